@@ -1,0 +1,5 @@
+import './jest.setup.node';
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

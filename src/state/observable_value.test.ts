@@ -1,0 +1,38 @@
+import { InputChannel } from './input_channel';
+import { ObservableValue } from './observable_value';
+
+describe('ObservableValue', () => {
+  it('holds nothing before the first value, then replays the latest to new observers', () => {
+    const value = new ObservableValue<number>();
+    const early: number[] = [];
+    value.observe((v) => early.push(v));
+    expect(value.hasValue).toBe(false);
+    value.publish(1);
+    value.publish(2);
+    const late: number[] = [];
+    value.observe((v) => late.push(v));
+    expect(early).toEqual([1, 2]);
+    expect(late).toEqual([2]);
+    expect(value.snapshot).toEqual({ hasValue: true, value: 2 });
+  });
+});
+
+describe('InputChannel', () => {
+  it('delivers after the sender step, in order, without waiting for the handler', async () => {
+    const seen: string[] = [];
+    let release: () => void = () => {};
+    const channel = new InputChannel<string>(async (v) => {
+      seen.push(`start ${v}`);
+      if (v === 'a') await new Promise<void>((r) => (release = r));
+      seen.push(`end ${v}`);
+    });
+    channel.send('a');
+    channel.send('b');
+    seen.push('sender done');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['sender done', 'start a', 'start b', 'end b']);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toContain('end a');
+  });
+});

@@ -1,0 +1,16 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ObservableValue, ObservedSnapshot } from './observable_value';
+
+const noValue = { hasValue: false } as const;
+const noop = () => () => {};
+
+/** Observes a value holder from a component; redraws on every publish. */
+export function useObserved<T>(source: ObservableValue<T> | undefined | null): ObservedSnapshot<T> {
+  const subscribe = useCallback(
+    (onChange: () => void) => (source ? source.observe(() => onChange()) : noop()),
+    [source],
+  );
+  const getSnapshot = useCallback(() => (source ? source.snapshot : noValue), [source]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
