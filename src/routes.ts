@@ -1,0 +1,82 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
+import type { AppTheme } from './theme';
+
+export class VisitorScreenArgs {
+  constructor(
+    readonly scannedVisitor: ScannedVisitor,
+    readonly theme: AppTheme,
+    readonly openedFromList: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class ExhibitorScreenArgs {
+  constructor(
+    readonly scannedExhibitor: ScannedExhibitor,
+    readonly theme: AppTheme,
+    readonly openedFromList: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class InfoScreenArgs {
+  constructor(
+    readonly exhibitor: Exhibitor,
+    readonly theme: AppTheme,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Routes that take one argument, with the argument each one takes. */
+export type RouteArgs = {
+  '/visitor': VisitorScreenArgs;
+  '/exhibitor': ExhibitorScreenArgs;
+  '/invite': AppTheme;
+  '/qrlogin': AppTheme;
+  '/info': InfoScreenArgs;
+};
+
+export type RootStackParamList = { '/': undefined } & RouteArgs;
+
+export const initialRoute = '/';
+export const parametersRouteNames: readonly (keyof RouteArgs)[] = [
+  '/visitor',
+  '/exhibitor',
+  '/invite',
+  '/qrlogin',
+  '/info',
+];
+
+export class UnknownRouteException extends Error {
+  constructor(readonly route: string) {
+    super(`The route ${route} does not exist`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UnknownRouteException';
+  }
+}
+
+function isParametersRoute(name: string): name is keyof RouteArgs {
+  return (parametersRouteNames as readonly string[]).includes(name);
+}
+
+type Navigator = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+
+/** Opens a route by name; a name in neither table raises UnknownRouteException and opens nothing. */
+export function openRoute(navigator: Navigator, name: string, arg: unknown): void {
+  if (!isParametersRoute(name)) throw new UnknownRouteException(name);
+  // The table above ties each name to its argument type; callers go through the typed hook.
+  (navigator.navigate as (route: string, params: unknown) => void)(name, arg);
+}
+
+/** The typed way for screens to open a route with its argument. */
+export function useOpenRoute(): <K extends keyof RouteArgs>(name: K, arg: RouteArgs[K]) => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return useCallback((name, arg) => openRoute(navigation, name, arg), [navigation]);
+}
