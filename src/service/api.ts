@@ -1,0 +1,210 @@
+import { apiUrl } from '../settings';
+import {
+  APIBadRequestException,
+  APIConflictException,
+  APIErrorCodeException,
+  APIForbiddenException,
+  APINotFoundException,
+  APIUnauthorizedException,
+  AppVersionTooOldException,
+  ServerError,
+  ServerUnreachableException,
+  type DataMap,
+} from './api_errors';
+import { HttpMethods } from './http_methods';
+import { plainText } from './map_form';
+import { TokenManager } from './token_manager';
+
+export {
+  APIBadRequestException,
+  APIConflictException,
+  APIErrorCodeException,
+  APIForbiddenException,
+  APINotFoundException,
+  APIUnauthorizedException,
+  AppVersionTooOldException,
+  ServerError,
+  ServerUnreachableException,
+  type DataMap,
+} from './api_errors';
+export { HttpMethods, methodText } from './http_methods';
+
+/** An answer exactly as it came: header names in lower case, body bytes undecoded. */
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+/** Callers may mark a data entry with this key; it is never sent nor shown. */
+const hiddenEntryKey = '$';
+const retryDelayMs = 1000;
+
+/** The request engine: every exchange with the badge server goes through it. */
+export class Api {
+  /** Base URL of the server; tests assign it, otherwise it comes from the build settings. */
+  static _baseUrl: string | undefined;
+
+  static get(
+    path: string,
+    options?: { data?: DataMap | null; rawResponse?: false },
+  ): Promise<unknown>;
+  static get(
+    path: string,
+    options: { data?: DataMap | null; rawResponse: true },
+  ): Promise<RawResponse>;
+  static get(
+    path: string,
+    options: { data?: DataMap | null; rawResponse?: boolean } = {},
+  ): Promise<unknown> {
+    return Api._request(HttpMethods.get, path, options.data ?? null, {
+      rawResponse: options.rawResponse,
+    });
+  }
+
+  static post(path: string, data: DataMap | null): Promise<unknown> {
+    return Api._request(HttpMethods.post, path, data);
+  }
+
+  static patch(path: string, data: DataMap | null): Promise<unknown> {
+    return Api._request(HttpMethods.patch, path, data);
+  }
+
+  static async _request(
+    method: HttpMethods,
+    path: string,
+    data: DataMap | null,
+    options: { rawResponse?: boolean } = {},
+  ): Promise<unknown> {
+    // Removed from the caller's own map, so that it shows up nowhere afterwards either.
+    if (data) delete data[hiddenEntryKey];
+    // A 503 means "busy, come back": the whole request is sent again until another answer comes.
+    for (;;) {
+      const answer = await send(method, path, data);
+      if (answer.status !== 503) {
+        return outcome(answer, method, path, data, options.rawResponse ?? false);
+      }
+      console.log('Server 503');
+      await delay(retryDelayMs);
+    }
+  }
+}
+
+async function send(method: HttpMethods, path: string, data: DataMap | null): Promise<Answer> {
+  const headers: Record<string, string> = TokenManager.hasToken
+    ? TokenManager.getHttpAuthorizationHeaders()
+    : {};
+  let url = requestUrl(path);
+  let body: string | undefined;
+  if (method === HttpMethods.get || method === HttpMethods.delete) {
+    url += queryString(data);
+  } else {
+    headers['Content-type'] = 'application/json';
+    body = JSON.stringify(data);
+  }
+  try {
+    const response = await fetch(url, { method: method.toUpperCase(), headers, body });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body: bytes };
+  } catch (error) {
+    if (isTransportFailure(error)) throw new ServerUnreachableException({ cause: error });
+    throw error;
+  }
+}
+
+function requestUrl(path: string): string {
+  if (path.startsWith('http')) return path;
+  Api._baseUrl ??= apiUrl();
+  return `${Api._baseUrl}/api${path}`;
+}
+
+// Nothing is escaped: the endpoints only pass plain numbers and commas.
+function queryString(data: DataMap | null): string {
+  if (!data) return '';
+  const entries = Object.entries(data);
+  if (entries.length === 0) return '';
+  const present = entries.filter(([, value]) => value !== null && value !== undefined);
+  return '?' + present.map(([key, value]) => `${key}=${plainText(value)}`).join('&');
+}
+
+// fetch reports name-resolution, connection and TLS failures as a TypeError. It is told by name
+// because fetch may come from another realm (a test runner's host), where instanceof fails.
+function isTransportFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'TypeError'
+  );
+}
+
+function outcome(
+  answer: Answer,
+  method: HttpMethods,
+  path: string,
+  data: DataMap | null,
+  rawResponse: boolean,
+): unknown {
+  if (answer.status < 200 || answer.status > 299) throw errorFor(answer, method, path, data);
+  if (rawResponse) return rawFrom(answer);
+  if (declaresEmptyBody(answer.headers)) return null;
+  return JSON.parse(decodeUtf8(answer.body));
+}
+
+function errorFor(answer: Answer, method: HttpMethods, path: string, data: DataMap | null): Error {
+  switch (answer.status) {
+    case 400:
+      return new APIBadRequestException(method, path, data, jsonObject(decodeUtf8(answer.body)));
+    case 401:
+      return new APIUnauthorizedException();
+    case 403:
+      return new APIForbiddenException(method, path, data, decodeUtf8(answer.body));
+    case 404:
+      return new APINotFoundException(method, path, data);
+    case 409:
+      return new APIConflictException();
+    case 410:
+      return new AppVersionTooOldException(method, path, data);
+    case 500:
+      return new ServerError(method, path, data);
+    default:
+      return new APIErrorCodeException(method, path, data, answer.status);
+  }
+}
+
+function rawFrom(answer: Answer): RawResponse {
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: answer.status, headers, body: answer.body };
+}
+
+function declaresEmptyBody(headers: Headers): boolean {
+  const length = headers.get('content-length');
+  return length !== null && length.trim() !== '' && Number(length) === 0;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function jsonObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`Expected a JSON object, got ${jsonKind(value)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function jsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : typeof value;
+}
+
+function delay(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}

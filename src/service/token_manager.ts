@@ -1,0 +1,51 @@
+import { deleteItem, getItem, setItem } from '../platform/secure_store';
+
+const tokenKey = 'token';
+
+/** Holds the access token: in memory for the requests, in the protected store across restarts. */
+export class TokenManager {
+  private static token: string | null = null;
+  // Store operations run one after another, so that a removal started after a write cannot be
+  // overtaken by it and leave a token on the device after sign-out.
+  private static storeQueue: Promise<unknown> = Promise.resolve();
+
+  /** Takes effect in memory at once; resolves whether the protected store accepted the write. */
+  static setToken(token: string): Promise<boolean> {
+    TokenManager.token = token;
+    return TokenManager.queued(() => setItem(tokenKey, token)).catch(() => false);
+  }
+
+  /** The persisted token, or null; the in-memory token is left alone. */
+  static getTokenFromDevice(): Promise<string | null> {
+    return TokenManager.queued(() => getItem(tokenKey));
+  }
+
+  /** Forgets the token at once; the removal from the device goes on in the background. */
+  static async clearToken(): Promise<void> {
+    // A failed removal has nobody to report to: the token is already gone from memory.
+    TokenManager.queued(() => deleteItem(tokenKey)).catch(() => undefined);
+    TokenManager.token = null;
+  }
+
+  /** A fresh map with the single "Authorization" header; only valid while a token is held. */
+  static getHttpAuthorizationHeaders(): Record<string, string> {
+    if (TokenManager.token === null) throw new Error('No access token is held');
+    return { Authorization: `Token ${TokenManager.token}` };
+  }
+
+  static get hasToken(): boolean {
+    return TokenManager.token !== null;
+  }
+
+  /** Simulates a restart: the in-memory token is forgotten, the device keeps its copy. */
+  static resetForTests(): void {
+    TokenManager.token = null;
+    TokenManager.storeQueue = Promise.resolve();
+  }
+
+  private static queued<T>(operation: () => Promise<T>): Promise<T> {
+    const result = TokenManager.storeQueue.then(operation);
+    TokenManager.storeQueue = result.catch(() => undefined);
+    return result;
+  }
+}
