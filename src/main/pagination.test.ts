@@ -1,0 +1,233 @@
+import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
+import { deferred, HttpScriptServer, type Reply } from '../../test/http_script_server';
+import { Api, APIUnauthorizedException, ServerError } from '../service/api';
+import { JsonTypeError, NestedFieldError, ScannedVisitor } from './models';
+import { Pagination } from './pagination';
+import { serializers } from './serializers';
+
+const firstPageUrl = '/events/1/scans/';
+
+let server: HttpScriptServer;
+
+beforeAll(async () => {
+  server = await HttpScriptServer.start();
+  Api._baseUrl = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => server.clear());
+
+// A null id or remarks leaves the field out.
+const scanJson = (id: number | undefined, remarks?: string) =>
+  scannedVisitorJson({ id: id ?? null, remarks: remarks ?? null });
+const scan = (id: number | undefined, remarks?: string) =>
+  makeScannedVisitor({ id: id ?? null, remarks: remarks ?? null });
+
+const pageUrl = (n: number) => `${server.url}/api/events/1/scans/?page=${n}`;
+
+function page(ids: (number | undefined)[], next: string | null): Reply {
+  return { json: { results: ids.map((id) => scanJson(id)), next } };
+}
+
+const heldBack = (reply: Reply) => {
+  const gate = deferred();
+  return { release: gate.resolve, script: async () => (await gate.promise, reply) };
+};
+
+const sameId = (record: ScannedVisitor) => (item: ScannedVisitor) => item.id === record.id;
+
+const idsOf = (records: readonly ScannedVisitor[]) => records.map((r) => r.id ?? null);
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 2000) throw new Error('Condition not met within 2 s');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** A list with every published value recorded as its ids. */
+function makeList(getData = false) {
+  const onForbidden = jest.fn();
+  const list = new Pagination({
+    onForbidden,
+    serializers,
+    recordType: ScannedVisitor,
+    firstPageUrl,
+    getData,
+  });
+  const published: (number | null)[][] = [];
+  list.data.observe((records) => published.push(idsOf(records)));
+  return { list, onForbidden, published };
+}
+
+/** A list showing scans 1 and 2, with a second page to come. */
+async function loadedList() {
+  server.reply(page([1, 2], pageUrl(2)));
+  const made = makeList();
+  await made.list.reset();
+  return made;
+}
+
+describe('Pagination', () => {
+  it('loads the first page at construction; without a next page getMore asks nothing', async () => {
+    server.reply(page([1, 2], null));
+    const { list, published } = makeList(true);
+    expect(list.data.hasValue).toBe(false);
+    await until(() => published.length > 0);
+    expect(published).toEqual([[1, 2]]);
+    expect([list.nextUrl, list.firstPageLoaded, Object.isFrozen(list.data.value)]).toEqual([
+      undefined,
+      true,
+      true,
+    ]);
+    expect(await list.getMore()).toBe(false);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/events/1/scans/']);
+  });
+
+  it('joins a second getMore into the load in flight: one request, both say yes', async () => {
+    const { list, published } = await loadedList();
+    server.reply(page([3], null));
+    expect(await Promise.all([list.getMore(), list.getMore()])).toEqual([true, true]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/events/1/scans/',
+      '/api/events/1/scans/?page=2',
+    ]);
+    expect(published).toEqual([
+      [1, 2],
+      [1, 2, 3],
+    ]);
+    expect(list.nextUrl).toBeUndefined();
+  });
+
+  it('releases a caller that joined a failing load without its error', async () => {
+    const { list } = await loadedList();
+    server.reply({ status: 401 });
+    const [starter, joiner] = await Promise.allSettled([list.getMore(), list.getMore()]);
+    expect(starter).toMatchObject({
+      status: 'rejected',
+      reason: expect.any(APIUnauthorizedException),
+    });
+    expect(joiner).toEqual({ status: 'fulfilled', value: true });
+  });
+
+  it('resets after the load in flight: that page is published, then only the first page', async () => {
+    const { list, published } = await loadedList();
+    const second = heldBack(page([3], null));
+    server.reply(second.script, page([1, 5], pageUrl(2)));
+    const more = list.getMore();
+    const reset = list.reset();
+    await until(() => server.requests.length === 2);
+    second.release();
+    await Promise.all([more, reset]);
+    expect(published).toEqual([
+      [1, 2],
+      [1, 2, 3],
+      [1, 5],
+    ]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/events/1/scans/',
+      '/api/events/1/scans/?page=2',
+      '/api/events/1/scans/',
+    ]);
+    expect(list.nextUrl).toBe(pageUrl(2));
+  });
+
+  it.each(['getMore', 'reset'] as const)(
+    'a page answered 403 on %s signs out and changes nothing',
+    async (operation) => {
+      const { list, onForbidden, published } = await loadedList();
+      server.reply({ status: 403, body: 'forbidden' });
+      await list[operation]();
+      expect(onForbidden).toHaveBeenCalledTimes(1);
+      expect(published).toEqual([[1, 2]]);
+      expect(list.nextUrl).toBe(pageUrl(2));
+    },
+  );
+
+  it.each([
+    ['getMore', 'a 401', { status: 401 }, APIUnauthorizedException],
+    [
+      'getMore',
+      'a record without visitor',
+      { json: { results: [scanJson(3), { id: 4, creation_time: 1 }], next: null } },
+      NestedFieldError,
+    ],
+    ['reset', 'a 401', { status: 401 }, APIUnauthorizedException],
+    ['reset', 'a 500', { status: 500 }, ServerError],
+    ['reset', 'results that are no list', { json: { results: 'none', next: null } }, JsonTypeError],
+  ] as const)(
+    '%s failing with %s rejects and leaves the list as it was',
+    async (operation, _case, reply, errorType) => {
+      const { list, onForbidden, published } = await loadedList();
+      server.reply(reply);
+      await expect(list[operation]()).rejects.toBeInstanceOf(errorType);
+      list.replaceOrPushFront(sameId(scan(9)), scan(9));
+      expect(onForbidden).not.toHaveBeenCalled();
+      expect(published).toEqual([
+        [1, 2],
+        [9, 1, 2],
+      ]);
+      expect(list.nextUrl).toBe(pageUrl(2));
+    },
+  );
+
+  it('replaces in place or pushes to the front, publishing only a change', async () => {
+    const { list, published } = await loadedList();
+    list.replaceFirstWhere(sameId(scan(7)), scan(7));
+    list.replaceOrPushFront(sameId(scan(7)), scan(7));
+    list.replaceOrPushFront(sameId(scan(2)), scan(2, 'edited'));
+    list.replaceFirstWhere(sameId(scan(1)), scan(1, 'seen'));
+    expect(published).toEqual([
+      [1, 2],
+      [7, 1, 2],
+      [7, 1, 2],
+      [7, 1, 2],
+    ]);
+    expect(list.data.value?.map((r) => r.remarks)).toEqual([undefined, 'seen', 'edited']);
+  });
+
+  it('never lists a scan twice: a page does not append a scan already at the front', async () => {
+    const first = heldBack(page([1, 2, undefined], pageUrl(2)));
+    server.reply(first.script, page([1, 3], null));
+    const { list, published } = makeList(true);
+    await until(() => server.requests.length === 1);
+    list.replaceOrPushFront(sameId(scan(2)), scan(2, 'fresh'));
+    list.replaceOrPushFront(() => false, scan(undefined));
+    first.release();
+    await until(() => list.firstPageLoaded);
+    await list.getMore();
+    expect(published.at(-1)).toEqual([null, 2, 1, null, 3]);
+    expect(list.data.value?.[1].remarks).toBe('fresh');
+  });
+
+  it('keeps the scans put in during a reset: new ones in front, edited ones in the page', async () => {
+    const { list, published } = await loadedList();
+    const reload = heldBack(page([4, 2, 1], null));
+    server.reply(reload.script);
+    const reset = list.reset();
+    await until(() => server.requests.length === 2);
+    list.replaceOrPushFront(sameId(scan(4)), scan(4, 'fresh'));
+    list.replaceOrPushFront(sameId(scan(9)), scan(9, 'new'));
+    list.replaceOrPushFront(sameId(scan(2)), scan(2, 'edited'));
+    reload.release();
+    await reset;
+    expect(published.at(-1)).toEqual([9, 4, 2, 1]);
+    expect(list.data.value?.map((r) => r.remarks)).toEqual(['new', 'fresh', 'edited', undefined]);
+  });
+
+  it('after a failed first load, warns once and keeps its front scans through the first page', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.reply({ status: 500 });
+    const { list, published } = makeList(true);
+    await until(() => warn.mock.calls.length > 0);
+    expect(warn.mock.calls).toEqual([
+      [expect.stringMatching(/^Error loading scans page: Server error/)],
+    ]);
+    warn.mockRestore();
+    list.replaceOrPushFront(sameId(scan(7)), scan(7));
+    expect([list.firstPageLoaded, list.data.hasValue]).toEqual([false, true]);
+    server.reply(page([1], null));
+    await list.reset();
+    expect(published).toEqual([[7], [7, 1]]);
+    expect(list.firstPageLoaded).toBe(true);
+  });
+});
