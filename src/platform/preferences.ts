@@ -32,7 +32,8 @@ class AsyncStoragePreferences implements PreferencesStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`Not an integer for ${key}`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`Not an integer for ${key}`));
     return this.write(key, value);
   }
 

@@ -14,11 +14,13 @@ export function checkInvitePayload(payload: string, nowMs: number): InviteCheck 
   const pieces = payload.split('|');
   if (pieces.length !== 2) return { accepted: false, message: 'Mauvais format de code' };
   const [timeText, token] = pieces;
-  if (!/^[0-9]+$/.test(timeText)) return { accepted: false, message: 'Erreur de vérification du code' };
+  if (!/^[0-9]+$/.test(timeText))
+    return { accepted: false, message: 'Erreur de vérification du code' };
   const timeMs = Number(timeText);
   if (!Number.isSafeInteger(timeMs) || timeMs > largestTimeMs) {
     throw new RangeError('The time of the invite code is out of range');
   }
-  if (Math.abs(nowMs - timeMs) > inviteValidityMs) return { accepted: false, message: "Ce code n'est plus valide" };
+  if (Math.abs(nowMs - timeMs) > inviteValidityMs)
+    return { accepted: false, message: "Ce code n'est plus valide" };
   return { accepted: true, token };
 }

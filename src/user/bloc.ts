@@ -1,0 +1,165 @@
+import { MainBloc } from '../main/bloc';
+import type { Exhibitor } from '../main/models';
+import { getPreferences } from '../platform/preferences';
+import { APIBadRequestException, APIUnauthorizedException } from '../service/api';
+import { TokenManager } from '../service/token_manager';
+import { ObservableValue } from '../state/observable_value';
+import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
+import { checkInvitePayload } from './try_token';
+
+export enum LoginStatus {
+  signingIn = 'signingIn',
+  signedOut = 'signedOut',
+  error = 'error',
+  selectExhibitor = 'selectExhibitor',
+  signedIn = 'signedIn',
+}
+
+/** Errors of the last failed sign-in, by form field ("username", "password", "non_field_errors"). */
+export type LoginErrors = Readonly<Record<string, unknown>> | null;
+
+const exhibitorKey = 'exhibitor';
+const scannedByKey = 'scannedBy';
+// Lets the QR sign-in screen show its acceptance before the gate swaps screens.
+const qrSignInPauseMs = 500;
+
+function nonFieldError(message: string): LoginErrors {
+  return { non_field_errors: [message] };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Login state: whether this device is signed in for the selected event, and with which badge. */
+export class UserBloc {
+  private static current: UserBloc | null = null;
+
+  static get instance(): UserBloc {
+    UserBloc.current ??= new UserBloc();
+    return UserBloc.current;
+  }
+
+  static resetForTests(): void {
+    UserBloc.current = null;
+  }
+
+  readonly loginStatus = new ObservableValue<LoginStatus>();
+  readonly loginErrors = new ObservableValue<LoginErrors>();
+  readonly exhibitors = new ObservableValue<readonly Exhibitor[] | null>();
+  readonly exhibitor = new ObservableValue<Exhibitor | null>();
+
+  private constructor() {
+    // Published before the constructor returns, so the first observer already sees it.
+    this.loginStatus.publish(LoginStatus.signingIn);
+    this._tryLogin().catch((error: unknown) =>
+      console.error(`Error restoring the sign-in: ${messageOf(error)}`),
+    );
+  }
+
+  private async _tryLogin(): Promise<void> {
+    const token = await TokenManager.getTokenFromDevice();
+    if (token === null) {
+      this.loginErrors.publish(null);
+      this.loginStatus.publish(LoginStatus.signedOut);
+      return;
+    }
+    await TokenManager.setToken(token);
+    const preferences = await getPreferences();
+    if (!preferences.containsKey(exhibitorKey)) {
+      this.loginStatus.publish(LoginStatus.selectExhibitor);
+      return;
+    }
+    this.loginStatus.publish(LoginStatus.signedIn);
+    const event = MainBloc.instance.event.value ?? null;
+    const badgeId = preferences.getInt(exhibitorKey);
+    if (event !== null && badgeId !== null) {
+      getExhibitor(event.id, badgeId).then(
+        (badge) => this.exhibitor.publish(badge),
+        (error: unknown) =>
+          console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
+      );
+    }
+  }
+
+  /** Signs in with credentials; never fails, the outcome is on `loginStatus` and `loginErrors`. */
+  async login(username: string, password: string, eventId: number): Promise<void> {
+    this.loginStatus.publish(LoginStatus.signingIn);
+    try {
+      await signIn(username, password, eventId);
+    } catch (error) {
+      this.loginStatus.publish(LoginStatus.error);
+      this.loginErrors.publish(this.loginErrorsFor(error, password));
+      return;
+    }
+    this.loginStatus.publish(LoginStatus.selectExhibitor);
+  }
+
+  private loginErrorsFor(error: unknown, password: string): LoginErrors {
+    if (error instanceof APIUnauthorizedException) {
+      return nonFieldError("L'adresse email ou le mot de passe est incorrect");
+    }
+    if (error instanceof APIBadRequestException) return error.errors;
+    // The engine masks the password in its messages; this also covers errors from elsewhere.
+    const message =
+      password === '' ? messageOf(error) : messageOf(error).split(password).join('***');
+    console.error(`Error on login: ${message}`);
+    return nonFieldError('Erreur inconnue');
+  }
+
+  /** Forgets the token and the chosen badge; never fails. The selected event stays. */
+  async logout(): Promise<void> {
+    try {
+      await TokenManager.clearToken();
+      const preferences = await getPreferences();
+      await preferences.remove(exhibitorKey);
+    } catch (error) {
+      console.error(`Error on logout: ${messageOf(error)}`);
+    }
+    this.exhibitors.publish(null);
+    this.loginErrors.publish(null);
+    this.exhibitor.publish(null);
+    this.loginStatus.publish(LoginStatus.signedOut);
+  }
+
+  /** Loads the event's exhibitor badges; failures reach the caller. */
+  async loadExhibitors(eventId: number): Promise<void> {
+    this.exhibitors.publish(await getExhibitors(eventId));
+  }
+
+  /** Takes `exhibitor` as the user's own badge, with the phone number as typed. */
+  async selectExhibitor(eventId: number, exhibitor: Exhibitor, phone: string): Promise<void> {
+    // Clearing the number is a change too: scanners must stop seeing it.
+    if (phone !== (exhibitor.phone ?? '')) {
+      setExhibitorPhone(eventId, exhibitor.id, phone).catch((error: unknown) =>
+        console.error(`Error updating the exhibitor phone: ${messageOf(error)}`),
+      );
+    }
+    const preferences = await getPreferences();
+    const logWriteError = (error: unknown) =>
+      console.error(`Error saving the exhibitor: ${messageOf(error)}`);
+    preferences.setInt(exhibitorKey, exhibitor.id).catch(logWriteError);
+    preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
+    this.loginStatus.publish(LoginStatus.signedIn);
+    this.exhibitor.publish(
+      exhibitor.rebuild((badge) => {
+        badge.phone = phone;
+      }),
+    );
+  }
+
+  /**
+   * Signs in with the token of a decoded invite payload. Returns null when accepted, or the
+   * message saying why the code is refused. The sign-in goes on after it returns.
+   */
+  tryToken(code: string): string | null {
+    const check = checkInvitePayload(code, Date.now());
+    if (!check.accepted) return check.message;
+    this.loginStatus.publish(LoginStatus.signingIn);
+    // A failed write to the protected store still leaves the token in memory, so go on either way.
+    const moveOn = () =>
+      setTimeout(() => this.loginStatus.publish(LoginStatus.selectExhibitor), qrSignInPauseMs);
+    TokenManager.setToken(check.token).then(moveOn, moveOn);
+    return null;
+  }
+}

@@ -1,0 +1,124 @@
+// Shared set-up for the state-holder tests: fresh singletons and stores before each test, and
+// small waits that keep working while a test has Jest's fake timers installed.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { startBadgeServer, type BadgeServer } from '../server/badge_server';
+import { MainBloc } from '../src/main/bloc';
+import { getPreferences, resetPreferencesForTests } from '../src/platform/preferences';
+import { Api } from '../src/service/api';
+import { TokenManager } from '../src/service/token_manager';
+import type { ObservableValue } from '../src/state/observable_value';
+import { UserBloc } from '../src/user/bloc';
+import { secureStoreMock } from './secure_store_mock';
+
+// Taken before any test can install fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Timers that Jest may fake without stopping sockets and promise jobs. */
+export const fakeTimersForSockets: FakeTimersConfig = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};
+
+export interface TestBadgeServer {
+  server: BadgeServer;
+  /** Access-log lines ("GET /api/events/app/ 200 1.2ms"), oldest first; clear it at will. */
+  requests: string[];
+}
+
+/** The stand-in badge server in this process, on a free port, with `Api` pointed at it. */
+export async function startTestBadgeServer(): Promise<TestBadgeServer> {
+  const requests: string[] = [];
+  const server = await startBadgeServer({
+    port: 0,
+    db: ':memory:',
+    log: (line) => requests.push(line),
+  });
+  Api._baseUrl = server.url;
+  return { server, requests };
+}
+
+/** A loopback URL where nothing listens: every request to it fails as unreachable. */
+export async function closedPortUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+export async function resetBlocState(): Promise<void> {
+  MainBloc.resetForTests();
+  UserBloc.resetForTests();
+  TokenManager.resetForTests();
+  resetPreferencesForTests();
+  await AsyncStorage.clear();
+  secureStoreMock.clear();
+}
+
+/** Stores preferences as an earlier run would have left them. */
+export async function storePreferences(entries: Record<string, number | string>): Promise<void> {
+  const preferences = await getPreferences();
+  for (const [key, value] of Object.entries(entries)) {
+    await (typeof value === 'number'
+      ? preferences.setInt(key, value)
+      : preferences.setString(key, value));
+  }
+  resetPreferencesForTests();
+}
+
+/** The preferences as the next run would find them. */
+export async function storedPreferences(
+  keys: readonly string[],
+): Promise<Record<string, number | string | null>> {
+  resetPreferencesForTests();
+  const preferences = await getPreferences();
+  return Object.fromEntries(
+    keys.map((key) => [key, preferences.getInt(key) ?? preferences.getString(key)]),
+  );
+}
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+/** Polls `read` until it gives something other than undefined, null or false. */
+export async function waitFor<T>(
+  read: () => T | undefined | null | false,
+  what = 'the condition',
+): Promise<T> {
+  for (let attempt = 0; attempt < 400; attempt += 1) {
+    const value = read();
+    if (value !== undefined && value !== null && value !== false) return value;
+    await pause(5);
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** Waits until `observable` holds a value that passes `accept` (any value by default). */
+export function waitForValue<T>(
+  observable: ObservableValue<T>,
+  accept: (value: T) => boolean = () => true,
+): Promise<T> {
+  return waitFor(() => {
+    const current = observable.snapshot;
+    return current.hasValue && accept(current.value) ? { value: current.value } : undefined;
+  }).then(({ value }) => value);
+}
+
+/** Every value published on `observable` from now on (and the one it holds). */
+export function recordValues<T>(observable: ObservableValue<T>): T[] {
+  const values: T[] = [];
+  observable.observe((value) => values.push(value));
+  return values;
+}
+
+/** Lines written with console.error during the test, the console itself kept quiet. */
+export function captureConsoleErrors(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+  return lines;
+}
