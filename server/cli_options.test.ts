@@ -1,0 +1,29 @@
+import { parseCliOptions } from './cli_options';
+
+describe('command line', () => {
+  it.each([
+    [['--port', '8123', '--db', ':memory:'], { port: 8123, db: ':memory:' }],
+    [['--reset', '--single-event'], { reset: true, seed: 'single-event' }],
+    [
+      ['--web', 'dist', '--public-url', 'https://demo.example.test'],
+      { web: 'dist', publicBaseUrl: 'https://demo.example.test' },
+    ],
+    [
+      ['--page-size', '5', '--cors-origin', 'http://localhost:19006', '--quiet'],
+      { pageSize: 5, corsOrigin: 'http://localhost:19006', quiet: true },
+    ],
+    [[], { port: 8000, host: '0.0.0.0', corsOrigin: 'http://localhost:8081', quiet: false }],
+  ])('reads %j', (args, expected) => {
+    expect(parseCliOptions(args)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port']],
+    [['--port', '70000']],
+    [['--page-size', '0']],
+    [['--db', '--reset']],
+    [['--verbose']],
+  ])('refuses %j', (args) => {
+    expect(() => parseCliOptions(args)).toThrow();
+  });
+});
