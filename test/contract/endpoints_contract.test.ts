@@ -180,7 +180,7 @@ describe('exports', () => {
   });
 
   it('gives a link that downloads without a token', async () => {
-    const link = await mainApi.getScanExportLink(openFair, [picked[0]], null);
+    const link = await mainApi.getScanExportLink(openFair, [picked[0]], []);
     TokenManager.resetForTests();
     const raw = await Api.get(link, { rawResponse: true });
     expect(raw.status).toBe(200);
