@@ -1,7 +1,7 @@
 // The records read from the badge server. Each is described once by the field
-// table at the end of this file; the property lines in the classes only give
-// callers their types (Babel drops uninitialised fields, and the base
-// constructors fill them from the table).
+// table at the end of this file. The fields are declared in interfaces merged
+// with the classes, so no class-field semantics can shadow what the base
+// classes set from the table (records) or define on the prototype (builders).
 import { BuilderBase, RecordBase, defineRecordType } from './record_fields';
 import { readList, readRecord } from './record_json';
 import type { UtcDateTime } from './utc_date_time';
@@ -10,15 +10,17 @@ export { UtcDateTime } from './utc_date_time';
 export { JsonTypeError, NestedFieldError, NullFieldError } from './record_errors';
 
 /** A trade fair for which the app can be used. */
-export class Event extends RecordBase<EventBuilder> {
-  readonly id!: number;
-  readonly name!: string;
+export interface Event {
+  readonly id: number;
+  readonly name: string;
   readonly bgColor?: string;
   readonly fgColor?: string;
   readonly logoBg?: string;
   readonly logoWhite?: string;
   readonly passwordEmail?: string;
+}
 
+export class Event extends RecordBase<EventBuilder> {
   static deserialize(json: unknown): Event {
     return readRecord(Event, json);
   }
@@ -28,7 +30,7 @@ export class Event extends RecordBase<EventBuilder> {
   }
 }
 
-export class EventBuilder extends BuilderBase<Event> {
+export interface EventBuilder {
   id?: number;
   name?: string;
   bgColor?: string;
@@ -38,16 +40,20 @@ export class EventBuilder extends BuilderBase<Event> {
   passwordEmail?: string;
 }
 
+export class EventBuilder extends BuilderBase<Event> {}
+
 /** An exhibitor badge: one member of an exhibiting company at one event. */
-export class Exhibitor extends RecordBase<ExhibitorBuilder> {
-  readonly id!: number;
+export interface Exhibitor {
+  readonly id: number;
   readonly firstname?: string;
   readonly lastname?: string;
   readonly company?: string;
   readonly function?: string;
   readonly email?: string;
   readonly phone?: string;
+}
 
+export class Exhibitor extends RecordBase<ExhibitorBuilder> {
   static deserialize(json: unknown): Exhibitor {
     return readRecord(Exhibitor, json);
   }
@@ -57,7 +63,7 @@ export class Exhibitor extends RecordBase<ExhibitorBuilder> {
   }
 }
 
-export class ExhibitorBuilder extends BuilderBase<Exhibitor> {
+export interface ExhibitorBuilder {
   id?: number;
   firstname?: string;
   lastname?: string;
@@ -67,9 +73,11 @@ export class ExhibitorBuilder extends BuilderBase<Exhibitor> {
   phone?: string;
 }
 
+export class ExhibitorBuilder extends BuilderBase<Exhibitor> {}
+
 /** A registered visitor of an event. */
-export class Visitor extends RecordBase<VisitorBuilder> {
-  readonly id!: number;
+export interface Visitor {
+  readonly id: number;
   readonly firstname?: string;
   readonly lastname?: string;
   readonly company?: string;
@@ -78,7 +86,9 @@ export class Visitor extends RecordBase<VisitorBuilder> {
   readonly country?: string;
   readonly email?: string;
   readonly industry?: string;
+}
 
+export class Visitor extends RecordBase<VisitorBuilder> {
   static deserialize(json: unknown): Visitor {
     return readRecord(Visitor, json);
   }
@@ -88,7 +98,7 @@ export class Visitor extends RecordBase<VisitorBuilder> {
   }
 }
 
-export class VisitorBuilder extends BuilderBase<Visitor> {
+export interface VisitorBuilder {
   id?: number;
   firstname?: string;
   lastname?: string;
@@ -100,15 +110,19 @@ export class VisitorBuilder extends BuilderBase<Visitor> {
   industry?: string;
 }
 
+export class VisitorBuilder extends BuilderBase<Visitor> {}
+
 /** One scan of a visitor badge by the signed-in exhibitor. */
-export class ScannedVisitor extends RecordBase<ScannedVisitorBuilder> {
+export interface ScannedVisitor {
   readonly id?: number;
-  readonly visitor!: Visitor;
+  readonly visitor: Visitor;
   readonly remarks?: string;
   readonly scannedBy?: string;
-  readonly scannedAt!: UtcDateTime;
+  readonly scannedAt: UtcDateTime;
   readonly phone?: string;
+}
 
+export class ScannedVisitor extends RecordBase<ScannedVisitorBuilder> {
   static deserialize(json: unknown): ScannedVisitor {
     return readRecord(ScannedVisitor, json);
   }
@@ -118,25 +132,29 @@ export class ScannedVisitor extends RecordBase<ScannedVisitorBuilder> {
   }
 }
 
-export class ScannedVisitorBuilder extends BuilderBase<ScannedVisitor> {
+export interface ScannedVisitorBuilder {
   id?: number;
   /** Created empty on first read. */
-  visitor!: VisitorBuilder;
+  visitor: VisitorBuilder;
   remarks?: string;
   scannedBy?: string;
   scannedAt?: UtcDateTime;
   phone?: string;
 }
 
+export class ScannedVisitorBuilder extends BuilderBase<ScannedVisitor> {}
+
 /** One scan of another exhibitor's badge. */
-export class ScannedExhibitor extends RecordBase<ScannedExhibitorBuilder> {
+export interface ScannedExhibitor {
   readonly id?: number;
-  readonly exhibitor!: Exhibitor;
+  readonly exhibitor: Exhibitor;
   readonly remarks?: string;
   readonly scannedBy?: string;
   readonly phone?: string;
-  readonly scannedAt!: UtcDateTime;
+  readonly scannedAt: UtcDateTime;
+}
 
+export class ScannedExhibitor extends RecordBase<ScannedExhibitorBuilder> {
   static deserialize(json: unknown): ScannedExhibitor {
     return readRecord(ScannedExhibitor, json);
   }
@@ -146,15 +164,17 @@ export class ScannedExhibitor extends RecordBase<ScannedExhibitorBuilder> {
   }
 }
 
-export class ScannedExhibitorBuilder extends BuilderBase<ScannedExhibitor> {
+export interface ScannedExhibitorBuilder {
   id?: number;
   /** Created empty on first read. */
-  exhibitor!: ExhibitorBuilder;
+  exhibitor: ExhibitorBuilder;
   remarks?: string;
   scannedBy?: string;
   phone?: string;
   scannedAt?: UtcDateTime;
 }
+
+export class ScannedExhibitorBuilder extends BuilderBase<ScannedExhibitor> {}
 
 export type ScanRecord = ScannedVisitor | ScannedExhibitor;
 

@@ -100,6 +100,7 @@ export function defineRecordType<
   };
   recordTypes.set(recordClass, type);
   recordTypes.set(builderClass, type);
+  defineBuilderAccessors(builderClass, table);
 }
 
 interface KindOps {
@@ -166,26 +167,41 @@ function formatRecord(record: AnyRecord, indent: number): string {
   return `${text}${' '.repeat(indent)}}`;
 }
 
+const builderValues = Symbol('builderValues');
+
+type BuilderStorage = { [builderValues]: Record<string, unknown> };
+
+// Accessors live on the builder's prototype, defined once per type: building a record then
+// costs a plain object per builder rather than a closure pair per field.
+function defineBuilderAccessors(
+  builderClass: abstract new () => object,
+  fields: readonly FieldSpec[],
+) {
+  for (const field of fields) {
+    const nested = isNested(field);
+    Object.defineProperty(builderClass.prototype, field.name, {
+      enumerable: true,
+      get(this: BuilderStorage) {
+        const values = this[builderValues];
+        if (nested && values[field.name] === undefined) {
+          values[field.name] = nestedTypeOf(field)!.newBuilder();
+        }
+        return values[field.name];
+      },
+      set(this: BuilderStorage, value: unknown) {
+        this[builderValues][field.name] = value;
+      },
+    });
+  }
+}
+
 /**
  * A mutable set of field values, one optional property per field. A nested field
  * holds the builder of the nested record, created empty on first read.
  */
 export abstract class BuilderBase<R> {
   constructor() {
-    const values = new Map<string, unknown>();
-    for (const field of recordTypeOf(new.target).fields) {
-      const nestedType = nestedTypeOf(field);
-      Object.defineProperty(this, field.name, {
-        enumerable: true,
-        get: () => {
-          if (nestedType !== undefined && values.get(field.name) === undefined) {
-            values.set(field.name, nestedType.newBuilder());
-          }
-          return values.get(field.name);
-        },
-        set: (value: unknown) => values.set(field.name, value),
-      });
-    }
+    (this as unknown as BuilderStorage)[builderValues] = {};
   }
 
   update(update: (builder: this) => void): this {

@@ -1,0 +1,43 @@
+// `npm run bench`: runs the sections, prints one table and writes it to bench/results/latest.json.
+// Only ratios between figures of one run are meant to be compared.
+//   npx tsx bench/run.ts          every section
+//   npx tsx bench/run.ts lists    sections whose name holds "lists"
+import './support/native_module_shims';
+
+import { join } from 'node:path';
+
+import { listsAtScaleSection } from './sections/lists_at_scale';
+import { requestEngineSection } from './sections/request_engine';
+import type { BenchSection } from './support/bench_row';
+import { formatTable, machine, writeResults, type SectionRows } from './support/report';
+
+// Browser sections (scan overhead, mounted cards at 200 / 2,000 scans, cold start and bundle size
+// against a blank Expo app) go here too: one exported function per file in bench/sections/.
+const sections: readonly BenchSection[] = [
+  { name: 'request engine', run: requestEngineSection },
+  { name: 'lists at scale', run: listsAtScaleSection },
+];
+
+const resultsPath = join(__dirname, 'results', 'latest.json');
+
+async function main(filters: readonly string[]): Promise<void> {
+  const chosen = sections.filter(
+    ({ name }) => filters.length === 0 || filters.some((filter) => name.includes(filter)),
+  );
+  if (chosen.length === 0) throw new Error(`No section matches ${filters.join(', ')}`);
+  const results: SectionRows[] = [];
+  for (const section of chosen) {
+    console.error(`running ${section.name}…`);
+    results.push({ section: section.name, rows: await section.run() });
+  }
+  const { nproc, cpu, node, os } = machine();
+  console.log(`${cpu}, ${nproc} CPUs, Node ${node}, ${os}\n`);
+  console.log(formatTable(results));
+  await writeResults(resultsPath, results);
+  console.log(`\nwritten to ${resultsPath}`);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,115 @@
+// Whatever the server puts in "content-disposition", the export is written inside the directory
+// the user's device chose, never next to or above it.
+import * as fc from 'fast-check';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { exportFileName, saveExport } from '../../src/main/api';
+import { Api } from '../../src/service/api';
+import { HttpScriptServer } from '../http_script_server';
+
+// Pieces that path handling and the header split are touchy about.
+const nameFragment = fc.oneof(
+  fc.constantFrom(
+    '..',
+    '.',
+    '/',
+    '\\',
+    '//',
+    'scans.xlsx',
+    'a',
+    ' ',
+    '"',
+    ';',
+    '; ',
+    '=',
+    '%2F',
+    '\u0000',
+    'C:',
+  ),
+  fc.string({ unit: 'binary', maxLength: 4 }),
+);
+const declaredName = fc.array(nameFragment, { maxLength: 6 }).map((parts) => parts.join(''));
+const filenamePiece = fc
+  .tuple(
+    fc.constantFrom('filename', 'filename*', 'FILENAME', ' filename', 'name'),
+    declaredName,
+    fc.boolean(),
+  )
+  .map(([key, name, quoted]) => (quoted ? `${key}="${name}"` : `${key}=${name}`));
+const headerValue = fc.oneof(
+  fc
+    .tuple(
+      fc.array(fc.oneof(fc.constant('attachment'), filenamePiece, fc.string({ unit: 'binary' })), {
+        maxLength: 4,
+      }),
+      fc.constantFrom('; ', ';', ' ; '),
+    )
+    .map(([pieces, separator]) => pieces.join(separator)),
+  fc.string({ unit: 'binary' }),
+  fc.constant(undefined),
+);
+
+// A name that needs no reduction: no separator, no quote, not a dot name, not touching the split.
+const plainName = fc
+  .string({ unit: 'grapheme', minLength: 1, maxLength: 20 })
+  .filter((name) => !/[/\\"=]|; /.test(name) && name !== '.' && name !== '..');
+
+describe('the export file name', () => {
+  it('never names a path outside the directory, for any header', () => {
+    const directory = resolve(tmpdir(), 'exports');
+    fc.assert(
+      fc.property(headerValue, (header) => {
+        const name = exportFileName(header);
+        expect(name).not.toMatch(/[/\\]/);
+        expect(['', '.', '..']).not.toContain(name);
+        expect(dirname(resolve(directory, name))).toBe(directory);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('keeps a plain declared name as it is', () => {
+    fc.assert(
+      fc.property(plainName, (name) => exportFileName(`attachment; filename="${name}"`) === name),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('saveExport with a hostile header', () => {
+  let server: HttpScriptServer;
+  let root: string;
+
+  beforeAll(async () => {
+    server = await HttpScriptServer.start();
+    Api._baseUrl = server.url;
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.clear();
+    root = await mkdtemp(join(tmpdir(), 'export-'));
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  it.each([
+    ['a relative climb', 'attachment; filename="../../evil.xlsx"', 'evil.xlsx'],
+    ['Windows separators', 'attachment; filename="..\\..\\evil.xlsx"', 'evil.xlsx'],
+    ['an absolute path', 'attachment; filename="/etc/cron.d/evil"', 'evil'],
+    ['a bare parent directory', 'attachment; filename=".."', 'export.xlsx'],
+  ])('%s: the file lands in the chosen directory', async (_, header, expectedName) => {
+    const directory = join(root, 'a', 'b');
+    await mkdir(directory, { recursive: true });
+    const bytes = new Uint8Array([0x50, 0x4b, 3, 4]);
+    server.reply({ headers: { 'content-disposition': header }, body: bytes });
+
+    const path = await saveExport(12, [3], null, directory);
+
+    expect(path).toBe(`${directory}/${expectedName}`);
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    expect([await readdir(root), await readdir(join(root, 'a')), await readdir(directory)]).toEqual(
+      [['a'], ['b'], [expectedName]],
+    );
+  });
+});
