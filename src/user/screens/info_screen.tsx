@@ -1,0 +1,109 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { MainBloc } from '../../main/bloc';
+import type { Event, Exhibitor } from '../../main/models';
+import type { InfoScreenArgs } from '../../routes';
+import { useObserved } from '../../state/use_observed';
+import { useAppTheme } from '../../theme';
+import { AppText } from '../../widgets/app_text';
+import { FilledButton } from '../../widgets/buttons';
+import { EventLogo } from '../../widgets/event_logo';
+import { TextField } from '../../widgets/text_field';
+import { ThemeScope } from '../../widgets/theme_scope';
+import { UserBloc } from '../bloc';
+
+/** One badge's details; confirming makes it the user's own badge, with the phone typed. */
+export function InfoScreen({ args }: { args: InfoScreenArgs }) {
+  const navigation = useNavigation();
+  const event = useObserved(MainBloc.instance.event);
+  return (
+    <ThemeScope theme={args.theme}>
+      <InfoView
+        event={event.hasValue ? event.value : null}
+        exhibitor={args.exhibitor}
+        onBack={() => navigation.goBack()}
+        onConfirm={(eventId, badge, phone) => {
+          UserBloc.instance
+            .selectExhibitor(eventId, badge, phone)
+            .catch((error: unknown) =>
+              console.error(`Error selecting the exhibitor: ${String(error)}`),
+            );
+          navigation.goBack();
+        }}
+      />
+    </ThemeScope>
+  );
+}
+
+type InfoViewProps = {
+  event: Event | null;
+  exhibitor: Exhibitor;
+  onBack: () => void;
+  onConfirm: (eventId: number, badge: Exhibitor, phone: string) => void;
+};
+
+export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps) {
+  const theme = useAppTheme();
+  // Filled once from the badge; what the user types then stays across redraws.
+  const [phoneText, setPhoneText] = useState(exhibitor.phone ?? '');
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small" style={styles.topBar}>
+        <Appbar.BackAction color="#000000" onPress={onBack} />
+      </Appbar.Header>
+      {event ? (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <EventLogo
+            uri={event.logoWhite}
+            name={event.name}
+            height={80}
+            nameStyle={styles.eventName}
+          />
+          <AppText
+            variant="headlineSmall"
+            style={[styles.centred, { color: theme.colors.primary }]}
+          >
+            Vos informations
+          </AppText>
+          <TextField
+            value={` ${exhibitor.firstname ?? ''} ${exhibitor.lastname ?? ''}`}
+            readOnly
+            testID="info-name"
+          />
+          <TextField value={exhibitor.email ?? ''} placeholder="Email" readOnly />
+          <TextField
+            value={phoneText}
+            onChangeText={setPhoneText}
+            placeholder="Téléphone"
+            keyboardType="phone-pad"
+          />
+          <AppText variant="labelMedium">
+            Indiquez votre n° de téléphone si vous souhaitez le communiquer aux exposants qui vous
+            scanneront
+          </AppText>
+          <AppText variant="labelLarge">Société</AppText>
+          <TextField value={exhibitor.company ?? ''} placeholder="Nom" readOnly />
+          <TextField value={exhibitor.function ?? ''} placeholder="Fonction" readOnly />
+          <FilledButton
+            label="Confirmer"
+            large
+            onPress={() => onConfirm(event.id, exhibitor, phoneText)}
+          />
+        </ScrollView>
+      ) : (
+        <ActivityIndicator style={styles.page} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { backgroundColor: '#FFFFFF' },
+  list: { padding: 20, gap: 10 },
+  centred: { textAlign: 'center' },
+  eventName: { color: '#000000' },
+});

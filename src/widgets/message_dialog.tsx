@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { fontBold, fontRegular } from '../theme';
+import { TextButton } from './buttons';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+};
+
+/** A white dialog with a title, some content and one "Ok" button that closes it. */
+export function MessageDialog({ visible, title, onDismiss, children }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>{children}</Dialog.Content>
+        <Dialog.Actions>
+          <TextButton label="Ok" onPress={onDismiss} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Text for the content of a `MessageDialog`. */
+export const messageDialogText = StyleSheet.create({
+  body: { fontFamily: fontRegular, fontSize: 16, color: '#000000' },
+}).body;
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 15 },
+  title: { fontFamily: fontBold, fontSize: 23, lineHeight: 30, color: '#000000' },
+});

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
+import { TextField } from './text_field';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field. */
+  error?: string | null;
+};
+
+export const fieldFill = '#F1F1F1';
+
+/** Password input with a button that shows or hides the typed characters. */
+export function PasswordField({ value, onChangeText, error }: Props) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState(false);
+  return (
+    <TextField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Mot de passe"
+      leadingIcon="lock-outline"
+      fill={fieldFill}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      // Browsers only offer saved passwords for the standard token.
+      autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+      textContentType="password"
+      error={error}
+      testID="password-field"
+      right={
+        <TextInput.Icon
+          icon={shown ? 'eye-off' : 'eye'}
+          color={theme.app.fieldIcon}
+          onPress={() => setShown((current) => !current)}
+          testID="password-visibility"
+        />
+      }
+    />
+  );
+}
