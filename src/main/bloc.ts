@@ -1,11 +1,17 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
-import { UserBloc } from '../user/bloc';
 import * as endpoints from './api';
-import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
+import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor, type ScanRecord } from './models';
+import { OfflineCapture } from './offline_capture';
+import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
+import { isNetworkFailure, type PendingSender } from './offline_sync';
 import { Pagination } from './pagination';
 import { serializers } from './serializers';
+import { chosenBadgeKey, Session } from './session';
+
+export type { PendingLookup, PendingLookupState } from './offline_queue';
+export { pendingEditKey } from './offline_queue';
 
 export interface ScanLists {
   visitorScans: Pagination<ScannedVisitor> | null;
@@ -37,7 +43,7 @@ export class MainBloc {
   }
 
   static resetForTests(): void {
-    MainBloc.current?.stopRetrying();
+    MainBloc.current?.shutDown();
     MainBloc.current = null;
   }
 
@@ -53,13 +59,25 @@ export class MainBloc {
   visitorScans: Pagination<ScannedVisitor> | null = null;
   exhibitorScans: Pagination<ScannedExhibitor> | null = null;
 
+  private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
+  /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
+  readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
+  /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
+  readonly pendingEditIds: ObservableValue<ReadonlySet<string>> = this.offline.pendingEditIds;
+
   private failedFetches = 0;
   private fetchingEvents = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  // The newest edit received for each scan while one is being saved: only it may be kept.
+  private readonly latestEdits = new Map<string, Scan>();
+  private readonly unsubscribes: (() => void)[] = [];
+  private listUnsubscribes: (() => void)[] = [];
+  private scopeRefresh: Promise<void> = Promise.resolve();
 
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
+    this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
     this.fetchEvents();
   }
 
@@ -98,10 +116,12 @@ export class MainBloc {
     );
   }
 
-  private stopRetrying(): void {
+  private shutDown(): void {
     this.stopped = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    for (const unsubscribe of [...this.unsubscribes, ...this.listUnsubscribes]) unsubscribe();
+    this.offline.shutDown();
   }
 
   private async restoreSelection(events: readonly Event[]): Promise<void> {
@@ -152,11 +172,13 @@ export class MainBloc {
   }
 
   private replaceScanLists(event: Event | null, getData: boolean): void {
+    for (const unsubscribe of this.listUnsubscribes) unsubscribe();
+    this.listUnsubscribes = [];
     if (event === null) {
       this.visitorScans = null;
       this.exhibitorScans = null;
     } else {
-      const onForbidden = () => void UserBloc.instance.logout();
+      const onForbidden = () => Session.signOut();
       this.visitorScans = new Pagination({
         onForbidden,
         serializers,
@@ -171,11 +193,16 @@ export class MainBloc {
         firstPageUrl: `/events/${event.id}/exhibitorscans/`,
         getData,
       });
+      // A page that arrives shows that the network is back.
+      this.listUnsubscribes = [this.visitorScans, this.exhibitorScans].map((list) =>
+        list.data.observe(() => this.offline.sendNow()),
+      );
     }
     this.scanLists.publish({
       visitorScans: this.visitorScans,
       exhibitorScans: this.exhibitorScans,
     });
+    this.refreshOfflineScope();
   }
 
   /** Looks up a visitor badge code and puts the scan into the visitor list. */
@@ -184,9 +211,7 @@ export class MainBloc {
     const list = this.visitorScans;
     if (event === null) throw new Error('No event selected');
     if (list === null) throw new Error('No list of visitor scans');
-    const scanned = await endpoints.getVisitor(event.id, code);
-    list.replaceOrPushFront((item) => item.id === scanned.id, scanned);
-    return scanned;
+    return this.lookUp(event, ScanType.visitor, code, list, endpoints.getVisitor);
   }
 
   /** Looks up an exhibitor badge code and puts the scan into the exhibitor list. */
@@ -195,9 +220,62 @@ export class MainBloc {
     const list = this.exhibitorScans;
     if (event === null) throw new Error('No event selected');
     if (list === null) throw new Error('No list of exhibitor scans');
-    const scanned = await endpoints.getExhibitor(event.id, code);
+    return this.lookUp(event, ScanType.exhibitor, code, list, endpoints.getExhibitor);
+  }
+
+  /**
+   * Whether the look-up of `code` is kept to be sent when the network returns; true after a
+   * look-up failed for want of network, for the selected event and chosen badge.
+   */
+  isLookupPending(code: string): boolean {
+    return this.offline.isLookupPending(code);
+  }
+
+  /** Forgets a kept look-up, typically one the server did not recognise. */
+  removePendingLookup(code: string): Promise<void> {
+    return this.offline.removePendingLookup(code);
+  }
+
+  // A failure for want of network is still the caller's failure; keeping the code is a side effect.
+  private async lookUp<T extends ScanRecord>(
+    event: Event,
+    kind: ScanType,
+    code: string,
+    list: Pagination<T>,
+    fetch: (eventId: number, code: string) => Promise<T>,
+  ): Promise<T> {
+    const scannedAt = Date.now();
+    let scanned: T;
+    try {
+      scanned = await fetch(event.id, code);
+    } catch (error) {
+      if (isNetworkFailure(error)) await this.keepLookup(event, { code, kind, scannedAt });
+      throw error;
+    }
     list.replaceOrPushFront((item) => item.id === scanned.id, scanned);
+    this.lookupSucceeded(event, code);
     return scanned;
+  }
+
+  private async keepLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
+    try {
+      const scope = await this.queueScopeFor(event);
+      if (scope !== null) await (await this.offline.queueFor(scope)).addLookup(lookup);
+    } catch (error) {
+      console.error(`Error keeping the scanned code: ${messageOf(error)}`);
+    }
+  }
+
+  // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do.
+  private lookupSucceeded(event: Event, code: string): void {
+    this.offline.sendNow();
+    this.queueScopeFor(event)
+      .then(async (scope) => {
+        if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
+      })
+      .catch((error: unknown) =>
+        console.error(`Error updating pending scans: ${messageOf(error)}`),
+      );
   }
 
   private async _updateScan(scan: Scan): Promise<void> {
@@ -205,29 +283,110 @@ export class MainBloc {
     const visitorScans = this.visitorScans;
     const exhibitorScans = this.exhibitorScans;
     if (event === null || visitorScans === null || exhibitorScans === null) return;
+    const key = pendingEditKey(scan.type, scan.id);
+    this.latestEdits.set(key, scan);
+    const scope = await this.queueScopeFor(event);
+    const queue = scope === null ? null : await this.offline.queueFor(scope);
     try {
-      if (scan.type === ScanType.exhibitor) {
-        const updated = await endpoints.editScanExhibitor(
-          event.id,
-          scan.id,
-          scan.remarks,
-          scan.scannedBy,
-          scan.phone,
-        );
-        exhibitorScans.replaceFirstWhere((item) => item.id === updated.id, updated);
-      } else {
-        const updated = await endpoints.editScanVisitor(
-          event.id,
-          scan.id,
-          scan.remarks,
-          scan.scannedBy,
-          scan.phone,
-        );
-        visitorScans.replaceFirstWhere((item) => item.id === updated.id, updated);
+      if (queue?.hasEdit(scan.type, scan.id)) {
+        // An older edit of this scan waits for the network: this one must reach the server after it.
+        await queue.putEdit(scan);
+        this.offline.sendNow();
+        return;
       }
-    } catch (error) {
-      console.error(`Error updating scan: ${messageOf(error)}`);
+      try {
+        await this.saveEdit(event.id, scan, visitorScans, exhibitorScans);
+        this.offline.sendNow();
+      } catch (error) {
+        console.error(`Error updating scan: ${messageOf(error)}`);
+        // A newer edit of the same scan, sent meanwhile, supersedes this one.
+        if (queue !== null && isNetworkFailure(error) && this.latestEdits.get(key) === scan) {
+          await queue.putEdit(scan);
+        }
+      }
+    } finally {
+      if (this.latestEdits.get(key) === scan) this.latestEdits.delete(key);
     }
+  }
+
+  private async saveEdit(
+    eventId: number,
+    scan: Scan,
+    visitorScans: Pagination<ScannedVisitor>,
+    exhibitorScans: Pagination<ScannedExhibitor>,
+  ): Promise<void> {
+    if (scan.type === ScanType.exhibitor) {
+      const updated = await endpoints.editScanExhibitor(
+        eventId,
+        scan.id,
+        scan.remarks,
+        scan.scannedBy,
+        scan.phone,
+      );
+      exhibitorScans.replaceFirstWhere((item) => item.id === updated.id, updated);
+    } else {
+      const updated = await endpoints.editScanVisitor(
+        eventId,
+        scan.id,
+        scan.remarks,
+        scan.scannedBy,
+        scan.phone,
+      );
+      visitorScans.replaceFirstWhere((item) => item.id === updated.id, updated);
+    }
+  }
+
+  // Kept items are filed exactly as live answers are, into the lists of their own event only.
+  private pendingSender(): PendingSender {
+    const listsOf = (scope: QueueScope) => {
+      const { currentEvent, visitorScans, exhibitorScans } = this;
+      if (currentEvent?.id !== scope.eventId || visitorScans === null || exhibitorScans === null) {
+        throw new Error(`The lists of event ${scope.eventId} are not shown`);
+      }
+      return { visitorScans, exhibitorScans };
+    };
+    return {
+      sendLookup: async (scope, { code, kind }) => {
+        const { visitorScans, exhibitorScans } = listsOf(scope);
+        if (kind === ScanType.exhibitor) {
+          const scanned = await endpoints.getExhibitor(scope.eventId, code);
+          exhibitorScans.replaceOrPushFront((item) => item.id === scanned.id, scanned);
+        } else {
+          const scanned = await endpoints.getVisitor(scope.eventId, code);
+          visitorScans.replaceOrPushFront((item) => item.id === scanned.id, scanned);
+        }
+      },
+      sendEdit: async (scope, edit) => {
+        const { visitorScans, exhibitorScans } = listsOf(scope);
+        await this.saveEdit(scope.eventId, edit, visitorScans, exhibitorScans);
+      },
+    };
+  }
+
+  /**
+   * The queue that a scan at `event` goes to: that of the chosen badge, or before the sign-in is
+   * restored, of the badge stored by the previous run. None without a badge.
+   */
+  private async queueScopeFor(event: Event): Promise<QueueScope | null> {
+    const chosen = Session.chosenBadgeId.snapshot;
+    const badgeId = chosen.hasValue
+      ? chosen.value
+      : (await getPreferences()).getInt(chosenBadgeKey);
+    return badgeId === null ? null : { eventId: event.id, badgeId };
+  }
+
+  // Shown and sent: the queue of the selected event (once its lists exist) and the chosen badge.
+  // Each refresh reads the state when its turn comes, so a slow one never undoes a later one.
+  private refreshOfflineScope(): void {
+    this.scopeRefresh = this.scopeRefresh
+      .then(async () => {
+        if (this.stopped) return;
+        const event = this.visitorScans === null ? null : this.currentEvent;
+        const chosen = Session.chosenBadgeId.snapshot;
+        const scope = event === null ? null : await this.queueScopeFor(event);
+        await this.offline.setScope(scope, chosen.hasValue && chosen.value !== null);
+      })
+      .catch((error: unknown) => console.error(`Error loading pending scans: ${messageOf(error)}`));
   }
 
   /** Has the server e-mail the export; answers whether it was accepted, never fails. */
@@ -240,6 +399,7 @@ export class MainBloc {
     if (event === null) return false;
     try {
       await endpoints.sendExportEmails(event.id, visitorIds, exhibitorIds, emails);
+      this.offline.sendNow();
       return true;
     } catch (error) {
       const stack = error instanceof Error ? error.stack : undefined;
@@ -255,7 +415,9 @@ export class MainBloc {
   ): Promise<string | null> {
     const event = this.currentEvent;
     if (event === null) return null;
-    return endpoints.getScanExportLink(event.id, visitorIds, exhibitorIds);
+    const link = await endpoints.getScanExportLink(event.id, visitorIds, exhibitorIds);
+    this.offline.sendNow();
+    return link;
   }
 
   /** Writes the export into `directory` and gives the file's path, or null without a selected event. */
@@ -266,6 +428,8 @@ export class MainBloc {
   ): Promise<string | null> {
     const event = this.currentEvent;
     if (event === null) return null;
-    return endpoints.saveExport(event.id, visitorIds, exhibitorIds, directory);
+    const path = await endpoints.saveExport(event.id, visitorIds, exhibitorIds, directory);
+    this.offline.sendNow();
+    return path;
   }
 }

@@ -1,5 +1,6 @@
 import { MainBloc } from '../main/bloc';
 import type { Exhibitor } from '../main/models';
+import { chosenBadgeKey, Session } from '../main/session';
 import { getPreferences } from '../platform/preferences';
 import { APIBadRequestException, APIUnauthorizedException } from '../service/api';
 import { TokenManager } from '../service/token_manager';
@@ -18,7 +19,7 @@ export enum LoginStatus {
 /** Errors of the last failed sign-in, by form field ("username", "password", "non_field_errors"). */
 export type LoginErrors = Readonly<Record<string, unknown>> | null;
 
-const exhibitorKey = 'exhibitor';
+const exhibitorKey = chosenBadgeKey;
 const scannedByKey = 'scannedBy';
 // Lets the QR sign-in screen show its acceptance before the gate swaps screens.
 const qrSignInPauseMs = 500;
@@ -42,6 +43,7 @@ export class UserBloc {
 
   static resetForTests(): void {
     UserBloc.current = null;
+    Session.resetForTests();
   }
 
   readonly loginStatus = new ObservableValue<LoginStatus>();
@@ -60,6 +62,7 @@ export class UserBloc {
   private async _tryLogin(): Promise<void> {
     const token = await TokenManager.getTokenFromDevice();
     if (token === null) {
+      Session.publishChosenBadge(null);
       this.loginErrors.publish(null);
       this.loginStatus.publish(LoginStatus.signedOut);
       return;
@@ -67,12 +70,15 @@ export class UserBloc {
     await TokenManager.setToken(token);
     const preferences = await getPreferences();
     if (!preferences.containsKey(exhibitorKey)) {
+      Session.publishChosenBadge(null);
       this.loginStatus.publish(LoginStatus.selectExhibitor);
       return;
     }
+    const badgeId = preferences.getInt(exhibitorKey);
+    // Known without the network, so that scans kept offline can go out as soon as it returns.
+    Session.publishChosenBadge(badgeId);
     this.loginStatus.publish(LoginStatus.signedIn);
     const event = MainBloc.instance.event.value ?? null;
-    const badgeId = preferences.getInt(exhibitorKey);
     if (event !== null && badgeId !== null) {
       getExhibitor(event.id, badgeId).then(
         (badge) => this.exhibitor.publish(badge),
@@ -119,6 +125,7 @@ export class UserBloc {
     this.exhibitors.publish(null);
     this.loginErrors.publish(null);
     this.exhibitor.publish(null);
+    Session.publishChosenBadge(null);
     this.loginStatus.publish(LoginStatus.signedOut);
   }
 
@@ -140,6 +147,7 @@ export class UserBloc {
       console.error(`Error saving the exhibitor: ${messageOf(error)}`);
     preferences.setInt(exhibitorKey, exhibitor.id).catch(logWriteError);
     preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
+    Session.publishChosenBadge(exhibitor.id);
     this.loginStatus.publish(LoginStatus.signedIn);
     this.exhibitor.publish(
       exhibitor.rebuild((badge) => {
@@ -163,3 +171,6 @@ export class UserBloc {
     return null;
   }
 }
+
+// Set when this module loads, so that a refused page signs out even before the first use.
+Session.setSignOutHandler(() => void UserBloc.instance.logout());

@@ -1,0 +1,352 @@
+import {
+  captureConsoleErrors,
+  fakeTimersForSockets,
+  pause,
+  resetBlocState,
+  startTestBadgeServer,
+  storedPreferences,
+  storePreferences,
+  waitFor,
+  waitForValue,
+  type TestBadgeServer,
+} from '../../test/bloc_harness';
+import { demoFairs } from '../../server/demo_fairs';
+import type { FaultRule } from '../../server/faults';
+import { resetPreferencesForTests } from '../platform/preferences';
+import {
+  Api,
+  APIErrorCodeException,
+  APIForbiddenException,
+  APINotFoundException,
+  ServerError,
+  ServerUnreachableException,
+} from '../service/api';
+import { TokenManager } from '../service/token_manager';
+import { getExhibitors } from '../user/api';
+import { UserBloc } from '../user/bloc';
+import { MainBloc, pendingEditKey } from './bloc';
+import { Scan, ScanType, type Exhibitor } from './models';
+import { Session } from './session';
+
+const fair = demoFairs.coloured;
+const lookupPaths = /^GET \/api\/events\/1\/(visitors|exhibitors)\//;
+
+let badgeServer: TestBadgeServer;
+let visitorCodes: string[];
+let exhibitorCode: string;
+let ownBadges: readonly Exhibitor[];
+let neighbourBadge: Exhibitor;
+let errors: string[];
+
+async function badgesOf(username: string): Promise<readonly Exhibitor[]> {
+  await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, username));
+  const badges = await getExhibitors(fair.eventId);
+  TokenManager.resetForTests();
+  return badges;
+}
+
+beforeAll(async () => {
+  badgeServer = await startTestBadgeServer();
+  const catalogue = badgeServer.server.badges(fair.eventId);
+  visitorCodes = catalogue.visitors.map(({ code }) => code);
+  exhibitorCode = catalogue.exhibitors.find(
+    ({ stand_account }) => stand_account !== fair.stand.username,
+  )!.code;
+  ownBadges = await badgesOf(fair.stand.username);
+  [neighbourBadge] = await badgesOf(fair.neighbour.username);
+});
+
+afterAll(async () => {
+  MainBloc.resetForTests();
+  await badgeServer.server.close();
+});
+
+beforeEach(async () => {
+  await resetBlocState();
+  badgeServer.server.clearFaults();
+  badgeServer.requests.length = 0;
+  Api._baseUrl = badgeServer.server.url;
+  errors = captureConsoleErrors();
+});
+
+afterEach(() => {
+  MainBloc.resetForTests();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** A run that restores the fair, the stand's sign-in and its chosen badge. */
+async function startRun(): Promise<MainBloc> {
+  await waitForValue(MainBloc.instance.event);
+  await waitForValue(UserBloc.instance.exhibitor, (badge) => badge !== null);
+  return MainBloc.instance;
+}
+
+async function signedInRun(badge: Exhibitor = ownBadges[0]): Promise<MainBloc> {
+  await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+  TokenManager.resetForTests();
+  await storePreferences({ selectedEventId: fair.eventId, exhibitor: badge.id });
+  return startRun();
+}
+
+/** The app closed and opened again: fresh state holders over the same stores. */
+function restart(): Promise<MainBloc> {
+  MainBloc.resetForTests();
+  UserBloc.resetForTests();
+  TokenManager.resetForTests();
+  resetPreferencesForTests();
+  return startRun();
+}
+
+function failNext(rule: FaultRule): void {
+  badgeServer.server.setFaults([rule]);
+}
+
+const lookupRequests = () => badgeServer.requests.filter((line) => lookupPaths.test(line));
+const codeOf = (line: string) => decodeURIComponent(line.split(' ')[1].split('/')[5]);
+const fullName = (scan: { firstname?: string; lastname?: string }) =>
+  `${scan.firstname ?? ''} ${scan.lastname ?? ''}`;
+
+function nameOfCode(code: string): string {
+  const badge = badgeServer.server
+    .badges(fair.eventId)
+    .visitors.find((visitor) => visitor.code === code);
+  return `${badge?.first_name ?? ''} ${badge?.last_name ?? ''}`;
+}
+
+describe('a look-up that fails', () => {
+  it.each([
+    {
+      failure: 'a dropped connection',
+      fault: { drop: true },
+      error: ServerUnreachableException,
+      exhibitor: true,
+      kept: true,
+    },
+    { failure: '500', fault: { status: 500 }, error: ServerError, exhibitor: false, kept: true },
+    {
+      failure: '502',
+      fault: { status: 502 },
+      error: APIErrorCodeException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '504',
+      fault: { status: 504 },
+      error: APIErrorCodeException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '404',
+      fault: { status: 404 },
+      error: APINotFoundException,
+      exhibitor: false,
+      kept: false,
+    },
+    {
+      failure: '403',
+      fault: { status: 403 },
+      error: APIForbiddenException,
+      exhibitor: true,
+      kept: false,
+    },
+  ])('with $failure rejects as before; kept: $kept', async ({ fault, error, exhibitor, kept }) => {
+    const bloc = await signedInRun();
+    const code = exhibitor ? exhibitorCode : visitorCodes[0];
+    failNext({ ...fault, pathPrefix: '/api/events/1/' });
+    const before = Date.now();
+
+    const lookUp = exhibitor ? bloc.getExhibitor(code) : bloc.getVisitor(code);
+
+    await expect(lookUp).rejects.toBeInstanceOf(error);
+    expect(bloc.isLookupPending(code)).toBe(kept);
+    const [pending] = bloc.pendingLookups.value ?? [];
+    expect(pending).toEqual(
+      kept
+        ? {
+            code,
+            kind: exhibitor ? ScanType.exhibitor : ScanType.visitor,
+            scannedAt: expect.any(Number),
+            state: 'waiting',
+          }
+        : undefined,
+    );
+    if (pending) expect(pending.scannedAt).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('sending the kept look-ups', () => {
+  it('keeps a code once, sends in scan order as soon as another request succeeds, files like a live answer', async () => {
+    const bloc = await signedInRun();
+    const [first, second, live] = visitorCodes;
+    badgeServer.server.setFaults([{ drop: true, count: 4, pathPrefix: '/api/events/1/' }]);
+    for (const lookUp of [
+      () => bloc.getVisitor(first),
+      () => bloc.getExhibitor(exhibitorCode),
+      () => bloc.getVisitor(second),
+      () => bloc.getVisitor(first),
+    ]) {
+      await expect(lookUp()).rejects.toBeInstanceOf(ServerUnreachableException);
+    }
+    expect(bloc.pendingLookups.value?.map(({ code }) => code)).toEqual([
+      first,
+      exhibitorCode,
+      second,
+    ]);
+    badgeServer.requests.length = 0;
+
+    await bloc.getVisitor(live);
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    expect(lookupRequests().map(codeOf)).toEqual([live, first, exhibitorCode, second]);
+    expect(lookupRequests().every((line) => / 200 /.test(line))).toBe(true);
+    const visitors = bloc.visitorScans?.data.value ?? [];
+    expect(visitors.map((scan) => fullName(scan.visitor))).toEqual(
+      [second, first, live].map(nameOfCode),
+    );
+    expect(bloc.exhibitorScans?.data.value).toHaveLength(1);
+    expect(await storedPreferences([`pendingScans.1.${ownBadges[0].id}`])).toEqual({
+      [`pendingScans.1.${ownBadges[0].id}`]: null,
+    });
+  });
+
+  it('retries after 15, 30, 60, 120, 120 s while failing, one console line a round, then 15 s again', async () => {
+    // The in-process server reads its clock from `performance`.
+    jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
+    const bloc = await signedInRun();
+    const [code, later] = visitorCodes;
+    failNext({ status: 500, count: 6, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerError);
+    const attempts = () => lookupRequests().length;
+    const syncLines = () => errors.filter((line) => line.startsWith('Error sending pending scans'));
+
+    for (const [round, delay] of [15_000, 30_000, 60_000, 120_000, 120_000].entries()) {
+      await jest.advanceTimersByTimeAsync(delay - 1);
+      await pause(10);
+      expect(attempts()).toBe(round + 1);
+      await jest.advanceTimersByTimeAsync(1);
+      await waitFor(() => syncLines().length === round + 1, `failed round ${round + 1}`);
+      expect(attempts()).toBe(round + 2);
+    }
+    expect(syncLines()[0]).toMatch(/^Error sending pending scans: Server error \(HttpMethods\.get/);
+
+    await jest.advanceTimersByTimeAsync(120_000);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+
+    failNext({ status: 500, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(later)).rejects.toBeInstanceOf(ServerError);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    expect(attempts()).toBe(9);
+  });
+
+  it('shows a code the server does not know as not recognised, never sends it again, and removes it', async () => {
+    const bloc = await signedInRun();
+    failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor('INCONNU-42')).rejects.toBeInstanceOf(ServerUnreachableException);
+
+    await bloc.getVisitor(visitorCodes[0]);
+    await waitForValue(bloc.pendingLookups, ([pending]) => pending?.state === 'notRecognised');
+    expect(bloc.isLookupPending('INCONNU-42')).toBe(false);
+    await bloc.getVisitor(visitorCodes[1]);
+    await pause(30);
+    expect(lookupRequests().filter((line) => line.includes('INCONNU-42'))).toHaveLength(2);
+
+    await bloc.removePendingLookup('INCONNU-42');
+    expect(bloc.pendingLookups.value).toEqual([]);
+  });
+
+  it('stops at a refused sign-in; the next run sends look-ups and edits at start-up', async () => {
+    let bloc = await signedInRun();
+    const [known, kept] = visitorCodes;
+    const scan = await bloc.getVisitor(known);
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    failNext({ drop: true, pathPrefix: '/api/events/1/scans/' });
+    bloc.scanUpdates.send(
+      new Scan({
+        id: scan.id!,
+        remarks: 'Rappeler lundi',
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      }),
+    );
+    await waitForValue(bloc.pendingEditIds, (ids) =>
+      ids.has(pendingEditKey(ScanType.visitor, scan.id!)),
+    );
+
+    failNext({ status: 403, pathPrefix: '/api/events/1/visitors/' });
+    await bloc.getExhibitor(exhibitorCode);
+    await waitFor(() => lookupRequests().some((line) => / 403 /.test(line)), 'the refusal');
+    await bloc.getExhibitor(exhibitorCode);
+    await pause(30);
+    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(2);
+
+    bloc = await restart();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
+    expect(bloc.visitorScans?.data.value?.map((entry) => fullName(entry.visitor))).toEqual([
+      nameOfCode(kept),
+    ]);
+    await bloc.visitorScans?.reset();
+    const saved = bloc.visitorScans?.data.value?.find((entry) => entry.id === scan.id);
+    expect(saved?.remarks).toBe('Rappeler lundi');
+  });
+
+  it('are sent only with the badge they were kept for, never with another stand', async () => {
+    const bloc = await signedInRun(ownBadges[0]);
+    const [kept, other] = visitorCodes;
+    failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    const chooseBadge = async (username: string, badge: Exhibitor) => {
+      await UserBloc.instance.logout();
+      await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, username));
+      await UserBloc.instance.selectExhibitor(fair.eventId, badge, badge.phone ?? '');
+    };
+
+    await chooseBadge(fair.neighbour.username, neighbourBadge);
+    await waitForValue(Session.chosenBadgeId, (id) => id === neighbourBadge.id);
+    await bloc.getVisitor(other);
+    await pause(30);
+    expect(bloc.pendingLookups.value).toEqual([]);
+    await chooseBadge(fair.stand.username, ownBadges[1]);
+    await bloc.getVisitor(other);
+    await pause(30);
+    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
+
+    await chooseBadge(fair.stand.username, ownBadges[0]);
+
+    await waitFor(() => lookupRequests().some((line) => line.includes(`${kept} 200`)), 'the send');
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+  });
+});
+
+describe('kept edits', () => {
+  it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[0]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const entry = () => bloc.visitorScans?.data.value?.find((item) => item.id === scan.id);
+    const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
+    failNext({ drop: true, method: 'PATCH' });
+
+    bloc.scanUpdates.send(edit('premier essai'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
+    expect(entry()?.remarks).toBe(scan.remarks);
+
+    bloc.scanUpdates.send(edit('dernier mot'));
+
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
+    await waitFor(() => entry()?.remarks === 'dernier mot', 'the saved edit in the list');
+    await pause(30);
+    expect(patches().map((line) => line.split(' ')[2])).toEqual(['dropped', '200']);
+    await bloc.visitorScans?.reset();
+    expect(entry()?.remarks).toBe('dernier mot');
+  });
+});
