@@ -197,6 +197,19 @@ describe('selectEvent', () => {
     expect(lists.map((current) => current.visitorScans === null)).toEqual([true, false, true]);
   });
 
+  it('asks for no page while signed out, so that the refusal cannot sign anybody out', async () => {
+    await startUpDone();
+    badgeServer.requests.length = 0;
+    MainBloc.instance.selectEvent.send(listedEvent(fair.eventId));
+    const { visitorScans } = await waitForValue(
+      MainBloc.instance.scanLists,
+      (current) => current.visitorScans !== null,
+    );
+    await pause(30);
+    expect(badgeServer.requests).toEqual([]);
+    expect(visitorScans?.firstPageLoaded).toBe(false);
+  });
+
   it('signs out when a page of a list is answered 403, and keeps the event', async () => {
     await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
     TokenManager.resetForTests();

@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { TokenManager } from '../service/token_manager';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 import * as endpoints from './api';
@@ -167,7 +168,9 @@ export class MainBloc {
     }
     // A later selection may have been made meanwhile; the lists follow the latest one.
     const selected = this.currentEvent;
-    if (selected !== null) this.replaceScanLists(selected, true);
+    // Signed out, the server could only refuse the pages, and a refusal signs out: the lists
+    // screen loads the first pages once a sign-in has given a token.
+    if (selected !== null) this.replaceScanLists(selected, TokenManager.hasToken);
     await preferences.setInt(selectedEventIdKey, value.id);
   }
 
