@@ -1,14 +1,216 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { QrScannerView, type ScannedCode } from '../../platform/camera';
+import { playScanTick } from '../../platform/haptics';
+import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
+import { useObserved } from '../../state/use_observed';
+import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { FilledButton, TextButton } from '../../widgets/buttons';
+import { ProgressPage } from '../../widgets/progress_page';
+import { MainBloc } from '../bloc';
+import { ScanType } from '../models';
+import {
+  badgeCodeOf,
+  describeLookupFailure,
+  startLookup,
+  type BadgeLookups,
+  type CancellableOperation,
+  type LookupResult,
+} from './scan_lookup';
 
-// Placeholder until the camera scan screen lands.
-export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
+export type ScanScreenViewProps = {
+  hasEvent: boolean;
+  /** False while another screen covers this one: the camera is then released. */
+  focused: boolean;
+  lookups: BadgeLookups;
+  onOpenScan: (result: LookupResult) => void;
+  onSwitchScreen: () => void;
+};
+
+/** The camera scan screen: reads badge codes and looks each one up. */
+export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitchScreen }: ScanScreenViewProps) {
+  const theme = useAppTheme();
+  const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Read by capture callbacks that may fire again before the busy view is drawn.
+  const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
+
+  // Leaving the screen drops the look-up's outcome: nothing opens and nothing shows afterwards.
+  useEffect(
+    () => () => {
+      pendingRef.current?.cancel();
+      pendingRef.current = null;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onSwitchScreen();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, onSwitchScreen]);
+
+  // Only reached by the look-up in progress: a cancelled one never delivers.
+  const finish = useCallback((message: string | null) => {
+    pendingRef.current = null;
+    setPendingLookup(null);
+    setErrorMessage(message);
+  }, []);
+
+  const handleCapture = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      if (pendingRef.current !== null) return;
+      const code = badgeCodeOf(codes);
+      if (code === null) return;
+      playScanTick();
+      const lookup = startLookup(lookups, code);
+      pendingRef.current = lookup;
+      setPendingLookup(lookup);
+      lookup.whenDone(
+        (result) => {
+          onOpenScan(result);
+          finish(null);
+        },
+        (error) => {
+          const failure = describeLookupFailure(error, code);
+          if (failure.consoleLine !== null) console.error(failure.consoleLine);
+          finish(failure.message);
+        },
+      );
+    },
+    [lookups, onOpenScan, finish],
+  );
+
+  const cancel = useCallback(() => {
+    pendingRef.current?.cancel();
+    pendingRef.current = null;
+    setPendingLookup(null);
+  }, []);
+
+  const scanAgain = useCallback(() => setErrorMessage(null), []);
+
+  if (!hasEvent) {
+    return <ProgressPage />;
+  }
+
+  let content;
+  if (pendingLookup !== null) content = <BusyView onCancel={cancel} />;
+  else if (errorMessage !== null) content = <ErrorView message={errorMessage} onScanAgain={scanAgain} />;
+  // A covered screen keeps no camera open; coming back starts a fresh scanner.
+  else if (focused) content = <QrScannerView onCapture={handleCapture} suppressRepeats style={styles.fill} testID="scanner" />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText variant="bodySmall" onPress={onSwitchScreen}>
-        Codes scannés
-      </AppText>
+    <View style={styles.page}>
+      <View style={styles.content}>
+        {content}
+        <Pressable
+          onPress={onSwitchScreen}
+          accessibilityRole="button"
+          testID="scan-back"
+          style={styles.backButton}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
+        </Pressable>
+      </View>
+      <Pressable onPress={onSwitchScreen} accessibilityRole="button" style={styles.bottomBar}>
+        <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />
+        <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>Codes scannés</AppText>
+      </Pressable>
     </View>
   );
 }
+
+function BusyView({ onCancel }: { onCancel: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, styles.centred, styles.padded]}>
+      <AppText style={[styles.black, styles.centredText]}>Récupération des infos du visiteur...</AppText>
+      <ActivityIndicator color={theme.colors.primary} />
+      <TextButton label="Annuler" onPress={onCancel} />
+    </View>
+  );
+}
+
+function ErrorView({ message, onScanAgain }: { message: string; onScanAgain: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, styles.centred, styles.padded]}>
+      <AppText variant="headlineMedium" style={[styles.centredText, { color: theme.colors.onSurface }]}>
+        Erreur
+      </AppText>
+      <AppText variant="bodySmall" style={styles.centredText}>
+        {message}
+      </AppText>
+      <FilledButton label="Scanner un autre code" icon="qrcode-scan" onPress={onScanAgain} />
+    </View>
+  );
+}
+
+export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
+  const bloc = MainBloc.instance;
+  const event = useObserved(bloc.event);
+  const theme = useAppTheme();
+  const focused = useIsFocused();
+  const openRoute = useOpenRoute();
+  const openScan = useCallback(
+    (result: LookupResult) => {
+      if (result.type === ScanType.exhibitor) {
+        openRoute('/exhibitor', new ExhibitorScreenArgs(result.scan, theme, false));
+      } else {
+        openRoute('/visitor', new VisitorScreenArgs(result.scan, theme, false));
+      }
+    },
+    [openRoute, theme],
+  );
+  return (
+    <ScanScreenView
+      hasEvent={event.hasValue && event.value !== null}
+      focused={focused}
+      lookups={bloc}
+      onOpenScan={openScan}
+      onSwitchScreen={onSwitchScreen}
+    />
+  );
+}
+
+const raised = Platform.select({
+  android: { elevation: 5 },
+  default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  padded: { paddingHorizontal: 30, gap: 20 },
+  centredText: { textAlign: 'center' },
+  black: { color: '#000000' },
+  backButton: {
+    position: 'absolute',
+    left: 20,
+    top: 50,
+    width: 35,
+    height: 35,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomBar: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingBottom: 10,
+    ...raised,
+  },
+  barLabel: { fontSize: 15 },
+});

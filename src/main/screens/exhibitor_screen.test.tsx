@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { exhibitorJson, makeEvent, makeScannedExhibitor } from '../../../test/factories';
+import { ExhibitorScreenArgs } from '../../routes';
+import { appTheme } from '../../theme';
+import { Scan, ScanType } from '../models';
+import { ExhibitorScreenView } from './exhibitor_screen';
+
+describe('ExhibitorScreenView', () => {
+  // The badge's own phone, the scan's phone, then what the field shows and whether it can be edited.
+  it.each([
+    ['+33 6 12 34 56 78', '+33 1 00 00 00 00', '+33 6 12 34 56 78', false],
+    [null, '+33 1 00 00 00 00', '+33 1 00 00 00 00', true],
+    [null, null, '', true],
+  ])('badge phone %s, scan phone %s: shows %s, editable %s', async (badgePhone, scanPhone, shown, editable) => {
+    const scan = makeScannedExhibitor({ exhibitor: exhibitorJson({ phone: badgePhone }), phone: scanPhone });
+    const onSend = jest.fn<void, [Scan]>();
+    render(
+      <ExhibitorScreenView
+        args={new ExhibitorScreenArgs(scan, appTheme(), true)}
+        event={makeEvent()}
+        onSend={onSend}
+        onClose={jest.fn()}
+      />,
+    );
+    // The fields show their placeholders after a short delay.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+    const phone = screen.getByLabelText('Téléphone');
+    expect(phone.props.value).toBe(shown);
+    expect(phone.props.editable).toBe(editable);
+    fireEvent.press(screen.getByText('Enregistrer cet exposant'));
+
+    expect(onSend).toHaveBeenCalledWith(
+      new Scan({ id: 201, remarks: 'Partenariat possible', scannedBy: 'Claire', phone: shown, type: ScanType.exhibitor }),
+    );
+  });
+});

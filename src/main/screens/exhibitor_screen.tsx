@@ -1,0 +1,53 @@
+import type { ExhibitorScreenArgs } from '../../routes';
+import { ScanType, type ScannedExhibitor } from '../models';
+import {
+  AnnotationFields,
+  type DetailWiring,
+  DetailPage,
+  DetailTitle,
+  PhoneField,
+  ReadOnlyField,
+  SaveButton,
+  SectionTitle,
+  personName,
+  useDetailWiring,
+  useScanForm,
+} from './scan_detail';
+
+/** A badge that carries its own number shows that one; the holder chose it, so it is not ours to edit. */
+function badgePhone(scan: ScannedExhibitor): string | undefined {
+  return scan.exhibitor.phone || undefined;
+}
+
+export type ExhibitorScreenViewProps = { args: ExhibitorScreenArgs } & DetailWiring;
+
+/** One exhibitor scan: the badge's details and the stand's notes about its holder. */
+export function ExhibitorScreenView({ args, event, onSend, onClose }: ExhibitorScreenViewProps) {
+  const scan = args.scannedExhibitor;
+  const exhibitor = scan.exhibitor;
+  const ownPhone = badgePhone(scan);
+  const form = useScanForm(scan, ScanType.exhibitor, args.openedFromList, ownPhone ?? scan.phone ?? '');
+  const save = () => {
+    form.save(onSend);
+    onClose();
+  };
+  return (
+    <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
+      <DetailTitle text="Fiche exposant" />
+      <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
+      <ReadOnlyField value={exhibitor.email} placeholder="Email" />
+      <PhoneField value={form.phoneText} onChangeText={form.setPhoneText} readOnly={ownPhone !== undefined} />
+      <SectionTitle text="Société" />
+      <ReadOnlyField value={exhibitor.company} placeholder="Nom" />
+      <ReadOnlyField value={exhibitor.function} placeholder="Fonction" />
+      <SectionTitle text="Informations supplémentaires" />
+      <AnnotationFields form={form} />
+      <SaveButton label="Enregistrer cet exposant" onPress={save} />
+    </DetailPage>
+  );
+}
+
+export function ExhibitorScreen({ args }: { args: ExhibitorScreenArgs }) {
+  const wiring = useDetailWiring();
+  return <ExhibitorScreenView args={args} {...wiring} />;
+}

@@ -1,0 +1,236 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { getPreferences } from '../../platform/preferences';
+import { useObserved } from '../../state/use_observed';
+import { useAppTheme, type AppTheme } from '../../theme';
+import { AppText } from '../../widgets/app_text';
+import { FilledButton } from '../../widgets/buttons';
+import { EventLogo } from '../../widgets/event_logo';
+import { ProgressPage } from '../../widgets/progress_page';
+import { TextField } from '../../widgets/text_field';
+import { ThemeScope } from '../../widgets/theme_scope';
+import { MainBloc } from '../bloc';
+import { Scan, type Event, type ScanType } from '../models';
+
+const scannedByKey = 'scannedBy';
+const phoneMaxLength = 20;
+
+/** What the two detail screens read from the scan they show. */
+export interface ScanAnnotations {
+  id?: number;
+  remarks?: string;
+  scannedBy?: string;
+}
+
+export interface ScanForm {
+  phoneText: string;
+  setPhoneText: (text: string) => void;
+  remarksText: string;
+  setRemarksText: (text: string) => void;
+  scannedByText: string;
+  setScannedByText: (text: string) => void;
+  /** Remembers the scanner's name when due and sends the edit; does not wait for either. */
+  save: (send: (scan: Scan) => void) => void;
+}
+
+/** The three editable texts of a detail screen, filled once when it opens. */
+export function useScanForm(
+  scan: ScanAnnotations,
+  type: ScanType,
+  openedFromList: boolean,
+  initialPhone: string,
+): ScanForm {
+  // Right after a scan that carries no name of its own, the stored name is the best guess.
+  const [usesStoredName] = useState(() => !openedFromList && !scan.scannedBy);
+  const [phoneText, setPhoneText] = useState(initialPhone);
+  const [remarksText, setRemarksText] = useState(scan.remarks ?? '');
+  const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (scan.scannedBy ?? ''));
+
+  useEffect(() => {
+    if (!usesStoredName) return;
+    let open = true;
+    getPreferences().then(
+      (preferences) => {
+        const stored = preferences.getString(scannedByKey);
+        // What the user typed meanwhile wins over the stored name.
+        if (open && stored !== null) setScannedByText((current) => (current === '' ? stored : current));
+      },
+      (error: unknown) => console.error(`Error reading the stored scanner name: ${String(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [usesStoredName]);
+
+  const save = (send: (edit: Scan) => void) => {
+    // A scan without a name of its own teaches the default name; one with a name leaves it alone.
+    // An empty field never replaces the remembered name.
+    if (!scan.scannedBy && scannedByText !== '') rememberScannedBy(scannedByText);
+    if (scan.id === undefined) {
+      console.error('Cannot save a scan that has no id');
+      return;
+    }
+    send(new Scan({ id: scan.id, remarks: remarksText, scannedBy: scannedByText, phone: phoneText, type }));
+  };
+
+  return { phoneText, setPhoneText, remarksText, setRemarksText, scannedByText, setScannedByText, save };
+}
+
+function rememberScannedBy(name: string): void {
+  getPreferences()
+    .then((preferences) => preferences.setString(scannedByKey, name))
+    .catch((error: unknown) => console.error(`Error storing the scanner name: ${String(error)}`));
+}
+
+/** What both screens take from the app: the selected event, the way to save, the way out. */
+export interface DetailWiring {
+  /** The selected event; null while there is none yet. */
+  event: Event | null;
+  onSend: (scan: Scan) => void;
+  onClose: () => void;
+}
+
+export function useDetailWiring(): DetailWiring {
+  const navigation = useNavigation();
+  const event = useObserved(MainBloc.instance.event);
+  const onSend = useCallback((scan: Scan) => MainBloc.instance.scanUpdates.send(scan), []);
+  const onClose = useCallback(() => navigation.goBack(), [navigation]);
+  return { event: event.hasValue ? event.value : null, onSend, onClose };
+}
+
+/** One blank, the first name, one blank, the last name. */
+export function personName(firstname: string | undefined, lastname: string | undefined): string {
+  return ` ${firstname ?? ''} ${lastname ?? ''}`;
+}
+
+/** The page of a detail screen: its theme, a white bar with the back arrow, the event's header. */
+export function DetailPage({
+  theme,
+  event,
+  centredName,
+  onBack,
+  children,
+}: {
+  theme: AppTheme;
+  event: Event | null;
+  centredName: boolean;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ThemeScope theme={theme}>
+      <View style={styles.page}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={onBack} color="#000000" testID="detail-back" />
+        </Appbar.Header>
+        {event === null ? (
+          <ProgressPage />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            <EventLogo
+              uri={event.logoWhite}
+              name={event.name}
+              height={80}
+              nameStyle={centredName ? styles.dark : styles.darkStart}
+              testID="event-logo"
+            />
+            {children}
+          </ScrollView>
+        )}
+      </View>
+    </ThemeScope>
+  );
+}
+
+export function DetailTitle({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <AppText variant="headlineSmall" style={[styles.centredText, { color: theme.colors.primary }]}>
+      {text}
+    </AppText>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <AppText variant="labelLarge" style={[styles.section, styles.dark]}>
+      {text}
+    </AppText>
+  );
+}
+
+export function ReadOnlyField({ value, placeholder }: { value: string | undefined; placeholder?: string }) {
+  return <TextField value={value ?? ''} placeholder={placeholder} readOnly />;
+}
+
+export function PhoneField({
+  value,
+  onChangeText,
+  readOnly,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  readOnly?: boolean;
+}) {
+  return (
+    <TextField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Téléphone"
+      keyboardType="phone-pad"
+      maxLength={phoneMaxLength}
+      readOnly={readOnly}
+    />
+  );
+}
+
+/** Remarks and the scanner's name, the last two fields of both screens. */
+export function AnnotationFields({ form }: { form: ScanForm }) {
+  return (
+    <>
+      <TextField
+        value={form.remarksText}
+        onChangeText={form.setRemarksText}
+        placeholder="Renseignements demandés"
+        multiline
+        minLines={5}
+        maxLines={10}
+      />
+      <TextField
+        value={form.scannedByText}
+        onChangeText={form.setScannedByText}
+        placeholder="Fiche scannée par (indiquez votre nom)"
+        autoCapitalize="words"
+      />
+    </>
+  );
+}
+
+export function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return <FilledButton label={label} onPress={onPress} large style={styles.save} />;
+}
+
+/** Two fields side by side with equal widths. */
+export function FieldPair({ children }: { children: ReactNode }) {
+  return <View style={styles.pair}>{children}</View>;
+}
+
+export function PairItem({ children }: { children: ReactNode }) {
+  return <View style={styles.pairItem}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF', elevation: 0 },
+  list: { paddingHorizontal: 20, paddingBottom: 30, gap: 10 },
+  dark: { color: '#000000' },
+  darkStart: { color: '#000000', textAlign: 'left' },
+  centredText: { textAlign: 'center' },
+  section: { marginTop: 10 },
+  pair: { flexDirection: 'row', gap: 10 },
+  pairItem: { flex: 1 },
+  save: { marginTop: 10 },
+});

@@ -1,0 +1,121 @@
+import type { ScannedCode } from '../../platform/camera';
+import { APINotFoundException, ServerUnreachableException } from '../../service/api';
+import { invitePrefix } from '../../service/utils';
+import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+
+export const exhibitorPrefix = 'EXP_';
+export const lookupTimeLimitMs = 15_000;
+
+/** The two look-ups of `MainBloc` that the scan screen needs. */
+export interface BadgeLookups {
+  getVisitor(code: string): Promise<ScannedVisitor>;
+  getExhibitor(code: string): Promise<ScannedExhibitor>;
+}
+
+export type LookupResult =
+  | { type: ScanType.visitor; scan: ScannedVisitor }
+  | { type: ScanType.exhibitor; scan: ScannedExhibitor };
+
+/** The first code of a capture worth looking up: one with a text that is not an invitation. */
+export function badgeCodeOf(codes: readonly ScannedCode[]): string | null {
+  for (const { data } of codes) {
+    if (data && !data.startsWith(invitePrefix)) return data;
+  }
+  return null;
+}
+
+export function isExhibitorCode(code: string): boolean {
+  return code.startsWith(exhibitorPrefix);
+}
+
+export class LookupTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'LookupTimeoutError';
+  }
+}
+
+/** Fails with `LookupTimeoutError` when `work` has not settled in time; the work itself goes on. */
+export function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LookupTimeoutError(limitMs)), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Work whose outcome can be dropped: cancelling never stops the work, only the delivery. */
+export class CancellableOperation<T> {
+  private cancelled = false;
+
+  constructor(private readonly work: Promise<T>) {}
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+
+  /** Hands the outcome to one of the callbacks, unless the operation is cancelled by then. */
+  whenDone(onValue: (value: T) => void, onError: (error: unknown) => void): void {
+    this.work.then(
+      (value) => {
+        if (!this.cancelled) onValue(value);
+      },
+      (error: unknown) => {
+        if (!this.cancelled) onError(error);
+      },
+    );
+  }
+}
+
+function lookUp(lookups: BadgeLookups, code: string): Promise<LookupResult> {
+  if (isExhibitorCode(code)) {
+    return lookups.getExhibitor(code).then((scan) => ({ type: ScanType.exhibitor, scan }));
+  }
+  return lookups.getVisitor(code).then((scan) => ({ type: ScanType.visitor, scan }));
+}
+
+/** Starts the look-up of a badge code, passed on whole, under the screen's time limit. */
+export function startLookup(
+  lookups: BadgeLookups,
+  code: string,
+  limitMs: number = lookupTimeLimitMs,
+): CancellableOperation<LookupResult> {
+  return new CancellableOperation(withTimeLimit(lookUp(lookups, code), limitMs));
+}
+
+export interface LookupFailure {
+  message: string;
+  /** A diagnostic for the console, for failures that have no message of their own. */
+  consoleLine: string | null;
+}
+
+export function describeLookupFailure(error: unknown, code: string): LookupFailure {
+  if (error instanceof APINotFoundException) {
+    const message = isExhibitorCode(code)
+      ? "Aucun exposant correspondant à ce code pour ce salon n'a été trouvé"
+      : "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé";
+    return { message, consoleLine: null };
+  }
+  if (error instanceof ServerUnreachableException) {
+    return { message: 'Vérifiez votre connexion internet', consoleLine: null };
+  }
+  if (error instanceof LookupTimeoutError) return { message: 'Timeout', consoleLine: null };
+  const stack = error instanceof Error ? error.stack : undefined;
+  return {
+    message: 'Une erreur est survenue',
+    consoleLine: `Error getting visitor with code ${code}: ${String(error)}. Stack: ${stack}`,
+  };
+}

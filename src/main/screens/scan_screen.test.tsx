@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CameraView } from 'expo-camera';
+import { impactAsync } from 'expo-haptics';
+import { BackHandler } from 'react-native';
+
+import { makeScannedVisitor } from '../../../test/factories';
+import { APINotFoundException, HttpMethods, ServerUnreachableException } from '../../service/api';
+import { appTheme } from '../../theme';
+import { ThemeScope } from '../../widgets/theme_scope';
+import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import { ScanScreenView } from './scan_screen';
+import type { BadgeLookups, LookupResult } from './scan_lookup';
+
+jest.mock('expo-camera', () => ({
+  ...jest.requireActual('expo-camera'),
+  useCameraPermissions: () => [{ granted: true }, jest.fn(), jest.fn()],
+}));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light' },
+}));
+
+type Lookups = { getVisitor: jest.Mock; getExhibitor: jest.Mock };
+
+function lookupsAnswering(answer: () => Promise<ScannedVisitor | ScannedExhibitor>): Lookups {
+  return { getVisitor: jest.fn(answer), getExhibitor: jest.fn(answer) };
+}
+
+function renderScreen(lookups: Lookups, focused = true) {
+  const props = {
+    hasEvent: true,
+    focused,
+    lookups: lookups as BadgeLookups,
+    onOpenScan: jest.fn<void, [LookupResult]>(),
+    onSwitchScreen: jest.fn(),
+  };
+  const view = render(
+    <ThemeScope theme={appTheme()}>
+      <ScanScreenView {...props} />
+    </ThemeScope>,
+  );
+  return { ...props, view };
+}
+
+/** The camera reads these codes one after another. */
+async function capture(...codes: (string | null)[]) {
+  const camera = screen.UNSAFE_getByType(CameraView);
+  await act(async () => {
+    for (const data of codes) camera.props.onBarcodeScanned({ type: 'qr', data });
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const notFound = () => new APINotFoundException(HttpMethods.get, '/events/7/scan/', null);
+
+// Fake timers also keep the 15-second limits of unsettled look-ups from outliving the tests.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ScanScreenView', () => {
+  it.each([
+    ['the code whole, as a visitor', ['exp_1234'], 'getVisitor', 'exp_1234'],
+    ['an exhibitor code whole', ['EXP_1234'], 'getExhibitor', 'EXP_1234'],
+    ['the badge after an invitation', ['kelvaron_invite_abc', 'V-42'], 'getVisitor', 'V-42'],
+  ])('looks up %s', async (_label, codes, method, code) => {
+    const lookups = lookupsAnswering(() => new Promise(() => undefined));
+    renderScreen(lookups);
+
+    await capture(...codes);
+
+    expect(lookups[method as keyof Lookups]).toHaveBeenCalledWith(code);
+    expect(lookups.getVisitor.mock.calls.length + lookups.getExhibitor.mock.calls.length).toBe(1);
+    expect(impactAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Récupération des infos du visiteur...')).toBeTruthy();
+  });
+
+  it('ignores a capture with only an invitation or no text', async () => {
+    const lookups = lookupsAnswering(() => new Promise(() => undefined));
+    renderScreen(lookups);
+
+    await capture('kelvaron_invite_abc', null, '');
+
+    expect(lookups.getVisitor).not.toHaveBeenCalled();
+    expect(impactAsync).not.toHaveBeenCalled();
+    expect(screen.getByTestId('scanner')).toBeTruthy();
+  });
+
+  it.each([
+    ['a visitor code not found', 'V-42', notFound, "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé"],
+    ['an exhibitor code not found', 'EXP_9', notFound, "Aucun exposant correspondant à ce code pour ce salon n'a été trouvé"],
+    ['an unreachable server', 'EXP_9', () => new ServerUnreachableException(), 'Vérifiez votre connexion internet'],
+    ['no answer within 15 s', 'V-42', null, 'Timeout'],
+    ['any other failure', 'EXP_9', () => new Error('No event selected'), 'Une erreur est survenue'],
+  ])('shows %s as its message', async (_label, code, failure, message) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lookups = lookupsAnswering(() => (failure ? Promise.reject(failure()) : new Promise(() => undefined)));
+    const { onOpenScan } = renderScreen(lookups);
+
+    await capture(code);
+    await act(async () => {
+      jest.advanceTimersByTime(15_000);
+    });
+
+    expect(screen.getByText('Erreur')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(onOpenScan).not.toHaveBeenCalled();
+    const lines = consoleError.mock.calls.map(([line]) => String(line));
+    if (message === 'Une erreur est survenue') {
+      expect(lines).toEqual([expect.stringMatching(/^Error getting visitor with code EXP_9: Error: No event selected\. Stack: Error: No event selected\n/)]);
+    } else {
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it('opens the scan found and comes back to a fresh scanner', async () => {
+    const scan = makeScannedVisitor();
+    const { onOpenScan } = renderScreen(lookupsAnswering(() => Promise.resolve(scan)));
+
+    await capture('V-42');
+
+    expect(onOpenScan).toHaveBeenCalledWith({ type: ScanType.visitor, scan });
+    expect(screen.getByTestId('scanner')).toBeTruthy();
+  });
+
+  it.each([
+    ['after "Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
+    ['after the screen was left', () => screen.unmount()],
+  ])('drops a late answer %s', async (_label, leave) => {
+    const answer = deferred<ScannedVisitor>();
+    const consoleError = jest.spyOn(console, 'error');
+    const { onOpenScan } = renderScreen(lookupsAnswering(() => answer.promise));
+    await capture('V-42');
+
+    leave();
+    await act(async () => answer.resolve(makeScannedVisitor()));
+
+    expect(onOpenScan).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('starts a fresh scanner on "Scanner un autre code", which reads the same badge again', async () => {
+    const lookups = lookupsAnswering(() => Promise.reject(notFound()));
+    renderScreen(lookups);
+    await capture('V-42');
+
+    fireEvent.press(screen.getByText('Scanner un autre code'));
+    await capture('V-42');
+
+    expect(lookups.getVisitor).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns the system back gesture into a switch, only while it is the screen in front', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const lookups = lookupsAnswering(() => new Promise(() => undefined));
+    const { onSwitchScreen, view } = renderScreen(lookups);
+
+    expect(handlers.map((handler) => handler())).toEqual([true]);
+    expect(onSwitchScreen).toHaveBeenCalledTimes(1);
+
+    view.rerender(
+      <ThemeScope theme={appTheme()}>
+        <ScanScreenView
+          hasEvent
+          focused={false}
+          lookups={lookups as BadgeLookups}
+          onOpenScan={jest.fn()}
+          onSwitchScreen={onSwitchScreen}
+        />
+      </ThemeScope>,
+    );
+    expect(handlers).toEqual([]);
+  });
+
+  it('keeps no camera open while another screen covers it', () => {
+    renderScreen(lookupsAnswering(() => new Promise(() => undefined)), false);
+
+    expect(screen.queryByTestId('scanner')).toBeNull();
+    expect(screen.getByText('Codes scannés')).toBeTruthy();
+  });
+
+  it('switches to the lists from the back arrow and the bottom bar', async () => {
+    const { onSwitchScreen } = renderScreen(lookupsAnswering(() => Promise.reject(notFound())));
+    await capture('V-42');
+
+    fireEvent.press(screen.getByTestId('scan-back'));
+    fireEvent.press(screen.getByText('Codes scannés'));
+
+    expect(onSwitchScreen).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { makeEvent, makeScannedVisitor, visitorJson } from '../../../test/factories';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { VisitorScreenArgs } from '../../routes';
+import { appTheme } from '../../theme';
+import { Scan, ScanType, type ScannedVisitor } from '../models';
+import { VisitorScreenView } from './visitor_screen';
+
+const scannedByField = 'Fiche scannée par (indiquez votre nom)';
+
+async function storeName(name: string | null) {
+  if (name !== null) await (await getPreferences()).setString('scannedBy', name);
+}
+
+async function storedName() {
+  return (await getPreferences()).getString('scannedBy');
+}
+
+// Lets the preferences store answer and the fields finish drawing (their placeholders show after 50 ms).
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+async function renderVisitor(scan: ScannedVisitor, openedFromList: boolean) {
+  const onSend = jest.fn<void, [Scan]>();
+  const onClose = jest.fn();
+  render(
+    <VisitorScreenView
+      args={new VisitorScreenArgs(scan, appTheme(), openedFromList)}
+      event={makeEvent()}
+      onSend={onSend}
+      onClose={onClose}
+    />,
+  );
+  await settle();
+  return { onSend, onClose };
+}
+
+const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('VisitorScreenView', () => {
+  // openedFromList, stored name, the scan's own name, text typed into the field (null: left alone),
+  // name shown at opening, name sent, stored name afterwards.
+  it.each([
+    [false, 'Marie', null, null, 'Marie', 'Marie', 'Marie'],
+    [false, 'Marie', '', null, 'Marie', 'Marie', 'Marie'],
+    [false, null, null, null, '', '', null],
+    [true, 'Marie', null, null, '', '', 'Marie'],
+    [true, 'Marie', 'Anne', null, 'Anne', 'Anne', 'Marie'],
+    [false, 'Marie', 'Anne', null, 'Anne', 'Anne', 'Marie'],
+    [true, null, null, 'Paul', '', 'Paul', 'Paul'],
+    [false, 'Marie', null, 'Paul', 'Marie', 'Paul', 'Paul'],
+    [true, 'Marie', 'Anne', 'Paul', 'Anne', 'Paul', 'Marie'],
+    // An empty field never wipes the remembered name.
+    [true, 'Marie', '', null, '', '', 'Marie'],
+    [false, 'Marie', null, '', 'Marie', '', 'Marie'],
+  ])(
+    'fromList=%s stored=%s own=%s typed=%s: shows %s, sends %s, keeps %s',
+    async (openedFromList, stored, own, typed, shown, sent, storedAfter) => {
+      await storeName(stored);
+      const scan = makeScannedVisitor({ scanned_by: own, remarks: null, phone: null });
+      const { onSend, onClose } = await renderVisitor(scan, openedFromList);
+
+      expect(valueOf(scannedByField)).toBe(shown);
+      if (typed !== null) fireEvent.changeText(screen.getByLabelText(scannedByField), typed);
+      fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+      await settle();
+
+      expect(onSend.mock.calls).toEqual([
+        [new Scan({ id: scan.id ?? -1, remarks: '', scannedBy: sent, phone: '', type: ScanType.visitor })],
+      ]);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(await storedName()).toBe(storedAfter);
+    },
+  );
+
+  it('shows the visitor and sends the fields as typed', async () => {
+    const scan = makeScannedVisitor({ visitor: visitorJson({ first_name: null }) });
+    const { onSend } = await renderVisitor(scan, true);
+
+    expect(screen.getByDisplayValue('  Bernard')).toBeTruthy();
+    expect(screen.getByDisplayValue('Restauration')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Renseignements demandés'), 'Rappeler lundi');
+    fireEvent.changeText(screen.getByLabelText('Téléphone'), '0240000000');
+    fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+
+    expect(onSend).toHaveBeenCalledWith(
+      new Scan({ id: 101, remarks: 'Rappeler lundi', scannedBy: 'Claire', phone: '0240000000', type: ScanType.visitor }),
+    );
+  });
+
+  it('closes on the back arrow without saving or remembering a name', async () => {
+    await storeName('Marie');
+    const { onSend, onClose } = await renderVisitor(makeScannedVisitor({ scanned_by: null }), false);
+
+    fireEvent.changeText(screen.getByLabelText(scannedByField), 'Paul');
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await settle();
+
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSend).not.toHaveBeenCalled();
+    expect(await storedName()).toBe('Marie');
+  });
+
+  it('takes at most 20 characters of phone number', async () => {
+    await renderVisitor(makeScannedVisitor({ phone: null }), true);
+
+    await userEvent.setup().type(screen.getByLabelText('Téléphone'), '+33 6 12 34 56 78 90 12');
+    await settle();
+
+    expect(valueOf('Téléphone')).toBe('+33 6 12 34 56 78 90');
+  });
+
+  it('shows a progress indicator until an event is selected', () => {
+    render(
+      <VisitorScreenView
+        args={new VisitorScreenArgs(makeScannedVisitor(), appTheme(), true)}
+        event={null}
+        onSend={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
+
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByText('Fiche visiteur')).toBeNull();
+  });
+});
