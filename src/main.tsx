@@ -1,10 +1,64 @@
-import { Text, View } from 'react-native';
+// The browser's barcode scanner must know where its wasm lives before anything scans.
+import './platform/zxing_setup';
 
-// Placeholder entry until the application shell lands.
+import { Assistant_400Regular } from '@expo-google-fonts/assistant/400Regular';
+import { Assistant_700Bold } from '@expo-google-fonts/assistant/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { generateRoute, routes } from './route_tables';
+import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
+import { appTheme } from './theme';
+import { Unfocuser } from './widgets/unfocuser';
+
+// Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
+// passed per call), so no locale data has to be loaded at start.
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: appTheme().app.pageBackground },
+};
+
+// Screens draw their own top bars; the platform's standard page transition.
+const screenOptions = { headerShown: false, animation: 'default' } as const;
+
+function RootRoute() {
+  return routes['/']();
+}
+
+function ParametersRoute({ route }: NativeStackScreenProps<RootStackParamList, keyof RouteArgs>) {
+  return generateRoute(route.name, route.params);
+}
+
+/** The application: fonts, base theme, navigation, inside the Unfocuser. */
 export function App() {
+  const [fontsLoaded, fontError] = useFonts({ Assistant_400Regular, Assistant_700Bold });
+  // Without the fonts the app still starts, in the platform's font.
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kelvaron Scan</Text>
-    </View>
+    <Unfocuser>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme()}>
+          <StatusBar style="light" />
+          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+              <Stack.Screen name="/" component={RootRoute} />
+              {parametersRouteNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={ParametersRoute} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Unfocuser>
   );
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

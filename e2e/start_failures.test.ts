@@ -1,0 +1,69 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { BadgeServer } from '../server/badge_server';
+import {
+  collectPageErrors,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  saveScreenshot,
+  startServer,
+} from './support';
+
+const eventsPath = '/api/events/app/';
+const failureText = 'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.';
+
+let server: BadgeServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let pageErrors: string[];
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser({ kind: 'none' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser, { kind: 'none' });
+  page = await context.newPage();
+  pageErrors = collectPageErrors(page);
+});
+
+afterEach(async () => {
+  server.clearFaults();
+  await saveScreenshot(page, expect.getState().currentTestName ?? 'journey');
+  await context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+it('waits on the progress page while the server answers 503, then offers the fairs', async () => {
+  server.setFaults([{ pathPrefix: eventsPath, status: 503, count: 2 }]);
+  await openApp(page);
+  await page.getByTestId('gate-progress').waitFor();
+  await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor({ timeout: 15_000 });
+  expect(await page.getByText(failureText).count()).toBe(0);
+});
+
+it('offers "Réessayer" while the fairs cannot be fetched, and shows them once the server is back', async () => {
+  server.setFaults([{ pathPrefix: eventsPath, drop: true, count: 1_000_000 }]);
+  await openApp(page);
+  await page.getByText(failureText, { exact: true }).waitFor();
+  const retry = page.getByRole('button', { name: 'Réessayer', exact: true });
+
+  // Still down: the retry fails again and the offer comes back.
+  const failedRetry = page.waitForRequest((request) => request.url().endsWith(eventsPath));
+  await retry.click();
+  await failedRetry;
+  await retry.waitFor();
+
+  server.clearFaults();
+  await retry.click();
+  await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
+  expect(await page.getByText(failureText).count()).toBe(0);
+});

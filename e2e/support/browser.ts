@@ -1,0 +1,90 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { backFacingCameraScript, canvasCameraScript } from './canvas_camera';
+
+const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH, else the first one found on PATH; undefined when there is none. */
+export function findChromium(): string | undefined {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of chromiumNames) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  return undefined;
+}
+
+const quietFlags = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/**
+ * How the page's camera is faked: `canvas` lets the test draw codes at any time; `y4m`
+ * plays a Y4M file through Chromium's fake camera device.
+ */
+export type CameraFake = { kind: 'canvas' } | { kind: 'y4m'; file: string } | { kind: 'none' };
+
+export async function launchBrowser(camera: CameraFake = { kind: 'canvas' }): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  }
+  const cameraFlags =
+    camera.kind === 'y4m'
+      ? [
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${camera.file}`,
+        ]
+      : [];
+  return chromium.launch({ executablePath, headless: true, args: [...quietFlags, ...cameraFlags] });
+}
+
+/** The phone-sized window the journeys run in. */
+export const phoneViewport = { width: 390, height: 844 };
+
+/** A fresh browser profile (no stored sign-in) with the camera fake installed. */
+export async function newPhoneContext(browser: Browser, camera: CameraFake = { kind: 'canvas' }): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: 'fr-FR' });
+  if (camera.kind !== 'none') {
+    await context.grantPermissions(['camera']);
+    await context.addInitScript(backFacingCameraScript);
+  }
+  if (camera.kind === 'canvas') await context.addInitScript(canvasCameraScript);
+  return context;
+}
+
+/** Collects the page's uncaught exceptions; a journey expects none. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  return errors;
+}
+
+/** Saves what the page shows into e2e/artifacts/ (ignored by git), to look at after a failure. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  const file = join(__dirname, '..', 'artifacts', `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
+  await page.screenshot({ path: file }).catch(() => undefined);
+  return file;
+}

@@ -1,0 +1,44 @@
+/**
+ * Helpers for the browser journeys (Jest + playwright-core + Debian's chromium, against the
+ * stand-in badge server serving the web build that scripts/e2e.sh makes).
+ *
+ * Browser
+ *   findChromium()                    CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH.
+ *   launchBrowser(camera?)            headless Chromium with the quiet flags; `{ kind: 'y4m', file }` adds
+ *                                     Chromium's fake camera playing that file (other kinds need no flags).
+ *   newPhoneContext(browser, camera?) fresh profile (nothing stored) at 390 × 844, camera permission granted,
+ *                                     camera reported as back-facing; `{ kind: 'canvas' }` (default) installs
+ *                                     the canvas camera, `{ kind: 'none' }` leaves the camera alone.
+ *   phoneViewport                     { width: 390, height: 844 }.
+ *   collectPageErrors(page)           the uncaught exceptions of the page (a journey expects none).
+ *   saveScreenshot(page, name)        what the page shows, into e2e/artifacts/ (afterEach: look after a failure).
+ *
+ * Cameras
+ *   drawQr(page, text) / clearQr(page)  show a QR code (or none) to the canvas camera, at any time.
+ *   writeQrY4m(text, file)              write a looping Y4M video of one QR code for `{ kind: 'y4m', file }`.
+ *   qrMatrix(text)                      the code's modules (error correction L), as both fakes draw them.
+ *
+ * Server
+ *   startServer({ seed? })            stand-in server on `e2ePort` (18080) with fresh demo data ('full', or
+ *                                     'single-event' for one open fair), serving the build; call close() in
+ *                                     afterAll. The result also injects faults (setFaults([{ status: 503,
+ *                                     count, pathPrefix }]), { drop: true }, { delayMs }), clearFaults(),
+ *                                     issueToken, seedScans, badges(eventId), outbox().
+ *   appUrl, e2ePort, e2eWebDir        where the app is served and what the build expects.
+ *   demoFairs                         the demo fairs and their stand accounts (coloured, plain, closed).
+ *
+ * App
+ *   openApp(page)                     go to the app's start.
+ *   chooseFair(page, name)            tap a fair's tile.
+ *   signIn(page, { username, password })  fill the sign-in form and press "Connexion".
+ *   chooseBadge(page, holder?)        open a badge (the first assigned one unless named) and press "Confirmer".
+ *   signInFully(page, fair)           fair, its stand's credentials, first badge: ends on the scan screen.
+ *   chooseMenuEntry(page, entry)      open the header menu and choose "Mon profil", "Partager l'app" or "Déconnexion".
+ *   paintedBackground(locator), rgb(hex)  the colour behind an element, and "#RRGGBB" as the browser reports it.
+ */
+export * from './app';
+export * from './browser';
+export * from './canvas_camera';
+export * from './qr_matrix';
+export * from './server';
+export * from './y4m_camera';

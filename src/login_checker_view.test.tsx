@@ -1,0 +1,146 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { makeEvent } from '../test/factories';
+import { renderView } from '../test/render_view';
+import { LoginCheckerView, type GateScreens } from './login_checker_view';
+import type { Event } from './main/models';
+import type { ObservedSnapshot } from './state/observable_value';
+import { appTheme, useAppTheme } from './theme';
+import { LoginStatus } from './user/bloc';
+import { AppText } from './widgets/app_text';
+import { FilledButton, TextButton } from './widgets/buttons';
+import { TextField } from './widgets/text_field';
+
+const none = { hasValue: false } as const;
+const some = <T,>(value: T): ObservedSnapshot<T> => ({ hasValue: true, value });
+
+// Each stand-in screen names itself and shows the primary colour of the theme it is drawn in.
+function standIn(name: string) {
+  return function StandIn() {
+    return <AppText testID="screen">{`${name} ${useAppTheme().colors.primary}`}</AppText>;
+  };
+}
+
+const standIns: GateScreens = {
+  EventSelectionScreen: standIn('eventSelection'),
+  LoginScreen: standIn('login'),
+  SelectExhibitorScreen: standIn('selectExhibitor'),
+  MainScreen: standIn('main'),
+};
+
+const coloured = makeEvent({ app_color_bg: '#123456', app_color_fg: '#ABCDEF' });
+const base = appTheme().colors.primary;
+
+function renderGate(
+  event: ObservedSnapshot<Event | null>,
+  loginStatus: ObservedSnapshot<LoginStatus> = none,
+  eventsFailed = false,
+  onRetry = jest.fn(),
+) {
+  return renderView(
+    <LoginCheckerView
+      event={event}
+      loginStatus={loginStatus}
+      eventsFailed={eventsFailed}
+      onRetry={onRetry}
+      screens={standIns}
+    />,
+  );
+}
+
+function progressBackground() {
+  return StyleSheet.flatten(screen.getByTestId('gate-progress').props.style).backgroundColor;
+}
+
+const events: Record<string, ObservedSnapshot<Event | null>> = {
+  'no event known': none,
+  'no event selected': some(null),
+  'a coloured event': some(coloured),
+  'an event without colours': some(makeEvent({ app_color_bg: null, app_color_fg: null })),
+};
+
+describe('the gate', () => {
+  // What the user sees: a stand-in screen with the primary colour it is drawn in, or a progress page with its colour.
+  it.each([
+    ['no event known', 'no status', 'progress #FFFFFF'],
+    ['no event selected', 'no status', `eventSelection ${base}`],
+    ['no event selected', LoginStatus.signedIn, `eventSelection ${base}`],
+    ['a coloured event', 'no status', 'progress #123456'],
+    ['a coloured event', LoginStatus.signingIn, 'progress #123456'],
+    ['a coloured event', LoginStatus.signedOut, 'login #ABCDEF'],
+    ['a coloured event', LoginStatus.error, 'login #ABCDEF'],
+    ['a coloured event', LoginStatus.selectExhibitor, 'selectExhibitor #ABCDEF'],
+    ['a coloured event', LoginStatus.signedIn, 'main #ABCDEF'],
+    ['an event without colours', LoginStatus.signingIn, 'progress #FFFFFF'],
+    ['an event without colours', LoginStatus.signedIn, `main ${base}`],
+  ])('with %s and %s shows: %s', async (eventCase, statusCase, expected) => {
+    const status = statusCase === 'no status' ? none : some(statusCase as LoginStatus);
+    await renderGate(events[eventCase], status);
+    const [what, colour] = expected.split(' ');
+    if (what === 'progress') {
+      expect(screen.queryByTestId('screen')).toBeNull();
+      expect(progressBackground()).toBe(colour);
+    } else {
+      expect(screen.getByTestId('screen')).toHaveTextContent(expected);
+    }
+  });
+
+  it('offers to retry instead of waiting when the fairs cannot be fetched', async () => {
+    const onRetry = jest.fn();
+    await renderGate(none, none, true, onRetry);
+    expect(
+      screen.getByText('Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+// A login screen stand-in made of the themed elements that the event colours change.
+function ThemedElements() {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <View>
+      <View testID="top-bar" style={{ backgroundColor: theme.app.topBar }} />
+      <FilledButton label="Connexion" onPress={jest.fn()} testID="filled" />
+      <FilledButton label="Inactif" onPress={jest.fn()} disabled testID="disabled" />
+      <TextButton label="Code QR" onPress={jest.fn()} testID="text" />
+      <TextField value={text} onChangeText={setText} placeholder="Nom d'utilisateur" testID="field" />
+    </View>
+  );
+}
+
+function colourOf(testID: string, key: 'backgroundColor' | 'borderColor' | 'color') {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style)[key];
+}
+
+describe('the event colours', () => {
+  const baseTheme = appTheme();
+  it.each([
+    ['both colours', { app_color_bg: '#123456', app_color_fg: '#ABCDEF' }, '#123456', '#ABCDEF'],
+    ['no colours', { app_color_bg: null, app_color_fg: null }, baseTheme.app.topBar, baseTheme.colors.primary],
+    ['a background only', { app_color_bg: '#123456', app_color_fg: null }, '#123456', baseTheme.colors.primary],
+    ['a foreground only', { app_color_bg: null, app_color_fg: '#ABCDEF' }, baseTheme.app.topBar, '#ABCDEF'],
+    ['unreadable colour texts', { app_color_bg: '123456', app_color_fg: '#ABCDEG' }, baseTheme.app.topBar, baseTheme.colors.primary],
+  ])('with %s', async (_case, colours, topBar, foreground) => {
+    await renderView(
+      <LoginCheckerView
+        event={some(makeEvent(colours))}
+        loginStatus={some(LoginStatus.signedOut)}
+        eventsFailed={false}
+        onRetry={jest.fn()}
+        screens={{ ...standIns, LoginScreen: ThemedElements }}
+      />,
+    );
+    expect(colourOf('top-bar', 'backgroundColor')).toBe(topBar);
+    expect(colourOf('filled-container', 'backgroundColor')).toBe(foreground);
+    expect(colourOf('disabled-container', 'backgroundColor')).toBe('#909090');
+    expect(colourOf('text-text', 'color')).toBe(foreground);
+
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(screen.getByTestId('text-input-outline')).toHaveStyle({ borderColor: foreground, borderWidth: 2 });
+  });
+});

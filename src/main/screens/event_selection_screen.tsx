@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { images } from '../../images';
+import type { ObservedSnapshot } from '../../state/observable_value';
+import { useObserved } from '../../state/use_observed';
+import { useAppTheme } from '../../theme';
+import { AppText } from '../../widgets/app_text';
+import { VerticalGradient } from '../../widgets/vertical_gradient';
+import { MainBloc } from '../bloc';
+import type { Event } from '../models';
+import { EventGrid } from '../widgets/event_grid';
+
+const sideMargin = 30;
+
+function selectEvent(event: Event) {
+  MainBloc.instance.selectEvent.send(event);
+}
+
+/** The choice of the fair, wired to the event state. */
+export function EventSelectionScreen() {
+  const events = useObserved(MainBloc.instance.events);
+  return <EventSelectionView events={events} onSelect={selectEvent} />;
+}
+
+type Props = {
+  events: ObservedSnapshot<readonly Event[]>;
+  onSelect: (event: Event) => void;
+};
+
+export function EventSelectionView({ events, onSelect }: Props) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const gridWidth = measuredWidth ?? window.width - 2 * sideMargin;
+
+  // A single fair is chosen for the user, once the screen showing it has been drawn.
+  useEffect(() => {
+    if (!events.hasValue || events.value.length !== 1) return;
+    const only = events.value[0];
+    const frame = requestAnimationFrame(() => onSelect(only));
+    return () => cancelAnimationFrame(frame);
+  }, [events, onSelect]);
+
+  const onGridLayout = (layout: LayoutChangeEvent) => setMeasuredWidth(layout.nativeEvent.layout.width);
+
+  let body;
+  if (!events.hasValue) {
+    body = <ActivityIndicator color="#FFFFFF" accessibilityLabel="Chargement" />;
+  } else if (events.value.length === 0) {
+    body = (
+      <AppText variant="headlineSmall" style={styles.centred}>
+        {"Il n'y a aucun salon en cours pour le moment"}
+      </AppText>
+    );
+  } else {
+    body = <EventGrid events={events.value} width={gridWidth} onSelect={onSelect} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <VerticalGradient top={theme.colors.primary} bottom={theme.colors.secondary} />
+      <SafeAreaView style={styles.screen}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+          testID="event-selection"
+        >
+          <View style={styles.block}>
+            <Image source={images.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvaron" />
+            <AppText variant="headlineLarge" style={styles.centred} accessibilityRole="header">
+              Sélectionnez votre salon
+            </AppText>
+          </View>
+          <View onLayout={onGridLayout}>{body}</View>
+          <View style={styles.spacer} />
+          <View style={styles.block}>
+            <Image source={images.logoHalvo} style={styles.halvo} contentFit="contain" accessibilityLabel="Halvo" />
+            <View style={styles.madeBy}>
+              <AppText variant="labelSmall">Réalisé par</AppText>
+              <Image
+                source={images.logoTarnel}
+                style={styles.tarnel}
+                contentFit="contain"
+                accessibilityLabel="Tarnel"
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: sideMargin, paddingVertical: 20, gap: 20 },
+  block: { alignItems: 'center', gap: 10 },
+  logo: { height: 120, width: '100%' },
+  centred: { textAlign: 'center' },
+  spacer: { flexGrow: 1 },
+  halvo: { height: 100, width: '100%' },
+  madeBy: { flexDirection: 'row', alignItems: 'flex-start', gap: 5 },
+  tarnel: { height: 20, width: 90 },
+});

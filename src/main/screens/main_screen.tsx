@@ -1,0 +1,21 @@
+import { useState } from 'react';
+
+import { ScanScreen } from './scan_screen';
+import { ScannedScreen } from './scanned_screen';
+
+/** The two screens of the signed-in home, in this order. */
+export enum _Screens {
+  scan = 0,
+  scans = 1,
+}
+
+/** Home of a signed-in user: the camera scan screen or the lists of scans, one at a time. */
+export function MainScreen() {
+  // A new main screen always starts on the camera.
+  const [currentScreen, setCurrentScreen] = useState(_Screens.scan);
+  // Switching discards the screen left with all its own state.
+  if (currentScreen === _Screens.scans) {
+    return <ScannedScreen key="scans" onSwitchScreen={() => setCurrentScreen(_Screens.scan)} />;
+  }
+  return <ScanScreen key="scan" onSwitchScreen={() => setCurrentScreen(_Screens.scans)} />;
+}

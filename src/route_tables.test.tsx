@@ -1,0 +1,8 @@
+import { generateRoute } from './route_tables';
+import { UnknownRouteException } from './routes';
+
+it.each(['/settings', '/', 'toString'])('has no screen for %s among the routes with an argument', (name) => {
+  const open = () => generateRoute(name, null);
+  expect(open).toThrow(UnknownRouteException);
+  expect(open).toThrow(`The route ${name} does not exist`);
+});

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+
+import { LoginChecker } from './login_checker';
+import { ExhibitorScreen } from './main/screens/exhibitor_screen';
+import { InviteScreen } from './main/screens/invite_screen';
+import { VisitorScreen } from './main/screens/visitor_screen';
+import { UnknownRouteException, type RouteArgs } from './routes';
+import { InfoScreen } from './user/screens/info_screen';
+import { QrLoginScreen } from './user/screens/qr_login_screen';
+
+/** Routes without an argument. */
+export const routes: Readonly<Record<'/', () => ReactElement>> = {
+  '/': () => <LoginChecker />,
+};
+
+/** Routes that take one argument, each with the screen it builds from the argument. */
+export const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) => ReactElement } = {
+  '/visitor': (args) => <VisitorScreen args={args} />,
+  '/exhibitor': (args) => <ExhibitorScreen args={args} />,
+  '/invite': (theme) => <InviteScreen theme={theme} />,
+  '/qrlogin': (theme) => <QrLoginScreen theme={theme} />,
+  '/info': (args) => <InfoScreen args={args} />,
+};
+
+function isParametersRoute(name: string): name is keyof RouteArgs {
+  return Object.prototype.hasOwnProperty.call(parametersRoutes, name);
+}
+
+/**
+ * Builds the screen of a route that is not in `routes` from the route's argument;
+ * a name in neither table raises UnknownRouteException.
+ */
+export function generateRoute(name: string, arg: unknown): ReactElement {
+  if (!isParametersRoute(name)) throw new UnknownRouteException(name);
+  // The navigator hands each route the argument it was opened with (see RouteArgs).
+  const build = parametersRoutes[name] as (routeArg: unknown) => ReactElement;
+  return build(arg);
+}
