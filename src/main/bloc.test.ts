@@ -401,14 +401,14 @@ describe('fetching the events', () => {
       await pause(10);
       expect(script.requests).toHaveLength(attempt + 1);
       await jest.advanceTimersByTimeAsync(1);
-      expect(MainBloc.instance.eventsError.value).toBe(false);
       await waitFor(() => script.requests.length === attempt + 2, `attempt ${attempt + 2}`);
     }
 
     await startUpDone();
     expect(MainBloc.instance.events.value?.map((event) => event.id)).toEqual([7]);
     expect(errors).toEqual(delays.map(() => failure));
-    expect(flags).toEqual([false, ...delays.flatMap(() => [true, false])]);
+    // Automatic retries keep the failure shown instead of flickering back to the waiting page.
+    expect(flags).toEqual([false, true]);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -418,7 +418,9 @@ describe('fetching the events', () => {
     MainBloc.instance.retryEvents(); // while the first fetch runs: no second request
     await waitFor(() => errors.length === 1, 'the failure');
 
+    const flags = recordValues(MainBloc.instance.eventsError);
     MainBloc.instance.retryEvents();
+    expect(flags).toEqual([true, false]);
 
     await startUpDone();
     await jest.advanceTimersByTimeAsync(60_000);

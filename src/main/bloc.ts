@@ -79,6 +79,7 @@ export class MainBloc {
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
     this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
+    this.eventsError.publish(false);
     this.fetchEvents();
   }
 
@@ -87,13 +88,14 @@ export class MainBloc {
     if (this.events.hasValue || this.fetchingEvents) return;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    // The waiting page answers the tap; automatic retries keep the failure on screen.
+    this.eventsError.publish(false);
     this.fetchEvents();
   }
 
   // Until a first list of events arrives the app can show nothing else, so keep trying.
   private fetchEvents(): void {
     this.fetchingEvents = true;
-    if (this.eventsError.value !== false) this.eventsError.publish(false);
     endpoints.getEvents().then(
       (events) => {
         this.fetchingEvents = false;
@@ -108,7 +110,7 @@ export class MainBloc {
         if (this.stopped) return;
         console.error(`Error getting events: ${messageOf(error)}`);
         this.failedFetches += 1;
-        this.eventsError.publish(true);
+        if (this.eventsError.value !== true) this.eventsError.publish(true);
         this.retryTimer = setTimeout(() => {
           this.retryTimer = null;
           this.fetchEvents();
