@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import './jest.setup.node';
 
 jest.mock('react-native-safe-area-context', () =>
