@@ -1,14 +1,341 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
+import { useObserved } from '../../state/use_observed';
+import type { ValueSet } from '../../state/value_set';
+import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { EventLogo } from '../../widgets/event_logo';
+import { MainBloc } from '../bloc';
+import type { Event, ScannedExhibitor, ScannedVisitor } from '../models';
+import { HeadButtons } from '../widgets/head_buttons';
+import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
+import { ScanList, type ScanSource } from './scan_list';
+import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
 
-// Placeholder until the lists of scans land.
+/** The lists of scans of the selected event, with their selection for an export. */
 export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
+  const bloc = MainBloc.instance;
+  const event = useObserved(bloc.event);
+  const lists = useObserved(bloc.scanLists);
+  const theme = useAppTheme();
+  const openRoute = useOpenRoute();
+  const openVisitor = useCallback(
+    (scan: ScannedVisitor) => openRoute('/visitor', new VisitorScreenArgs(scan, theme, true)),
+    [openRoute, theme],
+  );
+  const openExhibitor = useCallback(
+    (scan: ScannedExhibitor) => openRoute('/exhibitor', new ExhibitorScreenArgs(scan, theme, true)),
+    [openRoute, theme],
+  );
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText variant="bodySmall" onPress={onSwitchScreen}>
-        Scanner
-      </AppText>
+    <ScannedScreenView
+      event={event.hasValue ? event.value : null}
+      visitorScans={lists.hasValue ? lists.value.visitorScans : null}
+      exhibitorScans={lists.hasValue ? lists.value.exhibitorScans : null}
+      exporter={bloc}
+      onSwitchScreen={onSwitchScreen}
+      onOpenVisitor={openVisitor}
+      onOpenExhibitor={openExhibitor}
+      headButtons={<HeadButtons />}
+    />
+  );
+}
+
+export type ScannedScreenViewProps = {
+  event: Event | null;
+  visitorScans: ScanSource<ScannedVisitor> | null;
+  exhibitorScans: ScanSource<ScannedExhibitor> | null;
+  exporter: Exporter;
+  onSwitchScreen: () => void;
+  onOpenVisitor: (scan: ScannedVisitor) => void;
+  onOpenExhibitor: (scan: ScannedExhibitor) => void;
+  headButtons: ReactNode;
+};
+
+type TabRoute = { key: 'visitors' | 'exhibitors'; title: string };
+
+const tabRoutes: TabRoute[] = [
+  { key: 'visitors', title: 'Visiteurs' },
+  { key: 'exhibitors', title: 'Exposants' },
+];
+
+const titles = ['Liste des visiteurs scannés', 'Liste des exposants scannés'];
+
+type DialogRequest = {
+  visitors: ValueSet<ScannedVisitor> | null;
+  exhibitors: ValueSet<ScannedExhibitor> | null;
+  resolve: (result: ExportDialogResult) => void;
+};
+
+type SnackBarMessage = { id: number; text: string };
+
+const snackBarDurationMs = 4000;
+
+export function ScannedScreenView(props: ScannedScreenViewProps) {
+  const { event, visitorScans, exhibitorScans, exporter } = props;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [selection, dispatch] = useReducer(selectionReducer, initialSelection);
+  const { selectionMode } = selection;
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const [snackBar, setSnackBar] = useState<SnackBarMessage | null>(null);
+  const snackBarIds = useRef(0);
+
+  useEffect(() => {
+    if (!selectionMode) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dispatch({ type: 'leaveSelectionMode' });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [selectionMode]);
+
+  const showSnackBar = useCallback((text: string) => {
+    snackBarIds.current += 1;
+    setSnackBar({ id: snackBarIds.current, text });
+  }, []);
+
+  const openExportDialog = (
+    visitors: DialogRequest['visitors'],
+    exhibitors: DialogRequest['exhibitors'],
+  ): Promise<ExportDialogResult> =>
+    new Promise((resolve) => setDialog({ visitors, exhibitors, resolve }));
+
+  const exportSelection = async () => {
+    const result = await openExportDialog(
+      selection.allVisitorsSelected ? null : selection.selectedVisitors,
+      selection.allExhibitorsSelected ? null : selection.selectedExhibitors,
+    );
+    if (result === true) dispatch({ type: 'leaveSelectionMode' });
+  };
+
+  const closeDialog = (result: ExportDialogResult) => {
+    dialog?.resolve(result);
+    setDialog(null);
+  };
+
+  if (!event) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={theme.colors.primary} testID="scanned-progress" />
+      </View>
+    );
+  }
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    // A touch that no card or button takes ends selection mode when released; one that turns
+    // into a scroll does not. (Not a click: in a browser a click also reaches here when the
+    // cards move under the pointer, as they do when a long press adds the "Tout sélectionner" row.)
+    <View
+      onStartShouldSetResponder={() => selectionMode}
+      onResponderRelease={() => dispatch({ type: 'leaveSelectionMode' })}
+      testID={`${route.key}-page`}
+      style={[
+        styles.tabPage,
+        route.key === 'exhibitors' && { backgroundColor: `${theme.app.primaryDark}1A` },
+      ]}
+    >
+      {route.key === 'visitors' ? (
+        <ScanList
+          scans={visitorScans}
+          selectionMode={selectionMode}
+          allSelected={selection.allVisitorsSelected}
+          selected={selection.selectedVisitors}
+          {...selectionCallbacks('visitor', dispatch)}
+          onOpen={props.onOpenVisitor}
+          testID="visitor-scans"
+        />
+      ) : (
+        <ScanList
+          scans={exhibitorScans}
+          selectionMode={selectionMode}
+          allSelected={selection.allExhibitorsSelected}
+          selected={selection.selectedExhibitors}
+          {...selectionCallbacks('exhibitor', dispatch)}
+          onOpen={props.onOpenExhibitor}
+          testID="exhibitor-scans"
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TabView
+        navigationState={{ index: tabIndex, routes: tabRoutes }}
+        onIndexChange={setTabIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: Dimensions.get('window').width }}
+        commonOptions={{ labelStyle: styles.tabLabel }}
+        renderTabBar={(tabBarProps) => (
+          <View
+            style={[
+              styles.header,
+              { backgroundColor: theme.app.topBar, paddingTop: insets.top + 70 },
+            ]}
+          >
+            <EventLogo uri={event.logoBg} name={event.name} height={85} testID="scanned-logo" />
+            <AppText variant="headlineSmall" style={styles.title}>
+              {titles[tabIndex]}
+            </AppText>
+            <TabBar
+              {...tabBarProps}
+              activeColor="#FFFFFF"
+              inactiveColor="rgba(255, 255, 255, 0.54)"
+              indicatorStyle={styles.indicator}
+              style={styles.tabBar}
+              pressColor="rgba(255, 255, 255, 0.12)"
+            />
+          </View>
+        )}
+      />
+      <View style={[styles.headButtons, { top: insets.top + 50 }]} pointerEvents="box-none">
+        {props.headButtons}
+      </View>
+      {selectionMode ? (
+        <ExportSelectionButton
+          enabled={hasSelection(selection)}
+          onPress={() => void exportSelection()}
+          bottomInset={insets.bottom}
+        />
+      ) : (
+        <NavigationBar
+          onScan={props.onSwitchScreen}
+          onExport={() => dispatch({ type: 'enterSelectionMode' })}
+          bottomInset={insets.bottom}
+        />
+      )}
+      {dialog ? (
+        <ExportDialog
+          visitors={dialog.visitors}
+          exhibitors={dialog.exhibitors}
+          exporter={exporter}
+          onClose={closeDialog}
+          showSnackBar={showSnackBar}
+        />
+      ) : null}
+      {snackBar ? (
+        // A fresh portal for each message puts it above the export dialog.
+        <Portal key={snackBar.id}>
+          <Snackbar visible duration={snackBarDurationMs} onDismiss={() => setSnackBar(null)}>
+            {snackBar.text}
+          </Snackbar>
+        </Portal>
+      ) : null}
     </View>
   );
 }
+
+function NavigationBar({
+  onScan,
+  onExport,
+  bottomInset,
+}: {
+  onScan: () => void;
+  onExport: () => void;
+  bottomInset: number;
+}) {
+  return (
+    <View style={[styles.navigationBar, { paddingBottom: 10 + bottomInset }]}>
+      <NavigationItem icon="qr-code-scanner" label="Scanner" onPress={onScan} />
+      <NavigationItem icon="share" label="Exporter" onPress={onExport} />
+    </View>
+  );
+}
+
+function NavigationItem({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'qr-code-scanner' | 'share';
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.navigationItem}
+    >
+      <MaterialIcons name={icon} size={30} color={theme.app.bottomBarItem} />
+      <AppText style={[styles.navigationLabel, { color: theme.app.bottomBarLabel }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function ExportSelectionButton({
+  enabled,
+  onPress,
+  bottomInset,
+}: {
+  enabled: boolean;
+  onPress: () => void;
+  bottomInset: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel="Exporter ma sélection"
+      style={[
+        styles.exportButton,
+        {
+          backgroundColor: enabled ? theme.app.filledButton : theme.app.disabledButton,
+          paddingBottom: 20 + bottomInset,
+        },
+      ]}
+    >
+      <AppText variant="button">Exporter ma sélection</AppText>
+    </Pressable>
+  );
+}
+
+const raised = Platform.select({
+  android: { elevation: 5 },
+  default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: {
+    paddingHorizontal: 20,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  title: { marginTop: 15, marginBottom: 10, textAlign: 'center' },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  tabLabel: { fontFamily: fontBold, fontSize: 15 },
+  indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },
+  headButtons: { position: 'absolute', left: 10, right: 10 },
+  tabPage: { flex: 1 },
+  navigationBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 8,
+    ...raised,
+  },
+  navigationItem: { flex: 1, alignItems: 'center' },
+  navigationLabel: { fontSize: 15 },
+  exportButton: {
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    paddingTop: 20,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+  },
+});

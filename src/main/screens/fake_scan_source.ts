@@ -1,0 +1,20 @@
+// Test stand-in for a paginated list: a list of scans held as given, with its loads recorded.
+import { ObservableValue } from '../../state/observable_value';
+import type { ScanSource } from './scan_list';
+
+export class FakeScanSource<T> implements ScanSource<T> {
+  readonly data = new ObservableValue<readonly T[]>();
+  nextUrl: string | undefined;
+  firstPageLoaded: boolean;
+  readonly getMore = jest.fn(() => Promise.resolve(true));
+  readonly reset = jest.fn(() => Promise.resolve());
+
+  constructor(
+    scans: readonly T[] | null,
+    options: { nextUrl?: string; firstPageLoaded?: boolean } = {},
+  ) {
+    this.nextUrl = options.nextUrl;
+    this.firstPageLoaded = options.firstPageLoaded ?? scans !== null;
+    if (scans !== null) this.data.publish(scans);
+  }
+}

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { ObservableValue } from '../../state/observable_value';
+import { useObserved } from '../../state/use_observed';
+import type { ValueSet } from '../../state/value_set';
+import { useAppTheme } from '../../theme';
+import type { ScanRecord } from '../models';
+import { ScannedCard } from './scanned_card';
+
+/** A list of scans loaded page by page, as the bloc holds it. */
+export interface ScanSource<T> {
+  readonly data: ObservableValue<readonly T[]>;
+  readonly nextUrl: string | undefined;
+  readonly firstPageLoaded: boolean;
+  getMore(): Promise<boolean>;
+  reset(): Promise<void>;
+}
+
+export type ScanListProps<T extends ScanRecord> = {
+  scans: ScanSource<T> | null;
+  selectionMode: boolean;
+  allSelected: boolean;
+  selected: ValueSet<T>;
+  onStartSelection: (scan: T) => void;
+  onSelect: (scan: T) => void;
+  onDeselect: (scan: T) => void;
+  onSelectLoaded: (scans: readonly T[]) => void;
+  onSelectAll: () => void;
+  onDeselectAll: () => void;
+  onOpen: (scan: T) => void;
+  testID?: string;
+};
+
+// Asking for the next page this many cards before the end leaves time for it to arrive.
+const cardsLeftWhenAskingMore = 5;
+
+function logError(prefix: string, error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  console.error(
+    `${prefix}${error instanceof Error ? error.message : String(error)}. Stack: ${stack}`,
+  );
+}
+
+/** One list of scans of one kind: loads its pages as the user scrolls, refreshes when pulled. */
+export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
+  const { scans, selectionMode, allSelected, selected } = props;
+  const theme = useAppTheme();
+  const snapshot = useObserved(scans?.data);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  // The list whose first page this view has asked for and not seen fail, so that redraws
+  // during the load do not queue more reloads.
+  const firstPageAskedOf = useRef<ScanSource<T> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A list may hold scans put in front by look-ups before any page came; the rest of the
+  // event's scans must still be fetched, or they would look lost.
+  const needsFirstPage = scans !== null && (!snapshot.hasValue || !scans.firstPageLoaded);
+  useEffect(() => {
+    if (scans === null || !needsFirstPage || firstPageAskedOf.current === scans) return;
+    firstPageAskedOf.current = scans;
+    scans.reset().catch((error: unknown) => {
+      logError('Error loading the first page of scans: ', error);
+      if (firstPageAskedOf.current === scans) firstPageAskedOf.current = null;
+    });
+  });
+
+  const refresh = useCallback(() => {
+    if (scans === null) return;
+    setRefreshing(true);
+    scans
+      .reset()
+      .catch((error: unknown) => logError('Error refreshing scans: ', error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [scans]);
+
+  const askForMore = useCallback(() => {
+    scans?.getMore().catch((error: unknown) => logError('Error getting more scans: ', error));
+  }, [scans]);
+
+  const items = snapshot.hasValue ? snapshot.value : null;
+  const hasNextPage = scans !== null && scans.nextUrl !== undefined;
+  const extraData = useMemo(
+    () => ({ selectionMode, allSelected, selected, hasNextPage }),
+    [selectionMode, allSelected, selected, hasNextPage],
+  );
+
+  if (scans === null || items === null) {
+    return <Spinner />;
+  }
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
+    const isSelected = allSelected || selected.has(item);
+    const onToggle = (value: boolean) => {
+      if (value) {
+        props.onSelect(item);
+        return;
+      }
+      // Out of "everything", the loaded scans stay picked one by one, all but this one.
+      if (allSelected) props.onSelectLoaded(items);
+      props.onDeselect(item);
+    };
+    const card = (
+      <ScannedCard
+        scan={item}
+        selectionMode={selectionMode}
+        selected={isSelected}
+        onStartSelection={() => props.onStartSelection(item)}
+        onToggle={onToggle}
+        onOpen={props.onOpen}
+      />
+    );
+    if (index !== items.length - cardsLeftWhenAskingMore || !hasNextPage) return card;
+    return <WhenDrawn onDrawn={askForMore}>{card}</WhenDrawn>;
+  };
+
+  return (
+    <FlatList
+      data={items}
+      extraData={extraData}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => (item.id === undefined ? `index-${index}` : String(item.id))}
+      ListHeaderComponent={
+        selectionMode ? (
+          <View style={styles.selectAllRow}>
+            <Button
+              mode="contained"
+              buttonColor={theme.app.filledButton}
+              textColor="#FFFFFF"
+              labelStyle={theme.text.button}
+              style={styles.pill}
+              onPress={allSelected ? props.onDeselectAll : props.onSelectAll}
+            >
+              {allSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
+            </Button>
+          </View>
+        ) : null
+      }
+      ListFooterComponent={hasNextPage || !scans.firstPageLoaded ? <LoadingRow /> : null}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+      contentContainerStyle={styles.content}
+      style={styles.list}
+      // Keeps a bounded number of cards mounted however long the list grows.
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      testID={props.testID}
+    />
+  );
+}
+
+/** Runs `onDrawn` after each drawing of its content. */
+function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(() => {
+    onDrawn();
+  });
+  return children;
+}
+
+function Spinner() {
+  const theme = useAppTheme();
+  return (
+    <ActivityIndicator
+      color={theme.colors.primary}
+      style={styles.spinner}
+      testID="scans-progress"
+    />
+  );
+}
+
+function LoadingRow() {
+  const theme = useAppTheme();
+  return (
+    <ActivityIndicator
+      color={theme.colors.primary}
+      style={styles.loadingRow}
+      testID="scans-loading-row"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 35 },
+  spinner: { marginVertical: 20 },
+  loadingRow: { marginVertical: 10 },
+  selectAllRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginRight: 20,
+    marginBottom: 5,
+  },
+  pill: { borderRadius: 50 },
+});

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../theme';
+import { AppText } from '../../widgets/app_text';
+import { ScannedVisitor, type ScanRecord } from '../models';
+
+/** "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. */
+export function scanTimeText(scan: ScanRecord): string {
+  return `Scan le ${format(scan.scannedAt.toDate(), "dd/MM 'à' HH'H'mm", { locale: fr })}`;
+}
+
+function scannedPerson(scan: ScanRecord) {
+  return scan instanceof ScannedVisitor ? scan.visitor : scan.exhibitor;
+}
+
+export type ScannedCardProps<T extends ScanRecord> = {
+  scan: T;
+  selectionMode: boolean;
+  selected: boolean;
+  onStartSelection: () => void;
+  onToggle: (selected: boolean) => void;
+  onOpen: (scan: T) => void;
+};
+
+/** One scan in a list: the person's name and the time of the scan. */
+export function ScannedCard<T extends ScanRecord>({
+  scan,
+  selectionMode,
+  selected,
+  onStartSelection,
+  onToggle,
+  onOpen,
+}: ScannedCardProps<T>) {
+  const theme = useAppTheme();
+  const person = scannedPerson(scan);
+  const name = `${person.firstname ?? ''} ${person.lastname ?? ''}`;
+  const onPress = () => (selectionMode ? onToggle(!selected) : onOpen(scan));
+  const onLongPress = () => (selectionMode ? onToggle(!selected) : onStartSelection());
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      aria-selected={selectionMode ? selected : undefined}
+      testID="scan-card"
+      style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
+    >
+      <View style={styles.texts}>
+        <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
+          {name}
+        </AppText>
+        <AppText variant="labelMedium" style={styles.time}>
+          {scanTimeText(scan)}
+        </AppText>
+      </View>
+      <EndMark selectionMode={selectionMode} selected={selected} />
+    </Pressable>
+  );
+}
+
+function EndMark({ selectionMode, selected }: { selectionMode: boolean; selected: boolean }) {
+  const theme = useAppTheme();
+  if (!selectionMode) {
+    return (
+      <View style={styles.chevron} testID="scan-card-chevron">
+        <MaterialIcons name="chevron-right" size={30} color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (selected) {
+    return (
+      <MaterialIcons
+        name="check-circle"
+        size={25}
+        color={theme.colors.primary}
+        testID="scan-card-selected"
+      />
+    );
+  }
+  return (
+    <MaterialIcons
+      name="radio-button-unchecked"
+      size={25}
+      color="#C4C4C4"
+      testID="scan-card-unselected"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FCFCFC',
+    borderWidth: 1,
+    borderColor: '#F2F2F2',
+    borderRadius: 15,
+    marginHorizontal: 20,
+    marginVertical: 5,
+    paddingVertical: 12.5,
+  },
+  selecting: { paddingHorizontal: 15 },
+  browsing: { paddingHorizontal: 10 },
+  texts: { flex: 1, marginLeft: 10 },
+  time: { marginTop: 5 },
+  chevron: { backgroundColor: '#F1F1F1', borderRadius: 12, padding: 10 },
+});

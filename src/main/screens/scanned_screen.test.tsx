@@ -1,0 +1,323 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, RefreshControl } from 'react-native';
+
+import {
+  exhibitorJson,
+  makeEvent,
+  makeScannedExhibitor,
+  makeScannedVisitor,
+  visitorJson,
+} from '../../../test/factories';
+import { renderView, settle } from '../../../test/render_view';
+import { eventTheme } from '../../theme';
+import type { ScannedExhibitor, ScannedVisitor } from '../models';
+import type { Exporter } from './export_dialog';
+import { FakeScanSource } from './fake_scan_source';
+import { ScannedScreenView } from './scanned_screen';
+
+const event = makeEvent({ app_logo_bg: null });
+
+const visitorScan = (id: number) =>
+  makeScannedVisitor({
+    id,
+    visitor: visitorJson({ id: 1000 + id, first_name: `Visiteur${id}`, last_name: 'V' }),
+  });
+const exhibitorScan = (id: number) =>
+  makeScannedExhibitor({
+    id,
+    exhibitor: exhibitorJson({ id: 2000 + id, first_name: `Exposant${id}`, last_name: 'E' }),
+  });
+const range = (count: number) => Array.from({ length: count }, (_, index) => index);
+
+function exporter(): jest.Mocked<Exporter> {
+  return {
+    getExportLink: jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
+      Promise.resolve('https://badges.example.org/export/1'),
+    ),
+    sendExportEmails: jest.fn<Promise<boolean>, Parameters<Exporter['sendExportEmails']>>(() =>
+      Promise.resolve(true),
+    ),
+    downloadExport: jest.fn<Promise<string | null>, Parameters<Exporter['downloadExport']>>(() =>
+      Promise.resolve('file:///mock/document/export.xlsx'),
+    ),
+  };
+}
+
+async function renderScreen({
+  visitors = new FakeScanSource<ScannedVisitor>(range(3).map(visitorScan)),
+  exhibitors = new FakeScanSource<ScannedExhibitor>(range(2).map(exhibitorScan)),
+  exports = exporter(),
+} = {}) {
+  const props = {
+    onSwitchScreen: jest.fn(),
+    onOpenVisitor: jest.fn(),
+    onOpenExhibitor: jest.fn(),
+  };
+  await renderView(
+    <ScannedScreenView
+      event={event}
+      visitorScans={visitors}
+      exhibitorScans={exhibitors}
+      exporter={exports}
+      headButtons={null}
+      {...props}
+    />,
+    eventTheme(event),
+  );
+  return { ...props, visitors, exhibitors, exports };
+}
+
+// Only the page of the current tab is visible.
+const visitorList = () => within(screen.getByTestId('visitors-page'));
+const exhibitorList = () => within(screen.getByTestId('exhibitors-page'));
+const card = (name: string) => screen.getByLabelText(name);
+const isSelected = (name: string) => card(name).props.accessibilityState?.selected === true;
+
+async function showTab(name: 'Visiteurs' | 'Exposants') {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await settle();
+}
+
+function pressExportSelection() {
+  fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
+}
+
+/** Captures the system back handlers; `press` runs them as the platform does, newest first. */
+function systemBack() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return {
+    press: () => {
+      let handled = false;
+      void act(() => {
+        handled = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return handled;
+    },
+  };
+}
+
+afterEach(async () => {
+  // The lists lay out their rows in batches, a moment after each change.
+  await settle();
+  jest.restoreAllMocks();
+});
+
+describe('the lists', () => {
+  it('follows the tab in its title', async () => {
+    await renderScreen();
+    expect(screen.getByText('Liste des visiteurs scannés')).toBeOnTheScreen();
+
+    await showTab('Exposants');
+    expect(screen.getByText('Liste des exposants scannés')).toBeOnTheScreen();
+    expect(screen.queryByText('Liste des visiteurs scannés')).toBeNull();
+  });
+
+  it('asks for the first page of a list without value, once while it loads, and shows a spinner', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(null);
+    visitors.reset.mockReturnValue(new Promise(() => undefined));
+    await renderScreen({ visitors });
+    await showTab('Exposants');
+    await showTab('Visiteurs');
+
+    expect(visitors.reset).toHaveBeenCalledTimes(1);
+    expect(visitorList().getByTestId('scans-progress')).toBeOnTheScreen();
+  });
+
+  it('asks again for a first page that failed, at the next drawing', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(null);
+    visitors.reset.mockRejectedValueOnce(new Error('unreachable'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderScreen({ visitors });
+    await showTab('Exposants');
+
+    expect(visitors.reset).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the first page of a list that only holds a fresh scan, keeping the loading row until it comes', async () => {
+    const fresh = visitorScan(99);
+    const visitors = new FakeScanSource<ScannedVisitor>([fresh], { firstPageLoaded: false });
+    visitors.reset.mockImplementation(async () => {
+      visitors.firstPageLoaded = true;
+      visitors.data.publish([fresh, ...range(3).map(visitorScan)]);
+    });
+    const exhibitors = new FakeScanSource<ScannedExhibitor>([], { nextUrl: undefined });
+    await renderScreen({ visitors, exhibitors });
+
+    expect(visitors.reset).toHaveBeenCalledTimes(1);
+    expect(exhibitors.reset).not.toHaveBeenCalled();
+    expect(visitorList().getAllByTestId('scan-card')).toHaveLength(4);
+    expect(visitorList().queryByTestId('scans-loading-row')).toBeNull();
+  });
+
+  it('shows the loading row while the fresh scan waits for its first page', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>([visitorScan(99)], {
+      firstPageLoaded: false,
+    });
+    visitors.reset.mockReturnValue(new Promise(() => undefined));
+    await renderScreen({ visitors });
+
+    expect(visitorList().getAllByTestId('scan-card')).toHaveLength(1);
+    expect(visitorList().getByTestId('scans-loading-row')).toBeOnTheScreen();
+  });
+
+  it('reloads from the first page when pulled down, and stops the indicator when done', async () => {
+    const { visitors } = await renderScreen();
+    let finish = () => undefined as void;
+    visitors.reset.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const refresh = () => visitorList().UNSAFE_getByType(RefreshControl);
+
+    await act(async () => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    await act(async () => finish());
+
+    expect(visitors.reset).toHaveBeenCalledTimes(1);
+    expect(refresh().props.refreshing).toBe(false);
+  });
+
+  it('never asks for more by itself with fewer than 5 scans, and keeps the loading row', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(range(3).map(visitorScan), {
+      nextUrl: 'http://x/page2',
+    });
+    await renderScreen({ visitors });
+
+    expect(visitorList().getByTestId('scans-loading-row')).toBeOnTheScreen();
+    expect(visitors.getMore).not.toHaveBeenCalled();
+  });
+
+  it('asks for the next page when the card at position N − 5 is drawn', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(range(20).map(visitorScan), {
+      nextUrl: 'http://x/page2',
+    });
+    await renderScreen({ visitors });
+    expect(visitorList().queryByText('Visiteur15 V')).toBeNull();
+    expect(visitors.getMore).not.toHaveBeenCalled();
+
+    scrollToEnd(screen.getByTestId('visitor-scans'));
+    await settle();
+
+    expect(visitorList().getByText('Visiteur15 V')).toBeOnTheScreen();
+    expect(visitors.getMore).toHaveBeenCalled();
+  });
+
+  it('opens a scan with a tap outside selection mode', async () => {
+    const { onOpenExhibitor } = await renderScreen();
+    await showTab('Exposants');
+    fireEvent.press(card('Exposant1 E'));
+
+    expect(onOpenExhibitor).toHaveBeenCalledWith(exhibitorScan(1));
+  });
+});
+
+describe('selection mode', () => {
+  it('starts by a long press with that card alone, whatever was picked before', async () => {
+    const back = systemBack();
+    await renderScreen();
+    fireEvent(card('Visiteur0 V'), 'longPress');
+    fireEvent.press(card('Visiteur1 V'));
+    back.press();
+    fireEvent(card('Visiteur2 V'), 'longPress');
+
+    expect(['Visiteur0 V', 'Visiteur1 V', 'Visiteur2 V'].map(isSelected)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('is left by the system back gesture, which it alone then takes', async () => {
+    const back = systemBack();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+
+    expect(back.press()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Scanner' })).toBeOnTheScreen();
+    expect(back.press()).toBe(false);
+  });
+
+  it('is left by a tap beside the cards', async () => {
+    await renderScreen();
+    fireEvent(card('Visiteur0 V'), 'longPress');
+    fireEvent(screen.getByTestId('visitors-page'), 'responderRelease');
+
+    expect(screen.getByRole('button', { name: 'Exporter' })).toBeOnTheScreen();
+  });
+
+  it('starts empty from "Exporter", with the export button disabled', async () => {
+    const { exports } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+    pressExportSelection();
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Exporter ma sélection' })).toBeDisabled();
+    expect(screen.queryByTestId('export-dialog')).toBeNull();
+    expect(exports.getExportLink).not.toHaveBeenCalled();
+  });
+
+  it('selects both kinds with "Tout sélectionner" and exports them all', async () => {
+    const { exports } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+    fireEvent.press(visitorList().getByText('Tout sélectionner'));
+    await showTab('Exposants');
+
+    expect(['Exposant0 E', 'Exposant1 E'].map(isSelected)).toEqual([true, true]);
+    expect(exhibitorList().getByText('Tout désélectionner')).toBeOnTheScreen();
+
+    pressExportSelection();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Copier le lien'));
+    await settle();
+    expect(exports.getExportLink).toHaveBeenCalledWith(null, null);
+  });
+
+  it('keeps the other loaded scans picked when one is deselected out of "everything"', async () => {
+    const { exports } = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+    fireEvent.press(visitorList().getByText('Tout sélectionner'));
+    fireEvent.press(card('Visiteur1 V'));
+
+    expect(['Visiteur0 V', 'Visiteur1 V', 'Visiteur2 V'].map(isSelected)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(visitorList().getByText('Tout sélectionner')).toBeOnTheScreen();
+    await showTab('Exposants');
+    expect(exhibitorList().getByText('Tout désélectionner')).toBeOnTheScreen();
+
+    pressExportSelection();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Copier le lien'));
+    await settle();
+    expect(exports.getExportLink).toHaveBeenCalledWith([0, 2], null);
+  });
+
+  it('clears both kinds with "Tout désélectionner"', async () => {
+    await renderScreen();
+    fireEvent(card('Visiteur0 V'), 'longPress');
+    fireEvent.press(visitorList().getByText('Tout sélectionner'));
+    await showTab('Exposants');
+    fireEvent.press(exhibitorList().getByText('Tout désélectionner'));
+
+    expect(isSelected('Exposant0 E')).toBe(false);
+    await showTab('Visiteurs');
+    expect(isSelected('Visiteur0 V')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Exporter ma sélection' })).toBeDisabled();
+  });
+});
+
+function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
+  const layout = { width: 390, height: 600 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+  fireEvent(list, 'contentSizeChange', 390, 2000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1400 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: layout,
+    },
+  });
+}
