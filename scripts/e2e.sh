@@ -37,7 +37,7 @@ fi
 
 export E2E_PORT="${E2E_PORT:-18080}"
 # Apart from the demo's dist/, and ignored by git and the linter.
-export E2E_WEB_DIR=".expo/e2e-web"
+export E2E_WEB_DIR="${E2E_WEB_DIR:-.expo/e2e-web}"
 if [ "${E2E_SKIP_BUILD:-}" != 1 ] || [ ! -f "$E2E_WEB_DIR/index.html" ]; then
   EXPO_PUBLIC_API_URL_LOCAL="http://localhost:$E2E_PORT" BUILD_OUTPUT="$E2E_WEB_DIR" bash scripts/build_web.sh
 fi
