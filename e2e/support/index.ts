@@ -19,11 +19,14 @@
  *   qrMatrix(text)                      the code's modules (error correction L), as both fakes draw them.
  *
  * Server
- *   startServer({ seed? })            stand-in server on `e2ePort` (18080) with fresh demo data ('full', or
+ *   startServer({ seed?, db?, log? }) stand-in server on `e2ePort` (18080) with fresh demo data ('full', or
  *                                     'single-event' for one open fair), serving the build; call close() in
  *                                     afterAll. The result also injects faults (setFaults([{ status: 503,
  *                                     count, pathPrefix }]), { drop: true }, { delayMs }), clearFaults(),
- *                                     issueToken, seedScans, badges(eventId), outbox().
+ *                                     issueToken, seedScans, badges(eventId), outbox(). `db`: a SQLite file
+ *                                     instead of memory (a server started again on it finds the same
+ *                                     sign-ins and scans); `log`: the access log, one line each.
+ *   unscannedVisitors(server, eventId)  visitor badges of a fair that no stand has scanned yet.
  *   appUrl, e2ePort, e2eWebDir        where the app is served and what the build expects.
  *   demoFairs                         the demo fairs and their stand accounts (coloured, plain, closed).
  *

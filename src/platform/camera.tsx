@@ -1,6 +1,8 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { prepareScannerDecoder } from './zxing_setup';
 
 export type ScannedCode = { data?: string | null };
 
@@ -16,8 +18,14 @@ type Props = {
 const scannerSettings = { barcodeTypes: ['qr' as const] };
 
 /** The back camera reading QR codes, covering its area; asks for the permission when shown. */
-export function QrScannerView({ onCapture, suppressRepeats = false, style, testID }: Props): ReactElement {
+export function QrScannerView({
+  onCapture,
+  suppressRepeats = false,
+  style,
+  testID,
+}: Props): ReactElement {
   const [permission] = useCameraPermissions({ request: true });
+  useEffect(prepareScannerDecoder, []);
   const lastReported = useRef<string | null>(null);
   // The scanner keeps the first callback it was given, so it reads the current props from here.
   const current = useRef({ onCapture, suppressRepeats });

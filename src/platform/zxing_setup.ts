@@ -1,2 +1,2 @@
 // Phones decode QR codes natively; only the browser needs the zxing module (zxing_setup.web.ts).
-export {};
+export function prepareScannerDecoder(): void {}

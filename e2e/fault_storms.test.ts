@@ -1,0 +1,283 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { CataloguedBadge } from '../server/badge_catalogue';
+import type { BadgeServer } from '../server/badge_server';
+import {
+  clearQr,
+  collectPageErrors,
+  demoFairs,
+  drawQr,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  saveScreenshot,
+  signInFully,
+  startServer,
+  unscannedVisitors,
+} from './support';
+
+const fair = demoFairs.coloured;
+const visitorLookupPath = `/api/events/${fair.eventId}/visitors/`;
+const visitorScansPath = `/api/events/${fair.eventId}/scans/`;
+
+let dataDirectory: string;
+let server: BadgeServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let pageErrors: string[];
+let consoleLines: string[];
+let serverStopped = false;
+// A badge scanned twice answers its first scan: each journey takes badges of its own.
+const takenCodes = new Set<string>();
+
+// On a file, so that the server started again after a restart finds the same sign-ins.
+const startServerOnFile = () => startServer({ db: join(dataDirectory, 'badges.sqlite') });
+
+async function stopServer(): Promise<void> {
+  await server.close();
+  serverStopped = true;
+}
+
+async function startServerAgain(): Promise<void> {
+  server = await startServerOnFile();
+  serverStopped = false;
+}
+
+beforeAll(async () => {
+  dataDirectory = mkdtempSync(join(tmpdir(), 'fault-storms-'));
+  server = await startServerOnFile();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (!serverStopped) await server?.close();
+  rmSync(dataDirectory, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  server.clearFaults();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  pageErrors = collectPageErrors(page);
+  consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await openApp(page);
+  await signInFully(page, fair);
+});
+
+afterEach(async () => {
+  // A journey that failed while the server was down leaves it running for the next ones.
+  if (serverStopped) await startServerAgain();
+  server.clearFaults();
+  await saveScreenshot(page, `fault_storms ${expect.getState().currentTestName ?? ''}`);
+  await context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+function freshVisitor(): CataloguedBadge {
+  const visitor = unscannedVisitors(server, fair.eventId).find(({ code }) => !takenCodes.has(code));
+  if (!visitor) throw new Error('Every visitor badge of the demo fair is scanned already');
+  takenCodes.add(visitor.code);
+  return visitor;
+}
+
+type Person = Pick<CataloguedBadge, 'first_name' | 'last_name'>;
+
+const cardName = (person: Person) => `${person.first_name ?? ''} ${person.last_name ?? ''}`;
+const visitorsPage = () => page.getByTestId('visitors-page');
+const isLookupOf = (url: string, code: string) =>
+  new URL(url).pathname === `${visitorLookupPath}${encodeURIComponent(code)}`;
+const isNextVisitorPage = (url: URL) =>
+  url.pathname === visitorScansPath && url.searchParams.has('cursor');
+
+/** The names on the first page of the stand's visitor scans, as the server lists them now. */
+async function firstVisitorPageNames(): Promise<string[]> {
+  const token = server.issueToken(fair.eventId, fair.stand.username);
+  const answer = await fetch(`${server.url}${visitorScansPath}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  const { results } = (await answer.json()) as { results: { visitor: Person }[] };
+  return results.map(({ visitor }) => cardName(visitor));
+}
+
+function visitorCardNames(): Promise<string[]> {
+  return visitorsPage()
+    .getByTestId('scan-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+}
+
+async function openLists(): Promise<void> {
+  await page.getByRole('button', { name: 'Codes scannés' }).click();
+  await visitorsPage().getByTestId('scan-card').first().waitFor();
+}
+
+async function leaveAndReopenLists(): Promise<void> {
+  await page.getByRole('button', { name: 'Scanner', exact: true }).click();
+  await openLists();
+}
+
+/** Scrolls the visitor list down until `until` settles (the page wanted has been asked for). */
+async function scrollVisitorsUntil<T>(until: Promise<T>): Promise<T> {
+  let settled = false;
+  const watched = until.finally(() => {
+    settled = true;
+  });
+  await page.mouse.move(195, 600);
+  for (let turn = 0; turn < 40 && !settled; turn++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(250);
+  }
+  return watched;
+}
+
+async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+it('sends a look-up answered 503 five times again once a second, then opens the scan', async () => {
+  const visitor = freshVisitor();
+  let lookups = 0;
+  page.on('request', (request) => {
+    if (isLookupOf(request.url(), visitor.code)) lookups += 1;
+  });
+  server.setFaults([{ pathPrefix: visitorLookupPath, status: 503, count: 5 }]);
+
+  await drawQr(page, visitor.code);
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor({ timeout: 15_000 });
+
+  expect(consoleLines.filter((line) => line === 'Server 503')).toHaveLength(5);
+  expect(lookups).toBe(6);
+});
+
+it('says "Timeout" when 503s outlast 15 s, and lists the scan once the server answers', async () => {
+  const visitor = freshVisitor();
+  server.setFaults([{ pathPrefix: visitorLookupPath, status: 503, count: 1_000_000 }]);
+
+  await drawQr(page, visitor.code);
+  await page.getByText('Récupération des infos du visiteur...').waitFor();
+  await clearQr(page);
+  await page.getByText('Timeout', { exact: true }).waitFor({ timeout: 17_000 });
+
+  // The request engine is still sending the look-up once a second: the next one gets through.
+  const answered = page.waitForResponse(
+    (response) => isLookupOf(response.url(), visitor.code) && response.status() === 200,
+  );
+  server.clearFaults();
+  await answered;
+  await openLists();
+  await leaveAndReopenLists();
+
+  await eventually(async () => expect((await visitorCardNames())[0]).toBe(cardName(visitor)));
+});
+
+it('stays signed in across a server restart: a scan after it opens', async () => {
+  const [before, whileDown, afterRestart] = [freshVisitor(), freshVisitor(), freshVisitor()];
+  // A first scan also loads the decoder, which the server hands out with the app.
+  await drawQr(page, before.code);
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await clearQr(page);
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('scanner').locator('video').waitFor();
+
+  await stopServer();
+  await drawQr(page, whileDown.code);
+  await page.getByText('Vérifiez votre connexion internet', { exact: true }).waitFor();
+  await clearQr(page);
+  await startServerAgain();
+
+  await page.getByRole('button', { name: 'Scanner un autre code' }).click();
+  await drawQr(page, afterRestart.code);
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  const values = await page
+    .locator('input')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+  expect(values).toContain(` ${cardName(afterRestart)}`);
+});
+
+it('scans again once the decoder, unreachable when the camera first opened, can be fetched', async () => {
+  const offline = await newPhoneContext(browser);
+  const scanner = await offline.newPage();
+  let reachable = false;
+  await scanner.route('**/zxing_reader.wasm', (route) => (reachable ? route.continue() : route.abort()));
+  await openApp(scanner);
+  await signInFully(scanner, fair);
+  await scanner.getByTestId('scanner').locator('video').waitFor();
+  await drawQr(scanner, freshVisitor().code);
+  await scanner.waitForTimeout(1500);
+  expect(await scanner.getByText('Fiche visiteur', { exact: true }).count()).toBe(0);
+
+  reachable = true;
+  await scanner.getByText('Fiche visiteur', { exact: true }).waitFor({ timeout: 15_000 });
+  await offline.close();
+});
+
+it('signs out on the next list page once the server has forgotten the token, on the same fair', async () => {
+  await openLists();
+  server.forgetAllTokens();
+
+  const refused = page.waitForResponse(
+    (response) => isNextVisitorPage(new URL(response.url())) && response.status() === 403,
+  );
+  await scrollVisitorsUntil(refused);
+
+  await page.getByRole('button', { name: 'Connexion', exact: true }).waitFor();
+  // The fair's own logo heads the sign-in, and its choice is still stored.
+  await page.getByRole('img', { name: fair.name, exact: true }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('preferences.selectedEventId'))).toBe(
+    String(fair.eventId),
+  );
+});
+
+it('keeps the list as it was when a next page comes as broken JSON, and loads it on a later try', async () => {
+  const firstPage = await firstVisitorPageNames();
+  await openLists();
+  let corrupted = 0;
+  await page.route(
+    isNextVisitorPage,
+    async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      corrupted += 1;
+      await route.fulfill({ response: answer, body: body.slice(0, body.length / 2) });
+    },
+    { times: 1 },
+  );
+
+  const reported = page.waitForEvent(
+    'console',
+    (message) => message.type() === 'error' && message.text().includes('JSON'),
+  );
+  const brokenPage = page.waitForResponse((response) => isNextVisitorPage(new URL(response.url())));
+  await scrollVisitorsUntil(brokenPage);
+  await reported;
+
+  expect(corrupted).toBe(1);
+  expect(await visitorCardNames()).toEqual(firstPage);
+  expect(await visitorsPage().getByTestId('scans-loading-row').count()).toBe(1);
+
+  // The next drawing of the list asks for the same page again.
+  const nextPage = page.waitForResponse(
+    (response) => isNextVisitorPage(new URL(response.url())) && response.status() === 200,
+  );
+  await leaveAndReopenLists();
+  await scrollVisitorsUntil(nextPage);
+  await eventually(async () => {
+    const shown = await visitorCardNames();
+    expect(shown.length).toBeGreaterThan(firstPage.length);
+    expect(shown.slice(0, firstPage.length)).toEqual(firstPage);
+  });
+});
