@@ -7,15 +7,21 @@ import './support/native_module_shims';
 import { join } from 'node:path';
 
 import { listsAtScaleSection } from './sections/lists_at_scale';
+import { mountedCardsSection } from './sections/mounted_cards';
 import { requestEngineSection } from './sections/request_engine';
+import { scanOverheadSection } from './sections/scan_overhead';
+import { startAndSizeSection } from './sections/start_and_size';
 import type { BenchSection } from './support/bench_row';
 import { formatTable, machine, writeResults, type SectionRows } from './support/report';
 
-// Browser sections (scan overhead, mounted cards at 200 / 2,000 scans, cold start and bundle size
-// against a blank Expo app) go here too: one exported function per file in bench/sections/.
+// One exported function per file in bench/sections/. The browser sections share one web build
+// of the app, made by the first of them that runs.
 const sections: readonly BenchSection[] = [
   { name: 'request engine', run: requestEngineSection },
   { name: 'lists at scale', run: listsAtScaleSection },
+  { name: 'scan overhead (browser)', run: scanOverheadSection },
+  { name: 'lists at scale (browser)', run: mountedCardsSection },
+  { name: 'start and size (browser)', run: startAndSizeSection },
 ];
 
 const resultsPath = join(__dirname, 'results', 'latest.json');

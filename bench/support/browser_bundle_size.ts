@@ -1,0 +1,137 @@
+// Sizes of a web export: its JavaScript raw and gzipped, and which packages weigh most in it
+// (read from the bundle's source map).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ByteSize {
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+function filesUnder(directory: string, extension: string): string[] {
+  return readdirSync(directory, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+export function fileSize(file: string): ByteSize {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** Every .js file under the export's _expo/static/js, each gzipped on its own, summed. */
+export function javascriptSize(exportDirectory: string): ByteSize {
+  const files = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js');
+  if (files.length === 0) throw new Error(`No JavaScript under ${exportDirectory}`);
+  return files.map(fileSize).reduce((sum, size) => ({
+    raw: sum.raw + size.raw,
+    gzip: sum.gzip + size.gzip,
+  }));
+}
+
+const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digitValues = new Map([...base64Digits].map((digit, value) => [digit, value]));
+
+/** The numbers of one segment of a source map's "mappings" (base64 VLQ). */
+function decodeSegment(text: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const digit of text) {
+    const bits = digitValues.get(digit);
+    if (bits === undefined) throw new Error(`Bad source map digit "${digit}"`);
+    value += (bits & 31) << shift;
+    if (bits & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Who a source file of the bundle belongs to: its npm package, or our own code. */
+export function ownerOf(source: string): string {
+  const parts = source.split('/');
+  const last = parts.lastIndexOf('node_modules');
+  if (last === -1)
+    return source.startsWith('/') ? 'our code (outside node_modules)' : 'bundler runtime';
+  const name = parts[last + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[last + 2] ?? ''}` : name;
+}
+
+/** For each generated line, the index of the one source it maps to, or -1 for none. */
+function sourceOfEachLine(mappings: string): number[] {
+  let sourceIndex = 0;
+  return mappings.split(';').map((line) => {
+    let found = -1;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const sourceStep = decodeSegment(segment)[1];
+      if (sourceStep === undefined) continue;
+      sourceIndex += sourceStep;
+      found = sourceIndex;
+    }
+    return found;
+  });
+}
+
+interface BundleModule {
+  bytes: number;
+  source: number;
+}
+
+/**
+ * Metro writes one module per `__d(` line, followed by lines of its own (licence comments), and
+ * lists the sources in module order, so a module whose code carries no mapping (JSON, assets)
+ * can be told by its place.
+ */
+function modulesOf(bundle: string, lineSources: readonly number[]): BundleModule[] {
+  const modules: BundleModule[] = [];
+  bundle.split('\n').forEach((line, lineNumber) => {
+    const source = lineSources[lineNumber] ?? -1;
+    if (line.startsWith('__d(') || modules.length === 0) modules.push({ bytes: 0, source: -1 });
+    const module = modules[modules.length - 1];
+    module.bytes += Buffer.byteLength(line) + 1;
+    if (source !== -1) module.source = source;
+  });
+  // Runs of unmapped modules between two mapped ones take the sources in between, when the
+  // run and the gap in the source list are the same length.
+  let lastMapped = -1;
+  modules.forEach((module, index) => {
+    if (module.source === -1) return;
+    const run = modules.slice(lastMapped + 1, index);
+    const before = lastMapped === -1 ? -1 : modules[lastMapped].source;
+    if (run.length > 0 && module.source - before - 1 === run.length) {
+      run.forEach((unmapped, offset) => (unmapped.source = before + 1 + offset));
+    }
+    lastMapped = index;
+  });
+  return modules;
+}
+
+/** Bytes of the minified bundle per owner of its modules' sources, largest first. */
+export function bytesByPackage(bundle: string, sourceMap: string): [string, number][] {
+  const map = JSON.parse(sourceMap) as { sources: string[]; mappings: string };
+  const totals = new Map<string, number>();
+  for (const { bytes, source } of modulesOf(bundle, sourceOfEachLine(map.mappings))) {
+    const owner = source === -1 ? 'unmapped' : ownerOf(map.sources[source] ?? '');
+    totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+/** bytesByPackage for the one bundle of an export made with --source-maps. */
+export function exportBytesByPackage(exportDirectory: string): [string, number][] {
+  const maps = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js.map');
+  if (maps.length !== 1)
+    throw new Error(`Expected one source map in ${exportDirectory}, found ${maps.length}`);
+  const mapFile = maps[0];
+  return bytesByPackage(
+    readFileSync(mapFile.slice(0, -'.map'.length), 'utf8'),
+    readFileSync(mapFile, 'utf8'),
+  );
+}
