@@ -32,6 +32,8 @@ export type ExportDialogProps = {
   onClose: (result: ExportDialogResult) => void;
   /** Shown by the screen beneath, so that a message outlives the dialog. */
   showSnackBar: (message: string) => void;
+  /** Badges or edits wait for the network: the server cannot export them yet. */
+  somethingPending?: boolean;
 };
 
 /** The ids to export, in the order the scans were picked; a scan without id cannot be named. */
@@ -56,6 +58,7 @@ export function ExportDialog({
   exporter,
   onClose,
   showSnackBar,
+  somethingPending = false,
 }: ExportDialogProps) {
   const theme = useAppTheme();
   const visitorIds = useMemo(() => idsOf(visitors), [visitors]);
@@ -183,6 +186,11 @@ export function ExportDialog({
           <AppText variant="labelMedium" style={styles.methodsLabel}>
             Sélectionnez une méthode d&apos;export
           </AppText>
+          {somethingPending ? (
+            <AppText variant="bodySmall" style={styles.pendingNote} testID="export-pending-note">
+              Des badges en attente de réseau ne figurent pas encore dans l&apos;export.
+            </AppText>
+          ) : null}
           <View style={styles.actions}>
             <ExportAction
               icon="content-copy"
@@ -315,6 +323,7 @@ const styles = StyleSheet.create({
   back: { margin: 0 },
   title: { flex: 1, textAlign: 'center', color: '#000000', fontFamily: fontBold },
   methodsLabel: { marginTop: 20, marginHorizontal: 25 },
+  pendingNote: { marginTop: 10, marginHorizontal: 25, color: '#7A7A7A' },
   actions: { marginTop: 15, gap: 10 },
   action: {
     flexDirection: 'row',

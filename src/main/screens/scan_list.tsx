@@ -1,13 +1,44 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { useAppTheme } from '../../theme';
-import type { ScanRecord } from '../models';
+import { pendingEditKey, type PendingLookup } from '../bloc';
+import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
+import { PendingScanRow } from './pending_scan_row';
 import { ScannedCard } from './scanned_card';
+
+/** What waits for the network, as the bloc tells it. */
+export type PendingScans = {
+  /** The kept look-ups to show, in display order. */
+  lookups: readonly PendingLookup[];
+  /** `pendingEditKey`s of the scans whose edit waits. */
+  editIds: ReadonlySet<string>;
+  /** Forgets a kept look-up. */
+  onRemove: (code: string) => void;
+};
+
+export const nothingPending: PendingScans = Object.freeze({
+  lookups: Object.freeze([]),
+  editIds: new Set<string>(),
+  onRemove: () => undefined,
+});
+
+function isEditPending(scan: ScanRecord, editIds: ReadonlySet<string>): boolean {
+  if (scan.id === undefined) return false;
+  const type = scan instanceof ScannedVisitor ? ScanType.visitor : ScanType.exhibitor;
+  return editIds.has(pendingEditKey(type, scan.id));
+}
 
 /** A list of scans loaded page by page, as the bloc holds it. */
 export interface ScanSource<T> {
@@ -30,6 +61,8 @@ export type ScanListProps<T extends ScanRecord> = {
   onSelectAll: () => void;
   onDeselectAll: () => void;
   onOpen: (scan: T) => void;
+  /** Kept look-ups of this list's kind, shown above its scans, and the edits waiting. */
+  pending?: PendingScans;
   testID?: string;
 };
 
@@ -45,7 +78,7 @@ function logError(prefix: string, error: unknown): void {
 
 /** One list of scans of one kind: loads its pages as the user scrolls, refreshes when pulled. */
 export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
-  const { scans, selectionMode, allSelected, selected } = props;
+  const { scans, selectionMode, allSelected, selected, pending = nothingPending } = props;
   const theme = useAppTheme();
   const snapshot = useObserved(scans?.data);
   const [refreshing, setRefreshing] = useState(false);
@@ -91,12 +124,23 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
   const items = snapshot.hasValue ? snapshot.value : null;
   const hasNextPage = scans !== null && scans.nextUrl !== undefined;
   const extraData = useMemo(
-    () => ({ selectionMode, allSelected, selected, hasNextPage }),
-    [selectionMode, allSelected, selected, hasNextPage],
+    () => ({ selectionMode, allSelected, selected, hasNextPage, pending }),
+    [selectionMode, allSelected, selected, hasNextPage, pending],
   );
 
+  // Kept badges are no scans of the list: they are neither opened, selected nor counted.
+  const pendingRows = pending.lookups.map((lookup) => (
+    <PendingScanRow key={lookup.code} lookup={lookup} onRemove={pending.onRemove} />
+  ));
+
   if (scans === null || items === null) {
-    return <Spinner />;
+    if (pendingRows.length === 0) return <Spinner />;
+    return (
+      <ScrollView contentContainerStyle={styles.content} style={styles.list} testID={props.testID}>
+        {pendingRows}
+        <Spinner />
+      </ScrollView>
+    );
   }
 
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
@@ -118,6 +162,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         onStartSelection={() => props.onStartSelection(item)}
         onToggle={onToggle}
         onOpen={props.onOpen}
+        editPending={isEditPending(item, pending.editIds)}
       />
     );
     if (index !== items.length - cardsLeftWhenAskingMore || !hasNextPage) return card;
@@ -131,20 +176,23 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       renderItem={renderItem}
       keyExtractor={(item, index) => (item.id === undefined ? `index-${index}` : String(item.id))}
       ListHeaderComponent={
-        selectionMode ? (
-          <View style={styles.selectAllRow}>
-            <Button
-              mode="contained"
-              buttonColor={theme.app.filledButton}
-              textColor="#FFFFFF"
-              labelStyle={theme.text.button}
-              style={styles.pill}
-              onPress={allSelected ? props.onDeselectAll : props.onSelectAll}
-            >
-              {allSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
-            </Button>
-          </View>
-        ) : null
+        <>
+          {selectionMode ? (
+            <View style={styles.selectAllRow}>
+              <Button
+                mode="contained"
+                buttonColor={theme.app.filledButton}
+                textColor="#FFFFFF"
+                labelStyle={theme.text.button}
+                style={styles.pill}
+                onPress={allSelected ? props.onDeselectAll : props.onSelectAll}
+              >
+                {allSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
+              </Button>
+            </View>
+          ) : null}
+          {pendingRows}
+        </>
       }
       ListFooterComponent={hasNextPage || !scans.firstPageLoaded ? <LoadingRow /> : null}
       refreshControl={

@@ -4,9 +4,16 @@ import { impactAsync } from 'expo-haptics';
 import { BackHandler } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
-import { APINotFoundException, HttpMethods, ServerUnreachableException } from '../../service/api';
+import {
+  APIErrorCodeException,
+  APINotFoundException,
+  HttpMethods,
+  ServerError,
+  ServerUnreachableException,
+} from '../../service/api';
 import { appTheme } from '../../theme';
 import { ThemeScope } from '../../widgets/theme_scope';
+import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { ScanScreenView } from './scan_screen';
 import type { BadgeLookups, LookupResult } from './scan_lookup';
@@ -26,21 +33,37 @@ function lookupsAnswering(answer: () => Promise<ScannedVisitor | ScannedExhibito
   return { getVisitor: jest.fn(answer), getExhibitor: jest.fn(answer) };
 }
 
-function renderScreen(lookups: Lookups, focused = true) {
+function renderScreen(
+  lookups: Lookups,
+  focused = true,
+  pendingLookups: readonly PendingLookup[] = [],
+) {
   const props = {
     hasEvent: true,
     focused,
     lookups: lookups as BadgeLookups,
+    pendingLookups,
     onOpenScan: jest.fn<void, [LookupResult]>(),
     onSwitchScreen: jest.fn(),
   };
-  const view = render(
+  const draw = (pending: readonly PendingLookup[]) => (
     <ThemeScope theme={appTheme()}>
-      <ScanScreenView {...props} />
-    </ThemeScope>,
+      <ScanScreenView {...props} pendingLookups={pending} />
+    </ThemeScope>
   );
-  return { ...props, view };
+  const view = render(draw(pendingLookups));
+  /** The bloc's kept look-ups changed. */
+  const showPending = (pending: readonly PendingLookup[]) => view.rerender(draw(pending));
+  return { ...props, view, showPending };
 }
+
+function kept(code: string, state: PendingLookup['state'] = 'waiting'): PendingLookup {
+  const kind = code.startsWith('EXP_') ? ScanType.exhibitor : ScanType.visitor;
+  return { code, kind, scannedAt: 1_700_000_000_000, state };
+}
+
+const keptLine =
+  'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 
 /** The camera reads these codes one after another. */
 async function capture(...codes: (string | null)[]) {
@@ -98,14 +121,31 @@ describe('ScanScreenView', () => {
   });
 
   it.each([
-    ['a visitor code not found', 'V-42', notFound, "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé"],
-    ['an exhibitor code not found', 'EXP_9', notFound, "Aucun exposant correspondant à ce code pour ce salon n'a été trouvé"],
-    ['an unreachable server', 'EXP_9', () => new ServerUnreachableException(), 'Vérifiez votre connexion internet'],
+    [
+      'a visitor code not found',
+      'V-42',
+      notFound,
+      "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé",
+    ],
+    [
+      'an exhibitor code not found',
+      'EXP_9',
+      notFound,
+      "Aucun exposant correspondant à ce code pour ce salon n'a été trouvé",
+    ],
+    [
+      'an unreachable server',
+      'EXP_9',
+      () => new ServerUnreachableException(),
+      'Vérifiez votre connexion internet',
+    ],
     ['no answer within 15 s', 'V-42', null, 'Timeout'],
     ['any other failure', 'EXP_9', () => new Error('No event selected'), 'Une erreur est survenue'],
   ])('shows %s as its message', async (_label, code, failure, message) => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const lookups = lookupsAnswering(() => (failure ? Promise.reject(failure()) : new Promise(() => undefined)));
+    const lookups = lookupsAnswering(() =>
+      failure ? Promise.reject(failure()) : new Promise(() => undefined),
+    );
     const { onOpenScan } = renderScreen(lookups);
 
     await capture(code);
@@ -118,7 +158,11 @@ describe('ScanScreenView', () => {
     expect(onOpenScan).not.toHaveBeenCalled();
     const lines = consoleError.mock.calls.map(([line]) => String(line));
     if (message === 'Une erreur est survenue') {
-      expect(lines).toEqual([expect.stringMatching(/^Error getting visitor with code EXP_9: Error: No event selected\. Stack: Error: No event selected\n/)]);
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^Error getting visitor with code EXP_9: Error: No event selected\. Stack: Error: No event selected\n/,
+        ),
+      ]);
     } else {
       expect(lines).toEqual([]);
     }
@@ -179,6 +223,7 @@ describe('ScanScreenView', () => {
           hasEvent
           focused={false}
           lookups={lookups as BadgeLookups}
+          pendingLookups={[]}
           onOpenScan={jest.fn()}
           onSwitchScreen={onSwitchScreen}
         />
@@ -188,7 +233,10 @@ describe('ScanScreenView', () => {
   });
 
   it('keeps no camera open while another screen covers it', () => {
-    renderScreen(lookupsAnswering(() => new Promise(() => undefined)), false);
+    renderScreen(
+      lookupsAnswering(() => new Promise(() => undefined)),
+      false,
+    );
 
     expect(screen.queryByTestId('scanner')).toBeNull();
     expect(screen.getByText('Codes scannés')).toBeTruthy();
@@ -202,5 +250,90 @@ describe('ScanScreenView', () => {
     fireEvent.press(screen.getByText('Codes scannés'));
 
     expect(onSwitchScreen).toHaveBeenCalledTimes(2);
+  });
+
+  describe('for a badge kept for later', () => {
+    const unreachable = () => new ServerUnreachableException();
+    const serverError = () => new ServerError(HttpMethods.get, '/events/7/visitors/V-42', null);
+    const badGateway = () =>
+      new APIErrorCodeException(HttpMethods.get, '/events/7/visitors/V-42', null, 502);
+
+    it.each([
+      [
+        'an unreachable server',
+        unreachable,
+        [kept('V-42')],
+        'Vérifiez votre connexion internet',
+        true,
+      ],
+      ['a 500 answer', serverError, [kept('V-42')], 'Une erreur est survenue', true],
+      ['a 502 answer', badGateway, [kept('V-42')], 'Une erreur est survenue', true],
+      [
+        'a failure the bloc could not keep (no badge)',
+        unreachable,
+        [kept('V-43')],
+        'Vérifiez votre connexion internet',
+        false,
+      ],
+      [
+        'an unknown code that is also waiting',
+        notFound,
+        [kept('V-42')],
+        "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé",
+        false,
+      ],
+      [
+        'a code the server already refused',
+        unreachable,
+        [kept('V-42', 'notRecognised')],
+        'Vérifiez votre connexion internet',
+        false,
+      ],
+    ])(
+      'after %s, tells whether the badge is kept under the message',
+      async (_label, failure, pending, message, shown) => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        renderScreen(
+          lookupsAnswering(() => Promise.reject(failure())),
+          true,
+          pending,
+        );
+
+        await capture('V-42');
+
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryByText(keptLine) !== null).toBe(shown);
+      },
+    );
+
+    it('adds the line under "Timeout" once the look-up that went on is kept', async () => {
+      const answer = deferred<ScannedVisitor>();
+      const { showPending } = renderScreen(lookupsAnswering(() => answer.promise));
+      await capture('V-42');
+      await act(async () => {
+        jest.advanceTimersByTime(15_000);
+      });
+      expect(screen.getByText('Timeout')).toBeTruthy();
+      expect(screen.queryByText(keptLine)).toBeNull();
+
+      showPending([kept('V-42')]);
+
+      expect(screen.getByText('Timeout')).toBeTruthy();
+      expect(screen.getByText(keptLine)).toBeTruthy();
+    });
+
+    it('drops the line once the kept badge has been sent', async () => {
+      const { showPending } = renderScreen(
+        lookupsAnswering(() => Promise.reject(unreachable())),
+        true,
+        [kept('V-42')],
+      );
+      await capture('V-42');
+
+      showPending([]);
+
+      expect(screen.getByText('Vérifiez votre connexion internet')).toBeTruthy();
+      expect(screen.queryByText(keptLine)).toBeNull();
+    });
   });
 });

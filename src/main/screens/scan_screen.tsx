@@ -12,11 +12,13 @@ import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { ProgressPage } from '../../widgets/progress_page';
-import { MainBloc } from '../bloc';
+import { MainBloc, type PendingLookup } from '../bloc';
 import { ScanType } from '../models';
+import { isNetworkFailure } from '../offline_sync';
 import {
   badgeCodeOf,
   describeLookupFailure,
+  LookupTimeoutError,
   startLookup,
   type BadgeLookups,
   type CancellableOperation,
@@ -28,15 +30,41 @@ export type ScanScreenViewProps = {
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
   lookups: BadgeLookups;
+  /** The badges kept to be looked up once the network returns. */
+  pendingLookups: readonly PendingLookup[];
   onOpenScan: (result: LookupResult) => void;
   onSwitchScreen: () => void;
 };
 
+type LookupError = {
+  message: string;
+  /** The code of a failure for want of network, which the bloc may have kept. */
+  keepableCode: string | null;
+};
+
+// A timed-out look-up goes on in the bloc, which keeps the code if it then fails for want of network.
+function mayBeKept(error: unknown): boolean {
+  return isNetworkFailure(error) || error instanceof LookupTimeoutError;
+}
+
+function isWaiting(pendingLookups: readonly PendingLookup[], code: string): boolean {
+  return pendingLookups.some((lookup) => lookup.code === code && lookup.state === 'waiting');
+}
+
 /** The camera scan screen: reads badge codes and looks each one up. */
-export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitchScreen }: ScanScreenViewProps) {
+export function ScanScreenView({
+  hasEvent,
+  focused,
+  lookups,
+  pendingLookups,
+  onOpenScan,
+  onSwitchScreen,
+}: ScanScreenViewProps) {
   const theme = useAppTheme();
-  const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(null);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(
+    null,
+  );
+  const [lookupError, setLookupError] = useState<LookupError | null>(null);
   // Read by capture callbacks that may fire again before the busy view is drawn.
   const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
 
@@ -59,10 +87,10 @@ export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitc
   }, [focused, onSwitchScreen]);
 
   // Only reached by the look-up in progress: a cancelled one never delivers.
-  const finish = useCallback((message: string | null) => {
+  const finish = useCallback((error: LookupError | null) => {
     pendingRef.current = null;
     setPendingLookup(null);
-    setErrorMessage(message);
+    setLookupError(error);
   }, []);
 
   const handleCapture = useCallback(
@@ -82,7 +110,7 @@ export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitc
         (error) => {
           const failure = describeLookupFailure(error, code);
           if (failure.consoleLine !== null) console.error(failure.consoleLine);
-          finish(failure.message);
+          finish({ message: failure.message, keepableCode: mayBeKept(error) ? code : null });
         },
       );
     },
@@ -95,7 +123,7 @@ export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitc
     setPendingLookup(null);
   }, []);
 
-  const scanAgain = useCallback(() => setErrorMessage(null), []);
+  const scanAgain = useCallback(() => setLookupError(null), []);
 
   if (!hasEvent) {
     return <ProgressPage />;
@@ -103,9 +131,21 @@ export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitc
 
   let content;
   if (pendingLookup !== null) content = <BusyView onCancel={cancel} />;
-  else if (errorMessage !== null) content = <ErrorView message={errorMessage} onScanAgain={scanAgain} />;
+  else if (lookupError !== null) {
+    const { message, keepableCode } = lookupError;
+    const kept = keepableCode !== null && isWaiting(pendingLookups, keepableCode);
+    content = <ErrorView message={message} kept={kept} onScanAgain={scanAgain} />;
+  }
   // A covered screen keeps no camera open; coming back starts a fresh scanner.
-  else if (focused) content = <QrScannerView onCapture={handleCapture} suppressRepeats style={styles.fill} testID="scanner" />;
+  else if (focused)
+    content = (
+      <QrScannerView
+        onCapture={handleCapture}
+        suppressRepeats
+        style={styles.fill}
+        testID="scanner"
+      />
+    );
 
   return (
     <View style={styles.page}>
@@ -122,7 +162,9 @@ export function ScanScreenView({ hasEvent, focused, lookups, onOpenScan, onSwitc
       </View>
       <Pressable onPress={onSwitchScreen} accessibilityRole="button" style={styles.bottomBar}>
         <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />
-        <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>Codes scannés</AppText>
+        <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>
+          Codes scannés
+        </AppText>
       </Pressable>
     </View>
   );
@@ -132,23 +174,45 @@ function BusyView({ onCancel }: { onCancel: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, styles.centred, styles.padded]}>
-      <AppText style={[styles.black, styles.centredText]}>Récupération des infos du visiteur...</AppText>
+      <AppText style={[styles.black, styles.centredText]}>
+        Récupération des infos du visiteur...
+      </AppText>
       <ActivityIndicator color={theme.colors.primary} />
       <TextButton label="Annuler" onPress={onCancel} />
     </View>
   );
 }
 
-function ErrorView({ message, onScanAgain }: { message: string; onScanAgain: () => void }) {
+type ErrorViewProps = {
+  message: string;
+  /** The badge is kept and will be looked up once the network returns. */
+  kept: boolean;
+  onScanAgain: () => void;
+};
+
+function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, styles.centred, styles.padded]}>
-      <AppText variant="headlineMedium" style={[styles.centredText, { color: theme.colors.onSurface }]}>
+      <AppText
+        variant="headlineMedium"
+        style={[styles.centredText, { color: theme.colors.onSurface }]}
+      >
         Erreur
       </AppText>
-      <AppText variant="bodySmall" style={styles.centredText}>
-        {message}
-      </AppText>
+      <View style={styles.messages}>
+        <AppText variant="bodySmall" style={styles.centredText}>
+          {message}
+        </AppText>
+        {kept ? (
+          <AppText
+            variant="bodySmall"
+            style={[styles.centredText, styles.keptLine, { color: theme.colors.onSurfaceVariant }]}
+          >
+            Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.
+          </AppText>
+        ) : null}
+      </View>
       <FilledButton label="Scanner un autre code" icon="qrcode-scan" onPress={onScanAgain} />
     </View>
   );
@@ -157,6 +221,7 @@ function ErrorView({ message, onScanAgain }: { message: string; onScanAgain: () 
 export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
+  const pendingLookups = useObserved(bloc.pendingLookups);
   const theme = useAppTheme();
   const focused = useIsFocused();
   const openRoute = useOpenRoute();
@@ -175,11 +240,14 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       hasEvent={event.hasValue && event.value !== null}
       focused={focused}
       lookups={bloc}
+      pendingLookups={pendingLookups.hasValue ? pendingLookups.value : noPendingLookups}
       onOpenScan={openScan}
       onSwitchScreen={onSwitchScreen}
     />
   );
 }
+
+const noPendingLookups: readonly PendingLookup[] = Object.freeze([]);
 
 const raised = Platform.select({
   android: { elevation: 5 },
@@ -193,6 +261,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: 30, gap: 20 },
   centredText: { textAlign: 'center' },
+  messages: { alignSelf: 'stretch', gap: 8 },
+  keptLine: { fontSize: 12 },
   black: { color: '#000000' },
   backButton: {
     position: 'absolute',

@@ -1,15 +1,15 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { ScannedVisitor, type ScanRecord } from '../models';
+import { listDateText } from './list_date';
 
 /** "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. */
 export function scanTimeText(scan: ScanRecord): string {
-  return `Scan le ${format(scan.scannedAt.toDate(), "dd/MM 'à' HH'H'mm", { locale: fr })}`;
+  return `Scan le ${listDateText(scan.scannedAt.toDate())}`;
 }
 
 function scannedPerson(scan: ScanRecord) {
@@ -23,6 +23,8 @@ export type ScannedCardProps<T extends ScanRecord> = {
   onStartSelection: () => void;
   onToggle: (selected: boolean) => void;
   onOpen: (scan: T) => void;
+  /** An edit of this scan waits for the network; the card shows the values the server has. */
+  editPending?: boolean;
 };
 
 /** One scan in a list: the person's name and the time of the scan. */
@@ -33,6 +35,7 @@ export function ScannedCard<T extends ScanRecord>({
   onStartSelection,
   onToggle,
   onOpen,
+  editPending = false,
 }: ScannedCardProps<T>) {
   const theme = useAppTheme();
   const person = scannedPerson(scan);
@@ -53,9 +56,17 @@ export function ScannedCard<T extends ScanRecord>({
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
           {name}
         </AppText>
-        <AppText variant="labelMedium" style={styles.time}>
-          {scanTimeText(scan)}
-        </AppText>
+        <View style={styles.timeRow}>
+          <AppText variant="labelMedium">{scanTimeText(scan)}</AppText>
+          {editPending ? (
+            <MaterialCommunityIcons
+              name="cloud-upload-outline"
+              size={16}
+              color="#A2A2A2"
+              testID="scan-card-pending"
+            />
+          ) : null}
+        </View>
       </View>
       <EndMark selectionMode={selectionMode} selected={selected} />
     </Pressable>
@@ -106,6 +117,6 @@ const styles = StyleSheet.create({
   selecting: { paddingHorizontal: 15 },
   browsing: { paddingHorizontal: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  time: { marginTop: 5 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 5 },
   chevron: { backgroundColor: '#F1F1F1', borderRadius: 12, padding: 10 },
 });

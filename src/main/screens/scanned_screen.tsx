@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,10 +20,10 @@ import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { MainBloc } from '../bloc';
-import type { Event, ScannedExhibitor, ScannedVisitor } from '../models';
+import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { HeadButtons } from '../widgets/head_buttons';
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
-import { ScanList, type ScanSource } from './scan_list';
+import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
 
 /** The lists of scans of the selected event, with their selection for an export. */
@@ -23,6 +31,8 @@ export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
   const lists = useObserved(bloc.scanLists);
+  const pendingLookups = useObserved(bloc.pendingLookups);
+  const pendingEditIds = useObserved(bloc.pendingEditIds);
   const theme = useAppTheme();
   const openRoute = useOpenRoute();
   const openVisitor = useCallback(
@@ -33,12 +43,21 @@ export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }
     (scan: ScannedExhibitor) => openRoute('/exhibitor', new ExhibitorScreenArgs(scan, theme, true)),
     [openRoute, theme],
   );
+  const pending = useMemo<PendingScans>(
+    () => ({
+      lookups: pendingLookups.hasValue ? pendingLookups.value : nothingPending.lookups,
+      editIds: pendingEditIds.hasValue ? pendingEditIds.value : nothingPending.editIds,
+      onRemove: (code) => void bloc.removePendingLookup(code),
+    }),
+    [bloc, pendingLookups, pendingEditIds],
+  );
   return (
     <ScannedScreenView
       event={event.hasValue ? event.value : null}
       visitorScans={lists.hasValue ? lists.value.visitorScans : null}
       exhibitorScans={lists.hasValue ? lists.value.exhibitorScans : null}
       exporter={bloc}
+      pending={pending}
       onSwitchScreen={onSwitchScreen}
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
@@ -52,6 +71,8 @@ export type ScannedScreenViewProps = {
   visitorScans: ScanSource<ScannedVisitor> | null;
   exhibitorScans: ScanSource<ScannedExhibitor> | null;
   exporter: Exporter;
+  /** Kept look-ups in scan order, and the edits waiting for the network. */
+  pending?: PendingScans;
   onSwitchScreen: () => void;
   onOpenVisitor: (scan: ScannedVisitor) => void;
   onOpenExhibitor: (scan: ScannedExhibitor) => void;
@@ -78,7 +99,7 @@ type SnackBarMessage = { id: number; text: string };
 const snackBarDurationMs = 4000;
 
 export function ScannedScreenView(props: ScannedScreenViewProps) {
-  const { event, visitorScans, exhibitorScans, exporter } = props;
+  const { event, visitorScans, exhibitorScans, exporter, pending = nothingPending } = props;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
@@ -87,6 +108,8 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [snackBar, setSnackBar] = useState<SnackBarMessage | null>(null);
   const snackBarIds = useRef(0);
+  const visitorPending = useMemo(() => pendingOfKind(pending, ScanType.visitor), [pending]);
+  const exhibitorPending = useMemo(() => pendingOfKind(pending, ScanType.exhibitor), [pending]);
 
   useEffect(() => {
     if (!selectionMode) return;
@@ -150,6 +173,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           selected={selection.selectedVisitors}
           {...selectionCallbacks('visitor', dispatch)}
           onOpen={props.onOpenVisitor}
+          pending={visitorPending}
           testID="visitor-scans"
         />
       ) : (
@@ -160,6 +184,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           selected={selection.selectedExhibitors}
           {...selectionCallbacks('exhibitor', dispatch)}
           onOpen={props.onOpenExhibitor}
+          pending={exhibitorPending}
           testID="exhibitor-scans"
         />
       )}
@@ -219,6 +244,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           exporter={exporter}
           onClose={closeDialog}
           showSnackBar={showSnackBar}
+          somethingPending={isAnythingPending(pending)}
         />
       ) : null}
       {snackBar ? (
@@ -231,6 +257,16 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
       ) : null}
     </View>
   );
+}
+
+// Newest first, as the lists show their scans.
+function pendingOfKind(pending: PendingScans, kind: ScanType): PendingScans {
+  const lookups = pending.lookups.filter((lookup) => lookup.kind === kind);
+  return { ...pending, lookups: lookups.reverse() };
+}
+
+function isAnythingPending(pending: PendingScans): boolean {
+  return pending.editIds.size > 0 || pending.lookups.some(({ state }) => state === 'waiting');
 }
 
 function NavigationBar({

@@ -1,0 +1,205 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  exhibitorJson,
+  makeEvent,
+  makeScannedExhibitor,
+  makeScannedVisitor,
+  visitorJson,
+} from '../../../test/factories';
+import { renderView, settle } from '../../../test/render_view';
+import { eventTheme } from '../../theme';
+import { pendingEditKey, type PendingLookup } from '../bloc';
+import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { Exporter } from './export_dialog';
+import { FakeScanSource } from './fake_scan_source';
+import type { PendingScans } from './scan_list';
+import { ScannedScreenView } from './scanned_screen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const event = makeEvent({ app_logo_bg: null });
+const visitorScan = (id: number) =>
+  makeScannedVisitor({ id, visitor: visitorJson({ first_name: `Visiteur${id}`, last_name: 'V' }) });
+const exhibitorScan = (id: number) =>
+  makeScannedExhibitor({
+    id,
+    exhibitor: exhibitorJson({ first_name: `Exposant${id}`, last_name: 'E' }),
+  });
+const range = (count: number) => Array.from({ length: count }, (_, index) => index);
+
+const minute = 60_000;
+const kept = (
+  code: string,
+  at: number,
+  state: PendingLookup['state'] = 'waiting',
+): PendingLookup => ({
+  code,
+  kind: code.startsWith('EXP_') ? ScanType.exhibitor : ScanType.visitor,
+  scannedAt: Date.parse('2025-03-05T08:00:00Z') + at * minute,
+  state,
+});
+
+function exporter() {
+  return {
+    getExportLink: jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
+      Promise.resolve('https://badges.example.org/export/1'),
+    ),
+    sendExportEmails: jest.fn(() => Promise.resolve(true)),
+    downloadExport: jest.fn(() => Promise.resolve('file:///mock/document/export.xlsx')),
+  } satisfies Exporter;
+}
+
+async function renderScreen({
+  lookups = [] as readonly PendingLookup[],
+  editIds = new Set<string>(),
+  visitors = new FakeScanSource<ScannedVisitor>(range(2).map(visitorScan)),
+  exhibitors = new FakeScanSource<ScannedExhibitor>(range(1).map(exhibitorScan)),
+} = {}) {
+  const pending: PendingScans = { lookups, editIds, onRemove: jest.fn() };
+  const props = { onOpenVisitor: jest.fn(), onOpenExhibitor: jest.fn(), exports: exporter() };
+  await renderView(
+    <ScannedScreenView
+      event={event}
+      visitorScans={visitors}
+      exhibitorScans={exhibitors}
+      exporter={props.exports}
+      pending={pending}
+      onSwitchScreen={jest.fn()}
+      onOpenVisitor={props.onOpenVisitor}
+      onOpenExhibitor={props.onOpenExhibitor}
+      headButtons={null}
+    />,
+    eventTheme(event),
+  );
+  return { ...props, pending, visitors };
+}
+
+const visitorList = () => within(screen.getByTestId('visitors-page'));
+const exhibitorList = () => within(screen.getByTestId('exhibitors-page'));
+/** The rows of a list from the top: "pending" or the card's name. */
+const rows = (list: ReturnType<typeof within>) =>
+  list
+    .getAllByTestId(/^(pending-scan|scan-card)$/)
+    .map((row) => (row.props.testID === 'pending-scan' ? 'pending' : row.props.accessibilityLabel));
+const inSelectionMode = () => screen.queryByRole('button', { name: 'Scanner' }) === null;
+
+async function showTab(name: 'Visiteurs' | 'Exposants') {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await settle();
+}
+
+afterEach(settle);
+
+describe('kept badges in the lists', () => {
+  it('stand above the scans of their own tab, newest first', async () => {
+    await renderScreen({ lookups: [kept('V-1', 0), kept('EXP_7', 1), kept('V-2', 2)] });
+
+    expect(rows(visitorList())).toEqual(['pending', 'pending', 'Visiteur0 V', 'Visiteur1 V']);
+    expect(visitorList().getAllByText('En attente de réseau')).toHaveLength(2);
+    const times = visitorList().getAllByText(/^Scanné le \d\d\/\d\d à \d\dH\d\d$/);
+    expect(times.map((time) => time.props.children)).toEqual([
+      expect.stringMatching(/H02$/),
+      expect.stringMatching(/H00$/),
+    ]);
+    await showTab('Exposants');
+    expect(rows(exhibitorList())).toEqual(['pending', 'Exposant0 E']);
+  });
+
+  it('are shown above the spinner of a list still without a value', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(null);
+    visitors.reset.mockReturnValue(new Promise(() => undefined));
+    await renderScreen({ lookups: [kept('V-1', 0)], visitors });
+
+    expect(visitorList().getByText('En attente de réseau')).toBeOnTheScreen();
+    expect(visitorList().getByTestId('scans-progress')).toBeOnTheScreen();
+  });
+
+  it('neither open nor start a selection, and "Tout sélectionner" exports the scans as usual', async () => {
+    const { onOpenVisitor, exports } = await renderScreen({ lookups: [kept('V-1', 0)] });
+    const row = visitorList().getByTestId('pending-scan');
+    fireEvent.press(row);
+    fireEvent(row, 'longPress');
+    expect(onOpenVisitor).not.toHaveBeenCalled();
+    expect(inSelectionMode()).toBe(false);
+
+    fireEvent(screen.getByLabelText('Visiteur0 V'), 'longPress');
+    fireEvent.press(visitorList().getByText('Tout sélectionner'));
+    fireEvent.press(screen.getByLabelText('Visiteur1 V'));
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Copier le lien'));
+    await settle();
+
+    expect(exports.getExportLink).toHaveBeenCalledWith([0], null);
+  });
+
+  it('do not count towards the next page: 4 scans and 2 kept badges never ask for more', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(range(4).map(visitorScan), {
+      nextUrl: 'http://x/page2',
+    });
+    await renderScreen({ lookups: [kept('V-1', 0), kept('V-2', 1)], visitors });
+
+    expect(rows(visitorList())).toHaveLength(6);
+    expect(visitors.getMore).not.toHaveBeenCalled();
+  });
+
+  it('offer "Retirer" for a code the fair did not recognise', async () => {
+    const { pending } = await renderScreen({
+      lookups: [kept('V-1', 0), kept('V-9', 1, 'notRecognised')],
+    });
+
+    expect(visitorList().getByText('Code non reconnu par le salon')).toBeOnTheScreen();
+    expect(visitorList().getAllByText('Retirer')).toHaveLength(1);
+    fireEvent.press(visitorList().getByText('Retirer'));
+    expect(pending.onRemove).toHaveBeenCalledWith('V-9');
+  });
+});
+
+it('marks the card whose edit waits for the network, by kind', async () => {
+  await renderScreen({ editIds: new Set([pendingEditKey(ScanType.visitor, 0)]) });
+
+  expect(
+    within(screen.getByLabelText('Visiteur0 V')).getByTestId('scan-card-pending'),
+  ).toBeOnTheScreen();
+  expect(
+    within(screen.getByLabelText('Visiteur1 V')).queryByTestId('scan-card-pending'),
+  ).toBeNull();
+  await showTab('Exposants');
+  expect(
+    within(screen.getByLabelText('Exposant0 E')).queryByTestId('scan-card-pending'),
+  ).toBeNull();
+});
+
+describe('the export dialog', () => {
+  const note = "Des badges en attente de réseau ne figurent pas encore dans l'export.";
+
+  it.each([
+    { what: 'nothing kept', lookups: [], editIds: [], shown: false },
+    { what: 'a badge waiting', lookups: [kept('EXP_7', 0)], editIds: [], shown: true },
+    {
+      what: 'only a code refused',
+      lookups: [kept('V-9', 0, 'notRecognised')],
+      editIds: [],
+      shown: false,
+    },
+    {
+      what: 'an edit waiting',
+      lookups: [],
+      editIds: [pendingEditKey(ScanType.exhibitor, 0)],
+      shown: true,
+    },
+  ])(
+    'with $what, notes that kept badges are missing: $shown',
+    async ({ lookups, editIds, shown }) => {
+      await renderScreen({ lookups, editIds: new Set(editIds) });
+      fireEvent(screen.getByLabelText('Visiteur0 V'), 'longPress');
+      fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
+      await settle();
+
+      const dialog = within(screen.getByTestId('export-dialog'));
+      expect(dialog.getByText("Sélectionnez une méthode d'export")).toBeOnTheScreen();
+      expect(dialog.queryByText(note) !== null).toBe(shown);
+    },
+  );
+});
