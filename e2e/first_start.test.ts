@@ -83,10 +83,11 @@ it('leads a first start from the fair choice through sign-in to the main screen,
 
   await signIn(page, fair.stand);
   await page.getByText('Qui êtes-vous ?', { exact: true }).waitFor();
+  // The main screen's camera decodes with the zxing module served by the app itself, loaded as
+  // soon as the camera view opens.
+  const wasm = page.waitForRequest((request) => request.url().endsWith('/zxing_reader.wasm'));
   await chooseBadge(page);
 
-  // The main screen's camera decodes with the zxing module served by the app itself.
-  const wasm = page.waitForRequest((request) => request.url().endsWith('/zxing_reader.wasm'));
   const lookup = page.waitForRequest((request) => request.url().includes('/api/events/1/visitors/NOT-A-BADGE'));
   await drawQr(page, 'NOT-A-BADGE');
   expect((await wasm).url()).toBe(`${appUrl}zxing_reader.wasm`);
