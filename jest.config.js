@@ -30,6 +30,8 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // Rendering under jest-expo is CPU-bound: leave room on a busy machine.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],

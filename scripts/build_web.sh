@@ -8,6 +8,17 @@ export EXPO_PUBLIC_APP_MODE=local
 export EXPO_PUBLIC_API_URL_LOCAL="${EXPO_PUBLIC_API_URL_LOCAL:-http://localhost:8000}"
 output="${BUILD_OUTPUT:-dist}"
 npx tsx scripts/copy_zxing_wasm.ts
+# Expo's tree shaking drops the unused exports of ES modules (Paper, rxjs, react-native-web):
+# a much smaller bundle. It needs the whole-graph optimisation.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
+export EXPO_UNSTABLE_TREE_SHAKING=1
 # --clear: the EXPO_PUBLIC_* values are inlined, so a cached bundle could hold another server's URL.
 npx expo export -p web --output-dir "$output" --clear
+# The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
+# has run and asked for them (src/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
+links=""
+for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '*.ttf' | sort); do
+  links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/ttf\" crossorigin>"
+done
+sed -i "s|</head>|$links</head>|" "$output/index.html"
 echo "web app for $EXPO_PUBLIC_API_URL_LOCAL built in $output/"

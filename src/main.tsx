@@ -1,12 +1,12 @@
 // The browser's barcode scanner must know where its wasm lives before anything scans.
 import './platform/zxing_setup';
+// Starts what the first screen waits for before the rest of the app's modules are evaluated.
+import { fontsAreReady, fontsReady } from './early_start';
 
-import { Assistant_400Regular } from '@expo-google-fonts/assistant/400Regular';
-import { Assistant_700Bold } from '@expo-google-fonts/assistant/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,11 +37,17 @@ function ParametersRoute({ route }: NativeStackScreenProps<RootStackParamList, k
   return generateRoute(route.name, route.params);
 }
 
+function useFontsReady(): boolean {
+  const [ready, setReady] = useState(fontsAreReady);
+  useEffect(() => {
+    if (!ready) fontsReady.then(() => setReady(true));
+  }, [ready]);
+  return ready;
+}
+
 /** The application: fonts, base theme, navigation, inside the Unfocuser. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({ Assistant_400Regular, Assistant_700Bold });
-  // Without the fonts the app still starts, in the platform's font.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!useFontsReady()) return <View style={styles.blank} />;
   return (
     <Unfocuser>
       <SafeAreaProvider>

@@ -2,12 +2,13 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import type { CommunityIconName } from './icon_glyphs';
 
 type ButtonProps = {
   label: string;
   onPress?: () => void;
   disabled?: boolean;
-  icon?: string;
+  icon?: CommunityIconName;
   /** Taller than the theme's default button. */
   large?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -2,13 +2,14 @@ import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type TextInputPro
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fontRegular, useAppTheme } from '../theme';
+import type { CommunityIconName } from './icon_glyphs';
 
 export type TextFieldProps = {
   value: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
   /** MaterialCommunityIcons name of the leading icon. */
-  leadingIcon?: string;
+  leadingIcon?: CommunityIconName;
   right?: React.ReactNode;
   /** Shown under the field in red. */
   error?: string | null;

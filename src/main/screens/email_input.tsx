@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { TextField } from '../../widgets/text_field';
 
 // Word characters are ASCII letters, digits and "_" (no `u` flag, so `\w` stays ASCII).

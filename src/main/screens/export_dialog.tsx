@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
@@ -10,6 +8,8 @@ import { exportDirectory, openFile } from '../../platform/files';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { MainBloc } from '../bloc';
 import type { ScanRecord, ScannedExhibitor, ScannedVisitor } from '../models';
 import { EmailInput, isValidEmail, type EmailEntry } from './email_input';

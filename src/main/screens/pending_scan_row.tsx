@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
 import { TextButton } from '../../widgets/buttons';
+import { MaterialIcons } from '../../widgets/material_icons';
 import type { PendingLookup } from '../bloc';
 import { listDateText } from './list_date';
 

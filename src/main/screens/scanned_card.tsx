@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { ScannedVisitor, type ScanRecord } from '../models';
 import { listDateText } from './list_date';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { UserBloc } from '../../user/bloc';
 import { AppText } from '../../widgets/app_text';
+import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import type { Exhibitor } from '../models';
 
 function logout() {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { fontBold, useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { FilledButton } from '../../widgets/buttons';
+import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc } from '../bloc';
