@@ -17,6 +17,8 @@ const esmAllowList = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmAllowList}))`];
 
 module.exports = {
+  // Component rendering under jest-expo is CPU-bound: leave room on a busy machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
@@ -30,8 +32,6 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
-      // Rendering under jest-expo is CPU-bound: leave room on a busy machine.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
