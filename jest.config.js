@@ -1,4 +1,4 @@
-// Two unit projects (plain Node for logic, jest-expo for components) and the browser journeys.
+// Unit projects (plain Node for logic, jest-expo's iOS and Android presets for components) and the browser journeys.
 const esmAllowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -29,12 +29,13 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
       moduleNameMapper: { '^(.*)/platform/files$': '$1/platform/files.node' },
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
+    // Every component suite runs on both phone platforms.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
-    },
+    })),
   ],
 };

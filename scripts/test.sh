@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-npx jest --selectProjects node components "$@"
+npx jest --selectProjects node ios android "$@"
 bash scripts/e2e.sh
