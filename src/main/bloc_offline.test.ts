@@ -10,6 +10,7 @@ import {
   waitForValue,
   type TestBadgeServer,
 } from '../../test/bloc_harness';
+import { fetchRejections } from '../../test/fetch_rejections';
 import { demoFairs } from '../../server/demo_fairs';
 import type { FaultRule } from '../../server/faults';
 import { resetPreferencesForTests } from '../platform/preferences';
@@ -175,6 +176,26 @@ describe('a look-up that fails', () => {
     );
     if (pending) expect(pending.scannedAt).toBeGreaterThanOrEqual(before);
   });
+
+  // Phones run Expo's fetch, whose failures are no TypeError: the badge must be kept all the same.
+  it.each(fetchRejections)(
+    'keeps the badge when fetch rejects with $kind',
+    async ({ rejection }) => {
+      const bloc = await signedInRun();
+      const code = visitorCodes[0];
+      const realFetch = globalThis.fetch;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          lookupPaths.test(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
+            ? Promise.reject(rejection())
+            : realFetch(input, init),
+        );
+
+      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+      expect(bloc.isLookupPending(code)).toBe(true);
+    },
+  );
 });
 
 describe('sending the kept look-ups', () => {

@@ -113,8 +113,9 @@ async function send(method: HttpMethods, path: string, data: DataMap | null): Pr
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body: bytes };
   } catch (error) {
-    if (isTransportFailure(error)) throw new ServerUnreachableException({ cause: error });
-    throw error;
+    // Only the exchange itself can fail here, whatever it rejects with: a TypeError in browsers
+    // and Node, Expo's FetchError on phones, anything from another realm. No request is aborted.
+    throw new ServerUnreachableException({ cause: error });
   }
 }
 
@@ -131,14 +132,6 @@ function queryString(data: DataMap | null): string {
   if (entries.length === 0) return '';
   const present = entries.filter(([, value]) => value !== null && value !== undefined);
   return '?' + present.map(([key, value]) => `${key}=${plainText(value)}`).join('&');
-}
-
-// fetch reports name-resolution, connection and TLS failures as a TypeError. It is told by name
-// because fetch may come from another realm (a test runner's host), where instanceof fails.
-function isTransportFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && 'name' in error && error.name === 'TypeError'
-  );
 }
 
 function outcome(
