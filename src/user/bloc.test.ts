@@ -14,6 +14,7 @@ import {
 } from '../../test/bloc_harness';
 import { eventJson, exhibitorJson } from '../../test/factories';
 import { HttpScriptServer, type Reply } from '../../test/http_script_server';
+import { secureStoreMock } from '../../test/secure_store_mock';
 import { demoFairs } from '../../server/demo_fairs';
 import { MainBloc } from '../main/bloc';
 import { Api } from '../service/api';
@@ -146,6 +147,19 @@ describe('start-up restore', () => {
       }
     },
   );
+
+  it('with a token store that cannot be read: signed out, not waiting', async () => {
+    const errors = captureConsoleErrors();
+    await storeToken('tok-secret');
+    jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+
+    const seen = recordValues(UserBloc.instance.loginStatus);
+    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
+
+    expect(seen).toEqual(['signingIn', 'signedOut']);
+    expect(errors).toHaveLength(1);
+    expect(errors.join()).not.toContain('tok-secret');
+  });
 });
 
 describe('login', () => {
