@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -17,14 +17,13 @@ type Props = {
 
 const scannerSettings = { barcodeTypes: ['qr' as const] };
 
-/** The back camera reading QR codes, covering its area; asks for the permission when shown. */
+/** The back camera reading QR codes, covering its area; shown once the permission is granted. */
 export function QrScannerView({
   onCapture,
   suppressRepeats = false,
   style,
   testID,
 }: Props): ReactElement {
-  const [permission] = useCameraPermissions({ request: true });
   useEffect(prepareScannerDecoder, []);
   const lastReported = useRef<string | null>(null);
   // The scanner keeps the first callback it was given, so it reads the current props from here.
@@ -43,15 +42,13 @@ export function QrScannerView({
 
   return (
     <View style={[styles.area, style]} testID={testID}>
-      {permission?.granted ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          enableTorch={false}
-          barcodeScannerSettings={scannerSettings}
-          onBarcodeScanned={onBarcodeScanned}
-        />
-      ) : null}
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={false}
+        barcodeScannerSettings={scannerSettings}
+        onBarcodeScanned={onBarcodeScanned}
+      />
     </View>
   );
 }

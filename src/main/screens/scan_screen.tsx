@@ -10,6 +10,7 @@ import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { FilledButton, TextButton } from '../../widgets/buttons';
+import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
@@ -139,12 +140,14 @@ export function ScanScreenView({
   // A covered screen keeps no camera open; coming back starts a fresh scanner.
   else if (focused)
     content = (
-      <QrScannerView
-        onCapture={handleCapture}
-        suppressRepeats
-        style={styles.fill}
-        testID="scanner"
-      />
+      <CameraGate style={styles.fill}>
+        <QrScannerView
+          onCapture={handleCapture}
+          suppressRepeats
+          style={styles.fill}
+          testID="scanner"
+        />
+      </CameraGate>
     );
 
   return (
