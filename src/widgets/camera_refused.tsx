@@ -14,7 +14,7 @@ export function CameraRefusedView({ canAskAgain, onAsk }: Props) {
   return (
     <View style={styles.page} testID="camera-refused">
       <AppText variant="bodyMedium" style={styles.text}>
-        Autorisez l'accès à la caméra pour scanner les badges.
+        {"Autorisez l'accès à la caméra pour scanner les badges."}
       </AppText>
       <FilledButton
         label={canAskAgain ? 'Autoriser la caméra' : 'Ouvrir les réglages'}
