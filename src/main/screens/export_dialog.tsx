@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
-import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { copyText } from '../../platform/clipboard';
@@ -10,6 +10,7 @@ import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import type { MainBloc } from '../bloc';
 import type { ScanRecord, ScannedExhibitor, ScannedVisitor } from '../models';
 import { EmailInput, isValidEmail, type EmailEntry } from './email_input';
@@ -161,7 +162,7 @@ export function ExportDialog({
     setEmailControllers((entries) => entries.filter((entry) => entry.key !== key));
 
   return (
-    <Portal>
+    <KeyboardPortal>
       <Dialog
         visible
         onDismiss={() => close(undefined)}
@@ -238,7 +239,7 @@ export function ExportDialog({
           </Pressable>
         </ScrollView>
       </Dialog>
-    </Portal>
+    </KeyboardPortal>
   );
 }
 

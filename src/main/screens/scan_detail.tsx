@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
@@ -12,6 +12,7 @@ import { EventLogo } from '../../widgets/event_logo';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { MainBloc } from '../bloc';
 import { Scan, type Event, type ScanType } from '../models';
 
@@ -129,7 +130,7 @@ export function DetailPage({
         {event === null ? (
           <ProgressPage />
         ) : (
-          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KeyboardAwareScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
             <EventLogo
               uri={event.logoWhite}
               name={event.name}
@@ -138,7 +139,7 @@ export function DetailPage({
               testID="event-logo"
             />
             {children}
-          </ScrollView>
+          </KeyboardAwareScrollView>
         )}
       </View>
     </ThemeScope>

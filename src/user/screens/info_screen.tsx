@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { MainBloc } from '../../main/bloc';
@@ -13,6 +13,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { UserBloc } from '../bloc';
 
 /** One badge's details; confirming makes it the user's own badge, with the phone typed. */
@@ -55,7 +56,10 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
         <Appbar.BackAction color="#000000" onPress={onBack} />
       </Appbar.Header>
       {event ? (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        >
           <EventLogo
             uri={event.logoWhite}
             name={event.name}
@@ -92,7 +96,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
             large
             onPress={() => onConfirm(event.id, exhibitor, phoneText)}
           />
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         <ActivityIndicator style={styles.page} />
       )}

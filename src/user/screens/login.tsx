@@ -1,5 +1,5 @@
 import { createElement, useMemo, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { fieldFill, PasswordField } from '../../widgets/password_field';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { UserBloc, type LoginErrors } from '../bloc';
 
 const requiredMessage = 'Ce champ est obligatoire';
@@ -76,7 +77,7 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
         </Appbar.Header>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           {event ? (
-            <ScrollView
+            <KeyboardAwareScrollView
               contentContainerStyle={styles.scroll}
               alwaysBounceVertical
               overScrollMode="always"
@@ -84,7 +85,7 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
             >
               <EventLogo uri={event.logoBg} name={event.name} height={85} />
               <LoginForm event={event} {...formProps} />
-            </ScrollView>
+            </KeyboardAwareScrollView>
           ) : (
             <ActivityIndicator style={styles.page} color="#FFFFFF" />
           )}
