@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { StatusBarIcons } from '../../platform/status_bar';
 import { TokenManager } from '../../service/token_manager';
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
 import type { AppTheme } from '../../theme';
@@ -63,6 +64,7 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
   const codeSize = Math.min(width - 2 * margin, largestCodeSize);
   return (
     <View style={styles.page}>
+      <StatusBarIcons over="white" />
       <Appbar.Header mode="small" style={styles.topBar}>
         <Appbar.BackAction color="#000000" onPress={onBack} />
       </Appbar.Header>

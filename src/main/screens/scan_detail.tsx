@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
+import { StatusBarIcons } from '../../platform/status_bar';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -124,6 +125,7 @@ export function DetailPage({
   return (
     <ThemeScope theme={theme}>
       <View style={styles.page}>
+        <StatusBarIcons over="white" />
         <Appbar.Header style={styles.bar}>
           <Appbar.BackAction onPress={onBack} color="#000000" testID="detail-back" />
         </Appbar.Header>

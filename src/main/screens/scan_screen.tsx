@@ -2,9 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { playScanTick } from '../../platform/haptics';
+import { StatusBarIcons } from '../../platform/status_bar';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
@@ -62,6 +64,7 @@ export function ScanScreenView({
   onSwitchScreen,
 }: ScanScreenViewProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(
     null,
   );
@@ -152,18 +155,25 @@ export function ScanScreenView({
 
   return (
     <View style={styles.page}>
+      {/* Over the camera's picture the icons stay light; the other views are white. */}
+      <StatusBarIcons over={pendingLookup === null && lookupError === null ? 'colour' : 'white'} />
       <View style={styles.content}>
         {content}
         <Pressable
           onPress={onSwitchScreen}
           accessibilityRole="button"
           testID="scan-back"
-          style={styles.backButton}
+          style={[styles.backButton, { top: backButtonTop + insets.top }]}
         >
           <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
         </Pressable>
       </View>
-      <Pressable onPress={onSwitchScreen} accessibilityRole="button" style={styles.bottomBar}>
+      <Pressable
+        onPress={onSwitchScreen}
+        accessibilityRole="button"
+        testID="scan-bottom-bar"
+        style={[styles.bottomBar, { paddingBottom: bottomBarPadding + insets.bottom }]}
+      >
         <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />
         <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>
           Codes scannés
@@ -252,6 +262,10 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
 
 const noPendingLookups: readonly PendingLookup[] = Object.freeze([]);
 
+// Below the safe top, and above the bottom inset (navigation bar, home indicator).
+const backButtonTop = 50;
+const bottomBarPadding = 10;
+
 const raised = Platform.select({
   android: { elevation: 5 },
   default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
@@ -270,7 +284,6 @@ const styles = StyleSheet.create({
   backButton: {
     position: 'absolute',
     left: 20,
-    top: 50,
     width: 35,
     height: 35,
     borderRadius: 10,
@@ -282,7 +295,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     paddingTop: 8,
-    paddingBottom: 10,
     ...raised,
   },
   barLabel: { fontSize: 15 },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { StatusBarIcons } from '../../platform/status_bar';
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
 import type { InfoScreenArgs } from '../../routes';
@@ -52,6 +53,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
   const [phoneText, setPhoneText] = useState(exhibitor.phone ?? '');
   return (
     <View style={styles.page}>
+      <StatusBarIcons over="white" />
       <Appbar.Header mode="small" style={styles.topBar}>
         <Appbar.BackAction color="#000000" onPress={onBack} />
       </Appbar.Header>
