@@ -4,7 +4,7 @@
 // Android and iOS bundles build offline (into .expo/phone-bundles, ignored by git).
 //   PHONE_CHECK_SKIP_BUNDLES=1  check the config only
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { brandColour } from '../app.config';
@@ -144,6 +144,7 @@ checkStoreBuild(introspect('prod'));
 checkLocalBuild(introspect('local'));
 if (failures.length === 0 && process.env.PHONE_CHECK_SKIP_BUNDLES !== '1') {
   const output = path.join('.expo', 'phone-bundles');
+  rmSync(path.join(root, output), { recursive: true, force: true });
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', output],
