@@ -15,8 +15,6 @@ import type { Exporter } from './export_dialog';
 import { FakeScanSource } from './fake_scan_source';
 import { ScannedScreenView } from './scanned_screen';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-
 const event = makeEvent({ app_logo_bg: null });
 const link = 'https://badges.example.org/export/abc';
 const path = 'file:///mock/document/export.xlsx';

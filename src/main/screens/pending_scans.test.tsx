@@ -16,8 +16,6 @@ import { FakeScanSource } from './fake_scan_source';
 import type { PendingScans } from './scan_list';
 import { ScannedScreenView } from './scanned_screen';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-
 const event = makeEvent({ app_logo_bg: null });
 const visitorScan = (id: number) =>
   makeScannedVisitor({ id, visitor: visitorJson({ first_name: `Visiteur${id}`, last_name: 'V' }) });
