@@ -20,7 +20,7 @@ import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Space kept visible under the focused field: the next control, often the form's main button.
-const roomBelowField = 96;
+const roomBelowField = 120;
 
 /**
  * A ScrollView that ends above the on-screen keyboard and scrolls the focused field, with room
