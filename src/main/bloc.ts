@@ -236,6 +236,14 @@ export class MainBloc {
     return this.offline.isLookupPending(code);
   }
 
+  /**
+   * The edit of a scan that the server has not confirmed yet: being saved, or kept for the
+   * network. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
+   */
+  unsavedEdit(type: ScanType, id: number): Scan | null {
+    return this.latestEdits.get(pendingEditKey(type, id)) ?? this.offline.pendingEdit(type, id);
+  }
+
   /** Forgets a kept look-up, typically one the server did not recognise. */
   removePendingLookup(code: string): Promise<void> {
     return this.offline.removePendingLookup(code);

@@ -349,4 +349,31 @@ describe('kept edits', () => {
     await bloc.visitorScans?.reset();
     expect(entry()?.remarks).toBe('dernier mot');
   });
+
+  it('are what a reopened scan starts from, as is an edit still being saved, until the server confirms', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[1]);
+    const edit = (remarks: string) =>
+      new Scan({
+        id: scan.id!,
+        remarks,
+        scannedBy: 'Léa',
+        phone: '0611223344',
+        type: ScanType.visitor,
+      });
+    const unsaved = () => bloc.unsavedEdit(ScanType.visitor, scan.id!);
+    const key = pendingEditKey(ScanType.visitor, scan.id!);
+
+    failNext({ delayMs: 200, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('en route'));
+    await waitFor(() => unsaved() !== null, 'the edit being saved');
+    expect(unsaved()).toEqual(edit('en route'));
+    await waitFor(() => unsaved() === null, 'the confirmed edit');
+
+    failNext({ drop: true, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('hors ligne'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
+    expect(unsaved()).toEqual(edit('hors ligne'));
+    expect(bloc.unsavedEdit(ScanType.exhibitor, scan.id!)).toBeNull();
+  });
 });
