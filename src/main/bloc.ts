@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
@@ -79,6 +80,8 @@ export class MainBloc {
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
     this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
+    // Besides the timed retries: what waits goes out as soon as the network seems back.
+    this.unsubscribes.push(onNetworkMaybeBack(() => this.offline.sendNow()));
     this.eventsError.publish(false);
     this.fetchEvents();
   }

@@ -13,6 +13,7 @@ import {
 import { demoFairs } from '../../server/demo_fairs';
 import type { FaultRule } from '../../server/faults';
 import { resetPreferencesForTests } from '../platform/preferences';
+import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
   Api,
   APIErrorCodeException,
@@ -240,6 +241,27 @@ describe('sending the kept look-ups', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
     expect(attempts()).toBe(9);
+  });
+
+  it('sends look-ups and edits as soon as the network is reported back, without waiting for the timed retry', async () => {
+    jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
+    const bloc = await signedInRun();
+    const [scanned, kept] = visitorCodes;
+    const scan = await bloc.getVisitor(scanned);
+    badgeServer.server.setFaults([{ drop: true, count: 2, pathPrefix: '/api/events/1/' }]);
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    bloc.scanUpdates.send(
+      new Scan({ id: scan.id!, remarks: 'Rappeler', scannedBy: 'Léa', phone: '', type: ScanType.visitor }),
+    );
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 1);
+    badgeServer.requests.length = 0;
+
+    reportNetworkBackForTests();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
+    const sent = badgeServer.requests.map((line) => line.split(' '));
+    expect(sent.map(([method, , status]) => `${method} ${status}`)).toEqual(['GET 200', 'PATCH 200']);
   });
 
   it('shows a code the server does not know as not recognised, never sends it again, and removes it', async () => {
