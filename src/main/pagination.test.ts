@@ -208,7 +208,9 @@ describe('Pagination', () => {
     await list.reset();
     expect(published.at(-1)).toEqual([5, 9, 8, 7]);
 
-    const second = heldBack({ json: { results: [6, 5, 4].map((id) => scanJson(id, 'server')), next: null } });
+    const second = heldBack({
+      json: { results: [6, 5, 4].map((id) => scanJson(id, 'server')), next: null },
+    });
     server.reply(second.script);
     const more = list.getMore();
     await until(() => server.requests.length === 2);
