@@ -31,7 +31,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
-      moduleNameMapper: { '^(.*)/platform/files$': '$1/platform/files.node' },
+      moduleNameMapper: { '^(.*)/platform/(files|reconnection)$': '$1/platform/$2.node' },
     },
     // Every component suite runs on both phone platforms.
     ...['ios', 'android'].map((platform) => ({

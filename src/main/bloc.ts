@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
@@ -79,6 +80,8 @@ export class MainBloc {
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
     this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
+    // Besides the timed retries: what waits goes out as soon as the network seems back.
+    this.unsubscribes.push(onNetworkMaybeBack(() => this.offline.sendNow()));
     this.eventsError.publish(false);
     this.fetchEvents();
   }
@@ -234,6 +237,14 @@ export class MainBloc {
    */
   isLookupPending(code: string): boolean {
     return this.offline.isLookupPending(code);
+  }
+
+  /**
+   * The edit of a scan that the server has not confirmed yet: being saved, or kept for the
+   * network. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
+   */
+  unsavedEdit(type: ScanType, id: number): Scan | null {
+    return this.latestEdits.get(pendingEditKey(type, id)) ?? this.offline.pendingEdit(type, id);
   }
 
   /** Forgets a kept look-up, typically one the server did not recognise. */
