@@ -1,4 +1,5 @@
 import { MainBloc } from '../main/bloc';
+import { keepBadge, readKeptBadge, removeKeptScopes } from '../main/kept_lists';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
 import { getPreferences } from '../platform/preferences';
@@ -30,6 +31,10 @@ function nonFieldError(message: string): LoginErrors {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function logKeepError(error: unknown): void {
+  console.error(`Error keeping the exhibitor badge: ${messageOf(error)}`);
 }
 
 /** Login state: whether this device is signed in for the selected event, and with which badge. */
@@ -80,8 +85,15 @@ export class UserBloc {
     this.loginStatus.publish(LoginStatus.signedIn);
     const event = MainBloc.instance.event.value ?? null;
     if (event !== null && badgeId !== null) {
+      const scope = { eventId: event.id, badgeId };
+      // Shown until the server answers, or instead of its answer without the network.
+      const kept = readKeptBadge(preferences, scope);
+      if (kept !== null) this.exhibitor.publish(kept);
       getExhibitor(event.id, badgeId).then(
-        (badge) => this.exhibitor.publish(badge),
+        (badge) => {
+          this.exhibitor.publish(badge);
+          keepBadge(preferences, scope, badge).catch(logKeepError);
+        },
         (error: unknown) =>
           console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
       );
@@ -119,6 +131,7 @@ export class UserBloc {
       await TokenManager.clearToken();
       const preferences = await getPreferences();
       await preferences.remove(exhibitorKey);
+      await removeKeptScopes(preferences);
     } catch (error) {
       console.error(`Error on logout: ${messageOf(error)}`);
     }
@@ -149,11 +162,11 @@ export class UserBloc {
     preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
     Session.publishChosenBadge(exhibitor.id);
     this.loginStatus.publish(LoginStatus.signedIn);
-    this.exhibitor.publish(
-      exhibitor.rebuild((badge) => {
-        badge.phone = phone;
-      }),
-    );
+    const chosen = exhibitor.rebuild((badge) => {
+      badge.phone = phone;
+    });
+    this.exhibitor.publish(chosen);
+    keepBadge(preferences, { eventId, badgeId: exhibitor.id }, chosen).catch(logKeepError);
   }
 
   /**
