@@ -67,9 +67,13 @@ export class MainBloc {
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
   /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
   readonly pendingEditIds: ObservableValue<ReadonlySet<string>> = this.offline.pendingEditIds;
-  private readonly keptScans = new KeptScanLists((eventId) => this.keptScope(eventId), getPreferences);
+  private readonly keptScans = new KeptScanLists(
+    (eventId) => this.keptScope(eventId),
+    getPreferences,
+  );
   // True while the events shown are the ones kept from an earlier run.
   private eventsKept = false;
+  private readonly keptReloads = new Set<object>();
 
   private failedFetches = 0;
   private fetchingEvents = false;
@@ -116,7 +120,9 @@ export class MainBloc {
         this.events.publish(events);
         getPreferences()
           .then((preferences) => keepEvents(preferences, events))
-          .catch((error: unknown) => console.error(`Error keeping the events: ${messageOf(error)}`));
+          .catch((error: unknown) =>
+            console.error(`Error keeping the events: ${messageOf(error)}`),
+          );
         (wasKept ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
           (error: unknown) =>
             console.error(`Error restoring the selected event: ${messageOf(error)}`),
@@ -435,10 +441,12 @@ export class MainBloc {
 
   private reloadKeptLists(): void {
     for (const list of [this.visitorScans, this.exhibitorScans]) {
-      if (!list?.showsKept) continue;
+      if (list === null || !list.showsKept || this.keptReloads.has(list)) continue;
+      this.keptReloads.add(list);
       list
         .reset()
-        .catch((error: unknown) => console.error(`Error reloading kept scans: ${messageOf(error)}`));
+        .catch((error: unknown) => console.error(`Error reloading kept scans: ${messageOf(error)}`))
+        .finally(() => this.keptReloads.delete(list));
     }
   }
 
