@@ -27,7 +27,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
-      moduleNameMapper: { '^(.*)/platform/files$': '$1/platform/files.node' },
+      moduleNameMapper: { '^(.*)/platform/(files|reconnection)$': '$1/platform/$2.node' },
     },
     {
       displayName: 'components',

@@ -209,7 +209,8 @@ it('stays signed in across a server restart: a scan after it opens', async () =>
 });
 
 it('scans again once the decoder, unreachable when the camera first opened, can be fetched', async () => {
-  const offline = await newPhoneContext(browser);
+  // Before the offline shell has kept its own copy of the decoder: the first visit.
+  const offline = await newPhoneContext(browser, undefined, { serviceWorkers: 'block' });
   const scanner = await offline.newPage();
   let reachable = false;
   await scanner.route('**/zxing_reader.wasm', (route) => (reachable ? route.continue() : route.abort()));

@@ -14,6 +14,8 @@ export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
 # --clear: the EXPO_PUBLIC_* values are inlined, so a cached bundle could hold another server's URL.
 npx expo export -p web --output-dir "$output" --clear
+# The app's own files precached by a service worker: a reload without network still starts it.
+npx tsx scripts/generate_service_worker.ts "$output"
 # The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
 # has run and asked for them (src/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
 links=""

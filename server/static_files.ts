@@ -68,8 +68,8 @@ export async function staticFileReply(root: string, urlPath: string): Promise<Re
     status: 200,
     headers: {
       'content-type': mimeTypeOf(file),
-      // The page must be fresh to pick up a new build; hashed bundles may be kept.
-      'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+      // The page and its service worker must be fresh to pick up a new build; hashed bundles may be kept.
+      'cache-control': /\.html$|\/sw\.js$/.test(file) ? 'no-cache' : 'public, max-age=3600',
     },
     body: await readFile(file),
   };

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installOfflineShell } from './platform/offline_shell';
 import { generateRoute, routes } from './route_tables';
 import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
 import { appTheme } from './theme';
@@ -18,6 +19,8 @@ import { Unfocuser } from './widgets/unfocuser';
 
 // Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
 // passed per call), so no locale data has to be loaded at start.
+
+installOfflineShell();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -64,9 +64,21 @@ export async function launchBrowser(camera: CameraFake = { kind: 'canvas' }): Pr
 /** The phone-sized window the journeys run in. */
 export const phoneViewport = { width: 390, height: 844 };
 
-/** A fresh browser profile (no stored sign-in) with the camera fake installed. */
-export async function newPhoneContext(browser: Browser, camera: CameraFake = { kind: 'canvas' }): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: 'fr-FR' });
+/**
+ * A fresh browser profile (no stored sign-in) with the camera fake installed. `serviceWorkers:
+ * 'block'` keeps the app's offline shell out, for a journey that must see every file fetched.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  camera: CameraFake = { kind: 'canvas' },
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    serviceWorkers,
+  });
   if (camera.kind !== 'none') {
     await context.grantPermissions(['camera']);
     await context.addInitScript(backFacingCameraScript);

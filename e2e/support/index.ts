@@ -6,9 +6,10 @@
  *   findChromium()                    CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH.
  *   launchBrowser(camera?)            headless Chromium with the quiet flags; `{ kind: 'y4m', file }` adds
  *                                     Chromium's fake camera playing that file (other kinds need no flags).
- *   newPhoneContext(browser, camera?) fresh profile (nothing stored) at 390 × 844, camera permission granted,
- *                                     camera reported as back-facing; `{ kind: 'canvas' }` (default) installs
- *                                     the canvas camera, `{ kind: 'none' }` leaves the camera alone.
+ *   newPhoneContext(browser, camera?, { serviceWorkers? })  fresh profile (nothing stored) at 390 × 844, camera
+ *                                     permission granted, camera reported as back-facing; `{ kind: 'canvas' }`
+ *                                     (default) installs the canvas camera, `{ kind: 'none' }` leaves the camera
+ *                                     alone; `serviceWorkers: 'block'` keeps the app's offline shell out.
  *   phoneViewport                     { width: 390, height: 844 }.
  *   collectPageErrors(page)           the uncaught exceptions of the page (a journey expects none).
  *   saveScreenshot(page, name)        what the page shows, into e2e/artifacts/ (afterEach: look after a failure).

@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
@@ -93,6 +94,8 @@ export class MainBloc {
         this.refreshOfflineScope();
       }),
     );
+    // Besides the timed retries: what waits goes out as soon as the network seems back.
+    this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
     this.eventsError.publish(false);
     this.fetchEvents();
   }
@@ -299,6 +302,14 @@ export class MainBloc {
     return this.offline.isLookupPending(code);
   }
 
+  /**
+   * The edit of a scan that the server has not confirmed yet: being saved, or kept for the
+   * network. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
+   */
+  unsavedEdit(type: ScanType, id: number): Scan | null {
+    return this.latestEdits.get(pendingEditKey(type, id)) ?? this.offline.pendingEdit(type, id);
+  }
+
   /** Forgets a kept look-up, typically one the server did not recognise. */
   removePendingLookup(code: string): Promise<void> {
     return this.offline.removePendingLookup(code);
@@ -437,6 +448,15 @@ export class MainBloc {
   private serverReached(): void {
     this.offline.sendNow();
     this.reloadKeptLists();
+  }
+
+  // The device reports the network back: try everything that waits for it at once.
+  private networkMaybeBack(): void {
+    this.serverReached();
+    if (!this.eventsKept || this.fetchingEvents) return;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.fetchEvents();
   }
 
   private reloadKeptLists(): void {

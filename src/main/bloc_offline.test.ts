@@ -13,6 +13,7 @@ import {
 import { demoFairs } from '../../server/demo_fairs';
 import type { FaultRule } from '../../server/faults';
 import { resetPreferencesForTests } from '../platform/preferences';
+import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
   Api,
   APIErrorCodeException,
@@ -242,6 +243,27 @@ describe('sending the kept look-ups', () => {
     expect(attempts()).toBe(9);
   });
 
+  it('sends look-ups and edits as soon as the network is reported back, without waiting for the timed retry', async () => {
+    jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
+    const bloc = await signedInRun();
+    const [scanned, kept] = visitorCodes;
+    const scan = await bloc.getVisitor(scanned);
+    badgeServer.server.setFaults([{ drop: true, count: 2, pathPrefix: '/api/events/1/' }]);
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    bloc.scanUpdates.send(
+      new Scan({ id: scan.id!, remarks: 'Rappeler', scannedBy: 'Léa', phone: '', type: ScanType.visitor }),
+    );
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 1);
+    badgeServer.requests.length = 0;
+
+    reportNetworkBackForTests();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
+    const sent = badgeServer.requests.map((line) => line.split(' '));
+    expect(sent.map(([method, , status]) => `${method} ${status}`)).toEqual(['GET 200', 'PATCH 200']);
+  });
+
   it('shows a code the server does not know as not recognised, never sends it again, and removes it', async () => {
     const bloc = await signedInRun();
     failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
@@ -348,5 +370,32 @@ describe('kept edits', () => {
     expect(patches().map((line) => line.split(' ')[2])).toEqual(['dropped', '200']);
     await bloc.visitorScans?.reset();
     expect(entry()?.remarks).toBe('dernier mot');
+  });
+
+  it('are what a reopened scan starts from, as is an edit still being saved, until the server confirms', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[1]);
+    const edit = (remarks: string) =>
+      new Scan({
+        id: scan.id!,
+        remarks,
+        scannedBy: 'Léa',
+        phone: '0611223344',
+        type: ScanType.visitor,
+      });
+    const unsaved = () => bloc.unsavedEdit(ScanType.visitor, scan.id!);
+    const key = pendingEditKey(ScanType.visitor, scan.id!);
+
+    failNext({ delayMs: 200, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('en route'));
+    await waitFor(() => unsaved() !== null, 'the edit being saved');
+    expect(unsaved()).toEqual(edit('en route'));
+    await waitFor(() => unsaved() === null, 'the confirmed edit');
+
+    failNext({ drop: true, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('hors ligne'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
+    expect(unsaved()).toEqual(edit('hors ligne'));
+    expect(bloc.unsavedEdit(ScanType.exhibitor, scan.id!)).toBeNull();
   });
 });

@@ -185,7 +185,7 @@ describe('Pagination', () => {
     expect(list.data.value?.map((r) => r.remarks)).toEqual([undefined, 'seen', 'edited']);
   });
 
-  it('never lists a scan twice: a page does not append a scan already at the front', async () => {
+  it('never lists a scan twice: one put in front while the first page loads takes its place there', async () => {
     const first = heldBack(page([1, 2, undefined], pageUrl(2)));
     server.reply(first.script, page([1, 3], null));
     const { list, published } = makeList(true);
@@ -195,8 +195,38 @@ describe('Pagination', () => {
     first.release();
     await until(() => list.firstPageLoaded);
     await list.getMore();
-    expect(published.at(-1)).toEqual([null, 2, 1, null, 3]);
-    expect(list.data.value?.[1].remarks).toBe('fresh');
+    expect(published.at(-1)).toEqual([null, 1, 2, null, 3]);
+    expect(list.data.value?.[2].remarks).toBe('fresh');
+  });
+
+  it('moves a kept scan sent before the first page to its place on a later page, with the newest values', async () => {
+    // The fair restored at start: the lists load nothing until shown. A badge kept offline and
+    // scanned before (on the second page) is sent first and goes to the front.
+    const { list, published } = makeList();
+    list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
+    server.reply(page([9, 8, 7], pageUrl(2)));
+    await list.reset();
+    expect(published.at(-1)).toEqual([5, 9, 8, 7]);
+
+    const second = heldBack({
+      json: { results: [6, 5, 4].map((id) => scanJson(id, 'server')), next: null },
+    });
+    server.reply(second.script);
+    const more = list.getMore();
+    await until(() => server.requests.length === 2);
+    list.replaceFirstWhere(sameId(scan(5)), scan(5, 'edited meanwhile'));
+    second.release();
+    await more;
+
+    expect(published.at(-1)).toEqual([9, 8, 7, 6, 5, 4]);
+    expect(list.data.value?.map((r) => r.remarks)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'server',
+      'edited meanwhile',
+      'server',
+    ]);
   });
 
   it('keeps the scans put in during a reset: new ones in front, edited ones in the page', async () => {

@@ -19,11 +19,12 @@ interface Page<T> {
   readonly next: string | undefined;
 }
 
-// What a reload of the first page must not lose: the first `pushedToFront` items (scans that
-// look-ups put at the front) and the records replaced while the reload is in flight.
-interface ReloadEdits<T> {
+// What a page must not lose. For a reload of the first page: the first `pushedToFront` items
+// (scans that look-ups put at the front). For every page: the records put in or replaced while
+// it was in flight, fresher than the page's copies.
+interface LoadEdits<T> {
   pushedToFront: number;
-  replaced: Map<number, T>;
+  changed: Map<number, T>;
 }
 
 type LoadKind = 'first' | 'next' | 'reload';
@@ -45,7 +46,9 @@ export class Pagination<T extends ScanRecord> {
   private next: string | undefined;
   private loaded = false;
   private pendingLoad: Promise<void> | undefined;
-  private reloadEdits: ReloadEdits<T> | undefined;
+  private loadEdits: LoadEdits<T> | undefined;
+  // Ids of scans put at the front before the first page came: held there until a page lists them.
+  private provisional = new Set<number>();
   // Kept copies shown in place of a first page that could not be fetched: the last `keptCount`
   // items, until a first page replaces them.
   private keptShown = false;
@@ -109,8 +112,12 @@ export class Pagination<T extends ScanRecord> {
     const index = this.items.findIndex(test);
     if (index < 0) {
       this.items.unshift(record);
-      if (record.id !== undefined) this.ids.add(record.id);
-      if (this.reloadEdits) this.reloadEdits.pushedToFront += 1;
+      if (record.id !== undefined) {
+        this.ids.add(record.id);
+        this.loadEdits?.changed.set(record.id, record);
+        if (!this.loaded) this.provisional.add(record.id);
+      }
+      if (this.loadEdits) this.loadEdits.pushedToFront += 1;
     } else {
       this.replaceAt(index, record);
     }
@@ -122,7 +129,7 @@ export class Pagination<T extends ScanRecord> {
     if (previous.id !== undefined) this.ids.delete(previous.id);
     if (record.id !== undefined) {
       this.ids.add(record.id);
-      this.reloadEdits?.replaced.set(record.id, record);
+      this.loadEdits?.changed.set(record.id, record);
     }
     this.items[index] = record;
   }
@@ -141,20 +148,18 @@ export class Pagination<T extends ScanRecord> {
   }
 
   private async fetchAndApply(url: string, kind: LoadKind): Promise<void> {
+    const swap = kind === 'reload' || (kind === 'first' && this.keptShown);
     // Before any first page, everything listed was put at the front by a look-up, except the
     // kept scans at the end, which the first page replaces.
-    const edits =
-      kind === 'reload' || (kind === 'first' && this.keptShown)
-        ? {
-            pushedToFront: this.loaded ? 0 : this.items.length - this.keptCount,
-            replaced: new Map<number, T>(),
-          }
-        : undefined;
-    this.reloadEdits = edits;
+    const edits: LoadEdits<T> = {
+      pushedToFront: swap && !this.loaded ? this.items.length - this.keptCount : 0,
+      changed: new Map<number, T>(),
+    };
+    this.loadEdits = edits;
     try {
       const page = this.readPage(await Api.get(url));
-      if (edits) this.swapIn(page.records, edits);
-      else this.append(page.records);
+      if (swap) this.swapIn(page.records, edits);
+      else this.append(page.records, edits.changed);
       this.next = page.next;
       if (kind !== 'next') {
         this.loaded = true;
@@ -169,7 +174,7 @@ export class Pagination<T extends ScanRecord> {
       }
       this.onForbidden();
     } finally {
-      this.reloadEdits = undefined;
+      this.loadEdits = undefined;
     }
   }
 
@@ -177,7 +182,9 @@ export class Pagination<T extends ScanRecord> {
   private async showKept(): Promise<void> {
     if (this.loaded || this.keptShown || this.keptScans === undefined) return;
     const kept = await this.keptScans().catch((error: unknown) => {
-      console.error(`Error reading kept scans: ${error instanceof Error ? error.message : error}`);
+      console.error(
+        `Error reading kept scans: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return null;
     });
     if (kept === null || this.loaded || this.keptShown) return;
@@ -202,12 +209,22 @@ export class Pagination<T extends ScanRecord> {
     return { records, next: next ?? undefined };
   }
 
-  // A scan already listed (put at the front by a look-up before its page came) stays where it is.
-  private append(records: readonly T[]): void {
+  // A scan put at the front before the first page came takes its place on its page, with the
+  // fresher of the two copies; any other scan already listed stays where it is.
+  private append(records: readonly T[], fresher: ReadonlyMap<number, T>): void {
     for (const record of records) {
       if (record.id !== undefined) {
-        if (this.ids.has(record.id)) continue;
-        this.ids.add(record.id);
+        const id = record.id;
+        if (this.provisional.delete(id)) {
+          this.items.splice(
+            this.items.findIndex((item) => item.id === id),
+            1,
+          );
+          this.items.push(fresher.get(id) ?? record);
+          continue;
+        }
+        if (this.ids.has(id)) continue;
+        this.ids.add(id);
       }
       this.items.push(record);
     }
@@ -216,10 +233,9 @@ export class Pagination<T extends ScanRecord> {
   // The first page replaces the list, except that scans put in during the reload are fresher
   // than the page: new ones stay in front unless the page lists them, edited ones replace the
   // page's copy.
-  private swapIn(records: readonly T[], edits: ReloadEdits<T>): void {
+  private swapIn(records: readonly T[], edits: LoadEdits<T>): void {
     const pushed = this.items.slice(0, edits.pushedToFront);
-    const fresher = new Map(edits.replaced);
-    for (const record of pushed) if (record.id !== undefined) fresher.set(record.id, record);
+    const fresher = edits.changed;
 
     const pageItems: T[] = [];
     const pageIds = new Set<number>();
@@ -236,7 +252,13 @@ export class Pagination<T extends ScanRecord> {
     );
     this.items = [...keptInFront, ...pageItems];
     this.ids = new Set(pageIds);
-    for (const record of keptInFront) if (record.id !== undefined) this.ids.add(record.id);
+    const provisional = new Set<number>();
+    for (const { id } of keptInFront) {
+      if (id === undefined) continue;
+      this.ids.add(id);
+      if (this.provisional.has(id)) provisional.add(id);
+    }
+    this.provisional = provisional;
   }
 
   private publish(): void {

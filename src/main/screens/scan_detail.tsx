@@ -36,18 +36,23 @@ export interface ScanForm {
   save: (send: (scan: Scan) => void) => void;
 }
 
-/** The three editable texts of a detail screen, filled once when it opens. */
+/**
+ * The three editable texts of a detail screen, filled once when it opens: from the scan's edit
+ * that the server has not confirmed yet if there is one (`unsaved`), else from the scan.
+ */
 export function useScanForm(
   scan: ScanAnnotations,
   type: ScanType,
   openedFromList: boolean,
   initialPhone: string,
+  unsaved: Scan | null = null,
 ): ScanForm {
+  const shown = unsaved ?? scan;
   // Right after a scan that carries no name of its own, the stored name is the best guess.
-  const [usesStoredName] = useState(() => !openedFromList && !scan.scannedBy);
+  const [usesStoredName] = useState(() => !openedFromList && !shown.scannedBy);
   const [phoneText, setPhoneText] = useState(initialPhone);
-  const [remarksText, setRemarksText] = useState(scan.remarks ?? '');
-  const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (scan.scannedBy ?? ''));
+  const [remarksText, setRemarksText] = useState(shown.remarks ?? '');
+  const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
 
   useEffect(() => {
     if (!usesStoredName) return;
@@ -89,16 +94,22 @@ function rememberScannedBy(name: string): void {
 export interface DetailWiring {
   /** The selected event; null while there is none yet. */
   event: Event | null;
+  /** The scan's edit not confirmed by the server yet (kept for the network, or being saved). */
+  unsavedEdit?: Scan | null;
   onSend: (scan: Scan) => void;
   onClose: () => void;
 }
 
-export function useDetailWiring(): DetailWiring {
+export function useDetailWiring(type: ScanType, scanId: number | undefined): DetailWiring {
   const navigation = useNavigation();
   const event = useObserved(MainBloc.instance.event);
+  // Read once: the fields are filled once, when the screen opens.
+  const [unsavedEdit] = useState(() =>
+    scanId === undefined ? null : MainBloc.instance.unsavedEdit(type, scanId),
+  );
   const onSend = useCallback((scan: Scan) => MainBloc.instance.scanUpdates.send(scan), []);
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
-  return { event: event.hasValue ? event.value : null, onSend, onClose };
+  return { event: event.hasValue ? event.value : null, unsavedEdit, onSend, onClose };
 }
 
 /** One blank, the first name, one blank, the last name. */
