@@ -104,7 +104,9 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
 
   const readTimes: number[] = [];
   const parseTimes: number[] = [];
+  const writeTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
+    writeTimes.push(await timeCall(() => keepScans(store, scope, ScanType.visitor, scans)));
     readTimes.push(
       await timeCall(async () => {
         store.loadAgain();
@@ -137,6 +139,12 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
       ratio: read / parse,
     },
     { name: 'baseline: JSON.parse of the same stored text', value: parse, unit: 'ms' },
+    {
+      name: 'write them (after a change, at most once a second)',
+      value: median(writeTimes),
+      unit: 'ms',
+      ratio: median(writeTimes) / parse,
+    },
     {
       name: "room left to the offline queue in Android's 6 MB with both lists full",
       value: Math.floor((androidStoreBytes - bothLists) / queuedLookupBytes()),
