@@ -136,7 +136,7 @@ export class MainBloc {
         this.fetchingEvents = false;
         if (this.stopped) return;
         console.error(`Error getting events: ${messageOf(error)}`);
-        if (!this.events.hasValue) {
+        if (!this.events.hasValue && isNetworkFailure(error)) {
           this.startFromKeptEvents().catch((failure: unknown) =>
             console.error(`Error restoring the kept events: ${messageOf(failure)}`),
           );
