@@ -144,3 +144,28 @@ it('keeps nothing for another badge, and a sign-out removes the kept lists but n
   const left = (await getPreferences()).keys().filter((key) => !key.startsWith('selectedEvent'));
   expect(left.sort()).toEqual([keptEventsKey, queueKey]);
 });
+
+it('leaves a kept fair that the fresh list no longer holds, as a start with the network would', async () => {
+  await keptRun();
+  restart();
+  cutNetwork();
+  const ends = badgeServer.server.db
+    .prepare<[number], { ends_at: number }>('SELECT ends_at FROM events WHERE id = ?')
+    .get(fair.eventId)!.ends_at;
+  const setEnd = badgeServer.server.db.prepare('UPDATE events SET ends_at = ? WHERE id = ?');
+  try {
+    const bloc = MainBloc.instance;
+    await waitForValue(bloc.event, (event) => event?.id === fair.eventId);
+    setEnd.run(0, fair.eventId);
+
+    badgeServer.server.clearFaults();
+
+    await waitForValue(bloc.event, (event) => event === null);
+    expect([bloc.visitorScans, (await getPreferences()).containsKey('selectedEventId')]).toEqual([
+      null,
+      false,
+    ]);
+  } finally {
+    setEnd.run(ends, fair.eventId);
+  }
+});
