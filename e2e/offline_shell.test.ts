@@ -16,7 +16,8 @@ import {
   saveScreenshot,
 } from './support';
 
-const failureText = 'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.';
+const failureText =
+  'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.';
 const secondBuildMark = '<meta name="build" content="second">';
 
 // A copy of the build, so that the journey can put a newer build in its place.
@@ -28,7 +29,13 @@ let page: Page;
 let pageErrors: string[];
 
 function serve(): Promise<BadgeServer> {
-  return startBadgeServer({ port: e2ePort, db: ':memory:', web: webDir, seed: true, log: () => undefined });
+  return startBadgeServer({
+    port: e2ePort,
+    db: ':memory:',
+    web: webDir,
+    seed: true,
+    log: () => undefined,
+  });
 }
 
 async function stopServer(): Promise<void> {
@@ -38,16 +45,22 @@ async function stopServer(): Promise<void> {
 
 /** Resolves once the page is run by the service worker (it takes over as soon as it is installed). */
 async function controlledByServiceWorker(): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
 }
 
 /** A newer build on the server: another page, and its service worker written again. */
 function publishSecondBuild(): void {
   const page = join(webDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${secondBuildMark}</head>`));
-  execFileSync('npx', ['tsx', resolve(__dirname, '..', 'scripts', 'generate_service_worker.ts'), webDir], {
-    stdio: 'ignore',
-  });
+  execFileSync(
+    'npx',
+    ['tsx', resolve(__dirname, '..', 'scripts', 'generate_service_worker.ts'), webDir],
+    {
+      stdio: 'ignore',
+    },
+  );
 }
 
 beforeAll(async () => {
@@ -113,9 +126,13 @@ it('uses a newer build at the next start once the server is reachable', async ()
 
   // This start still runs the kept build; it fetches the new worker, which takes over.
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { takeovers: number }).takeovers > 0, undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { takeovers: number }).takeovers > 0,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.reload();
   expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('second');
 });

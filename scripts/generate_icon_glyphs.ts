@@ -35,6 +35,7 @@ const materialIconNames = [
   'list',
   'qr-code-scanner',
   'radio-button-unchecked',
+  'search',
   'share',
 ];
 

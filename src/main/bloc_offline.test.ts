@@ -251,7 +251,13 @@ describe('sending the kept look-ups', () => {
     badgeServer.server.setFaults([{ drop: true, count: 2, pathPrefix: '/api/events/1/' }]);
     await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
     bloc.scanUpdates.send(
-      new Scan({ id: scan.id!, remarks: 'Rappeler', scannedBy: 'Léa', phone: '', type: ScanType.visitor }),
+      new Scan({
+        id: scan.id!,
+        remarks: 'Rappeler',
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      }),
     );
     await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 1);
     badgeServer.requests.length = 0;
@@ -261,7 +267,10 @@ describe('sending the kept look-ups', () => {
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
     await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
     const sent = badgeServer.requests.map((line) => line.split(' '));
-    expect(sent.map(([method, , status]) => `${method} ${status}`)).toEqual(['GET 200', 'PATCH 200']);
+    expect(sent.map(([method, , status]) => `${method} ${status}`)).toEqual([
+      'GET 200',
+      'PATCH 200',
+    ]);
   });
 
   it('shows a code the server does not know as not recognised, never sends it again, and removes it', async () => {

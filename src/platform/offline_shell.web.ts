@@ -4,7 +4,9 @@ export function installOfflineShell(): void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      console.warn(`Offline shell not installed: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(
+        `Offline shell not installed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   };
   // After the page has loaded: precaching must not compete with the first screen's downloads.

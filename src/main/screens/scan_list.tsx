@@ -65,6 +65,8 @@ export type ScanListProps<T extends ScanRecord> = {
   onOpen: (scan: T) => void;
   /** Kept look-ups of this list's kind, shown above its scans, and the edits waiting. */
   pending?: PendingScans;
+  /** While a search is active: the test of the scans found, the only ones shown. */
+  filter?: (scan: T) => boolean;
   testID?: string;
 };
 
@@ -123,15 +125,26 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     scans?.getMore().catch((error: unknown) => logError('Error getting more scans: ', error));
   }, [scans]);
 
-  const items = snapshot.hasValue ? snapshot.value : null;
+  const loaded = snapshot.hasValue ? snapshot.value : null;
+  const { filter } = props;
+  const items = useMemo(
+    () => (filter && loaded ? loaded.filter(filter) : loaded),
+    [filter, loaded],
+  );
   const hasNextPage = scans !== null && scans.nextUrl !== undefined;
+
+  // A search covers the whole list: its remaining pages are loaded while it is active.
+  useEffect(() => {
+    if (filter && loaded !== null && hasNextPage) askForMore();
+  }, [filter, loaded, hasNextPage, askForMore]);
   const extraData = useMemo(
     () => ({ selectionMode, allSelected, selected, hasNextPage, pending }),
     [selectionMode, allSelected, selected, hasNextPage, pending],
   );
 
-  // Kept badges are no scans of the list: they are neither opened, selected nor counted.
-  const pendingRows = pending.lookups.map((lookup) => (
+  // Kept badges are no scans of the list: they are neither opened, selected nor counted, nor
+  // found by a search (they have no name yet).
+  const pendingRows = (filter ? [] : pending.lookups).map((lookup) => (
     <PendingScanRow key={lookup.code} lookup={lookup} onRemove={pending.onRemove} />
   ));
 
@@ -153,7 +166,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         return;
       }
       // Out of "everything", the loaded scans stay picked one by one, all but this one.
-      if (allSelected) props.onSelectLoaded(items);
+      if (allSelected && loaded) props.onSelectLoaded(loaded);
       props.onDeselect(item);
     };
     const card = (
@@ -171,6 +184,12 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     return <WhenDrawn onDrawn={askForMore}>{card}</WhenDrawn>;
   };
 
+  // While searching, "Tout sélectionner" picks the scans found, one by one.
+  const everythingShownSelected =
+    allSelected ||
+    (filter !== undefined && items.length > 0 && items.every((scan) => selected.has(scan)));
+  const selectAll = filter ? () => props.onSelectLoaded(items) : props.onSelectAll;
+
   return (
     <FlatList
       data={items}
@@ -187,9 +206,9 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
                 textColor="#FFFFFF"
                 labelStyle={theme.text.button}
                 style={styles.pill}
-                onPress={allSelected ? props.onDeselectAll : props.onSelectAll}
+                onPress={everythingShownSelected ? props.onDeselectAll : selectAll}
               >
-                {allSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
+                {everythingShownSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
               </Button>
             </View>
           ) : null}

@@ -21,7 +21,9 @@ import { EventLogo } from '../../widgets/event_logo';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import { isSearching, scanMatcher } from '../scan_search';
 import { HeadButtons } from '../widgets/head_buttons';
+import { ListsSearch } from '../widgets/lists_search';
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
@@ -103,6 +105,8 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
+  const [query, setQuery] = useState('');
+  const filter = useMemo(() => (isSearching(query) ? scanMatcher(query) : undefined), [query]);
   const [selection, dispatch] = useReducer(selectionReducer, initialSelection);
   const { selectionMode } = selection;
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
@@ -174,6 +178,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           {...selectionCallbacks('visitor', dispatch)}
           onOpen={props.onOpenVisitor}
           pending={visitorPending}
+          filter={filter}
           testID="visitor-scans"
         />
       ) : (
@@ -185,6 +190,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           {...selectionCallbacks('exhibitor', dispatch)}
           onOpen={props.onOpenExhibitor}
           pending={exhibitorPending}
+          filter={filter}
           testID="exhibitor-scans"
         />
       )}
@@ -207,9 +213,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
             ]}
           >
             <EventLogo uri={event.logoBg} name={event.name} height={85} testID="scanned-logo" />
-            <AppText variant="headlineSmall" style={styles.title}>
-              {titles[tabIndex]}
-            </AppText>
+            <ListsSearch title={titles[tabIndex]} query={query} onQueryChange={setQuery} />
             <TabBar
               {...tabBarProps}
               activeColor="#FFFFFF"
@@ -353,7 +357,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
-  title: { marginTop: 15, marginBottom: 10, textAlign: 'center' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   tabLabel: { fontFamily: fontBold, fontSize: 15 },
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },

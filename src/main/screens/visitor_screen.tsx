@@ -19,7 +19,13 @@ import {
 export type VisitorScreenViewProps = { args: VisitorScreenArgs } & DetailWiring;
 
 /** One visitor scan: the visitor's details and the stand's notes about them. */
-export function VisitorScreenView({ args, event, unsavedEdit = null, onSend, onClose }: VisitorScreenViewProps) {
+export function VisitorScreenView({
+  args,
+  event,
+  unsavedEdit = null,
+  onSend,
+  onClose,
+}: VisitorScreenViewProps) {
   const scan = args.scannedVisitor;
   const visitor = scan.visitor;
   const phone = unsavedEdit?.phone ?? scan.phone ?? '';
