@@ -94,6 +94,9 @@ it('starts without network as the last run left it, keeps scans, and takes fresh
   badgeServer.server.db
     .prepare('UPDATE events SET name = ? WHERE id = ?')
     .run('Renommé', fair.eventId);
+  badgeServer.server.db
+    .prepare('UPDATE exhibitor_badges SET phone = ? WHERE id = ?')
+    .run('01 02 03 04 05', ownBadges[0].id);
 
   const bloc = MainBloc.instance;
   const event = await waitForValue(bloc.event);
@@ -113,6 +116,7 @@ it('starts without network as the last run left it, keeps scans, and takes fresh
   badgeServer.server.clearFaults();
 
   await waitForValue(bloc.event, (shown) => shown?.name === 'Renommé');
+  await waitForValue(userBloc.exhibitor, (badge) => badge?.phone === '01 02 03 04 05');
   await waitFor(
     () => bloc.visitorScans?.firstPageLoaded && bloc.exhibitorScans?.firstPageLoaded,
     'the first pages',

@@ -1,8 +1,8 @@
 import { MainBloc } from '../main/bloc';
-import { keepBadge, readKeptBadge, removeKeptScopes } from '../main/kept_lists';
+import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../main/kept_lists';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { APIBadRequestException, APIUnauthorizedException } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { ObservableValue } from '../state/observable_value';
@@ -89,15 +89,34 @@ export class UserBloc {
       // Shown until the server answers, or instead of its answer without the network.
       const kept = readKeptBadge(preferences, scope);
       if (kept !== null) this.exhibitor.publish(kept);
-      getExhibitor(event.id, badgeId).then(
-        (badge) => {
-          this.exhibitor.publish(badge);
-          keepBadge(preferences, scope, badge).catch(logKeepError);
-        },
-        (error: unknown) =>
-          console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
-      );
+      this.fetchBadge(scope, preferences).catch((error: unknown) => {
+        console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`);
+        if (kept !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
+      });
     }
+  }
+
+  private async fetchBadge(scope: KeptScope, preferences: PreferencesStore): Promise<void> {
+    const badge = await getExhibitor(scope.eventId, scope.badgeId);
+    // A sign-out or another badge chosen meanwhile makes this answer stale.
+    if (Session.chosenBadgeId.value !== scope.badgeId) return;
+    this.exhibitor.publish(badge);
+    keepBadge(preferences, scope, badge).catch(logKeepError);
+  }
+
+  // Started without the network on the kept badge: the fresh events show the server answers again.
+  private fetchBadgeOnceServerAnswers(scope: KeptScope, preferences: PreferencesStore): void {
+    const events = MainBloc.instance.events;
+    const keptEvents = events.value;
+    let asked = false;
+    const stop = events.observe((value) => {
+      if (asked || value === keptEvents) return;
+      asked = true;
+      queueMicrotask(() => stop());
+      this.fetchBadge(scope, preferences).catch((error: unknown) =>
+        console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
+      );
+    });
   }
 
   /** Signs in with credentials; never fails, the outcome is on `loginStatus` and `loginErrors`. */
