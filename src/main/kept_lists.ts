@@ -32,7 +32,7 @@ export const keptScansBudgetBytes = 1_400_000;
 
 const formatVersion = 1;
 
-export class KeptFormatError extends Error {
+class KeptFormatError extends Error {
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
@@ -143,11 +143,14 @@ export async function keepBadge(
   scope: KeptScope,
   badge: Exhibitor,
 ): Promise<void> {
-  await removeAllBut(preferences, keptBadgePrefix, [keptBadgeKey(scope)]);
-  await preferences.setString(
-    keptBadgeKey(scope),
-    envelopeText(scope, [JSON.stringify(recordRow(badge))]),
-  );
+  // Both changes reach the in-memory copy at once: a sign-out cannot come in between.
+  await Promise.all([
+    preferences.setString(
+      keptBadgeKey(scope),
+      envelopeText(scope, [JSON.stringify(recordRow(badge))]),
+    ),
+    removeAllBut(preferences, keptBadgePrefix, [keptBadgeKey(scope)]),
+  ]);
 }
 
 /** The scans of one kind last loaded for `scope`, in list order. */
@@ -180,11 +183,14 @@ export async function keepScans(
     if (bytes > keptScansBudgetBytes) break;
     rows.push(row);
   }
-  await removeAllBut(preferences, keptScansPrefix, [
-    keptScansKey(scope, ScanType.visitor),
-    keptScansKey(scope, ScanType.exhibitor),
+  // Both changes reach the in-memory copy at once: a sign-out cannot come in between.
+  await Promise.all([
+    preferences.setString(key, envelopeText(scope, rows)),
+    removeAllBut(preferences, keptScansPrefix, [
+      keptScansKey(scope, ScanType.visitor),
+      keptScansKey(scope, ScanType.exhibitor),
+    ]),
   ]);
-  await preferences.setString(key, envelopeText(scope, rows));
   return rows.length;
 }
 
