@@ -133,10 +133,25 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
   );
   const hasNextPage = scans !== null && scans.nextUrl !== undefined;
 
-  // A search covers the whole list: its remaining pages are loaded while it is active.
+  // A search covers the whole list: its remaining pages are loaded, one after the other, while
+  // it is active. A page that fails or brings no further page ends the run.
+  const searching = filter !== undefined;
+  const hasData = loaded !== null;
   useEffect(() => {
-    if (filter && loaded !== null && hasNextPage) askForMore();
-  }, [filter, loaded, hasNextPage, askForMore]);
+    if (!searching || scans === null || !hasData) return;
+    let active = true;
+    const loadTheRest = async () => {
+      for (let next = scans.nextUrl; active && next !== undefined;) {
+        await scans.getMore();
+        if (scans.nextUrl === next) return;
+        next = scans.nextUrl;
+      }
+    };
+    loadTheRest().catch((error: unknown) => logError('Error getting more scans: ', error));
+    return () => {
+      active = false;
+    };
+  }, [searching, scans, hasData]);
   const extraData = useMemo(
     () => ({ selectionMode, allSelected, selected, hasNextPage, pending }),
     [selectionMode, allSelected, selected, hasNextPage, pending],

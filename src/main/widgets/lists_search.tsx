@@ -96,5 +96,7 @@ const styles = StyleSheet.create({
     fontFamily: fontRegular,
     fontSize: 16,
     color: fieldText,
+    // The white field shows where the typing goes; the browser's focus ring would frame it twice.
+    outlineWidth: 0,
   },
 });
