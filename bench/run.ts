@@ -6,6 +6,7 @@ import './support/native_module_shims';
 
 import { join } from 'node:path';
 
+import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
 import { requestEngineSection } from './sections/request_engine';
@@ -19,6 +20,7 @@ import { formatTable, machine, writeResults, type SectionRows } from './support/
 const sections: readonly BenchSection[] = [
   { name: 'request engine', run: requestEngineSection },
   { name: 'lists at scale', run: listsAtScaleSection },
+  { name: 'kept lists', run: keptListsSection },
   { name: 'scan overhead (browser)', run: scanOverheadSection },
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },

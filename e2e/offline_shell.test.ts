@@ -104,7 +104,9 @@ it('starts again with the server gone, and never answers the API from its cache'
 
   await stopServer();
   await page.reload();
-  await page.getByText(failureText, { exact: true }).waitFor();
+  // The fairs come from the app's own kept copy, not from the worker's cache.
+  await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
+  expect(await page.getByText(failureText).count()).toBe(0);
   expect(apiFromWorker).toEqual([]);
 });
 

@@ -261,3 +261,67 @@ describe('Pagination', () => {
     expect(list.firstPageLoaded).toBe(true);
   });
 });
+
+describe('Pagination with kept scans', () => {
+  /** A list whose earlier run kept scans 5 and 6. */
+  function listWithKept(getData = false) {
+    const keptScans = jest.fn(() => Promise.resolve([scan(5, 'kept'), scan(6)]));
+    const onForbidden = jest.fn();
+    const list = new Pagination({
+      onForbidden,
+      serializers,
+      recordType: ScannedVisitor,
+      firstPageUrl,
+      getData,
+      keptScans,
+    });
+    const published: (number | null)[][] = [];
+    list.data.observe((records) => published.push(idsOf(records)));
+    return { list, keptScans, published };
+  }
+
+  it.each([
+    ['a 500', true, { status: 500 }],
+    ['a 502', true, { status: 502 }],
+    ['a 401', false, { status: 401 }],
+    ['a 403', false, { status: 403 }],
+    ['a page that cannot be read', false, { json: { results: 'none', next: null } }],
+  ] as const)('a first page failing with %s shows them: %s', async (_, shown, reply) => {
+    const { list, published } = listWithKept();
+    server.reply(reply);
+    await list.reset().catch(() => undefined);
+    expect(published).toEqual(shown ? [[5, 6]] : []);
+    expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([shown, false, undefined]);
+  });
+
+  it('shows them read-only behind the scans put at the front, until a first page replaces them', async () => {
+    const { list, keptScans, published } = listWithKept(true);
+    server.reply({ status: 502 }, { status: 500 }, page([6, 1], pageUrl(2)));
+    await until(() => list.showsKept);
+    list.replaceOrPushFront(sameId(scan(9)), scan(9, 'new'));
+    list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
+    await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
+    expect(await list.getMore()).toBe(false);
+    expect(keptScans).toHaveBeenCalledTimes(1);
+
+    await list.reset();
+
+    expect(published).toEqual([
+      [5, 6],
+      [9, 5, 6],
+      [9, 5, 6],
+      [9, 6, 1],
+    ]);
+    expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([false, true, pageUrl(2)]);
+    expect(list.data.value?.[0].remarks).toBe('new');
+  });
+
+  it('are not shown once a first page has come', async () => {
+    const { list, keptScans, published } = listWithKept();
+    server.reply(page([1], null), { status: 500 });
+    await list.reset();
+    await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
+    expect(published).toEqual([[1]]);
+    expect(keptScans).not.toHaveBeenCalled();
+  });
+});

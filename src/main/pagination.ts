@@ -1,6 +1,7 @@
 import { Api, APIForbiddenException } from '../service/api';
 import { ObservableValue } from '../state/observable_value';
 import { JsonTypeError, type ScanRecord } from './models';
+import { isNetworkFailure } from './offline_sync';
 import { type RecordClass, type serializers as registry } from './serializers';
 
 export interface PaginationOptions<T> {
@@ -9,6 +10,8 @@ export interface PaginationOptions<T> {
   recordType: RecordClass<T>;
   firstPageUrl: string;
   getData?: boolean;
+  /** The scans kept from an earlier run, shown while the first page cannot be fetched. */
+  keptScans?: () => Promise<readonly T[] | null>;
 }
 
 interface Page<T> {
@@ -37,6 +40,7 @@ export class Pagination<T extends ScanRecord> {
   private readonly onForbidden: () => void;
   private readonly serializers: typeof registry;
   private readonly recordType: RecordClass<T>;
+  private readonly keptScans: (() => Promise<readonly T[] | null>) | undefined;
   private items: T[] = [];
   private ids = new Set<number>();
   private next: string | undefined;
@@ -45,12 +49,17 @@ export class Pagination<T extends ScanRecord> {
   private loadEdits: LoadEdits<T> | undefined;
   // Ids of scans put at the front before the first page came: held there until a page lists them.
   private provisional = new Set<number>();
+  // Kept copies shown in place of a first page that could not be fetched: the last `keptCount`
+  // items, until a first page replaces them.
+  private keptShown = false;
+  private keptCount = 0;
 
   constructor(options: PaginationOptions<T>) {
     this.onForbidden = options.onForbidden;
     this.serializers = options.serializers;
     this.recordType = options.recordType;
     this.firstPageUrl = options.firstPageUrl;
+    this.keptScans = options.keptScans;
     if (options.getData ?? true) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
@@ -69,6 +78,11 @@ export class Pagination<T extends ScanRecord> {
   /** Whether a first page has ever arrived (the list may hold only scans put at its front). */
   get firstPageLoaded(): boolean {
     return this.loaded;
+  }
+
+  /** Whether the list shows kept scans, for want of a first page; it has no next page then. */
+  get showsKept(): boolean {
+    return this.keptShown;
   }
 
   /** Loads the next page, if there is one; tells whether there was. */
@@ -134,25 +148,52 @@ export class Pagination<T extends ScanRecord> {
   }
 
   private async fetchAndApply(url: string, kind: LoadKind): Promise<void> {
-    // Before any first page, everything listed was put at the front by a look-up.
+    const swap = kind === 'reload' || (kind === 'first' && this.keptShown);
+    // Before any first page, everything listed was put at the front by a look-up, except the
+    // kept scans at the end, which the first page replaces.
     const edits: LoadEdits<T> = {
-      pushedToFront: kind === 'reload' && !this.loaded ? this.items.length : 0,
+      pushedToFront: swap && !this.loaded ? this.items.length - this.keptCount : 0,
       changed: new Map<number, T>(),
     };
     this.loadEdits = edits;
     try {
       const page = this.readPage(await Api.get(url));
-      if (kind === 'reload') this.swapIn(page.records, edits);
+      if (swap) this.swapIn(page.records, edits);
       else this.append(page.records, edits.changed);
       this.next = page.next;
-      if (kind !== 'next') this.loaded = true;
+      if (kind !== 'next') {
+        this.loaded = true;
+        this.keptShown = false;
+        this.keptCount = 0;
+      }
       this.publish();
     } catch (error) {
-      if (!(error instanceof APIForbiddenException)) throw error;
+      if (!(error instanceof APIForbiddenException)) {
+        if (kind !== 'next' && isNetworkFailure(error)) await this.showKept();
+        throw error;
+      }
       this.onForbidden();
     } finally {
       this.loadEdits = undefined;
     }
+  }
+
+  // Behind the scans put at the front, once, and only until a first page has come.
+  private async showKept(): Promise<void> {
+    if (this.loaded || this.keptShown || this.keptScans === undefined) return;
+    const kept = await this.keptScans().catch((error: unknown) => {
+      console.error(
+        `Error reading kept scans: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    });
+    if (kept === null || this.loaded || this.keptShown) return;
+    const shown = kept.filter((record) => record.id === undefined || !this.ids.has(record.id));
+    for (const record of shown) if (record.id !== undefined) this.ids.add(record.id);
+    this.items.push(...shown);
+    this.keptShown = true;
+    this.keptCount = shown.length;
+    this.publish();
   }
 
   // Decodes the whole page before anything of it is used.

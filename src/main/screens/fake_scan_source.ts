@@ -6,15 +6,17 @@ export class FakeScanSource<T> implements ScanSource<T> {
   readonly data = new ObservableValue<readonly T[]>();
   nextUrl: string | undefined;
   firstPageLoaded: boolean;
+  showsKept: boolean;
   readonly getMore = jest.fn(() => Promise.resolve(true));
   readonly reset = jest.fn(() => Promise.resolve());
 
   constructor(
     scans: readonly T[] | null,
-    options: { nextUrl?: string; firstPageLoaded?: boolean } = {},
+    options: { nextUrl?: string; firstPageLoaded?: boolean; showsKept?: boolean } = {},
   ) {
     this.nextUrl = options.nextUrl;
     this.firstPageLoaded = options.firstPageLoaded ?? scans !== null;
+    this.showsKept = options.showsKept ?? false;
     if (scans !== null) this.data.publish(scans);
   }
 }

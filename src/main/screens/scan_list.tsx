@@ -45,6 +45,8 @@ export interface ScanSource<T> {
   readonly data: ObservableValue<readonly T[]>;
   readonly nextUrl: string | undefined;
   readonly firstPageLoaded: boolean;
+  /** Shows scans kept from an earlier run: no page is loading, none will come until a reload. */
+  readonly showsKept: boolean;
   getMore(): Promise<boolean>;
   reset(): Promise<void>;
 }
@@ -228,7 +230,9 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
           {pendingRows}
         </>
       }
-      ListFooterComponent={hasNextPage || !scans.firstPageLoaded ? <LoadingRow /> : null}
+      ListFooterComponent={
+        hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? <LoadingRow /> : null
+      }
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

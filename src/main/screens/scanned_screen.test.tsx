@@ -164,6 +164,24 @@ describe('the lists', () => {
     expect(visitorList().getByTestId('scans-loading-row')).toBeOnTheScreen();
   });
 
+  it('shows kept scans without a loading row, still openable, and asks for no next page', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(range(8).map(visitorScan), {
+      firstPageLoaded: false,
+      showsKept: true,
+    });
+    visitors.reset.mockRejectedValue(new Error('unreachable'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { onOpenVisitor } = await renderScreen({ visitors });
+
+    scrollToEnd(screen.getByTestId('visitor-scans'));
+    await settle();
+    fireEvent.press(card('Visiteur7 V'));
+
+    expect(visitorList().queryByTestId('scans-loading-row')).toBeNull();
+    expect(visitors.getMore).not.toHaveBeenCalled();
+    expect(onOpenVisitor).toHaveBeenCalledWith(visitorScan(7));
+  });
+
   it('reloads from the first page when pulled down, and stops the indicator when done', async () => {
     const { visitors } = await renderScreen();
     let finish = () => undefined as void;
