@@ -1,0 +1,116 @@
+// The browser's camera view. expo-camera's web scanner reads a frame every 300 ms; this one
+// decodes the frames as the camera delivers them (src/platform/frame_decoding.ts).
+import { useCameraPermissions } from 'expo-camera';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useCaptureReporter, type CaptureHandler } from './capture_reporter';
+import { startFrameDecoding } from './frame_decoding';
+import { decodeQrCodes, nextVideoFrame } from './video_qr_decoder';
+import { prepareScannerDecoder } from './zxing_setup';
+
+export type { ScannedCode } from './capture_reporter';
+
+type Props = {
+  /** One capture: the codes seen together, in the scanner's order. */
+  onCapture: CaptureHandler;
+  /** Report a capture only if it differs from the last one reported by this view. */
+  suppressRepeats?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const retryDelayMs = 500;
+
+async function openBackCamera(): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({
+    audio: false,
+    video: { facingMode: { ideal: 'environment' } },
+  });
+}
+
+/** A camera that says it faces the user, or says nothing (a laptop's), is shown mirrored. */
+function facesUser(stream: MediaStream): boolean {
+  const [track] = stream.getVideoTracks();
+  return (track?.getSettings().facingMode ?? 'user') === 'user';
+}
+
+/** The back camera reading QR codes, covering its area; asks for the permission when shown. */
+export function QrScannerView({
+  onCapture,
+  suppressRepeats = false,
+  style,
+  testID,
+}: Props): ReactElement {
+  const [permission] = useCameraPermissions({ request: true });
+  useEffect(prepareScannerDecoder, []);
+  const report = useCaptureReporter(onCapture, suppressRepeats);
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [mirrored, setMirrored] = useState(false);
+  const granted = permission?.granted ?? false;
+
+  useEffect(() => {
+    const element = video.current;
+    if (!granted || element === null) return;
+    let stream: MediaStream | null = null;
+    let stopDecoding: (() => void) | null = null;
+    let closed = false;
+    openBackCamera().then(
+      (opened) => {
+        if (closed) {
+          for (const track of opened.getTracks()) track.stop();
+          return;
+        }
+        stream = opened;
+        setMirrored(facesUser(opened));
+        element.srcObject = opened;
+        stopDecoding = startFrameDecoding({
+          nextFrame: (callback) => nextVideoFrame(element, callback),
+          mayDecode: () =>
+            document.visibilityState === 'visible' &&
+            element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+          decode: () => decodeQrCodes(element),
+          onDecoded: (codes) => {
+            if (codes.length > 0) report(codes);
+          },
+          retryDelayMs,
+        });
+      },
+      (error: unknown) => {
+        console.warn(`Camera not opened: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    return () => {
+      closed = true;
+      stopDecoding?.();
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      element.srcObject = null;
+    };
+  }, [granted, report]);
+
+  return (
+    <View style={[styles.area, style]} testID={testID}>
+      {granted ? (
+        <video
+          ref={video}
+          autoPlay
+          muted
+          playsInline
+          style={mirrored ? { ...videoStyle, transform: 'scaleX(-1)' } : videoStyle}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const videoStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+});
