@@ -77,7 +77,9 @@ export function QrScannerView({
         });
       },
       (error: unknown) => {
-        console.warn(`Camera not opened: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(
+          `Camera not opened: ${error instanceof Error ? error.message : String(error)}`,
+        );
       },
     );
     return () => {

@@ -11,8 +11,7 @@ let detector: Promise<BarcodeDetector> | null = null;
 function qrDetector(): Promise<BarcodeDetector> {
   detector ??= (async () => {
     const global = globalThis as { BarcodeDetector?: typeof BarcodeDetector };
-    const Detector =
-      global.BarcodeDetector ?? (await import('barcode-detector')).BarcodeDetector;
+    const Detector = global.BarcodeDetector ?? (await import('barcode-detector')).BarcodeDetector;
     return new Detector({ formats: ['qr_code'] });
   })();
   // A chunk that could not load (offline at the first scan) is asked for again next time.
