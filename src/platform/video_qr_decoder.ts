@@ -21,9 +21,29 @@ function qrDetector(): Promise<BarcodeDetector> {
   return detector;
 }
 
+let frameCanvas: CanvasRenderingContext2D | null = null;
+
+// One canvas for every frame, read back often: the decoder would make a new one each time.
+function framePixels(video: HTMLVideoElement): ImageData {
+  const { videoWidth: width, videoHeight: height } = video;
+  if (frameCanvas === null) {
+    const canvas = document.createElement('canvas');
+    frameCanvas = canvas.getContext('2d', { willReadFrequently: true });
+    if (frameCanvas === null) throw new Error('No 2D canvas');
+  }
+  const { canvas } = frameCanvas;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  frameCanvas.drawImage(video, 0, 0, width, height);
+  return frameCanvas.getImageData(0, 0, width, height);
+}
+
 /** The QR codes in the frame the video shows now, in the decoder's order. */
 export async function decodeQrCodes(video: HTMLVideoElement): Promise<ScannedCode[]> {
-  const barcodes = await (await qrDetector()).detect(video);
+  const detector = await qrDetector();
+  const barcodes = await detector.detect(framePixels(video));
   return barcodes.map((barcode) => ({ data: barcode.rawValue }));
 }
 
