@@ -1,7 +1,7 @@
 // The web scanner on its own, before and after: expo-camera's loop (a frame every 300 ms after
 // the last decode) against the app's frame-by-frame decoding, in one page, with one decoder and
 // a 30-frames-a-second canvas camera. How soon a code shown is decoded, and what each loop costs
-// in front of an empty scene (decodes a second, share of the page's main thread).
+// in front of an empty scene, still or moving (decodes a second, share of the page's main thread).
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,7 +25,10 @@ const idleWindowMs = 5000;
 async function harnessDirectory(): Promise<string> {
   const directory = scratchDirectory('bench-scanner-');
   await runQuietly('npx', ['tsx', 'scripts/copy_zxing_wasm.ts'], { cwd: projectRoot });
-  copyFileSync(join(projectRoot, 'public', 'zxing_reader.wasm'), join(directory, 'zxing_reader.wasm'));
+  copyFileSync(
+    join(projectRoot, 'public', 'zxing_reader.wasm'),
+    join(directory, 'zxing_reader.wasm'),
+  );
   await build({
     entryPoints: [join(__dirname, '..', 'support', 'scanner_harness_page.ts')],
     outfile: join(directory, 'harness.js'),
@@ -78,7 +81,11 @@ interface IdleCost {
   cpuShare: number;
 }
 
-async function idleCost(page: Page, loop: ScannerLoop | null): Promise<IdleCost> {
+async function idleCost(
+  page: Page,
+  loop: ScannerLoop | null,
+  scene: 'still' | 'moving',
+): Promise<IdleCost> {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
   const taskSeconds = async () => {
@@ -86,6 +93,7 @@ async function idleCost(page: Page, loop: ScannerLoop | null): Promise<IdleCost>
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
   };
   await call(page, 'show', null);
+  await call(page, 'setMoving', scene === 'moving');
   if (loop !== null) await call(page, 'start', loop);
   await page.waitForTimeout(warmUpMs);
   const before = { tasks: await taskSeconds(), decodes: await call<number>(page, 'decodes') };
@@ -95,6 +103,7 @@ async function idleCost(page: Page, loop: ScannerLoop | null): Promise<IdleCost>
   const tasks = (await taskSeconds()) - before.tasks;
   const decodes = (await call<number>(page, 'decodes')) - before.decodes;
   await call(page, 'stop');
+  await call(page, 'setMoving', false);
   await session.detach();
   return { decodesPerSecond: loop === null ? 0 : decodes / seconds, cpuShare: tasks / seconds };
 }
@@ -108,11 +117,48 @@ export async function scannerLoopSection(): Promise<readonly BenchRow[]> {
     await call(page, 'ready');
     const poll = median(await latencies(page, 'poll'));
     const frames = median(await latencies(page, 'frames'));
-    const cameraOnly = await idleCost(page, null);
-    const idlePoll = await idleCost(page, 'poll');
-    const idleFrames = await idleCost(page, 'frames');
+    const idle = {
+      camera: await idleCost(page, null, 'still'),
+      movingCamera: await idleCost(page, null, 'moving'),
+      poll: await idleCost(page, 'poll', 'still'),
+      frames: await idleCost(page, 'frames', 'still'),
+      movingPoll: await idleCost(page, 'poll', 'moving'),
+      movingFrames: await idleCost(page, 'frames', 'moving'),
+    };
     const count = `median, ${codesPerLoop} codes`;
     const percent = (share: number) => Math.round(share * 1000) / 10;
+    const idleRows = (
+      scene: string,
+      camera: IdleCost,
+      poll: IdleCost,
+      frames: IdleCost,
+    ): BenchRow[] => [
+      {
+        name: `decodes per second, ${scene} empty scene: 300 ms poll (before)`,
+        value: poll.decodesPerSecond,
+        unit: '/s',
+      },
+      {
+        name: `decodes per second, ${scene} empty scene: frame by frame (after; camera at 30 /s)`,
+        value: frames.decodesPerSecond,
+        unit: '/s',
+      },
+      {
+        name: `main-thread share, ${scene} empty scene: camera alone, no scanner`,
+        value: percent(camera.cpuShare),
+        unit: '%',
+      },
+      {
+        name: `main-thread share, ${scene} empty scene: 300 ms poll (before)`,
+        value: percent(poll.cpuShare),
+        unit: '%',
+      },
+      {
+        name: `main-thread share, ${scene} empty scene: frame by frame (after)`,
+        value: percent(frames.cpuShare),
+        unit: '%',
+      },
+    ];
     return [
       {
         name: `code shown → decoded, expo-camera's 300 ms poll (before; ${count})`,
@@ -125,31 +171,8 @@ export async function scannerLoopSection(): Promise<readonly BenchRow[]> {
         unit: 'ms',
         ratio: frames / poll,
       },
-      {
-        name: 'decodes per second, empty scene: 300 ms poll (before)',
-        value: idlePoll.decodesPerSecond,
-        unit: '/s',
-      },
-      {
-        name: 'decodes per second, empty scene: frame by frame (after; camera at 30 /s)',
-        value: idleFrames.decodesPerSecond,
-        unit: '/s',
-      },
-      {
-        name: 'main-thread share, empty scene: camera alone, no scanner',
-        value: percent(cameraOnly.cpuShare),
-        unit: '%',
-      },
-      {
-        name: 'main-thread share, empty scene: 300 ms poll (before)',
-        value: percent(idlePoll.cpuShare),
-        unit: '%',
-      },
-      {
-        name: 'main-thread share, empty scene: frame by frame (after)',
-        value: percent(idleFrames.cpuShare),
-        unit: '%',
-      },
+      ...idleRows('still', idle.camera, idle.poll, idle.frames),
+      ...idleRows('moving', idle.movingCamera, idle.movingPoll, idle.movingFrames),
     ];
   } finally {
     await browser.close();

@@ -1,20 +1,21 @@
 // The scanner alone in a page, bundled for the browser by bench/sections/scanner_loop.ts: a
 // canvas camera at a phone's pace (640×480, 30 frames a second) in a <video>, read either by the
-// app's frame decoding or by expo-camera's web scanner loop (a frame every 300 ms after the last
-// decode), both with the same decoder and our copy of its wasm.
+// app's web scanner or by expo-camera's loop (a frame every 300 ms after the last decode), both
+// with the same decoder and our copy of its wasm. The scene is grey, still or moving (blocks of
+// grey that change every frame, as people walking past), with a code drawn on it or none.
 import '../../src/platform/zxing_setup.web';
 
-import { detect } from 'expo-camera/build/web/WebBarcodeScanner';
+import { detect as expoDetect } from 'expo-camera/build/web/WebBarcodeScanner';
 
-import { startFrameDecoding } from '../../src/platform/frame_decoding';
-import { decodeQrCodes, nextVideoFrame } from '../../src/platform/video_qr_decoder';
 import type { QrMatrix } from '../../e2e/support/qr_matrix';
+import { scanVideoFrames } from '../../src/platform/video_scanning';
 
 export type ScannerLoop = 'frames' | 'poll';
 
 export interface ScannerHarness {
   ready(): Promise<void>;
   start(loop: ScannerLoop): void;
+  setMoving(moving: boolean): void;
   stop(): void;
   /** Shows a code (or none) to the camera; answers the page time of the drawing. */
   show(matrix: QrMatrix | null): number;
@@ -35,10 +36,19 @@ canvas.width = 640;
 canvas.height = 480;
 const context = canvas.getContext('2d') as CanvasRenderingContext2D;
 let shown: QrMatrix | null = null;
+let moving = false;
+const block = 80;
 
 function paint(): void {
   context.fillStyle = '#808080';
   context.fillRect(0, 0, canvas.width, canvas.height);
+  if (moving)
+    for (let x = 0; x < canvas.width; x += block)
+      for (let y = 0; y < canvas.height; y += block) {
+        const level = 64 + Math.floor(Math.random() * 128);
+        context.fillStyle = `rgb(${level}, ${level}, ${level})`;
+        context.fillRect(x, y, block, block);
+      }
   if (shown === null) return;
   const { size, dark } = shown;
   const scale = Math.floor(Math.min(canvas.width, canvas.height) / (size + 8));
@@ -50,7 +60,12 @@ function paint(): void {
   context.fillStyle = '#000000';
   dark.forEach((isDark, index) => {
     if (isDark)
-      context.fillRect(left + (index % size) * scale, top + Math.floor(index / size) * scale, scale, scale);
+      context.fillRect(
+        left + (index % size) * scale,
+        top + Math.floor(index / size) * scale,
+        scale,
+        scale,
+      );
   });
 }
 paint();
@@ -68,22 +83,19 @@ let decodeCount = 0;
 let seen: { text: string; at: number }[] = [];
 let stopLoop: () => void = () => {};
 
+// Both loops decode through the global detector (barcode-detector's, installed by zxing_setup).
+type Detect = (...args: unknown[]) => unknown;
+const Detector = (globalThis as unknown as { BarcodeDetector: { prototype: { detect: Detect } } })
+  .BarcodeDetector;
+const detect = Detector.prototype.detect;
+Detector.prototype.detect = function (this: unknown, ...args: unknown[]) {
+  decodeCount += 1;
+  return detect.apply(this, args);
+};
+
 function record(codes: readonly { data?: string | null }[]): void {
   const at = performance.now();
   for (const code of codes) if (code.data) seen.push({ text: code.data, at });
-}
-
-function startFrames(): () => void {
-  return startFrameDecoding({
-    nextFrame: (callback) => nextVideoFrame(video, callback),
-    mayDecode: () => video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
-    decode: () => {
-      decodeCount += 1;
-      return decodeQrCodes(video);
-    },
-    onDecoded: record,
-    retryDelayMs: 500,
-  });
 }
 
 // expo-camera's useWebBarcodeScanner: a bitmap of the frame, decoded, then 300 ms until the next.
@@ -94,8 +106,7 @@ function startPoll(): () => void {
     try {
       if (video.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA) {
         const bitmap = await createImageBitmap(video);
-        decodeCount += 1;
-        const results = await detect(bitmap, ['qr']);
+        const results = await expoDetect(bitmap, ['qr']);
         bitmap.close();
         record(results);
       }
@@ -121,7 +132,10 @@ window.__scannerHarness = {
     stopLoop();
     decodeCount = 0;
     seen = [];
-    stopLoop = loop === 'frames' ? startFrames() : startPoll();
+    stopLoop = loop === 'frames' ? scanVideoFrames(video, record) : startPoll();
+  },
+  setMoving(value) {
+    moving = value;
   },
   stop() {
     stopLoop();

@@ -1,12 +1,11 @@
 // The browser's camera view. expo-camera's web scanner reads a frame every 300 ms; this one
-// decodes the frames as the camera delivers them (src/platform/frame_decoding.ts).
+// decodes the frames as the camera delivers them (video_scanning.ts).
 import { useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCaptureReporter, type CaptureHandler } from './capture_reporter';
-import { startFrameDecoding } from './frame_decoding';
-import { decodeQrCodes, nextVideoFrame } from './video_qr_decoder';
+import { scanVideoFrames } from './video_scanning';
 import { prepareScannerDecoder } from './zxing_setup';
 
 export type { ScannedCode } from './capture_reporter';
@@ -19,8 +18,6 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-const retryDelayMs = 500;
 
 async function openBackCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({
@@ -64,17 +61,7 @@ export function QrScannerView({
         stream = opened;
         setMirrored(facesUser(opened));
         element.srcObject = opened;
-        stopDecoding = startFrameDecoding({
-          nextFrame: (callback) => nextVideoFrame(element, callback),
-          mayDecode: () =>
-            document.visibilityState === 'visible' &&
-            element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
-          decode: () => decodeQrCodes(element),
-          onDecoded: (codes) => {
-            if (codes.length > 0) report(codes);
-          },
-          retryDelayMs,
-        });
+        stopDecoding = scanVideoFrames(element, report);
       },
       (error: unknown) => {
         console.warn(

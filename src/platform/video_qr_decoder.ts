@@ -21,29 +21,44 @@ function qrDetector(): Promise<BarcodeDetector> {
   return detector;
 }
 
-let frameCanvas: CanvasRenderingContext2D | null = null;
+/** A canvas kept for reading frames back, frame after frame. */
+class FrameReader {
+  private context: CanvasRenderingContext2D | null = null;
 
-// One canvas for every frame, read back often: the decoder would make a new one each time.
-function framePixels(video: HTMLVideoElement): ImageData {
-  const { videoWidth: width, videoHeight: height } = video;
-  if (frameCanvas === null) {
-    const canvas = document.createElement('canvas');
-    frameCanvas = canvas.getContext('2d', { willReadFrequently: true });
-    if (frameCanvas === null) throw new Error('No 2D canvas');
+  /** `readOften`: the whole frame is read back each time, so keep the canvas in memory. */
+  constructor(private readonly readOften: boolean) {}
+
+  read(video: HTMLVideoElement, width: number, height: number): ImageData {
+    if (this.context === null) {
+      this.context = document
+        .createElement('canvas')
+        .getContext('2d', { willReadFrequently: true });
+      if (this.context === null) throw new Error('No 2D canvas');
+    }
+    const { canvas } = this.context;
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    this.context.drawImage(video, 0, 0, width, height);
+    return this.context.getImageData(0, 0, width, height);
   }
-  const { canvas } = frameCanvas;
-  if (canvas.width !== width || canvas.height !== height) {
-    canvas.width = width;
-    canvas.height = height;
-  }
-  frameCanvas.drawImage(video, 0, 0, width, height);
-  return frameCanvas.getImageData(0, 0, width, height);
+}
+
+// The decoder would make a canvas of its own for each frame.
+const frames = new FrameReader(true);
+// Where there is a GPU it shrinks the frame there, and only a few hundred pixels are read back.
+const thumbnails = new FrameReader(false);
+
+/** The frame the video shows now, shrunk to 32×24 pixels (RGBA values). */
+export function frameThumbnail(video: HTMLVideoElement): Uint8ClampedArray {
+  return thumbnails.read(video, 32, 24).data;
 }
 
 /** The QR codes in the frame the video shows now, in the decoder's order. */
 export async function decodeQrCodes(video: HTMLVideoElement): Promise<ScannedCode[]> {
-  const detector = await qrDetector();
-  const barcodes = await detector.detect(framePixels(video));
+  const found = await qrDetector();
+  const barcodes = await found.detect(frames.read(video, video.videoWidth, video.videoHeight));
   return barcodes.map((barcode) => ({ data: barcode.rawValue }));
 }
 
