@@ -11,6 +11,7 @@ import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
 import { requestEngineSection } from './sections/request_engine';
 import { scanOverheadSection } from './sections/scan_overhead';
+import { scannerLoopSection } from './sections/scanner_loop';
 import { startAndSizeSection } from './sections/start_and_size';
 import type { BenchSection } from './support/bench_row';
 import { formatTable, machine, writeResults, type SectionRows } from './support/report';
@@ -22,6 +23,7 @@ const sections: readonly BenchSection[] = [
   { name: 'lists at scale', run: listsAtScaleSection },
   { name: 'kept lists', run: keptListsSection },
   { name: 'scan overhead (browser)', run: scanOverheadSection },
+  { name: 'scanner loop (browser)', run: scannerLoopSection },
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },
 ];

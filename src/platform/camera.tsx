@@ -1,14 +1,15 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCaptureReporter, type CaptureHandler } from './capture_reporter';
 import { prepareScannerDecoder } from './zxing_setup';
 
-export type ScannedCode = { data?: string | null };
+export type { ScannedCode } from './capture_reporter';
 
 type Props = {
   /** One capture: the codes seen together, in the scanner's order. */
-  onCapture: (codes: readonly ScannedCode[]) => void;
+  onCapture: CaptureHandler;
   /** Report a code only if it differs from the last one reported by this view. */
   suppressRepeats?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -25,20 +26,11 @@ export function QrScannerView({
   testID,
 }: Props): ReactElement {
   useEffect(prepareScannerDecoder, []);
-  const lastReported = useRef<string | null>(null);
-  // The scanner keeps the first callback it was given, so it reads the current props from here.
-  const current = useRef({ onCapture, suppressRepeats });
-  useLayoutEffect(() => {
-    current.current = { onCapture, suppressRepeats };
-  }, [onCapture, suppressRepeats]);
-
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
-    const { onCapture: report, suppressRepeats: suppress } = current.current;
-    const data = result.data ?? null;
-    if (suppress && data !== null && data === lastReported.current) return;
-    lastReported.current = data;
-    report([{ data }]);
-  }, []);
+  const report = useCaptureReporter(onCapture, suppressRepeats);
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => report([{ data: result.data ?? null }]),
+    [report],
+  );
 
   return (
     <View style={[styles.area, style]} testID={testID}>
