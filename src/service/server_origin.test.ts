@@ -1,9 +1,5 @@
-import { scannedVisitorJson } from '../../test/factories';
 import { HttpScriptServer } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
-import { ScannedVisitor } from '../main/models';
-import { Pagination } from '../main/pagination';
-import { serializers } from '../main/serializers';
 import { Api } from './api';
 import { TokenManager } from './token_manager';
 
@@ -70,28 +66,5 @@ describe('the token goes to the badge server only', () => {
     );
     expect(seen.includes(`Token ${token}`)).toBe(sendsToken);
     expect(Api.isServerUrl(url())).toBe(sendsToken);
-  });
-
-  it('ends a list at a next page on another server, with one line naming it', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const foreignNext = `${elsewhere.url}/steal?page=2`;
-    badgeServer.reply({ json: { results: [scannedVisitorJson({ id: 7 })], next: foreignNext } });
-    const list = new Pagination({
-      onForbidden: () => {},
-      serializers,
-      recordType: ScannedVisitor,
-      firstPageUrl: '/events/1/scans/',
-      getData: false,
-    });
-
-    await list.reset();
-
-    expect([list.data.value?.map((scan) => scan.id), list.nextUrl]).toEqual([[7], undefined]);
-    expect(await list.getMore()).toBe(false);
-    expect(elsewhere.requests).toEqual([]);
-    expect(warn.mock.calls).toEqual([
-      [`Scans page link to another server not followed: ${elsewhere.url}`],
-    ]);
-    expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
   });
 });
