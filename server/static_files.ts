@@ -46,16 +46,16 @@ export function pageSecurityHeaders(apiOrigin: string): Record<string, string> {
 }
 
 // What the app needs and no more: its own scripts and the decoder's wasm, the style tags that
-// react-native-web writes, images and fonts of its own (data: for inlined SVG and glyphs, blob:
-// for the export download), the badge server's API and logos, its service worker and manifest.
+// react-native-web writes, its own images and fonts (data: for the generated QR code images), the
+// badge server's API and logos, its service worker and manifest. The camera needs no source.
 function contentSecurityPolicy(apiOrigin: string): string {
   const server = apiOrigin === '' ? '' : ` ${apiOrigin}`;
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${server}`,
-    "font-src 'self' data:",
+    `img-src 'self'${server}`,
+    "font-src 'self'",
     `connect-src 'self'${server}`,
     "worker-src 'self'",
     "manifest-src 'self'",
