@@ -36,15 +36,6 @@ const encodings = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** Headers that every page of the app carries, with the policy for `apiOrigin`. */
-export function pageSecurityHeaders(apiOrigin: string): Record<string, string> {
-  return {
-    'content-security-policy': contentSecurityPolicy(apiOrigin),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-  };
-}
-
 // What the app needs and no more: its own scripts and the decoder's wasm, the style tags that
 // react-native-web writes, its own images and fonts (data: for the generated QR code images), the
 // badge server's API and logos, its service worker and manifest. The camera needs no source.
@@ -169,7 +160,9 @@ export async function staticFileReply(
     'cache-control': cacheControlOf(realRoot, original.path),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
-    ...(original.path.endsWith('.html') ? pageSecurityHeaders(apiOrigin) : {}),
+    ...(original.path.endsWith('.html')
+      ? { 'content-security-policy': contentSecurityPolicy(apiOrigin) }
+      : {}),
   };
   const accepted = acceptedEncodings(acceptEncoding);
   let body = original.body;
