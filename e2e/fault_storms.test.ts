@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CataloguedBadge } from '../server/badge_catalogue';
 import type { BadgeServer } from '../server/badge_server';
 import {
+  appUrl,
   clearQr,
   collectPageErrors,
   demoFairs,
@@ -213,7 +216,9 @@ it('scans again once the decoder, unreachable when the camera first opened, can 
   const offline = await newPhoneContext(browser, undefined, { serviceWorkers: 'block' });
   const scanner = await offline.newPage();
   let reachable = false;
-  await scanner.route('**/zxing_reader.wasm', (route) => (reachable ? route.continue() : route.abort()));
+  await scanner.route('**/zxing_reader.wasm', (route) =>
+    reachable ? route.continue() : route.abort(),
+  );
   await openApp(scanner);
   await signInFully(scanner, fair);
   await scanner.getByTestId('scanner').locator('video').waitFor();
@@ -281,4 +286,40 @@ it('keeps the list as it was when a next page comes as broken JSON, and loads it
     expect(shown.length).toBeGreaterThan(firstPage.length);
     expect(shown.slice(0, firstPage.length)).toEqual(firstPage);
   });
+});
+
+it('keeps its sign-in and a clean server when a page of another site drives the dev side', async () => {
+  const devUrl = (path: string) => new URL(path, appUrl).href;
+  // A site the stand member happens to open: a form post (no preflight) and two fetches at the
+  // stand-in's dev side, each a write that would revoke the sign-ins or break every answer.
+  const hostilePage = `<!doctype html><body>
+    <form id="f" method="POST" enctype="text/plain" action="${devUrl('/dev/tokens/forget')}">
+      <input name='{"a":"' value='"}'></form>
+    <script>
+      Promise.allSettled([
+        fetch('${devUrl('/dev/faults')}', { method: 'POST', mode: 'no-cors', body: '{"status": 500, "count": 99}' }),
+        fetch('${devUrl('/dev/faults')}', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"status": 500, "count": 99}' }),
+      ]).then(() => document.getElementById('f').submit());
+    </script></body>`;
+  const hostile = createServer((_, response) =>
+    response.writeHead(200, { 'content-type': 'text/html' }).end(hostilePage),
+  );
+  await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+  try {
+    const other = await context.newPage();
+    const submitted = other.waitForResponse(
+      (answer) => answer.url() === devUrl('/dev/tokens/forget'),
+    );
+    await other.goto(`http://127.0.0.1:${(hostile.address() as AddressInfo).port}/`);
+    expect((await submitted).status()).toBe(403);
+    await other.close();
+
+    expect(await (await fetch(`${server.url}/dev/faults`)).json()).toEqual([]);
+    const visitor = freshVisitor();
+    await drawQr(page, visitor.code);
+    await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+    await clearQr(page);
+  } finally {
+    hostile.close();
+  }
 });

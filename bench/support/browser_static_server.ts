@@ -33,7 +33,10 @@ async function serveFile(directory: string, incoming: IncomingMessage, outgoing:
     outgoing.writeHead(404).end();
     return;
   }
-  outgoing.writeHead(reply.status, reply.headers).end(reply.body);
+  outgoing.writeHead(reply.status, reply.headers);
+  const { body } = reply;
+  if (typeof body === 'object' && 'kind' in body) body.handle.createReadStream().pipe(outgoing);
+  else outgoing.end(body);
 }
 
 /**

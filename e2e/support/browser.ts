@@ -84,13 +84,26 @@ export async function newPhoneContext(
     await context.addInitScript(backFacingCameraScript);
   }
   if (camera.kind === 'canvas') await context.addInitScript(canvasCameraScript);
+  await context.addInitScript(reportPolicyViolations);
   return context;
 }
 
-/** Collects the page's uncaught exceptions; a journey expects none. */
+// Init script: each load or run the page's Content-Security-Policy refuses, as one console line.
+function reportPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(
+      `Content-Security-Policy violation: ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+    ),
+  );
+}
+
+/** Collects the page's uncaught exceptions and policy violations; a journey expects none. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) errors.push(message.text());
+  });
   return errors;
 }
 

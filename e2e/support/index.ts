@@ -11,7 +11,8 @@
  *                                     (default) installs the canvas camera, `{ kind: 'none' }` leaves the camera
  *                                     alone; `serviceWorkers: 'block'` keeps the app's offline shell out.
  *   phoneViewport                     { width: 390, height: 844 }.
- *   collectPageErrors(page)           the uncaught exceptions of the page (a journey expects none).
+ *   collectPageErrors(page)           the uncaught exceptions and Content-Security-Policy violations of the page
+ *                                     (a journey expects none; newPhoneContext reports the violations).
  *   saveScreenshot(page, name)        what the page shows, into e2e/artifacts/ (afterEach: look after a failure).
  *
  * Cameras
@@ -26,7 +27,8 @@
  *                                     count, pathPrefix }]), { drop: true }, { delayMs }), clearFaults(),
  *                                     issueToken, seedScans, badges(eventId), outbox(). `db`: a SQLite file
  *                                     instead of memory (a server started again on it finds the same
- *                                     sign-ins and scans); `log`: the access log, one line each.
+ *                                     sign-ins and scans); `log`: the access log, one line each. Its links
+ *                                     name appUrl's origin, the one the build sends the token to.
  *   unscannedVisitors(server, eventId)  visitor badges of a fair that no stand has scanned yet.
  *   appUrl, e2ePort, e2eWebDir        where the app is served and what the build expects.
  *   demoFairs                         the demo fairs and their stand accounts (coloured, plain, closed).

@@ -1,4 +1,5 @@
 import { Api, APIForbiddenException } from '../service/api';
+import { originText } from '../service/server_origin';
 import { ObservableValue } from '../state/observable_value';
 import { JsonTypeError, type ScanRecord } from './models';
 import { isNetworkFailure } from './offline_sync';
@@ -206,7 +207,7 @@ export class Pagination<T extends ScanRecord> {
     if (next !== null && next !== undefined && typeof next !== 'string') {
       throw new JsonTypeError('The "next" of a page of scans must be a text or null');
     }
-    return { records, next: next ?? undefined };
+    return { records, next: next === null || next === undefined ? undefined : onServer(next) };
   }
 
   // A scan put at the front before the first page came takes its place on its page, with the
@@ -264,4 +265,11 @@ export class Pagination<T extends ScanRecord> {
   private publish(): void {
     this.data.publish(Object.freeze(this.items.slice()));
   }
+}
+
+// A next page elsewhere would get the token or leak the list's place: the list ends here instead.
+function onServer(next: string): string | undefined {
+  if (Api.isServerUrl(next)) return next;
+  console.warn(`Scans page link to another server not followed: ${originText(next)}`);
+  return undefined;
 }

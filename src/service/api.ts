@@ -13,6 +13,7 @@ import {
 } from './api_errors';
 import { HttpMethods } from './http_methods';
 import { plainText } from './map_form';
+import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
 export {
@@ -76,6 +77,11 @@ export class Api {
     return Api._request(HttpMethods.patch, path, data);
   }
 
+  /** Whether a path or absolute URL leads to the badge server, the one origin given the token. */
+  static isServerUrl(path: string): boolean {
+    return isOnOrigin(requestUrl(path), serverBaseUrl());
+  }
+
   static async _request(
     method: HttpMethods,
     path: string,
@@ -97,10 +103,11 @@ export class Api {
 }
 
 async function send(method: HttpMethods, path: string, data: DataMap | null): Promise<Answer> {
-  const headers: Record<string, string> = TokenManager.hasToken
-    ? TokenManager.getHttpAuthorizationHeaders()
-    : {};
   let url = requestUrl(path);
+  const headers: Record<string, string> =
+    TokenManager.hasToken && isOnOrigin(url, serverBaseUrl())
+      ? TokenManager.getHttpAuthorizationHeaders()
+      : {};
   let body: string | undefined;
   if (method === HttpMethods.get || method === HttpMethods.delete) {
     url += queryString(data);
@@ -119,10 +126,14 @@ async function send(method: HttpMethods, path: string, data: DataMap | null): Pr
   }
 }
 
+function serverBaseUrl(): string {
+  Api._baseUrl ??= apiUrl();
+  return Api._baseUrl;
+}
+
 function requestUrl(path: string): string {
   if (path.startsWith('http')) return path;
-  Api._baseUrl ??= apiUrl();
-  return `${Api._baseUrl}/api${path}`;
+  return `${serverBaseUrl()}/api${path}`;
 }
 
 // Nothing is escaped: the endpoints only pass plain numbers and commas.

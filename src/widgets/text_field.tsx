@@ -17,6 +17,7 @@ export type TextFieldProps = {
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   maxLength?: number;
@@ -51,6 +52,7 @@ export function TextField(props: TextFieldProps) {
         secureTextEntry={props.secureTextEntry}
         keyboardType={props.keyboardType}
         autoCapitalize={props.autoCapitalize}
+        autoCorrect={props.autoCorrect}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
         maxLength={props.maxLength}

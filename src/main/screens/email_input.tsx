@@ -4,13 +4,7 @@ import { useAppTheme } from '../../theme';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { TextField } from '../../widgets/text_field';
 
-// Word characters are ASCII letters, digits and "_" (no `u` flag, so `\w` stays ASCII).
-const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]+$/;
-
-/** Whether an address, exactly as typed, is one the export may be sent to. */
-export function isValidEmail(text: string): boolean {
-  return emailPattern.test(text);
-}
+export { isValidEmail } from '../email_address';
 
 /** The text of one address field, with a key that stays with it when others are removed. */
 export interface EmailEntry {

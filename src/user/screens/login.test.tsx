@@ -104,3 +104,15 @@ function isBefore(a: Node, b: Node): boolean {
   const siblings = pa[depth].children;
   return siblings.indexOf(pa[depth + 1]) < siblings.indexOf(pb[depth + 1]);
 }
+
+describe('the user name field', () => {
+  // A phone keyboard left to itself turns "demo" into "Demo" or "DEMO".
+  it('asks the keyboard for no capitals and no corrections', async () => {
+    await renderLogin();
+    const { autoCapitalize, autoCorrect } = screen.getByLabelText("Nom d'utilisateur").props as {
+      autoCapitalize?: string;
+      autoCorrect?: boolean;
+    };
+    expect({ autoCapitalize, autoCorrect }).toEqual({ autoCapitalize: 'none', autoCorrect: false });
+  });
+});

@@ -152,7 +152,9 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
           placeholder="Nom d'utilisateur"
           leadingIcon="account-outline"
           fill={fieldFill}
-          autoCapitalize="characters"
+          // User names are typed as given: no capitals or corrections added by the keyboard.
+          autoCapitalize="none"
+          autoCorrect={false}
           autoComplete="username"
           textContentType="username"
           error={required.username ?? fieldError(loginErrors, 'username')}
