@@ -3,7 +3,12 @@ import './platform/zxing_setup';
 // Starts what the first screen waits for before the rest of the app's modules are evaluated.
 import { fontsAreReady, fontsReady } from './early_start';
 
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -11,6 +16,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useHistoryBack } from './platform/history_back';
 import { generateRoute, routes } from './route_tables';
 import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
 import { appTheme } from './theme';
@@ -20,6 +26,7 @@ import { Unfocuser } from './widgets/unfocuser';
 // passed per call), so no locale data has to be loaded at start.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -47,13 +54,20 @@ function useFontsReady(): boolean {
 
 /** The application: fonts, base theme, navigation, inside the Unfocuser. */
 export function App() {
+  const onNavigationChange = useHistoryBack(navigationRef);
   if (!useFontsReady()) return <View style={styles.blank} />;
   return (
     <Unfocuser>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme()}>
           <StatusBar style="light" />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
+          >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
               <Stack.Screen name="/" component={RootRoute} />
               {parametersRouteNames.map((name) => (

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { copyText } from '../../platform/clipboard';
 import { exportDirectory, openFile } from '../../platform/files';
+import { useDialogSystemBack } from '../../platform/system_back';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -82,6 +83,11 @@ export function ExportDialog({
     open.current = false;
     onClose(result);
   };
+  const dismiss = useCallback(() => {
+    open.current = false;
+    onClose(undefined);
+  }, [onClose]);
+  useDialogSystemBack(dismiss);
   const showIfOpen = (message: string) => {
     if (open.current) showSnackBar(message);
   };
@@ -164,7 +170,7 @@ export function ExportDialog({
     <Portal>
       <Dialog
         visible
-        onDismiss={() => close(undefined)}
+        onDismiss={dismiss}
         style={styles.dialog}
         testID="export-dialog"
       >

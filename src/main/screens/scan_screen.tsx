@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { playScanTick } from '../../platform/haptics';
+import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
@@ -79,11 +80,10 @@ export function ScanScreenView({
 
   useEffect(() => {
     if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       onSwitchScreen();
       return true;
     });
-    return () => subscription.remove();
   }, [focused, onSwitchScreen]);
 
   // Only reached by the look-up in progress: a cancelled one never delivers.

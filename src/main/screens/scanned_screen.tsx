@@ -7,11 +7,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
@@ -113,11 +114,10 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
 
   useEffect(() => {
     if (!selectionMode) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       dispatch({ type: 'leaveSelectionMode' });
       return true;
     });
-    return () => subscription.remove();
   }, [selectionMode]);
 
   const showSnackBar = useCallback((text: string) => {

@@ -10,6 +10,7 @@ import { InfoScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { FilledButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { UserBloc } from '../bloc';
@@ -85,6 +86,8 @@ type BadgesProps = Omit<SelectExhibitorViewProps, 'headButtons' | 'event'> & { e
 
 function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps) {
   const [refreshing, setRefreshing] = useState(false);
+  // The first load failed: the user asks for the next one, instead of an endless spinner.
+  const [failed, setFailed] = useState(false);
   // Event id of the load in flight, so that redraws while waiting do not start more.
   const loadingFor = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -102,14 +105,18 @@ function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps)
       loadingFor.current = null;
       return;
     }
-    if (loadingFor.current === event.id) return;
+    if (failed || loadingFor.current === event.id) return;
     loadingFor.current = event.id;
     loadExhibitors(event.id).catch((error: unknown) => {
       logLoadError(error);
       if (loadingFor.current === event.id) loadingFor.current = null;
+      if (mounted.current) setFailed(true);
     });
   });
 
+  if (exhibitors === null && failed) {
+    return <LoadFailure onRetry={() => setFailed(false)} />;
+  }
   if (exhibitors === null) {
     return (
       <View style={[styles.page, styles.centre]}>
@@ -146,6 +153,17 @@ function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps)
       style={styles.page}
       testID="exhibitors-list"
     />
+  );
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.page, styles.centre, styles.failure]}>
+      <AppText variant="bodySmall" style={styles.failureText}>
+        Une erreur est survenue
+      </AppText>
+      <FilledButton label="Réessayer" onPress={onRetry} />
+    </View>
   );
 }
 
@@ -207,6 +225,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 12,
   },
   question: { textAlign: 'center' },
+  failure: { gap: 20, paddingHorizontal: 30 },
+  failureText: { textAlign: 'center' },
   headButtons: { position: 'absolute', left: 10, right: 10, pointerEvents: 'box-none' },
   list: { padding: 20 },
   gap: { height: 10 },
