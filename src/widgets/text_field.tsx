@@ -1,10 +1,22 @@
-import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import type { ComponentRef, Ref } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fontRegular, useAppTheme } from '../theme';
 import type { CommunityIconName } from './icon_glyphs';
 
+// Paper's field takes a ref to both its own handle and React Native's input.
+export type TextFieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;
+
 export type TextFieldProps = {
+  ref?: Ref<TextFieldHandle>;
   value: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
@@ -20,6 +32,10 @@ export type TextFieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   maxLength?: number;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter on a keyboard, or the on-screen keyboard's action key. */
+  onSubmitEditing?: () => void;
+  submitBehavior?: TextInputProps['submitBehavior'];
   multiline?: boolean;
   minLines?: number;
   maxLines?: number;
@@ -40,6 +56,7 @@ export function TextField(props: TextFieldProps) {
   return (
     <>
       <TextInput
+        ref={props.ref}
         mode="outlined"
         value={props.value}
         onChangeText={props.onChangeText}
@@ -54,6 +71,9 @@ export function TextField(props: TextFieldProps) {
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
         maxLength={props.maxLength}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmitEditing}
+        submitBehavior={props.submitBehavior}
         multiline={props.multiline}
         numberOfLines={props.multiline ? minLines : undefined}
         outlineColor={theme.app.fieldOutline}
@@ -63,11 +83,22 @@ export function TextField(props: TextFieldProps) {
         error={!!props.error}
         left={
           props.leadingIcon ? (
-            <TextInput.Icon icon={props.leadingIcon} color={theme.app.fieldIcon} />
+            // Decoration only: no tab stop, nothing for a screen reader to announce.
+            <TextInput.Icon
+              icon={props.leadingIcon}
+              color={theme.app.fieldIcon}
+              focusable={false}
+              aria-hidden
+            />
           ) : undefined
         }
         right={props.right}
-        style={[styles.field, { backgroundColor: props.fill ?? '#FFFFFF' }, multilineStyle, props.style]}
+        style={[
+          styles.field,
+          { backgroundColor: props.fill ?? '#FFFFFF' },
+          multilineStyle,
+          props.style,
+        ]}
         contentStyle={styles.content}
         testID={props.testID}
       />

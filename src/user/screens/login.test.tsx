@@ -54,6 +54,19 @@ describe('pressing "Connexion"', () => {
     expect(screen.queryByText('Ce champ est obligatoire')).toBeNull();
   });
 
+  it.each([
+    { password: 's3cret', signedIn: true },
+    { password: '', signedIn: false },
+  ])('is what the keyboard\'s "go" key in the password does: signs in $signedIn', async (input) => {
+    const onLogin = await renderLogin();
+    type("Nom d'utilisateur", 'DUPONT');
+    type('Mot de passe', input.password);
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+
+    expect(onLogin.mock.calls).toEqual(input.signedIn ? [['DUPONT', 's3cret', 7]] : []);
+    expect(screen.queryAllByText('Ce champ est obligatoire')).toHaveLength(input.signedIn ? 0 : 1);
+  });
+
   it('does not check the fields while typing', async () => {
     await renderLogin();
     type("Nom d'utilisateur", 'A');

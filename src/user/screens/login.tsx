@@ -1,4 +1,4 @@
-import { createElement, useMemo, useState, type ReactNode } from 'react';
+import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons'
 import { EventLogo } from '../../widgets/event_logo';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { fieldFill, PasswordField } from '../../widgets/password_field';
-import { TextField } from '../../widgets/text_field';
+import { TextField, type TextFieldHandle } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc, type LoginErrors } from '../bloc';
 
@@ -119,6 +119,7 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
   // Checked only when "Connexion" is pressed, never while typing.
   const [required, setRequired] = useState<FieldErrors>(noFieldErrors);
   const [registrationShown, setRegistrationShown] = useState(false);
+  const passwordField = useRef<TextFieldHandle>(null);
 
   const submit = () => {
     const missing = {
@@ -154,12 +155,17 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
           autoCapitalize="characters"
           autoComplete="username"
           textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           error={required.username ?? fieldError(loginErrors, 'username')}
           testID="username-field"
         />
         <PasswordField
+          ref={passwordField}
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={submit}
           error={required.password ?? fieldError(loginErrors, 'password')}
         />
       </CredentialsGroup>
