@@ -87,7 +87,7 @@ export function TextField(props: TextFieldProps) {
             <TextInput.Icon
               icon={props.leadingIcon}
               color={theme.app.fieldIcon}
-              focusable={false}
+              tabIndex={-1}
               aria-hidden
             />
           ) : undefined

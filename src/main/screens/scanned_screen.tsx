@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -20,6 +20,7 @@ import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { HeadButtons } from '../widgets/head_buttons';
@@ -108,6 +109,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
   const { selectionMode } = selection;
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [snackBar, setSnackBar] = useState<SnackBarMessage | null>(null);
+  const freeSpaceTap = useTapGuard();
   const snackBarIds = useRef(0);
   const visitorPending = useMemo(() => pendingOfKind(pending, ScanType.visitor), [pending]);
   const exhibitorPending = useMemo(() => pendingOfKind(pending, ScanType.exhibitor), [pending]);
@@ -154,11 +156,15 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     // A touch that no card or button takes ends selection mode when released; one that turns
-    // into a scroll does not. (Not a click: in a browser a click also reaches here when the
-    // cards move under the pointer, as they do when a long press adds the "Tout sélectionner" row.)
+    // into a scroll or a swipe does not. (Not a click: in a browser a click also reaches here
+    // when the cards move under the pointer, as they do when a long press adds the
+    // "Tout sélectionner" row.)
     <View
       onStartShouldSetResponder={() => selectionMode}
-      onResponderRelease={() => dispatch({ type: 'leaveSelectionMode' })}
+      onResponderGrant={freeSpaceTap.onPointerDown}
+      onResponderRelease={(gesture) => {
+        if (freeSpaceTap.isTap(gesture)) dispatch({ type: 'leaveSelectionMode' });
+      }}
       testID={`${route.key}-page`}
       style={[
         styles.tabPage,
@@ -207,9 +213,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
             ]}
           >
             <EventLogo uri={event.logoBg} name={event.name} height={85} testID="scanned-logo" />
-            <AppText variant="headlineSmall" style={styles.title}>
-              {titles[tabIndex]}
-            </AppText>
+            <TabTitle index={tabIndex} position={tabBarProps.position} />
             <TabBar
               {...tabBarProps}
               activeColor="#FFFFFF"
@@ -256,6 +260,30 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         </Portal>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The title of the tab shown. It follows the pages as they move, so that it changes with the
+ * tab bar rather than when a swipe's animation has ended.
+ */
+function TabTitle({
+  index,
+  position,
+}: {
+  index: number;
+  position: Animated.AnimatedInterpolation<number>;
+}) {
+  const [shown, setShown] = useState(index);
+  useEffect(() => setShown(index), [index]);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setShown(Math.round(value)));
+    return () => position.removeListener(id);
+  }, [position]);
+  return (
+    <AppText variant="headlineSmall" style={styles.title}>
+      {titles[shown] ?? titles[index]}
+    </AppText>
   );
 }
 
