@@ -22,7 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'fr.kelvaron.scan',
     permissions: ['android.permission.CAMERA'],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // French page for screen readers; the theme colour tints the browser's bar.
+  web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: '#0A5AAA' },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -5,6 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { copyText } from '../../platform/clipboard';
 import { exportDirectory, openFile } from '../../platform/files';
+import { selectedStateProps } from '../../platform/selected_state';
 import { useDialogSystemBack } from '../../platform/system_back';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
@@ -168,12 +169,7 @@ export function ExportDialog({
 
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={dismiss}
-        style={styles.dialog}
-        testID="export-dialog"
-      >
+      <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="export-dialog">
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
             <IconButton
@@ -268,7 +264,7 @@ export function ExportAction({ icon, label, active, onPress }: ExportActionProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...selectedStateProps(active)}
       style={[styles.action, { borderColor: active ? primary : '#CBCBCB' }]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={active ? primary : '#B3B3B3'} />

@@ -64,7 +64,7 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.BackAction color="#000000" onPress={onBack} />
+        <Appbar.BackAction color="#000000" onPress={onBack} accessibilityLabel="Retour" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <AppText variant="headlineMedium" style={[styles.centred, { color: theme.colors.primary }]}>

@@ -124,7 +124,12 @@ export function DetailPage({
     <ThemeScope theme={theme}>
       <View style={styles.page}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={onBack} color="#000000" testID="detail-back" />
+          <Appbar.BackAction
+            onPress={onBack}
+            color="#000000"
+            accessibilityLabel="Retour"
+            testID="detail-back"
+          />
         </Appbar.Header>
         {event === null ? (
           <ProgressPage />

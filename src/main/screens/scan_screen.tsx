@@ -154,13 +154,19 @@ export function ScanScreenView({
         <Pressable
           onPress={onSwitchScreen}
           accessibilityRole="button"
+          accessibilityLabel="Retour"
           testID="scan-back"
           style={styles.backButton}
         >
           <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
         </Pressable>
       </View>
-      <Pressable onPress={onSwitchScreen} accessibilityRole="button" style={styles.bottomBar}>
+      <Pressable
+        onPress={onSwitchScreen}
+        accessibilityRole="button"
+        accessibilityLabel="Codes scannés"
+        style={styles.bottomBar}
+      >
         <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />
         <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>
           Codes scannés

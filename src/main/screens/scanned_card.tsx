@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { selectedStateProps } from '../../platform/selected_state';
 import { useAppTheme } from '../../theme';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { AppText } from '../../widgets/app_text';
@@ -55,7 +56,7 @@ export function ScannedCard<T extends ScanRecord>({
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-selected={selectionMode ? selected : undefined}
+      {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
     >

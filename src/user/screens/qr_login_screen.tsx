@@ -52,7 +52,7 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} />
+        <Appbar.BackAction color="#FFFFFF" onPress={onClose} accessibilityLabel="Retour" />
         <Appbar.Content
           title="Se connecter à l'aide d'un code QR"
           color="#FFFFFF"
@@ -62,6 +62,7 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
           icon="information-outline"
           color="#FFFFFF"
           onPress={() => setHelpShown(true)}
+          accessibilityLabel="Comment obtenir le code à scanner ?"
           testID="qr-login-help"
         />
       </Appbar.Header>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { FilledButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UserBloc } from '../bloc';
 
 /** The selected event's exhibitor badges, from which the user picks their own. */
@@ -85,6 +86,7 @@ const headerTopSpace = 40;
 type BadgesProps = Omit<SelectExhibitorViewProps, 'headButtons' | 'event'> & { event: Event };
 
 function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps) {
+  const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   // The first load failed: the user asks for the next one, instead of an endless spinner.
   const [failed, setFailed] = useState(false);
@@ -149,7 +151,9 @@ function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps)
       )}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={
+        <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={theme.colors.primary} />
+      }
       style={styles.page}
       testID="exhibitors-list"
     />
