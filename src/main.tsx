@@ -2,6 +2,7 @@
 import './platform/zxing_setup';
 // Starts what the first screen waits for before the rest of the app's modules are evaluated.
 import { fontsAreReady, fontsReady } from './early_start';
+import './platform/focus_ring';
 
 import {
   createNavigationContainerRef,
@@ -20,6 +21,7 @@ import { useHistoryBack } from './platform/history_back';
 import { generateRoute, routes } from './route_tables';
 import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
 import { appTheme } from './theme';
+import { paperSettings } from './widgets/paper_icon';
 import { Unfocuser } from './widgets/unfocuser';
 
 // Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
@@ -59,7 +61,7 @@ export function App() {
   return (
     <Unfocuser>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme()}>
+        <PaperProvider theme={appTheme()} settings={paperSettings}>
           <StatusBar style="light" />
           <NavigationContainer
             ref={navigationRef}

@@ -20,6 +20,8 @@ export type TextFieldProps = {
   value: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
+  /** Name for screen readers; the placeholder unless given. */
+  label?: string;
   /** MaterialCommunityIcons name of the leading icon. */
   leadingIcon?: CommunityIconName;
   right?: React.ReactNode;
@@ -45,6 +47,8 @@ export type TextFieldProps = {
 };
 
 const lineHeight = 20;
+/** Red of error texts: 6.5:1 on white. */
+export const errorRed = '#B3261E';
 
 /** Outlined text field of the app: white fill, radius 15, outline in the theme's field colours. */
 export function TextField(props: TextFieldProps) {
@@ -61,7 +65,7 @@ export function TextField(props: TextFieldProps) {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
-        accessibilityLabel={props.placeholder}
+        accessibilityLabel={props.label ?? props.placeholder}
         placeholderTextColor={theme.app.hint}
         editable={!props.readOnly}
         focusable={!props.readOnly}
@@ -115,5 +119,13 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 15 },
   field: { fontSize: 15 },
   content: { fontFamily: fontRegular, fontSize: 15 },
-  error: { fontFamily: fontRegular },
+  // Its own white ground keeps the message readable on any page colour (4.5:1 at least).
+  error: {
+    fontFamily: fontRegular,
+    color: errorRed,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignSelf: 'flex-start',
+    marginTop: 4,
+  },
 });

@@ -168,7 +168,8 @@ export function SectionTitle({ text }: { text: string }) {
 }
 
 export function ReadOnlyField({ value, placeholder }: { value: string | undefined; placeholder?: string }) {
-  return <TextField value={value ?? ''} placeholder={placeholder} readOnly />;
+  // Without a placeholder the field shows the person's name.
+  return <TextField value={value ?? ''} placeholder={placeholder} label={placeholder ?? 'Nom et prénom'} readOnly />;
 }
 
 export function PhoneField({

@@ -216,6 +216,7 @@ function Spinner() {
   return (
     <ActivityIndicator
       color={theme.colors.primary}
+      accessibilityLabel="Chargement"
       style={styles.spinner}
       testID="scans-progress"
     />
@@ -227,6 +228,7 @@ function LoadingRow() {
   return (
     <ActivityIndicator
       color={theme.colors.primary}
+      accessibilityLabel="Chargement"
       style={styles.loadingRow}
       testID="scans-loading-row"
     />

@@ -217,7 +217,8 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
             <TabBar
               {...tabBarProps}
               activeColor="#FFFFFF"
-              inactiveColor="rgba(255, 255, 255, 0.54)"
+              // Brighter than 54 % white, which reads below 4.5:1 on the darker headers.
+              inactiveColor="rgba(255, 255, 255, 0.85)"
               indicatorStyle={styles.indicator}
               style={styles.tabBar}
               pressColor="rgba(255, 255, 255, 0.12)"

@@ -71,6 +71,8 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
           contentStyle={styles.menu}
           overlayAccessibilityLabel="Fermer le menu"
         >
+          {/* Menu items belong to a menu for screen readers. */}
+          <View role="menu">
           <MenuEntry
             icon="note-edit-outline"
             label="Mon profil"
@@ -79,6 +81,7 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
           />
           <MenuEntry icon="account-plus" label="Partager l'app" onPress={choose(() => onInvite(theme))} />
           <MenuEntry icon="power" label="Déconnexion" onPress={choose(onLogout)} />
+          </View>
         </Menu>
       ) : (
         button

@@ -70,6 +70,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           </AppText>
           <TextField
             value={` ${exhibitor.firstname ?? ''} ${exhibitor.lastname ?? ''}`}
+            label="Nom et prénom"
             readOnly
             testID="info-name"
           />
@@ -94,7 +95,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           />
         </ScrollView>
       ) : (
-        <ActivityIndicator style={styles.page} />
+        <ActivityIndicator style={styles.page} accessibilityLabel="Chargement" />
       )}
     </View>
   );

@@ -79,7 +79,7 @@ describe('the errors of a failed sign-in', () => {
   it('shows a rejected sign-in as one red line above the fields', async () => {
     await renderLogin({ non_field_errors: ["L'adresse email ou le mot de passe est incorrect"] });
     const line = screen.getByText("L'adresse email ou le mot de passe est incorrect");
-    expect(line).toHaveStyle({ color: '#FF0000' });
+    expect(line).toHaveStyle({ color: '#B3261E' });
     expect(isBefore(line, screen.getByLabelText("Nom d'utilisateur"))).toBe(true);
   });
 

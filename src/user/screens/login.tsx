@@ -14,12 +14,11 @@ import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons'
 import { EventLogo } from '../../widgets/event_logo';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { fieldFill, PasswordField } from '../../widgets/password_field';
-import { TextField, type TextFieldHandle } from '../../widgets/text_field';
+import { errorRed, TextField, type TextFieldHandle } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc, type LoginErrors } from '../bloc';
 
 const requiredMessage = 'Ce champ est obligatoire';
-const errorRed = '#FF0000';
 
 /** Credentials sign-in for the selected event. */
 export function LoginScreen() {
@@ -220,6 +219,14 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 20 },
   form: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 10, paddingVertical: 20 },
   group: { gap: 10 },
-  errorLine: { color: errorRed },
+  // On a white ground: red on the event's colour can be unreadable.
+  errorLine: {
+    color: errorRed,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
   forgotPassword: { textAlign: 'right' },
 });

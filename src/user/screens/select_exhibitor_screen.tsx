@@ -122,7 +122,7 @@ function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps)
   if (exhibitors === null) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="exhibitors-progress" />
+        <ActivityIndicator accessibilityLabel="Chargement" testID="exhibitors-progress" />
       </View>
     );
   }
