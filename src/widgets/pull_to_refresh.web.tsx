@@ -28,7 +28,9 @@ export function PullToRefresh({
   const wrapper = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
   const latest = useRef({ onRefresh, enabled, refreshing });
-  latest.current = { onRefresh, enabled, refreshing };
+  useEffect(() => {
+    latest.current = { onRefresh, enabled, refreshing };
+  });
 
   useEffect(() => {
     const node = wrapper.current as unknown as HTMLElement | null;

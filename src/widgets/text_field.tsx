@@ -51,7 +51,7 @@ const lineHeight = 20;
 export const errorRed = '#B3261E';
 
 /** Outlined text field of the app: white fill, radius 15, outline in the theme's field colours. */
-export function TextField(props: TextFieldProps) {
+export function TextField({ ref, ...props }: TextFieldProps) {
   const theme = useAppTheme();
   const { minLines = 1, maxLines = minLines } = props;
   const multilineStyle = props.multiline
@@ -60,7 +60,7 @@ export function TextField(props: TextFieldProps) {
   return (
     <>
       <TextInput
-        ref={props.ref}
+        ref={ref}
         mode="outlined"
         value={props.value}
         onChangeText={props.onChangeText}

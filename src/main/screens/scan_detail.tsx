@@ -124,7 +124,8 @@ export function DetailPage({
     <ThemeScope theme={theme}>
       <View style={styles.page}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             onPress={onBack}
             color="#000000"
             accessibilityLabel="Retour"

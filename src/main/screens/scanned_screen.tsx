@@ -88,6 +88,24 @@ const tabRoutes: TabRoute[] = [
   { key: 'exhibitors', title: 'Exposants' },
 ];
 
+// The tab bar draws each label twice (its selected and unselected colours, cross-faded):
+// screen readers and the tab's name take one of them.
+const tabOptions = {
+  label: ({
+    focused,
+    color,
+    labelText,
+  }: {
+    focused: boolean;
+    color: string;
+    labelText?: string;
+  }) => (
+    <AppText aria-hidden={focused} style={[styles.tabLabel, { color }]}>
+      {labelText}
+    </AppText>
+  ),
+};
+
 const titles = ['Liste des visiteurs scannés', 'Liste des exposants scannés'];
 
 type DialogRequest = {
@@ -204,7 +222,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         onIndexChange={setTabIndex}
         renderScene={renderScene}
         initialLayout={{ width: Dimensions.get('window').width }}
-        commonOptions={{ labelStyle: styles.tabLabel }}
+        commonOptions={tabOptions}
         renderTabBar={(tabBarProps) => (
           <View
             style={[
@@ -276,7 +294,11 @@ function TabTitle({
   position: Animated.AnimatedInterpolation<number>;
 }) {
   const [shown, setShown] = useState(index);
-  useEffect(() => setShown(index), [index]);
+  const [lastIndex, setLastIndex] = useState(index);
+  if (index !== lastIndex) {
+    setLastIndex(index);
+    setShown(index);
+  }
   useEffect(() => {
     const id = position.addListener(({ value }) => setShown(Math.round(value)));
     return () => position.removeListener(id);
@@ -384,7 +406,7 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 15, marginBottom: 10, textAlign: 'center' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  tabLabel: { fontFamily: fontBold, fontSize: 15 },
+  tabLabel: { fontFamily: fontBold, fontSize: 15, margin: 4, textAlign: 'center' },
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },
   headButtons: { position: 'absolute', left: 10, right: 10 },
   tabPage: { flex: 1 },

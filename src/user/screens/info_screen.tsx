@@ -52,7 +52,12 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.BackAction color="#000000" onPress={onBack} accessibilityLabel="Retour" />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#000000"
+          onPress={onBack}
+          accessibilityLabel="Retour"
+        />
       </Appbar.Header>
       {event ? (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

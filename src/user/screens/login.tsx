@@ -71,7 +71,12 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
     <ThemeScope theme={pageTheme}>
       <View style={[styles.page, { backgroundColor: theme.app.topBar }]}>
         <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-          <Appbar.BackAction color="#FFFFFF" onPress={onBack} accessibilityLabel="Retour" />
+          <Appbar.Action
+            icon="arrow-left"
+            color="#FFFFFF"
+            onPress={onBack}
+            accessibilityLabel="Retour"
+          />
         </Appbar.Header>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           {event ? (

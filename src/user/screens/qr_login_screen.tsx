@@ -52,7 +52,12 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} accessibilityLabel="Retour" />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#FFFFFF"
+          onPress={onClose}
+          accessibilityLabel="Retour"
+        />
         <Appbar.Content
           title="Se connecter à l'aide d'un code QR"
           color="#FFFFFF"
