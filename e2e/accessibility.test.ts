@@ -189,13 +189,10 @@ it('shows the keyboard focus on the login page of a fair without colours', async
   await chooseFair(page, demoFairs.plain.name);
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor();
   await page.keyboard.press('Tab');
-  const ring = await page.evaluate(() => {
-    const style = getComputedStyle(document.activeElement as Element);
-    return { outline: style.outlineColor, width: style.outlineWidth, shadow: style.boxShadow };
-  });
-  expect(ring).toEqual({
-    outline: 'rgb(255, 255, 255)',
-    width: '2px',
-    shadow: 'rgb(26, 26, 26) 0px 0px 0px 4px',
-  });
+  const ring = await page.evaluate(
+    () => getComputedStyle(document.activeElement as Element).boxShadow,
+  );
+  expect(ring).toBe(
+    'rgb(26, 26, 26) 0px 0px 0px 2px inset, rgb(255, 255, 255) 0px 0px 0px 4px inset',
+  );
 });
