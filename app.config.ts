@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    // French page for screen readers; the theme colour tints the browser's bar.
+    web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: brandColour },
     plugins: [
       'expo-font',
       // The token is kept without biometric unlocking: no Face ID prompt to explain.

@@ -56,7 +56,7 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
   await drawQr(page, invitePrefix + SimpleObfuscation.encode('no vertical bar'));
   await button(page, 'Scanner un autre code').waitFor();
   await shoot(page, `${tag}_qr_error`);
-  await button(page, 'Back').click();
+  await button(page, 'Retour').click();
 
   await signIn(page, { username: fair.stand.username, password: 'not-the-password' });
   await page
@@ -71,7 +71,7 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
   await chooseMenuEntryOnceShown(page, "Partager l'app");
   await page.getByTestId('invite-code').waitFor();
   await shoot(page, `${tag}_invite`);
-  await button(page, 'Back').click();
+  await button(page, 'Retour').click();
 
   await page.getByTestId('exhibitors-list').getByRole('button').first().click();
   await page.getByText('Vos informations', { exact: true }).waitFor();

@@ -207,7 +207,7 @@ it('downloads exactly the picked scans, and keeps the selection until a tap besi
   const selected = async () =>
     Promise.all(
       names.map(
-        async (name) => (await card(visitorsPage(), name).getAttribute('aria-selected')) === 'true',
+        async (name) => (await card(visitorsPage(), name).getAttribute('aria-pressed')) === 'true',
       ),
     );
   expect(await selected()).toEqual([false, true, false, false]);

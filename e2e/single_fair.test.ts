@@ -49,7 +49,7 @@ it('skips the fair choice when a single fair is open, also after going back from
   // Back on the fair choice, the only fair is chosen again at once: a new, empty sign-in form.
   const username = page.getByLabel("Nom d'utilisateur", { exact: true });
   await username.fill('typed before going back');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await page.waitForFunction(() => {
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Nom d\'utilisateur"]');
     return field !== null && field.value === '';

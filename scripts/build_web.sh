@@ -23,6 +23,8 @@ for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '
   links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/ttf\" crossorigin>"
 done
 sed -i "s|</head>|$links</head>|" "$output/index.html"
+# Installable web app: the manifest, its icons and the favicon come from public/.
+sed -i 's|</head>|<link rel="manifest" href="/manifest.webmanifest"><link rel="apple-touch-icon" href="/icons/apple-touch-icon.png"></head>|' "$output/index.html"
 # Last, once every file is final: X.br and X.gz next to each file X, for the server to send.
 npx tsx scripts/precompress.ts "$output"
 echo "web app for $EXPO_PUBLIC_API_URL_LOCAL built in $output/"

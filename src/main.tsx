@@ -2,8 +2,14 @@
 import './platform/zxing_setup';
 // Starts what the first screen waits for before the rest of the app's modules are evaluated.
 import { fontsAreReady, fontsReady } from './early_start';
+import './platform/focus_ring';
 
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -12,9 +18,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installOfflineShell } from './platform/offline_shell';
+import { useHistoryBack } from './platform/history_back';
 import { generateRoute, routes } from './route_tables';
 import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
 import { appTheme } from './theme';
+import { paperSettings } from './widgets/paper_icon';
 import { Unfocuser } from './widgets/unfocuser';
 
 // Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
@@ -23,6 +31,7 @@ import { Unfocuser } from './widgets/unfocuser';
 installOfflineShell();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -50,13 +59,20 @@ function useFontsReady(): boolean {
 
 /** The application: fonts, base theme, navigation, inside the Unfocuser. */
 export function App() {
+  const onNavigationChange = useHistoryBack(navigationRef);
   if (!useFontsReady()) return <View style={styles.blank} />;
   return (
     <Unfocuser>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme()}>
+        <PaperProvider theme={appTheme()} settings={paperSettings}>
           <StatusBar style="light" />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
+          >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
               <Stack.Screen name="/" component={RootRoute} />
               {parametersRouteNames.map((name) => (

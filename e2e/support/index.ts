@@ -33,6 +33,9 @@
  *   appUrl, e2ePort, e2eWebDir        where the app is served and what the build expects.
  *   demoFairs                         the demo fairs and their stand accounts (coloured, plain, closed).
  *
+ * Accessibility
+ *   seriousAxeViolations(page)        axe-core's serious and critical violations on what the page shows.
+ *
  * App
  *   openApp(page)                     go to the app's start.
  *   chooseFair(page, name)            tap a fair's tile.
@@ -43,6 +46,7 @@
  *   paintedBackground(locator), rgb(hex)  the colour behind an element, and "#RRGGBB" as the browser reports it.
  */
 export * from './app';
+export * from './axe';
 export * from './browser';
 export * from './canvas_camera';
 export * from './qr_matrix';

@@ -274,6 +274,37 @@ describe('logout', () => {
   });
 });
 
+describe('loadExhibitors', () => {
+  it.each([
+    [
+      "another fair's token",
+      () => badgeServer.server.issueToken(demoFairs.plain.eventId, demoFairs.plain.stand.username),
+    ],
+    ['an unknown token', () => 'revoked-token'],
+  ])('refused (403) with %s signs out and still fails', async (_case, token) => {
+    await TokenManager.setToken(token());
+
+    await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
+
+    await waitForValue(UserBloc.instance.loginStatus, (value) => value === LoginStatus.signedOut);
+    expect(TokenManager.hasToken).toBe(false);
+  });
+
+  it('failing otherwise keeps the sign-in', async () => {
+    await TokenManager.setToken('any-token');
+    Api._baseUrl = script.url;
+    script.reply({ status: 500, json: {} });
+    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
+    const statuses = recordValues(UserBloc.instance.loginStatus);
+
+    await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
+
+    await pause(20);
+    expect(statuses).toHaveLength(1);
+    expect(TokenManager.hasToken).toBe(true);
+  });
+});
+
 describe('selectExhibitor', () => {
   it.each([
     {

@@ -3,7 +3,11 @@ import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../m
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
-import { APIBadRequestException, APIUnauthorizedException } from '../service/api';
+import {
+  APIBadRequestException,
+  APIForbiddenException,
+  APIUnauthorizedException,
+} from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { ObservableValue } from '../state/observable_value';
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
@@ -161,9 +165,17 @@ export class UserBloc {
     this.loginStatus.publish(LoginStatus.signedOut);
   }
 
-  /** Loads the event's exhibitor badges; failures reach the caller. */
+  /**
+   * Loads the event's exhibitor badges; failures reach the caller. A refused list (403: a token
+   * of another fair, or revoked) signs out, as a refused page of scans does.
+   */
   async loadExhibitors(eventId: number): Promise<void> {
-    this.exhibitors.publish(await getExhibitors(eventId));
+    try {
+      this.exhibitors.publish(await getExhibitors(eventId));
+    } catch (error) {
+      if (error instanceof APIForbiddenException) void this.logout();
+      throw error;
+    }
   }
 
   /** Takes `exhibitor` as the user's own badge, with the phone number as typed. */

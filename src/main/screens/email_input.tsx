@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -29,7 +29,8 @@ export function EmailInput({ entry, onChangeText, onRemove, invalid }: Props) {
         value={entry.text}
         onChangeText={onChangeText}
         placeholder="Adresse email"
-        keyboardType="email-address"
+        // A browser's e-mail input drops blanks before the pattern can refuse them.
+        keyboardType={Platform.OS === 'web' ? undefined : 'email-address'}
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"

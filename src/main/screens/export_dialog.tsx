@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Dialog, IconButton } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { copyText } from '../../platform/clipboard';
 import { exportDirectory, openFile } from '../../platform/files';
+import { selectedStateProps } from '../../platform/selected_state';
+import { useDialogSystemBack } from '../../platform/system_back';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -83,6 +85,11 @@ export function ExportDialog({
     open.current = false;
     onClose(result);
   };
+  const dismiss = useCallback(() => {
+    open.current = false;
+    onClose(undefined);
+  }, [onClose]);
+  useDialogSystemBack(dismiss);
   const showIfOpen = (message: string) => {
     if (open.current) showSnackBar(message);
   };
@@ -163,12 +170,7 @@ export function ExportDialog({
 
   return (
     <KeyboardPortal>
-      <Dialog
-        visible
-        onDismiss={() => close(undefined)}
-        style={styles.dialog}
-        testID="export-dialog"
-      >
+      <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="export-dialog">
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
             <IconButton
@@ -263,7 +265,7 @@ export function ExportAction({ icon, label, active, onPress }: ExportActionProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...selectedStateProps(active)}
       style={[styles.action, { borderColor: active ? primary : '#CBCBCB' }]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={active ? primary : '#B3B3B3'} />

@@ -66,7 +66,12 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
     <View style={styles.page}>
       <StatusBarIcons over="white" />
       <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.BackAction color="#000000" onPress={onBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#000000"
+          onPress={onBack}
+          accessibilityLabel="Retour"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <AppText variant="headlineMedium" style={[styles.centred, { color: theme.colors.primary }]}>
@@ -83,15 +88,17 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
           {inviteCode === null ? (
             <ActivityIndicator testID="invite-progress" />
           ) : (
-            <QRCode
-              value={inviteCode}
-              ecl="L"
-              quietZone={10}
-              color="#000000"
-              backgroundColor="transparent"
-              size={codeSize}
-              testID="invite-code"
-            />
+            <View role="img" aria-label="Code QR d'invitation">
+              <QRCode
+                value={inviteCode}
+                ecl="L"
+                quietZone={10}
+                color="#000000"
+                backgroundColor="transparent"
+                size={codeSize}
+                testID="invite-code"
+              />
+            </View>
           )}
         </View>
       </ScrollView>

@@ -138,7 +138,13 @@ export function DetailPage({
       <View style={styles.page}>
         <StatusBarIcons over="white" />
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={onBack} color="#000000" testID="detail-back" />
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={onBack}
+            color="#000000"
+            accessibilityLabel="Retour"
+            testID="detail-back"
+          />
         </Appbar.Header>
         {event === null ? (
           <ProgressPage />
@@ -177,7 +183,8 @@ export function SectionTitle({ text }: { text: string }) {
 }
 
 export function ReadOnlyField({ value, placeholder }: { value: string | undefined; placeholder?: string }) {
-  return <TextField value={value ?? ''} placeholder={placeholder} readOnly />;
+  // Without a placeholder the field shows the person's name.
+  return <TextField value={value ?? ''} placeholder={placeholder} label={placeholder ?? 'Nom et prénom'} readOnly />;
 }
 
 export function PhoneField({

@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { useAppTheme } from '../../theme';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
 import { PendingScanRow } from './pending_scan_row';
@@ -234,12 +228,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? <LoadingRow /> : null
       }
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
+        <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={theme.colors.primary} />
       }
       contentContainerStyle={styles.content}
       style={styles.list}
@@ -265,6 +254,7 @@ function Spinner() {
   return (
     <ActivityIndicator
       color={theme.colors.primary}
+      accessibilityLabel="Chargement"
       style={styles.spinner}
       testID="scans-progress"
     />
@@ -276,6 +266,7 @@ function LoadingRow() {
   return (
     <ActivityIndicator
       color={theme.colors.primary}
+      accessibilityLabel="Chargement"
       style={styles.loadingRow}
       testID="scans-loading-row"
     />

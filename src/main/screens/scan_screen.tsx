@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { playScanTick } from '../../platform/haptics';
 import { StatusBarIcons } from '../../platform/status_bar';
+import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
@@ -83,11 +84,10 @@ export function ScanScreenView({
 
   useEffect(() => {
     if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       onSwitchScreen();
       return true;
     });
-    return () => subscription.remove();
   }, [focused, onSwitchScreen]);
 
   // Only reached by the look-up in progress: a cancelled one never delivers.
@@ -162,6 +162,7 @@ export function ScanScreenView({
         <Pressable
           onPress={onSwitchScreen}
           accessibilityRole="button"
+          accessibilityLabel="Retour"
           testID="scan-back"
           style={[styles.backButton, { top: backButtonTop + insets.top }]}
         >
@@ -172,6 +173,7 @@ export function ScanScreenView({
         onPress={onSwitchScreen}
         accessibilityRole="button"
         testID="scan-bottom-bar"
+        accessibilityLabel="Codes scannés"
         style={[styles.bottomBar, { paddingBottom: bottomBarPadding + insets.bottom }]}
       >
         <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />

@@ -69,6 +69,26 @@ describe('taps and long presses', () => {
   );
 
   it.each([
+    { selectionMode: false, moved: 40, called: false },
+    { selectionMode: true, moved: 40, called: false },
+    { selectionMode: true, moved: 4, called: true },
+  ])(
+    'selection mode $selectionMode: a press released $moved away is a tap: $called',
+    async ({ selectionMode, moved, called }) => {
+      const callbacks = { onOpen: jest.fn(), onStartSelection: jest.fn(), onToggle: jest.fn() };
+      await renderView(
+        <ScannedCard scan={scan} selectionMode={selectionMode} selected={false} {...callbacks} />,
+      );
+      const card = screen.getByTestId('scan-card');
+      fireEvent(card, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+      fireEvent.press(card, { nativeEvent: { pageX: 100 + moved, pageY: 200 } });
+
+      const taps = callbacks.onOpen.mock.calls.length + callbacks.onToggle.mock.calls.length;
+      expect(taps).toBe(called ? 1 : 0);
+    },
+  );
+
+  it.each([
     { selectionMode: false, selected: false, mark: 'chevron' },
     { selectionMode: true, selected: true, mark: 'scan-card-selected' },
     { selectionMode: true, selected: false, mark: 'scan-card-unselected' },

@@ -256,12 +256,18 @@ describe('selection mode', () => {
     expect(back.press()).toBe(false);
   });
 
-  it('is left by a tap beside the cards', async () => {
+  it.each([
+    { gesture: 'a tap', moved: 0, left: true },
+    { gesture: 'a drag', moved: 60, left: false },
+  ])('is left by $gesture beside the cards: $left', async ({ moved, left }) => {
     await renderScreen();
     fireEvent(card('Visiteur0 V'), 'longPress');
-    fireEvent(screen.getByTestId('visitors-page'), 'responderRelease');
+    const page = screen.getByTestId('visitors-page');
+    fireEvent(page, 'responderGrant', { nativeEvent: { pageX: 5, pageY: 300 } });
+    fireEvent(page, 'responderRelease', { nativeEvent: { pageX: 5, pageY: 300 + moved } });
 
-    expect(screen.getByRole('button', { name: 'Exporter' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Exporter' }) !== null).toBe(left);
+    expect(isSelected('Visiteur0 V')).toBe(!left);
   });
 
   it('starts empty from "Exporter", with the export button disabled', async () => {

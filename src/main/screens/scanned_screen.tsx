@@ -7,11 +7,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
@@ -19,6 +20,7 @@ import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { isSearching, scanMatcher } from '../scan_search';
@@ -88,6 +90,24 @@ const tabRoutes: TabRoute[] = [
   { key: 'exhibitors', title: 'Exposants' },
 ];
 
+// The tab bar draws each label twice (its selected and unselected colours, cross-faded):
+// screen readers and the tab's name take one of them.
+const tabOptions = {
+  label: ({
+    focused,
+    color,
+    labelText,
+  }: {
+    focused: boolean;
+    color: string;
+    labelText?: string;
+  }) => (
+    <AppText aria-hidden={focused} style={[styles.tabLabel, { color }]}>
+      {labelText}
+    </AppText>
+  ),
+};
+
 const titles = ['Liste des visiteurs scannés', 'Liste des exposants scannés'];
 
 type DialogRequest = {
@@ -111,17 +131,17 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
   const { selectionMode } = selection;
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [snackBar, setSnackBar] = useState<SnackBarMessage | null>(null);
+  const freeSpaceTap = useTapGuard();
   const snackBarIds = useRef(0);
   const visitorPending = useMemo(() => pendingOfKind(pending, ScanType.visitor), [pending]);
   const exhibitorPending = useMemo(() => pendingOfKind(pending, ScanType.exhibitor), [pending]);
 
   useEffect(() => {
     if (!selectionMode) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       dispatch({ type: 'leaveSelectionMode' });
       return true;
     });
-    return () => subscription.remove();
   }, [selectionMode]);
 
   const showSnackBar = useCallback((text: string) => {
@@ -158,11 +178,15 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     // A touch that no card or button takes ends selection mode when released; one that turns
-    // into a scroll does not. (Not a click: in a browser a click also reaches here when the
-    // cards move under the pointer, as they do when a long press adds the "Tout sélectionner" row.)
+    // into a scroll or a swipe does not. (Not a click: in a browser a click also reaches here
+    // when the cards move under the pointer, as they do when a long press adds the
+    // "Tout sélectionner" row.)
     <View
       onStartShouldSetResponder={() => selectionMode}
-      onResponderRelease={() => dispatch({ type: 'leaveSelectionMode' })}
+      onResponderGrant={freeSpaceTap.onPointerDown}
+      onResponderRelease={(gesture) => {
+        if (freeSpaceTap.isTap(gesture)) dispatch({ type: 'leaveSelectionMode' });
+      }}
       testID={`${route.key}-page`}
       style={[
         styles.tabPage,
@@ -204,7 +228,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         onIndexChange={setTabIndex}
         renderScene={renderScene}
         initialLayout={{ width: Dimensions.get('window').width }}
-        commonOptions={{ labelStyle: styles.tabLabel }}
+        commonOptions={tabOptions}
         renderTabBar={(tabBarProps) => (
           <View
             style={[
@@ -213,11 +237,16 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
             ]}
           >
             <EventLogo uri={event.logoBg} name={event.name} height={85} testID="scanned-logo" />
-            <ListsSearch title={titles[tabIndex]} query={query} onQueryChange={setQuery} />
+            <ListsSearch
+              title={<TabTitle index={tabIndex} position={tabBarProps.position} />}
+              query={query}
+              onQueryChange={setQuery}
+            />
             <TabBar
               {...tabBarProps}
               activeColor="#FFFFFF"
-              inactiveColor="rgba(255, 255, 255, 0.54)"
+              // Brighter than 54 % white, which reads below 4.5:1 on the darker headers.
+              inactiveColor="rgba(255, 255, 255, 0.85)"
               indicatorStyle={styles.indicator}
               style={styles.tabBar}
               pressColor="rgba(255, 255, 255, 0.12)"
@@ -260,6 +289,34 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         </Portal>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The title of the tab shown. It follows the pages as they move, so that it changes with the
+ * tab bar rather than when a swipe's animation has ended.
+ */
+function TabTitle({
+  index,
+  position,
+}: {
+  index: number;
+  position: Animated.AnimatedInterpolation<number>;
+}) {
+  const [shown, setShown] = useState(index);
+  const [lastIndex, setLastIndex] = useState(index);
+  if (index !== lastIndex) {
+    setLastIndex(index);
+    setShown(index);
+  }
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setShown(Math.round(value)));
+    return () => position.removeListener(id);
+  }, [position]);
+  return (
+    <AppText variant="headlineSmall" style={styles.title}>
+      {titles[shown] ?? titles[index]}
+    </AppText>
   );
 }
 
@@ -352,13 +409,14 @@ const raised = Platform.select({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
   header: {
     paddingHorizontal: 20,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  tabLabel: { fontFamily: fontBold, fontSize: 15 },
+  tabLabel: { fontFamily: fontBold, fontSize: 15, margin: 4, textAlign: 'center' },
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },
   headButtons: { position: 'absolute', left: 10, right: 10 },
   tabPage: { flex: 1 },

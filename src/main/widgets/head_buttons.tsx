@@ -54,6 +54,7 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
       iconColor="#FFFFFF"
       onPress={() => setOpen((shown) => !shown)}
       accessibilityLabel="Menu"
+      accessibilityState={{ expanded: open }}
       testID="head-buttons"
     />
   );
@@ -62,7 +63,16 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
   return (
     <View style={styles.strip} pointerEvents="box-none">
       {open ? (
-        <Menu visible onDismiss={close} anchor={button} anchorPosition="bottom" contentStyle={styles.menu}>
+        <Menu
+          visible
+          onDismiss={close}
+          anchor={button}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          overlayAccessibilityLabel="Fermer le menu"
+        >
+          {/* Menu items belong to a menu for screen readers. */}
+          <View role="menu">
           <MenuEntry
             icon="note-edit-outline"
             label="Mon profil"
@@ -71,6 +81,7 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
           />
           <MenuEntry icon="account-plus" label="Partager l'app" onPress={choose(() => onInvite(theme))} />
           <MenuEntry icon="power" label="Déconnexion" onPress={choose(onLogout)} />
+          </View>
         </Menu>
       ) : (
         button

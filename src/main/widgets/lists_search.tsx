@@ -1,13 +1,12 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontRegular } from '../../theme';
-import { AppText } from '../../widgets/app_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 
 export type ListsSearchProps = {
   /** The header's title, shown while no search is open. */
-  title: string;
+  title: ReactNode;
   query: string;
   onQueryChange: (query: string) => void;
 };
@@ -26,9 +25,7 @@ export function ListsSearch({ title, query, onQueryChange }: ListsSearchProps) {
     return (
       <View style={styles.row}>
         <View style={styles.side} />
-        <AppText variant="headlineSmall" style={styles.title}>
-          {title}
-        </AppText>
+        <View style={styles.title}>{title}</View>
         <IconButton icon="search" label="Rechercher" onPress={() => setOpen(true)} />
       </View>
     );
@@ -82,7 +79,7 @@ const placeholderText = '#8A8A8A';
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 15, marginBottom: 10 },
   side: { width: 36, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flex: 1, alignItems: 'center' },
   field: {
     backgroundColor: '#FFFFFF',
     borderRadius: 15,

@@ -55,7 +55,12 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
     <View style={styles.page}>
       <StatusBarIcons over="white" />
       <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.BackAction color="#000000" onPress={onBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#000000"
+          onPress={onBack}
+          accessibilityLabel="Retour"
+        />
       </Appbar.Header>
       {event ? (
         <KeyboardAwareScrollView
@@ -76,6 +81,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           </AppText>
           <TextField
             value={` ${exhibitor.firstname ?? ''} ${exhibitor.lastname ?? ''}`}
+            label="Nom et prénom"
             readOnly
             testID="info-name"
           />
@@ -100,7 +106,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           />
         </KeyboardAwareScrollView>
       ) : (
-        <ActivityIndicator style={styles.page} />
+        <ActivityIndicator style={styles.page} accessibilityLabel="Chargement" />
       )}
     </View>
   );

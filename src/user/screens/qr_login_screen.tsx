@@ -53,7 +53,13 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="qr-login-back" />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#FFFFFF"
+          onPress={onClose}
+          accessibilityLabel="Retour"
+          testID="qr-login-back"
+        />
         <Appbar.Content
           title="Se connecter à l'aide d'un code QR"
           color="#FFFFFF"
@@ -63,6 +69,7 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
           icon="information-outline"
           color="#FFFFFF"
           onPress={() => setHelpShown(true)}
+          accessibilityLabel="Comment obtenir le code à scanner ?"
           testID="qr-login-help"
         />
       </Appbar.Header>
