@@ -21,13 +21,18 @@ import { EventLogo } from '../../widgets/event_logo';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
-import { HeadButtons } from '../widgets/head_buttons';
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
 
 /** The lists of scans of the selected event, with their selection for an export. */
-export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
+export function ScannedScreen({
+  onSwitchScreen,
+  headButtons,
+}: {
+  onSwitchScreen: () => void;
+  headButtons: ReactNode;
+}) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
   const lists = useObserved(bloc.scanLists);
@@ -61,7 +66,7 @@ export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }
       onSwitchScreen={onSwitchScreen}
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
-      headButtons={<HeadButtons />}
+      headButtons={headButtons}
     />
   );
 }

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
-import { HeadButtons } from '../../main/widgets/head_buttons';
 import { InfoScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
@@ -13,6 +12,7 @@ import { AppText } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { UserBloc } from '../bloc';
+import { HeadButtons } from './head_buttons';
 
 /** The selected event's exhibitor badges, from which the user picks their own. */
 export function SelectExhibitorScreen() {
