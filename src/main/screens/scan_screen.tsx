@@ -6,6 +6,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { playScanTick } from '../../platform/haptics';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
+import type { CancellableOperation } from '../../state/cancellable_operation';
+import { TimeLimitError } from '../../state/time_limit';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -18,10 +20,8 @@ import { isNetworkFailure } from '../offline_sync';
 import {
   badgeCodeOf,
   describeLookupFailure,
-  LookupTimeoutError,
   startLookup,
   type BadgeLookups,
-  type CancellableOperation,
   type LookupResult,
 } from './scan_lookup';
 
@@ -44,7 +44,7 @@ type LookupError = {
 
 // A timed-out look-up goes on in the bloc, which keeps the code if it then fails for want of network.
 function mayBeKept(error: unknown): boolean {
-  return isNetworkFailure(error) || error instanceof LookupTimeoutError;
+  return isNetworkFailure(error) || error instanceof TimeLimitError;
 }
 
 function isWaiting(pendingLookups: readonly PendingLookup[], code: string): boolean {
