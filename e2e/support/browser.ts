@@ -65,8 +65,15 @@ export async function launchBrowser(camera: CameraFake = { kind: 'canvas' }): Pr
 export const phoneViewport = { width: 390, height: 844 };
 
 /** A fresh browser profile (no stored sign-in) with the camera fake installed. */
-export async function newPhoneContext(browser: Browser, camera: CameraFake = { kind: 'canvas' }): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: 'fr-FR' });
+export async function newPhoneContext(
+  browser: Browser,
+  camera: CameraFake = { kind: 'canvas' },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+  });
   if (camera.kind !== 'none') {
     await context.grantPermissions(['camera']);
     await context.addInitScript(backFacingCameraScript);
@@ -84,7 +91,12 @@ export function collectPageErrors(page: Page): string[] {
 
 /** Saves what the page shows into e2e/artifacts/ (ignored by git), to look at after a failure. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  const file = join(__dirname, '..', 'artifacts', `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
+  const file = join(
+    __dirname,
+    '..',
+    'artifacts',
+    `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`,
+  );
   await page.screenshot({ path: file }).catch(() => undefined);
   return file;
 }
