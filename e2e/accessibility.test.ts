@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { BadgeServer } from '../server/badge_server';
-import { chooseMenuEntryOnceShown } from './header_menu';
+import { chooseMenuEntryOnceShown } from './support/header_menu';
 import {
   appUrl,
   chooseFair,

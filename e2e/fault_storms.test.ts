@@ -1,25 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CataloguedBadge } from '../server/badge_catalogue';
-import type { BadgeServer } from '../server/badge_server';
 import {
   appUrl,
+  browser,
   clearQr,
-  collectPageErrors,
+  context,
   demoFairs,
   drawQr,
-  launchBrowser,
+  eventually,
   newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
+  startServerAgain,
+  stopServer,
   unscannedVisitors,
 } from './support';
 
@@ -27,60 +25,18 @@ const fair = demoFairs.coloured;
 const visitorLookupPath = `/api/events/${fair.eventId}/visitors/`;
 const visitorScansPath = `/api/events/${fair.eventId}/scans/`;
 
-let dataDirectory: string;
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
 let consoleLines: string[];
-let serverStopped = false;
 // A badge scanned twice answers its first scan: each journey takes badges of its own.
 const takenCodes = new Set<string>();
 
 // On a file, so that the server started again after a restart finds the same sign-ins.
-const startServerOnFile = () => startServer({ db: join(dataDirectory, 'badges.sqlite') });
-
-async function stopServer(): Promise<void> {
-  await server.close();
-  serverStopped = true;
-}
-
-async function startServerAgain(): Promise<void> {
-  server = await startServerOnFile();
-  serverStopped = false;
-}
-
-beforeAll(async () => {
-  dataDirectory = mkdtempSync(join(tmpdir(), 'fault-storms-'));
-  server = await startServerOnFile();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (!serverStopped) await server?.close();
-  rmSync(dataDirectory, { recursive: true, force: true });
-});
+setUpJourneys({ server: { onFile: true }, screenshots: 'fault_storms', pageErrors: 'fail' });
 
 beforeEach(async () => {
-  server.clearFaults();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await openApp(page);
   await signInFully(page, fair);
-});
-
-afterEach(async () => {
-  // A journey that failed while the server was down leaves it running for the next ones.
-  if (serverStopped) await startServerAgain();
-  server.clearFaults();
-  await saveScreenshot(page, `fault_storms ${expect.getState().currentTestName ?? ''}`);
-  await context.close();
-  expect(pageErrors).toEqual([]);
 });
 
 function freshVisitor(): CataloguedBadge {
@@ -137,18 +93,6 @@ async function scrollVisitorsUntil<T>(until: Promise<T>): Promise<T> {
     await page.waitForTimeout(250);
   }
   return watched;
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
 }
 
 it('sends a look-up answered 503 five times again once a second, then opens the scan', async () => {

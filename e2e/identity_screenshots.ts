@@ -2,34 +2,23 @@
 // without colours) and in a fair's colours, to look at after a change:
 //   bash scripts/e2e.sh   (or any run that builds dist/e2e), then
 //   npx tsx e2e/identity_screenshots.ts  → e2e/screenshots/identity_*.png
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoFair } from '../server/demo_fairs';
 import { invitePrefix, SimpleObfuscation } from '../src/service/utils';
-import { chooseMenuEntryOnceShown } from './header_menu';
 import {
+  chooseMenuEntryOnceShown,
   chooseFair,
   demoFairs,
   drawQr,
-  launchBrowser,
   newPhoneContext,
   openApp,
   signIn,
-  startServer,
+  runScreenshotScript,
+  screenshooter,
 } from './support';
 
-const outDir = join(__dirname, 'screenshots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let fonts, images and transitions settle.
-  await page.waitForTimeout(800);
-  const file = join(outDir, `identity_${name}.png`);
-  await page.screenshot({ path: file });
-  console.log(file);
-}
+const shoot = screenshooter('identity_');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -79,20 +68,7 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
   await context.close();
 }
 
-async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    await shootFair(browser, demoFairs.plain, 'base');
-    await shootFair(browser, demoFairs.coloured, 'fair');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+runScreenshotScript(async (server, browser) => {
+  await shootFair(browser, demoFairs.plain, 'base');
+  await shootFair(browser, demoFairs.coloured, 'fair');
 });

@@ -1,36 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
-import { chooseMenuEntryOnceShown } from './header_menu';
 import {
   appUrl,
+  browser,
+  chooseMenuEntryOnceShown,
   backFacingCameraScript,
   chooseFair,
   collectPageErrors,
   demoFairs,
-  launchBrowser,
   newPhoneContext,
   openApp,
   signInFully,
-  startServer,
+  setUpJourneys,
 } from './support';
 
 const fair = demoFairs.coloured;
 
-let server: BadgeServer;
-let browser: Browser;
 const contexts: BrowserContext[] = [];
 const pageErrors: string[][] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ page: 'none' });
 
 afterEach(async () => {
   const errors = pageErrors.splice(0).flat();

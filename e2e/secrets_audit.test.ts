@@ -1,43 +1,33 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
-import { chooseMenuEntryOnceShown } from './header_menu';
 import {
+  browser,
+  chooseMenuEntryOnceShown,
   chooseBadge,
   chooseFair,
   clearQr,
   collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
   newPhoneContext,
   openApp,
   saveScreenshot,
   signIn,
   signInFully,
-  startServer,
+  server,
+  setUpJourneys,
   unscannedVisitors,
 } from './support';
 
 const fair = demoFairs.coloured;
 const signInPath = '/api/token/auth/';
 
-let server: BadgeServer;
-let browser: Browser;
 const serverLog: string[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ log: (line) => serverLog.push(line) });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ server: { log: (line) => serverLog.push(line) }, page: 'none' });
 
 /** What goes over the wire besides the headers: every URL, and every body but the sign-in's. */
 function wireText(request: Request): string {

@@ -4,10 +4,20 @@ import { EventSelectionScreen } from './main/screens/event_selection_screen';
 import { MainScreen } from './main/screens/main_screen';
 import { useObserved } from './state/use_observed';
 import { UserBloc } from './user/bloc';
+import { HeadButtons } from './user/screens/head_buttons';
 import { LoginScreen } from './user/screens/login';
 import { SelectExhibitorScreen } from './user/screens/select_exhibitor_screen';
 
-const gateScreens: GateScreens = { EventSelectionScreen, LoginScreen, SelectExhibitorScreen, MainScreen };
+function SignedInHome() {
+  return <MainScreen headButtons={<HeadButtons />} />;
+}
+
+const gateScreens: GateScreens = {
+  EventSelectionScreen,
+  LoginScreen,
+  SelectExhibitorScreen,
+  MainScreen: SignedInHome,
+};
 
 function retryEvents() {
   MainBloc.instance.retryEvents();

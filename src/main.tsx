@@ -1,6 +1,8 @@
 // The browser's barcode scanner must know where its wasm lives before anything scans.
 import './platform/zxing_setup';
-// Starts what the first screen waits for before the rest of the app's modules are evaluated.
+// Start what the first screen waits for (the list of fairs, the fonts) before the rest of the
+// app's modules are evaluated.
+import './main/early_events';
 import { fontsAreReady, fontsReady } from './early_start';
 import './platform/focus_ring';
 

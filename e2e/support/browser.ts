@@ -109,7 +109,12 @@ export function collectPageErrors(page: Page): string[] {
 
 /** Saves what the page shows into e2e/artifacts/ (ignored by git), to look at after a failure. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  const file = join(__dirname, '..', 'artifacts', `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
+  const file = join(
+    __dirname,
+    '..',
+    'artifacts',
+    `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`,
+  );
   await page.screenshot({ path: file }).catch(() => undefined);
   return file;
 }

@@ -43,12 +43,31 @@
  *   chooseBadge(page, holder?)        open a badge (the first assigned one unless named) and press "Confirmer".
  *   signInFully(page, fair)           fair, its stand's credentials, first badge: ends on the scan screen.
  *   chooseMenuEntry(page, entry)      open the header menu and choose "Mon profil", "Partager l'app" or "Déconnexion".
+ *   chooseMenuEntryOnceShown(page, entry)  the same, pressing the menu button again while the menu stays shut.
  *   paintedBackground(locator), rgb(hex)  the colour behind an element, and "#RRGGBB" as the browser reports it.
+ *   eventually(check, timeoutMs?)     run an expectation again until it passes (5 s by default).
+ *   standScans(server, fair, kind)    every scan ('scans' or 'exhibitorscans') of the fair's stand, newest first.
+ *
+ * Journey files
+ *   setUpJourneys(options?)           the hooks of a journey file: server and browser for the file, faults cleared
+ *                                     and a fresh phone context and page for each journey; options: server,
+ *                                     camera, page ('each' | 'file' | 'none'), permissions, screenshots, pageErrors.
+ *   server, browser, context, page, pageErrors   what those hooks set up, as live bindings.
+ *   stopServer() / startServerAgain() stop the server mid-journey and start it again (with `server: { onFile }`).
+ *
+ * Screenshot scripts (npx tsx e2e/<script>.ts)
+ *   runScreenshotScript(shootAll)     server and browser for the script's length, a failure as exit code 1.
+ *   screenshooter(prefix)             (page, name) => e2e/screenshots/<prefix><name>.png once the page has settled.
  */
 export * from './app';
 export * from './axe';
 export * from './browser';
 export * from './canvas_camera';
+export * from './header_menu';
+export * from './journey';
+export * from './polling';
 export * from './qr_matrix';
+export * from './screenshot_script';
 export * from './server';
+export * from './stand_scans';
 export * from './y4m_camera';

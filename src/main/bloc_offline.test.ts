@@ -1,14 +1,13 @@
 import {
+  badgeServer,
   captureConsoleErrors,
   fakeTimersForSockets,
   pause,
-  resetBlocState,
-  startTestBadgeServer,
+  setUpBlocTests,
   storedPreferences,
   storePreferences,
   waitFor,
   waitForValue,
-  type TestBadgeServer,
 } from '../../test/bloc_harness';
 import { fetchRejections } from '../../test/fetch_rejections';
 import { demoFairs } from '../../server/demo_fairs';
@@ -16,7 +15,6 @@ import type { FaultRule } from '../../server/faults';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
-  Api,
   APIErrorCodeException,
   APIForbiddenException,
   APINotFoundException,
@@ -33,7 +31,6 @@ import { Session } from './session';
 const fair = demoFairs.coloured;
 const lookupPaths = /^GET \/api\/events\/1\/(visitors|exhibitors)\//;
 
-let badgeServer: TestBadgeServer;
 let visitorCodes: string[];
 let exhibitorCode: string;
 let ownBadges: readonly Exhibitor[];
@@ -47,8 +44,9 @@ async function badgesOf(username: string): Promise<readonly Exhibitor[]> {
   return badges;
 }
 
+setUpBlocTests();
+
 beforeAll(async () => {
-  badgeServer = await startTestBadgeServer();
   const catalogue = badgeServer.server.badges(fair.eventId);
   visitorCodes = catalogue.visitors.map(({ code }) => code);
   exhibitorCode = catalogue.exhibitors.find(
@@ -58,23 +56,8 @@ beforeAll(async () => {
   [neighbourBadge] = await badgesOf(fair.neighbour.username);
 });
 
-afterAll(async () => {
-  MainBloc.resetForTests();
-  await badgeServer.server.close();
-});
-
-beforeEach(async () => {
-  await resetBlocState();
-  badgeServer.server.clearFaults();
-  badgeServer.requests.length = 0;
-  Api._baseUrl = badgeServer.server.url;
+beforeEach(() => {
   errors = captureConsoleErrors();
-});
-
-afterEach(() => {
-  MainBloc.resetForTests();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 /** A run that restores the fair, the stand's sign-in and its chosen badge. */

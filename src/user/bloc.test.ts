@@ -1,19 +1,19 @@
 import {
+  badgeServer,
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
   pause,
   recordValues,
-  resetBlocState,
-  startTestBadgeServer,
+  script,
+  setUpBlocTests,
   storedPreferences,
   storePreferences,
   waitFor,
   waitForValue,
-  type TestBadgeServer,
 } from '../../test/bloc_harness';
 import { eventJson, exhibitorJson } from '../../test/factories';
-import { HttpScriptServer, type Reply } from '../../test/http_script_server';
+import type { Reply } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { demoFairs } from '../../server/demo_fairs';
 import { MainBloc } from '../main/bloc';
@@ -24,28 +24,7 @@ import { LoginStatus, UserBloc } from './bloc';
 
 const fair = demoFairs.coloured;
 
-let badgeServer: TestBadgeServer;
-let script: HttpScriptServer;
-
-beforeAll(async () => {
-  [badgeServer, script] = await Promise.all([startTestBadgeServer(), HttpScriptServer.start()]);
-});
-
-afterAll(async () => {
-  await Promise.all([badgeServer.server.close(), script.close()]);
-});
-
-beforeEach(async () => {
-  await resetBlocState();
-  badgeServer.requests.length = 0;
-  script.clear();
-  Api._baseUrl = badgeServer.server.url;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpBlocTests();
 
 /** A token stored by an earlier run: on the device, not yet in memory. */
 async function storeToken(token: string): Promise<void> {

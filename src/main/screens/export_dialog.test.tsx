@@ -12,7 +12,7 @@ import { renderView, settle } from '../../../test/render_view';
 import { eventTheme } from '../../theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from './fake_scan_source';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import { ScannedScreenView } from './scanned_screen';
 
 const event = makeEvent({ app_logo_bg: null });

@@ -12,7 +12,7 @@ import { eventTheme } from '../../theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from './fake_scan_source';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import type { PendingScans } from './scan_list';
 import { ScannedScreenView } from './scanned_screen';
 

@@ -9,6 +9,8 @@ import { playScanTick } from '../../platform/haptics';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
+import type { CancellableOperation } from '../../state/cancellable_operation';
+import { TimeLimitError } from '../../state/time_limit';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -22,10 +24,8 @@ import { isNetworkFailure } from '../offline_sync';
 import {
   badgeCodeOf,
   describeLookupFailure,
-  LookupTimeoutError,
   startLookup,
   type BadgeLookups,
-  type CancellableOperation,
   type LookupResult,
 } from './scan_lookup';
 
@@ -48,7 +48,7 @@ type LookupError = {
 
 // A timed-out look-up goes on in the bloc, which keeps the code if it then fails for want of network.
 function mayBeKept(error: unknown): boolean {
-  return isNetworkFailure(error) || error instanceof LookupTimeoutError;
+  return isNetworkFailure(error) || error instanceof TimeLimitError;
 }
 
 function isWaiting(pendingLookups: readonly PendingLookup[], code: string): boolean {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/main/screens/paris_time_environment.js
+ * @jest-environment ./test/paris_time_environment.js
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 

@@ -24,14 +24,19 @@ import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { isSearching, scanMatcher } from '../scan_search';
-import { HeadButtons } from '../widgets/head_buttons';
 import { ListsSearch } from '../widgets/lists_search';
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
 
 /** The lists of scans of the selected event, with their selection for an export. */
-export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
+export function ScannedScreen({
+  onSwitchScreen,
+  headButtons,
+}: {
+  onSwitchScreen: () => void;
+  headButtons: ReactNode;
+}) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
   const lists = useObserved(bloc.scanLists);
@@ -65,7 +70,7 @@ export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }
       onSwitchScreen={onSwitchScreen}
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
-      headButtons={<HeadButtons />}
+      headButtons={headButtons}
     />
   );
 }

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
-import { HeadButtons } from '../../main/widgets/head_buttons';
 import { InfoScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
@@ -15,6 +14,7 @@ import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UserBloc } from '../bloc';
+import { HeadButtons } from './head_buttons';
 
 /** The selected event's exhibitor badges, from which the user picks their own. */
 export function SelectExhibitorScreen() {
