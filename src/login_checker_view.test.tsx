@@ -10,7 +10,7 @@ import type { ObservedSnapshot } from './state/observable_value';
 import { appTheme, useAppTheme } from './theme';
 import { LoginStatus } from './user/bloc';
 import { AppText } from './widgets/app_text';
-import { FilledButton, TextButton } from './widgets/buttons';
+import { AppButton } from './widgets/buttons';
 import { TextField } from './widgets/text_field';
 
 const none = { hasValue: false } as const;
@@ -105,9 +105,9 @@ function ThemedElements() {
   return (
     <View>
       <View testID="top-bar" style={{ backgroundColor: theme.app.topBar }} />
-      <FilledButton label="Connexion" onPress={jest.fn()} testID="filled" />
-      <FilledButton label="Inactif" onPress={jest.fn()} disabled testID="disabled" />
-      <TextButton label="Code QR" onPress={jest.fn()} testID="text" />
+      <AppButton mode="filled" label="Connexion" onPress={jest.fn()} testID="filled" />
+      <AppButton mode="filled" label="Inactif" onPress={jest.fn()} disabled testID="disabled" />
+      <AppButton mode="text" label="Code QR" onPress={jest.fn()} testID="text" />
       <TextField value={text} onChangeText={setText} placeholder="Nom d'utilisateur" testID="field" />
     </View>
   );

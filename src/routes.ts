@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
+import { NamedError } from './state/errors';
 import type { AppTheme } from './theme';
 
 export class VisitorScreenArgs {
@@ -54,11 +55,9 @@ export const parametersRouteNames: readonly (keyof RouteArgs)[] = [
   '/info',
 ];
 
-export class UnknownRouteException extends Error {
+export class UnknownRouteException extends NamedError {
   constructor(readonly route: string) {
-    super(`The route ${route} does not exist`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'UnknownRouteException';
+    super('UnknownRouteException', `The route ${route} does not exist`);
   }
 }
 

@@ -1,12 +1,14 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
+import { logErrorWithStack, messageOf } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
+import { retryDelayMs } from '../state/retry_delay';
 import * as endpoints from './api';
 import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
 import { KeptScanLists } from './kept_scan_lists';
-import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor, type ScanRecord } from './models';
+import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
 import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
 import { isNetworkFailure, type PendingSender } from './offline_sync';
@@ -29,12 +31,55 @@ const selectedEventKey = 'selectedEvent';
 const firstRetryDelayMs = 1000;
 const longestRetryDelayMs = 30_000;
 
-function retryDelayMs(failures: number): number {
-  return Math.min(firstRetryDelayMs * 2 ** (failures - 1), longestRetryDelayMs);
+type ScanOf<K extends ScanType> = K extends ScanType.visitor ? ScannedVisitor : ScannedExhibitor;
+
+/** The two lists of the selected event, once they exist. */
+interface ShownLists {
+  visitorScans: Pagination<ScannedVisitor>;
+  exhibitorScans: Pagination<ScannedExhibitor>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Per kind of scan: the look-up and the save of an edit on the server, and the list it is filed in. */
+interface ScanKind<K extends ScanType> {
+  fetch(eventId: number, code: string): Promise<ScanOf<K>>;
+  save(
+    eventId: number,
+    scanId: number,
+    remarks: string | null,
+    scannedBy: string | null,
+    phone: string | null,
+  ): Promise<ScanOf<K>>;
+  list(lists: ShownLists): Pagination<ScanOf<K>>;
+}
+
+const scanKinds: { [K in ScanType]: ScanKind<K> } = {
+  [ScanType.visitor]: {
+    fetch: endpoints.getVisitor,
+    save: endpoints.editScanVisitor,
+    list: (lists) => lists.visitorScans,
+  },
+  [ScanType.exhibitor]: {
+    fetch: endpoints.getExhibitor,
+    save: endpoints.editScanExhibitor,
+    list: (lists) => lists.exhibitorScans,
+  },
+};
+
+/** Puts a looked-up scan into its list: in place of an earlier copy, or first. */
+function fileScan<K extends ScanType>(lists: ShownLists, kind: K, scanned: ScanOf<K>): void {
+  scanKinds[kind].list(lists).replaceOrPushFront((item) => item.id === scanned.id, scanned);
+}
+
+/** Saves the edit of a scan of `kind` and puts the server's answer in place in its list. */
+async function saveEdit<K extends ScanType>(
+  kind: K,
+  eventId: number,
+  scan: Scan,
+  lists: ShownLists,
+): Promise<void> {
+  const { save, list } = scanKinds[kind];
+  const updated = await save(eventId, scan.id, scan.remarks, scan.scannedBy, scan.phone);
+  list(lists).replaceFirstWhere((item) => item.id === updated.id, updated);
 }
 
 /** Event and scan state: the events, the selected one, its two lists of scans, look-ups and exports. */
@@ -143,10 +188,13 @@ export class MainBloc {
         }
         this.failedFetches += 1;
         if (this.eventsError.value !== true) this.eventsError.publish(true);
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = null;
-          this.fetchEvents();
-        }, retryDelayMs(this.failedFetches));
+        this.retryTimer = setTimeout(
+          () => {
+            this.retryTimer = null;
+            this.fetchEvents();
+          },
+          retryDelayMs(this.failedFetches - 1, firstRetryDelayMs, longestRetryDelayMs),
+        );
       },
     );
   }
@@ -277,21 +325,13 @@ export class MainBloc {
   }
 
   /** Looks up a visitor badge code and puts the scan into the visitor list. */
-  async getVisitor(code: string): Promise<ScannedVisitor> {
-    const event = this.currentEvent;
-    const list = this.visitorScans;
-    if (event === null) throw new Error('No event selected');
-    if (list === null) throw new Error('No list of visitor scans');
-    return this.lookUp(event, ScanType.visitor, code, list, endpoints.getVisitor);
+  getVisitor(code: string): Promise<ScannedVisitor> {
+    return this.lookUp(ScanType.visitor, code);
   }
 
   /** Looks up an exhibitor badge code and puts the scan into the exhibitor list. */
-  async getExhibitor(code: string): Promise<ScannedExhibitor> {
-    const event = this.currentEvent;
-    const list = this.exhibitorScans;
-    if (event === null) throw new Error('No event selected');
-    if (list === null) throw new Error('No list of exhibitor scans');
-    return this.lookUp(event, ScanType.exhibitor, code, list, endpoints.getExhibitor);
+  getExhibitor(code: string): Promise<ScannedExhibitor> {
+    return this.lookUp(ScanType.exhibitor, code);
   }
 
   /**
@@ -316,24 +356,29 @@ export class MainBloc {
   }
 
   // A failure for want of network is still the caller's failure; keeping the code is a side effect.
-  private async lookUp<T extends ScanRecord>(
-    event: Event,
-    kind: ScanType,
-    code: string,
-    list: Pagination<T>,
-    fetch: (eventId: number, code: string) => Promise<T>,
-  ): Promise<T> {
+  private async lookUp<K extends ScanType>(kind: K, code: string): Promise<ScanOf<K>> {
+    const event = this.currentEvent;
+    const lists = this.shownLists();
+    if (event === null) throw new Error('No event selected');
+    if (lists === null) throw new Error(`No list of ${kind} scans`);
     const scannedAt = Date.now();
-    let scanned: T;
+    let scanned: ScanOf<K>;
     try {
-      scanned = await fetch(event.id, code);
+      scanned = await scanKinds[kind].fetch(event.id, code);
     } catch (error) {
       if (isNetworkFailure(error)) await this.keepLookup(event, { code, kind, scannedAt });
       throw error;
     }
-    list.replaceOrPushFront((item) => item.id === scanned.id, scanned);
+    fileScan(lists, kind, scanned);
     this.lookupSucceeded(event, code);
     return scanned;
+  }
+
+  private shownLists(): ShownLists | null {
+    const { visitorScans, exhibitorScans } = this;
+    return visitorScans === null || exhibitorScans === null
+      ? null
+      : { visitorScans, exhibitorScans };
   }
 
   private async keepLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
@@ -359,9 +404,8 @@ export class MainBloc {
 
   private async _updateScan(scan: Scan): Promise<void> {
     const event = this.currentEvent;
-    const visitorScans = this.visitorScans;
-    const exhibitorScans = this.exhibitorScans;
-    if (event === null || visitorScans === null || exhibitorScans === null) return;
+    const lists = this.shownLists();
+    if (event === null || lists === null) return;
     const key = pendingEditKey(scan.type, scan.id);
     this.latestEdits.set(key, scan);
     const scope = await this.queueScopeFor(event);
@@ -374,7 +418,7 @@ export class MainBloc {
         return;
       }
       try {
-        await this.saveEdit(event.id, scan, visitorScans, exhibitorScans);
+        await saveEdit(scan.type, event.id, scan, lists);
         this.serverReached();
       } catch (error) {
         console.error(`Error updating scan: ${messageOf(error)}`);
@@ -388,57 +432,23 @@ export class MainBloc {
     }
   }
 
-  private async saveEdit(
-    eventId: number,
-    scan: Scan,
-    visitorScans: Pagination<ScannedVisitor>,
-    exhibitorScans: Pagination<ScannedExhibitor>,
-  ): Promise<void> {
-    if (scan.type === ScanType.exhibitor) {
-      const updated = await endpoints.editScanExhibitor(
-        eventId,
-        scan.id,
-        scan.remarks,
-        scan.scannedBy,
-        scan.phone,
-      );
-      exhibitorScans.replaceFirstWhere((item) => item.id === updated.id, updated);
-    } else {
-      const updated = await endpoints.editScanVisitor(
-        eventId,
-        scan.id,
-        scan.remarks,
-        scan.scannedBy,
-        scan.phone,
-      );
-      visitorScans.replaceFirstWhere((item) => item.id === updated.id, updated);
-    }
-  }
-
   // Kept items are filed exactly as live answers are, into the lists of their own event only.
   private pendingSender(): PendingSender {
     const listsOf = (scope: QueueScope) => {
-      const { currentEvent, visitorScans, exhibitorScans } = this;
-      if (currentEvent?.id !== scope.eventId || visitorScans === null || exhibitorScans === null) {
+      const lists = this.shownLists();
+      if (this.currentEvent?.id !== scope.eventId || lists === null) {
         throw new Error(`The lists of event ${scope.eventId} are not shown`);
       }
-      return { visitorScans, exhibitorScans };
+      return lists;
     };
     return {
       sendLookup: async (scope, { code, kind }) => {
-        const { visitorScans, exhibitorScans } = listsOf(scope);
-        if (kind === ScanType.exhibitor) {
-          const scanned = await endpoints.getExhibitor(scope.eventId, code);
-          exhibitorScans.replaceOrPushFront((item) => item.id === scanned.id, scanned);
-        } else {
-          const scanned = await endpoints.getVisitor(scope.eventId, code);
-          visitorScans.replaceOrPushFront((item) => item.id === scanned.id, scanned);
-        }
+        const lists = listsOf(scope);
+        fileScan(lists, kind, await scanKinds[kind].fetch(scope.eventId, code));
         this.reloadKeptLists();
       },
       sendEdit: async (scope, edit) => {
-        const { visitorScans, exhibitorScans } = listsOf(scope);
-        await this.saveEdit(scope.eventId, edit, visitorScans, exhibitorScans);
+        await saveEdit(edit.type, scope.eventId, edit, listsOf(scope));
         this.reloadKeptLists();
       },
     };
@@ -516,8 +526,7 @@ export class MainBloc {
       this.serverReached();
       return true;
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : undefined;
-      console.error(`Error sending eport emails: ${messageOf(error)}. Stack: ${stack}`);
+      logErrorWithStack('Error sending eport emails: ', error);
       return false;
     }
   }

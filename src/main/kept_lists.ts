@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { messageOf, NamedError } from '../state/errors';
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, ScanType } from './models';
 import type { QueueScope } from './offline_queue';
 import { readRecordRow, recordRow } from './record_json';
@@ -32,11 +33,9 @@ export const keptScansBudgetBytes = 1_400_000;
 
 const formatVersion = 1;
 
-class KeptFormatError extends Error {
+class KeptFormatError extends NamedError {
   constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'KeptFormatError';
+    super('KeptFormatError', message);
   }
 }
 
@@ -76,10 +75,6 @@ function readEnvelope(text: string, scope: KeptScope | null): readonly unknown[]
   }
   if (!Array.isArray(stored.rows)) throw new KeptFormatError('rows is not a JSON array');
   return stored.rows;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Reads the rows kept under `key`; an entry that cannot be read is dropped and counts as none. */

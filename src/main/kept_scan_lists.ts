@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { messageOf } from '../state/errors';
 import { keepScans, readKeptScans, type KeptScope } from './kept_lists';
 import type { ScannedExhibitor, ScannedVisitor, ScanType } from './models';
 import type { Pagination } from './pagination';
@@ -9,10 +10,6 @@ export const keepDelayMs = 1000;
 type ListOf<K extends ScanType> = K extends ScanType.visitor
   ? Pagination<ScannedVisitor>
   : Pagination<ScannedExhibitor>;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Keeps the loaded part of the scan lists of the current event and badge in the store, and gives

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { messageOf } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 import type { Scan, ScanType } from './models';
 import {
@@ -15,10 +16,6 @@ interface ActiveScope {
   readonly queue: OfflineQueue;
   /** Null while the sign-in is not restored: the queue is shown but not sent. */
   readonly scheduler: SyncScheduler | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { messageOf, NamedError } from '../state/errors';
 import { Scan, ScanType } from './models';
 
 export type PendingLookupState = 'waiting' | 'notRecognised';
@@ -41,11 +42,9 @@ export function pendingEditKey(type: ScanType, id: number): string {
 
 const formatVersion = 1;
 
-export class QueueFormatError extends Error {
+export class QueueFormatError extends NamedError {
   constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'QueueFormatError';
+    super('QueueFormatError', message);
   }
 }
 
@@ -140,10 +139,6 @@ function readEdit(value: unknown): Scan {
     scannedBy: textOf(edit.scannedBy, 'scannedBy'),
     phone: textOf(edit.phone, 'phone'),
   });
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -5,6 +5,8 @@ import {
   ServerError,
   ServerUnreachableException,
 } from '../service/api';
+import { messageOf } from '../state/errors';
+import { retryDelayMs } from '../state/retry_delay';
 import type { Scan } from './models';
 import type { OfflineQueue, PendingLookup, QueueScope } from './offline_queue';
 
@@ -22,7 +24,7 @@ export function isNetworkFailure(error: unknown): boolean {
 
 /** Wait before the next round, after `failedRounds` failed rounds in a row. */
 export function syncDelayMs(failedRounds: number): number {
-  return Math.min(firstSyncDelayMs * 2 ** failedRounds, longestSyncDelayMs);
+  return retryDelayMs(failedRounds, firstSyncDelayMs, longestSyncDelayMs);
 }
 
 /** 'done': nothing failed; 'retry': try again later; 'stop': the sign-in was refused. */
@@ -32,10 +34,6 @@ export type RoundOutcome = 'done' | 'retry' | 'stop';
 export interface PendingSender {
   sendLookup(scope: QueueScope, lookup: PendingLookup): Promise<void>;
   sendEdit(scope: QueueScope, edit: Scan): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

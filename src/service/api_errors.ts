@@ -1,5 +1,6 @@
 import { HttpMethods, methodText } from './http_methods';
 import { mapForm } from './map_form';
+import { NamedError } from '../state/errors';
 
 /** Data of a request: a map from text to any JSON value. */
 export type DataMap = Record<string, unknown>;
@@ -8,10 +9,8 @@ function requestText(method: HttpMethods, path: string, data: DataMap | null): s
   return `${methodText(method)} request to ${path} with data: ${mapForm(data)}`;
 }
 
-// Each constructor resets the prototype so that `instanceof` holds whatever the compile target.
-
 /** Status 400: `errors` is the server's JSON object describing what was wrong. */
-export class APIBadRequestException extends Error {
+export class APIBadRequestException extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
@@ -19,24 +18,21 @@ export class APIBadRequestException extends Error {
     readonly errors: Record<string, unknown>,
   ) {
     super(
+      'APIBadRequestException',
       `Bad ${methodText(method)} request to ${path} with data: ${mapForm(data)}. Errors: ${mapForm(errors)}`,
     );
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'APIBadRequestException';
   }
 }
 
 /** Status 401. */
-export class APIUnauthorizedException extends Error {
+export class APIUnauthorizedException extends NamedError {
   constructor() {
-    super('The API returned a 401 unauthorized error code');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'APIUnauthorizedException';
+    super('APIUnauthorizedException', 'The API returned a 401 unauthorized error code');
   }
 }
 
 /** Status 403: `response` is the answer body as text. */
-export class APIForbiddenException extends Error {
+export class APIForbiddenException extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
@@ -44,67 +40,60 @@ export class APIForbiddenException extends Error {
     readonly response: string,
   ) {
     super(
+      'APIForbiddenException',
       `The resource ${path} is forbidden (${methodText(method)} request with data: ${mapForm(data)}). Response: ${response}`,
     );
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'APIForbiddenException';
   }
 }
 
 /** Status 404. */
-export class APINotFoundException extends Error {
+export class APINotFoundException extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
     readonly data: DataMap | null,
   ) {
     super(
+      'APINotFoundException',
       `The resource ${path} does not exist (${methodText(method)} request with data: ${mapForm(data)})`,
     );
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'APINotFoundException';
   }
 }
 
 /** Status 409; it has no message of its own. */
-export class APIConflictException extends Error {
+export class APIConflictException extends NamedError {
   constructor() {
-    super('');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'APIConflictException';
+    super('APIConflictException', '');
   }
 }
 
 /** Status 410: the server no longer accepts this version of the app. */
-export class AppVersionTooOldException extends Error {
+export class AppVersionTooOldException extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
     readonly data: DataMap | null,
   ) {
     super(
+      'AppVersionTooOldException',
       `This version of the app is not supported by the server anymore (${requestText(method, path, data)})`,
     );
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'AppVersionTooOldException';
   }
 }
 
 /** Status 500. */
-export class ServerError extends Error {
+export class ServerError extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
     readonly data: DataMap | null,
   ) {
-    super(`Server error (${requestText(method, path, data)})`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ServerError';
+    super('ServerError', `Server error (${requestText(method, path, data)})`);
   }
 }
 
 /** Any status that no other type covers. */
-export class APIErrorCodeException extends Error {
+export class APIErrorCodeException extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
@@ -112,18 +101,15 @@ export class APIErrorCodeException extends Error {
     readonly statusCode: number,
   ) {
     super(
+      'APIErrorCodeException',
       `The API returned an unexpected HTTP code ${statusCode} on ${requestText(method, path, data)}`,
     );
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'APIErrorCodeException';
   }
 }
 
 /** The server could not be reached: name resolution, connection or TLS failure. */
-export class ServerUnreachableException extends Error {
+export class ServerUnreachableException extends NamedError {
   constructor(options?: { cause?: unknown }) {
-    super('Server unreachable', options);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ServerUnreachableException';
+    super('ServerUnreachableException', 'Server unreachable', options);
   }
 }

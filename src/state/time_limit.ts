@@ -1,8 +1,8 @@
-export class TimeLimitError extends Error {
+import { NamedError } from './errors';
+
+export class TimeLimitError extends NamedError {
   constructor(readonly limitMs: number) {
-    super(`No answer within ${limitMs} ms`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'TimeLimitError';
+    super('TimeLimitError', `No answer within ${limitMs} ms`);
   }
 }
 

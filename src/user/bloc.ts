@@ -9,6 +9,7 @@ import {
   APIUnauthorizedException,
 } from '../service/api';
 import { TokenManager } from '../service/token_manager';
+import { messageOf } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
 import { checkInvitePayload } from './try_token';
@@ -31,10 +32,6 @@ const qrSignInPauseMs = 500;
 
 function nonFieldError(message: string): LoginErrors {
   return { non_field_errors: [message] };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function logKeepError(error: unknown): void {

@@ -1,80 +1,77 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme, type AppTheme } from '../theme';
 import type { CommunityIconName } from './icon_glyphs';
 
+/**
+ * `filled`: the theme's button colour, grey #909090 while disabled; `outlined`: the light
+ * half-transparent grey border; `text`: the theme's text-button colour alone.
+ */
+export type ButtonMode = 'filled' | 'outlined' | 'text';
+
 type ButtonProps = {
+  mode: ButtonMode;
   label: string;
   onPress?: () => void;
   disabled?: boolean;
   icon?: CommunityIconName;
-  /** Taller than the theme's default button. */
+  /** Taller than the theme's default button (filled only). */
   large?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** Filled button: the theme's button colour, grey #909090 while disabled. */
-export function FilledButton({ label, onPress, disabled, icon, large, style, testID }: ButtonProps) {
+const paperModes = { filled: 'contained', outlined: 'outlined', text: 'text' } as const;
+
+function looks(mode: ButtonMode, theme: AppTheme, disabled: boolean, large: boolean) {
+  if (mode === 'filled') {
+    return {
+      buttonColor: theme.app.filledButton,
+      textColor: '#FFFFFF',
+      style: [styles.rounded, disabled && { backgroundColor: theme.app.disabledButton }],
+      contentStyle: large ? styles.large : undefined,
+      labelStyle: [theme.text.button, disabled && styles.disabledLabel],
+    };
+  }
+  return {
+    textColor: theme.app.textButton,
+    style: mode === 'outlined' ? [styles.rounded, styles.outline] : [],
+    labelStyle: [theme.text.button, { color: theme.app.textButton }],
+  };
+}
+
+export function AppButton({
+  mode,
+  label,
+  onPress,
+  disabled,
+  icon,
+  large,
+  style,
+  testID,
+}: ButtonProps) {
   const theme = useAppTheme();
+  const look = looks(mode, theme, disabled === true, large === true);
   return (
     <Button
-      mode="contained"
+      mode={paperModes[mode]}
       onPress={onPress}
       disabled={disabled}
       icon={icon}
       testID={testID}
       accessibilityLabel={label}
-      buttonColor={theme.app.filledButton}
-      textColor="#FFFFFF"
-      style={[styles.rounded, disabled && { backgroundColor: theme.app.disabledButton }, style]}
-      contentStyle={large ? styles.large : undefined}
-      labelStyle={[theme.text.button, disabled && styles.disabledLabel]}
+      {...look}
+      style={[...look.style, style]}
     >
       {label}
     </Button>
   );
 }
 
-/** Outlined button with the light half-transparent grey border. */
-export function OutlinedButton({ label, onPress, disabled, icon, style, testID }: ButtonProps) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode="outlined"
-      onPress={onPress}
-      disabled={disabled}
-      icon={icon}
-      testID={testID}
-      accessibilityLabel={label}
-      textColor={theme.app.textButton}
-      style={[styles.rounded, styles.outline, style]}
-      labelStyle={[theme.text.button, { color: theme.app.textButton }]}
-    >
-      {label}
-    </Button>
-  );
-}
-
-/** Text button in the theme's text-button colour. */
-export function TextButton({ label, onPress, disabled, icon, style, testID }: ButtonProps) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode="text"
-      onPress={onPress}
-      disabled={disabled}
-      icon={icon}
-      testID={testID}
-      accessibilityLabel={label}
-      textColor={theme.app.textButton}
-      style={style}
-      labelStyle={[theme.text.button, { color: theme.app.textButton }]}
-    >
-      {label}
-    </Button>
-  );
+/** `AppButton` in `filled` mode, for the callers not moved to `mode` yet. */
+export function FilledButton(props: Omit<ButtonProps, 'mode'>) {
+  return <AppButton mode="filled" {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { FilledButton } from './buttons';
+import { AppButton } from './buttons';
 
 type Props = {
   /** False once the system will not ask again: the button then opens the app's settings. */
@@ -16,7 +16,8 @@ export function CameraRefusedView({ canAskAgain, onAsk }: Props) {
       <AppText variant="bodyMedium" style={styles.text}>
         {"Autorisez l'accès à la caméra pour scanner les badges."}
       </AppText>
-      <FilledButton
+      <AppButton
+        mode="filled"
         label={canAskAgain ? 'Autoriser la caméra' : 'Ouvrir les réglages'}
         onPress={onAsk}
       />

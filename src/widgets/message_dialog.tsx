@@ -4,7 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../platform/system_back';
 import { fontBold, fontRegular } from '../theme';
-import { TextButton } from './buttons';
+import { AppButton } from './buttons';
 
 type Props = {
   visible: boolean;
@@ -22,7 +22,7 @@ export function MessageDialog({ visible, title, onDismiss, children }: Props) {
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
-          <TextButton label="Ok" onPress={onDismiss} />
+          <AppButton mode="text" label="Ok" onPress={onDismiss} />
         </Dialog.Actions>
       </Dialog>
     </Portal>

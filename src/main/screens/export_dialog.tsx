@@ -7,6 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { exportDirectory, openFile } from '../../platform/files';
 import { selectedStateProps } from '../../platform/selected_state';
 import { useDialogSystemBack } from '../../platform/system_back';
+import { logErrorWithStack } from '../../state/errors';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -45,13 +46,6 @@ function idsOf(scans: ValueSet<ScanRecord> | null): readonly number[] | null {
   const ids: number[] = [];
   for (const scan of scans) if (scan.id !== undefined) ids.push(scan.id);
   return ids;
-}
-
-function logError(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  console.error(
-    `${prefix}${error instanceof Error ? error.message : String(error)}. Stack: ${stack}`,
-  );
 }
 
 /** How the selected scans leave the phone: a copied link, e-mails sent by the server, or a file. */
@@ -100,7 +94,7 @@ export function ExportDialog({
     try {
       link = await exporter.getExportLink(visitorIds, exhibitorIds);
     } catch (error) {
-      logError('Error getting the export link: ', error);
+      logErrorWithStack('Error getting the export link: ', error);
       link = null;
     }
     if (link === null) {
@@ -111,7 +105,7 @@ export function ExportDialog({
     try {
       await copyText(link);
     } catch (error) {
-      logError('Error copying the export link: ', error);
+      logErrorWithStack('Error copying the export link: ', error);
       showIfOpen('Erreur lors de la récupération du lien');
       return;
     }
@@ -124,7 +118,7 @@ export function ExportDialog({
     try {
       path = await exporter.downloadExport(visitorIds, exhibitorIds, exportDirectory());
     } catch (error) {
-      logError('Error downloading the export: ', error);
+      logErrorWithStack('Error downloading the export: ', error);
       path = null;
     }
     if (path === null) {
@@ -133,7 +127,7 @@ export function ExportDialog({
     }
     // Opened even if the dialog has closed meanwhile; what the other app says is not ours to show.
     openFile(path, spreadsheetMimeType).catch((error: unknown) =>
-      logError('Error opening the export: ', error),
+      logErrorWithStack('Error opening the export: ', error),
     );
   };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
-import { TextButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import type { PendingLookup } from '../bloc';
 import { listDateText } from './list_date';
@@ -37,7 +37,9 @@ export function PendingScanRow({ lookup, onRemove }: PendingScanRowProps) {
           {`Scanné le ${listDateText(new Date(lookup.scannedAt))}`}
         </AppText>
       </View>
-      {waiting ? null : <TextButton label="Retirer" onPress={() => onRemove(lookup.code)} />}
+      {waiting ? null : (
+        <AppButton mode="text" label="Retirer" onPress={() => onRemove(lookup.code)} />
+      )}
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
-import { FilledButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
@@ -231,7 +231,7 @@ export function AnnotationFields({ form }: { form: ScanForm }) {
 }
 
 export function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <FilledButton label={label} onPress={onPress} large style={styles.save} />;
+  return <AppButton mode="filled" label={label} onPress={onPress} large style={styles.save} />;
 }
 
 /** Two fields side by side with equal widths. */

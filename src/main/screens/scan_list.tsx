@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { logErrorWithStack } from '../../state/errors';
 import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
@@ -67,13 +68,6 @@ export type ScanListProps<T extends ScanRecord> = {
 // Asking for the next page this many cards before the end leaves time for it to arrive.
 const cardsLeftWhenAskingMore = 5;
 
-function logError(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  console.error(
-    `${prefix}${error instanceof Error ? error.message : String(error)}. Stack: ${stack}`,
-  );
-}
-
 /** One list of scans of one kind: loads its pages as the user scrolls, refreshes when pulled. */
 export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
   const { scans, selectionMode, allSelected, selected, pending = nothingPending } = props;
@@ -99,7 +93,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     if (scans === null || !needsFirstPage || firstPageAskedOf.current === scans) return;
     firstPageAskedOf.current = scans;
     scans.reset().catch((error: unknown) => {
-      logError('Error loading the first page of scans: ', error);
+      logErrorWithStack('Error loading the first page of scans: ', error);
       if (firstPageAskedOf.current === scans) firstPageAskedOf.current = null;
     });
   });
@@ -109,14 +103,16 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     setRefreshing(true);
     scans
       .reset()
-      .catch((error: unknown) => logError('Error refreshing scans: ', error))
+      .catch((error: unknown) => logErrorWithStack('Error refreshing scans: ', error))
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
   }, [scans]);
 
   const askForMore = useCallback(() => {
-    scans?.getMore().catch((error: unknown) => logError('Error getting more scans: ', error));
+    scans
+      ?.getMore()
+      .catch((error: unknown) => logErrorWithStack('Error getting more scans: ', error));
   }, [scans]);
 
   const loaded = snapshot.hasValue ? snapshot.value : null;
@@ -141,7 +137,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         next = scans.nextUrl;
       }
     };
-    loadTheRest().catch((error: unknown) => logError('Error getting more scans: ', error));
+    loadTheRest().catch((error: unknown) => logErrorWithStack('Error getting more scans: ', error));
     return () => {
       active = false;
     };

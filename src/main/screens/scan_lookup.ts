@@ -2,6 +2,7 @@ import type { ScannedCode } from '../../platform/camera';
 import { APINotFoundException, ServerUnreachableException } from '../../service/api';
 import { invitePrefix } from '../../service/utils';
 import { CancellableOperation } from '../../state/cancellable_operation';
+import { withStack } from '../../state/errors';
 import { TimeLimitError, withTimeLimit } from '../../state/time_limit';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
@@ -63,9 +64,8 @@ export function describeLookupFailure(error: unknown, code: string): LookupFailu
     return { message: 'Vérifiez votre connexion internet', consoleLine: null };
   }
   if (error instanceof TimeLimitError) return { message: 'Timeout', consoleLine: null };
-  const stack = error instanceof Error ? error.stack : undefined;
   return {
     message: 'Une erreur est survenue',
-    consoleLine: `Error getting visitor with code ${code}: ${String(error)}. Stack: ${stack}`,
+    consoleLine: withStack(`Error getting visitor with code ${code}: ${String(error)}`, error),
   };
 }

@@ -14,7 +14,7 @@ import { TimeLimitError } from '../../state/time_limit';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
-import { FilledButton, TextButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
@@ -193,7 +193,7 @@ function BusyView({ onCancel }: { onCancel: () => void }) {
         Récupération des infos du visiteur...
       </AppText>
       <ActivityIndicator color={theme.colors.primary} />
-      <TextButton label="Annuler" onPress={onCancel} />
+      <AppButton mode="text" label="Annuler" onPress={onCancel} />
     </View>
   );
 }
@@ -228,7 +228,12 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
           </AppText>
         ) : null}
       </View>
-      <FilledButton label="Scanner un autre code" icon="qrcode-scan" onPress={onScanAgain} />
+      <AppButton
+        mode="filled"
+        label="Scanner un autre code"
+        icon="qrcode-scan"
+        onPress={onScanAgain}
+      />
     </View>
   );
 }

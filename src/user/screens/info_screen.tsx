@@ -10,7 +10,7 @@ import type { InfoScreenArgs } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
-import { FilledButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
@@ -99,7 +99,8 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           <AppText variant="labelLarge">Société</AppText>
           <TextField value={exhibitor.company ?? ''} placeholder="Nom" readOnly />
           <TextField value={exhibitor.function ?? ''} placeholder="Fonction" readOnly />
-          <FilledButton
+          <AppButton
+            mode="filled"
             label="Confirmer"
             large
             onPress={() => onConfirm(event.id, exhibitor, phoneText)}

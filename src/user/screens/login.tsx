@@ -10,7 +10,7 @@ import { useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
-import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { fieldFill, PasswordField } from '../../widgets/password_field';
@@ -184,9 +184,9 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
       >
         Mot de passe oublié ?
       </AppText>
-      <FilledButton label="Connexion" large onPress={submit} />
-      <TextButton label="Se connecter à l'aide d'un code QR" onPress={onQrLogin} />
-      <OutlinedButton label="Inscription" onPress={() => setRegistrationShown(true)} />
+      <AppButton mode="filled" label="Connexion" large onPress={submit} />
+      <AppButton mode="text" label="Se connecter à l'aide d'un code QR" onPress={onQrLogin} />
+      <AppButton mode="outlined" label="Inscription" onPress={() => setRegistrationShown(true)} />
       <MessageDialog
         visible={registrationShown}
         title="Inscription"

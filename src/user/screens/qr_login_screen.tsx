@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { fontBold, useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
-import { FilledButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
@@ -83,7 +83,8 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
           <AppText variant="bodySmall" style={styles.centred}>
             {errorMessage}
           </AppText>
-          <FilledButton
+          <AppButton
+            mode="filled"
             label="Scanner un autre code"
             icon="qrcode-scan"
             onPress={() => setErrorMessage(null)}

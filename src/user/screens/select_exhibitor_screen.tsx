@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
 import { InfoScreenArgs, useOpenRoute } from '../../routes';
+import { withStack } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
-import { FilledButton } from '../../widgets/buttons';
+import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -166,14 +167,13 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
       <AppText variant="bodySmall" style={styles.failureText}>
         Une erreur est survenue
       </AppText>
-      <FilledButton label="Réessayer" onPress={onRetry} />
+      <AppButton mode="filled" label="Réessayer" onPress={onRetry} />
     </View>
   );
 }
 
 function logLoadError(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  console.error(`Error loading the exhibitors: ${String(error)}. Stack: ${stack}`);
+  console.error(withStack(`Error loading the exhibitors: ${String(error)}`, error));
 }
 
 function Gap() {
