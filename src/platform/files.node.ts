@@ -1,6 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 
+export { spreadsheetMimeType } from './file_types';
+
 // Node stand-in for the phone's file adapter (Jest's node project maps `platform/files` here).
 
 export async function writeFileBytes(

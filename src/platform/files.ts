@@ -3,6 +3,8 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
+export { spreadsheetMimeType } from './file_types';
+
 // Lets the app that receives the intent read our file through its content URI.
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 

@@ -1,3 +1,5 @@
+export { spreadsheetMimeType } from './file_types';
+
 // In the browser a written file is a download: the browser stores it under its name in the
 // user's downloads, which also serves as opening it.
 
