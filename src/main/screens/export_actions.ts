@@ -33,6 +33,16 @@ function idsOf(scans: ValueSet<ScanRecord> | null): readonly number[] | null {
   return ids;
 }
 
+/** The answer of `work`, or null when it failed (logged with `prefix`). */
+async function nullOnFailure<T>(prefix: string, work: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (error) {
+    logErrorWithStack(prefix, error);
+    return null;
+  }
+}
+
 /**
  * What the export dialog does: copy the link, download the file, have the server e-mail it, and
  * close. Results that come after the dialog has closed show nothing.
@@ -68,13 +78,9 @@ export function useExportActions({
   };
 
   const copyLink = async () => {
-    let link: string | null;
-    try {
-      link = await exporter.getExportLink(visitorIds, exhibitorIds);
-    } catch (error) {
-      logErrorWithStack('Error getting the export link: ', error);
-      link = null;
-    }
+    const link = await nullOnFailure('Error getting the export link: ', () =>
+      exporter.getExportLink(visitorIds, exhibitorIds),
+    );
     if (link === null) {
       showIfOpen('Erreur lors de la récupération du lien');
       return;
@@ -91,13 +97,9 @@ export function useExportActions({
   };
 
   const download = async () => {
-    let path: string | null;
-    try {
-      path = await exporter.downloadExport(visitorIds, exhibitorIds, exportDirectory());
-    } catch (error) {
-      logErrorWithStack('Error downloading the export: ', error);
-      path = null;
-    }
+    const path = await nullOnFailure('Error downloading the export: ', () =>
+      exporter.downloadExport(visitorIds, exhibitorIds, exportDirectory()),
+    );
     if (path === null) {
       showIfOpen('Erreur lors du téléchargement');
       return;

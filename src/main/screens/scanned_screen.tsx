@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -19,12 +19,12 @@ import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
-import { MaterialIcons } from '../../widgets/material_icons';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { isSearching, scanMatcher } from '../scan_search';
 import { ListsSearch } from '../widgets/lists_search';
+import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
@@ -262,19 +262,14 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
       <View style={[styles.headButtons, { top: insets.top + 50 }]} pointerEvents="box-none">
         {props.headButtons}
       </View>
-      {selectionMode ? (
-        <ExportSelectionButton
-          enabled={hasSelection(selection)}
-          onPress={() => void exportSelection()}
-          bottomInset={insets.bottom}
-        />
-      ) : (
-        <NavigationBar
-          onScan={props.onSwitchScreen}
-          onExport={() => dispatch({ type: 'enterSelectionMode' })}
-          bottomInset={insets.bottom}
-        />
-      )}
+      <ScannedBottomBar
+        selectionMode={selectionMode}
+        canExport={hasSelection(selection)}
+        onScan={props.onSwitchScreen}
+        onChooseExport={() => dispatch({ type: 'enterSelectionMode' })}
+        onExportSelection={() => void exportSelection()}
+        bottomInset={insets.bottom}
+      />
       {dialog ? (
         <ExportDialog
           visitors={dialog.visitors}
@@ -335,82 +330,6 @@ function isAnythingPending(pending: PendingScans): boolean {
   return pending.editIds.size > 0 || pending.lookups.some(({ state }) => state === 'waiting');
 }
 
-function NavigationBar({
-  onScan,
-  onExport,
-  bottomInset,
-}: {
-  onScan: () => void;
-  onExport: () => void;
-  bottomInset: number;
-}) {
-  return (
-    <View style={[styles.navigationBar, { paddingBottom: 10 + bottomInset }]}>
-      <NavigationItem icon="qr-code-scanner" label="Scanner" onPress={onScan} />
-      <NavigationItem icon="share" label="Exporter" onPress={onExport} />
-    </View>
-  );
-}
-
-function NavigationItem({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'qr-code-scanner' | 'share';
-  label: string;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.navigationItem}
-    >
-      <MaterialIcons name={icon} size={30} color={theme.app.bottomBarItem} />
-      <AppText style={[styles.navigationLabel, { color: theme.app.bottomBarLabel }]}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-function ExportSelectionButton({
-  enabled,
-  onPress,
-  bottomInset,
-}: {
-  enabled: boolean;
-  onPress: () => void;
-  bottomInset: number;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel="Exporter ma sélection"
-      style={[
-        styles.exportButton,
-        {
-          backgroundColor: enabled ? theme.app.filledButton : theme.app.disabledButton,
-          paddingBottom: 20 + bottomInset,
-        },
-      ]}
-    >
-      <AppText variant="button">Exporter ma sélection</AppText>
-    </Pressable>
-  );
-}
-
-const raised = Platform.select({
-  android: { elevation: 5 },
-  default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -425,19 +344,4 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },
   headButtons: { position: 'absolute', left: 10, right: 10 },
   tabPage: { flex: 1 },
-  navigationBar: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    paddingTop: 8,
-    ...raised,
-  },
-  navigationItem: { flex: 1, alignItems: 'center' },
-  navigationLabel: { fontSize: 15 },
-  exportButton: {
-    alignItems: 'center',
-    paddingHorizontal: 30,
-    paddingTop: 20,
-    borderTopLeftRadius: 15,
-    borderTopRightRadius: 15,
-  },
 });
