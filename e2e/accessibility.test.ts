@@ -1,54 +1,27 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import { chooseMenuEntryOnceShown } from './support/header_menu';
 import {
   appUrl,
   chooseFair,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
   seriousAxeViolations,
+  setUpJourneys,
   signIn,
-  startServer,
   unscannedVisitors,
   type AxeViolation,
 } from './support';
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
 let found: Record<string, AxeViolation[]>;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ screenshots: 'accessibility', pageErrors: 'fail' });
 
 beforeEach(async () => {
   server.reset();
   found = {};
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   await openApp(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, `accessibility ${expect.getState().currentTestName ?? ''}`);
-  await context.close();
-  expect(pageErrors).toEqual([]);
 });
 
 // Still open, and listed so that any other finding fails: a scan card is named by the person

@@ -1,54 +1,26 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import { SimpleObfuscation } from '../src/service/utils';
 import {
   appUrl,
   chooseFair,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
   unscannedVisitors,
 } from './support';
 
 const fair = demoFairs.coloured;
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ screenshots: 'browser_back', pageErrors: 'fail' });
 
 beforeEach(async () => {
   server.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   // A page opened before the app, so that a back that leaves the app has somewhere to go.
   await page.goto(`${appUrl}dev/badges`);
   await openApp(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, `browser_back ${expect.getState().currentTestName ?? ''}`);
-  await context.close();
-  expect(pageErrors).toEqual([]);
 });
 
 const visitorsTitle = () => page.getByText('Liste des visiteurs scannés', { exact: true });

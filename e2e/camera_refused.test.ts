@@ -1,18 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import {
   backFacingCameraScript,
   canvasCameraScript,
   chooseFair,
-  collectPageErrors,
+  context,
   demoFairs,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  pageErrors,
+  setUpJourneys,
   signInFully,
-  startServer,
 } from './support';
 
 declare global {
@@ -24,26 +20,11 @@ declare global {
 const fair = demoFairs.coloured;
 const refusedText = "Autorisez l'accès à la caméra pour scanner les badges.";
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 // No camera permission in the profile, and getUserMedia refused until the test allows it, as
 // when the user answers "Block" to the browser's prompt.
+setUpJourneys({ camera: { kind: 'none' }, screenshots: 'camera-refused' });
+
 beforeEach(async () => {
-  context = await newPhoneContext(browser, { kind: 'none' });
   await context.addInitScript(backFacingCameraScript);
   await context.addInitScript(canvasCameraScript);
   await context.addInitScript(() => {
@@ -58,15 +39,7 @@ beforeEach(async () => {
         : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     };
   });
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   await openApp(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, `camera-refused ${expect.getState().currentTestName}`);
-  if (pageErrors.length > 0) console.log(pageErrors.join('\n'));
-  await context.close();
 });
 
 const timesAsked = () => page.evaluate(() => window.__camera.asked);

@@ -1,48 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import {
   chooseFair,
-  collectPageErrors,
   demoFairs,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
 } from './support';
 
 const fair = demoFairs.plain;
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ screenshots: 'keyboard_forms', pageErrors: 'fail' });
 
 beforeEach(async () => {
   server.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   await openApp(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, `keyboard_forms ${expect.getState().currentTestName ?? ''}`);
-  await context.close();
-  expect(pageErrors).toEqual([]);
 });
 
 /** What the keyboard focus is on: its accessible name, or its text. */

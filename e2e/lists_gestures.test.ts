@@ -1,54 +1,22 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
-import {
-  collectPageErrors,
-  demoFairs,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  saveScreenshot,
-  signInFully,
-  startServer,
-} from './support';
+import { context, demoFairs, openApp, page, server, setUpJourneys, signInFully } from './support';
 
 const fair = demoFairs.coloured;
 const firstVisitorPage = `/api/events/${fair.eventId}/scans/`;
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
 let touch: CDPSession;
-let pageErrors: string[];
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ screenshots: 'lists_gestures', pageErrors: 'fail' });
 
 beforeEach(async () => {
   server.reset();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   touch = await context.newCDPSession(page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await openApp(page);
   await signInFully(page, fair);
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   await visitorsPage().getByTestId('scan-card').first().waitFor();
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, `lists_gestures ${expect.getState().currentTestName ?? ''}`);
-  await context.close();
-  expect(pageErrors).toEqual([]);
 });
 
 const visitorsPage = () => page.getByTestId('visitors-page');

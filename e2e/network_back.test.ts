@@ -1,16 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import {
-  collectPageErrors,
+  context,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
   unscannedVisitors,
 } from './support';
 
@@ -18,27 +14,7 @@ const fair = demoFairs.coloured;
 const keptLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterAll(async () => {
-  await saveScreenshot(page, 'network_back').catch(() => undefined);
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-  expect(pageErrors).toEqual([]);
-});
+setUpJourneys({ page: 'file', screenshots: 'network_back', pageErrors: 'fail' });
 
 function recordedVisitorScans(): number {
   return server.db

@@ -1,21 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import {
   clearQr,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
   openApp,
+  page,
+  pageErrors,
   saveScreenshot,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
+  startServerAgain,
+  stopServer,
   unscannedVisitors,
 } from './support';
 
@@ -29,47 +26,18 @@ const backOnlineTimeoutMs = 75_000;
 
 type Person = { first_name: string | null; last_name: string | null };
 
-let dataDirectory: string;
-let server: BadgeServer | null = null;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
 // On a file, so that the server started again finds the same scans and sign-ins.
-const startServerOnFile = () => startServer({ db: join(dataDirectory, 'badges.sqlite') });
-
-beforeAll(async () => {
-  dataDirectory = mkdtempSync(join(tmpdir(), 'offline-day-'));
-  server = await startServerOnFile();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterAll(async () => {
-  await saveScreenshot(page, 'offline_day').catch(() => undefined);
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-  rmSync(dataDirectory, { recursive: true, force: true });
-});
+setUpJourneys({ server: { onFile: true }, page: 'file', screenshots: 'offline_day' });
 
 const nameOf = (person: Person) => `${person.first_name ?? ''} ${person.last_name ?? ''}`;
 const visitorsPage = () => page.getByTestId('visitors-page');
 const card = (name: string) => visitorsPage().getByRole('button', { name, exact: true });
 const remarksField = () => page.getByLabel('Renseignements demandés', { exact: true });
 
-function liveServer(): BadgeServer {
-  if (server === null) throw new Error('The stand-in server is stopped');
-  return server;
-}
-
 /** The stand's visitor scans as the server holds them: visitor name → remarks. */
 function recordedRemarks(): Map<string, string | null> {
-  const rows = liveServer()
-    .db.prepare<[number], Person & { remarks: string | null }>(
+  const rows = server.db
+    .prepare<[number], Person & { remarks: string | null }>(
       `SELECT v.first_name, v.last_name, s.remarks FROM visitor_scans s
        JOIN visitors v ON v.id = s.visitor_id WHERE v.event_id = ?`,
     )
@@ -107,7 +75,7 @@ async function pendingRowTexts(list: Locator): Promise<string[]> {
 it('works through a server outage and a reload: kept fair, lists, scans and edits, all sent once it is back', async () => {
   await openApp(page);
   await signInFully(page, fair);
-  const [fresh] = unscannedVisitors(liveServer(), fair.eventId);
+  const [fresh] = unscannedVisitors(server, fair.eventId);
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   const cards = visitorsPage().getByTestId('scan-card');
   await cards.first().waitFor();
@@ -117,8 +85,7 @@ it('works through a server outage and a reload: kept fair, lists, scans and edit
   await edit(onlineEdited, onlineRemarks);
   await keptListHolds(onlineRemarks);
 
-  await liveServer().close();
-  server = null;
+  await stopServer();
   await page.reload();
 
   // The restored fair's main screen, then the lists as they were before the outage.
@@ -146,7 +113,7 @@ it('works through a server outage and a reload: kept fair, lists, scans and edit
   await page.getByTestId('detail-back').click();
   await saveScreenshot(page, 'offline_day lists offline');
 
-  server = await startServerOnFile();
+  await startServerAgain();
 
   await card(nameOf(fresh)).waitFor({ timeout: backOnlineTimeoutMs });
   await card(offlineEdited).getByTestId('scan-card-pending').waitFor({ state: 'detached' });

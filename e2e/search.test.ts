@@ -1,15 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import {
-  collectPageErrors,
   demoFairs,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
+  standScans,
 } from './support';
 
 const fair = demoFairs.coloured;
@@ -18,47 +14,10 @@ const scanCount = 200;
 
 type ScanJson = { visitor: { first_name: string | null; last_name: string | null } };
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser({ kind: 'none' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser, { kind: 'none' });
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, expect.getState().currentTestName ?? 'journey');
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+setUpJourneys({ camera: { kind: 'none' }, screenshots: true, pageErrors: 'fail' });
 
 /** Every visitor scan of the stand, newest first, as the server lists them. */
-async function visitorScans(): Promise<ScanJson[]> {
-  const token = server.issueToken(fair.eventId, fair.stand.username);
-  const scans: ScanJson[] = [];
-  let url: string | null = `${server.url}${scansPath}`;
-  while (url !== null) {
-    const answer = await fetch(url, { headers: { Authorization: `Token ${token}` } });
-    const body = (await answer.json()) as { results: ScanJson[]; next: string | null };
-    scans.push(...body.results);
-    url = body.next;
-  }
-  return scans;
-}
+const visitorScans = () => standScans<ScanJson>(server, fair, 'scans');
 
 const cardName = ({ visitor }: ScanJson) =>
   `${visitor.first_name ?? ''} ${visitor.last_name ?? ''}`;
