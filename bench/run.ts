@@ -6,6 +6,7 @@ import './support/native_module_shims';
 
 import { join } from 'node:path';
 
+import { firstOpenSection } from './sections/first_open';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
 import { requestEngineSection } from './sections/request_engine';
@@ -22,6 +23,7 @@ const sections: readonly BenchSection[] = [
   { name: 'scan overhead (browser)', run: scanOverheadSection },
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },
+  { name: 'first open (browser)', run: firstOpenSection },
 ];
 
 const resultsPath = join(__dirname, 'results', 'latest.json');

@@ -1,7 +1,7 @@
-// Sizes of a web export: its JavaScript raw and gzipped, and which packages weigh most in it
-// (read from the bundle's source map).
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Sizes of a web export: what a page fetched of it, raw and gzipped, and which packages weigh
+// most in its bundles (read from their source maps).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface ByteSize {
@@ -20,7 +20,45 @@ export function fileSize(file: string): ByteSize {
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-/** Every .js file under the export's _expo/static/js, each gzipped on its own, summed. */
+export type FetchedKind = 'JavaScript' | 'fonts' | 'images';
+
+const kindsByExtension: Record<string, FetchedKind> = {
+  '.js': 'JavaScript',
+  '.ttf': 'fonts',
+  '.otf': 'fonts',
+  '.woff': 'fonts',
+  '.woff2': 'fonts',
+  '.png': 'images',
+  '.jpg': 'images',
+  '.jpeg': 'images',
+  '.svg': 'images',
+  '.webp': 'images',
+  '.gif': 'images',
+};
+
+const zero: ByteSize = { raw: 0, gzip: 0 };
+
+/**
+ * What the export's files at `paths` (URL paths the page fetched) weigh, by kind, each file
+ * gzipped on its own. Paths outside the export (the API) and other kinds are left out.
+ */
+export function fetchedSizes(
+  exportDirectory: string,
+  paths: readonly string[],
+): Record<FetchedKind, ByteSize> {
+  const sizes: Record<FetchedKind, ByteSize> = { JavaScript: zero, fonts: zero, images: zero };
+  for (const path of new Set(paths)) {
+    const kind = kindsByExtension[extname(path).toLowerCase()];
+    const file = join(exportDirectory, decodeURIComponent(path));
+    if (kind === undefined || !existsSync(file)) continue;
+    const size = fileSize(file);
+    sizes[kind] = { raw: sizes[kind].raw + size.raw, gzip: sizes[kind].gzip + size.gzip };
+  }
+  if (sizes.JavaScript.raw === 0) throw new Error(`No JavaScript of ${exportDirectory} was fetched`);
+  return sizes;
+}
+
+/** Every .js file of the export, gzipped each on its own, summed: what the app could fetch. */
 export function javascriptSize(exportDirectory: string): ByteSize {
   const files = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js');
   if (files.length === 0) throw new Error(`No JavaScript under ${exportDirectory}`);
@@ -124,14 +162,31 @@ export function bytesByPackage(bundle: string, sourceMap: string): [string, numb
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-/** bytesByPackage for the one bundle of an export made with --source-maps. */
-export function exportBytesByPackage(exportDirectory: string): [string, number][] {
-  const maps = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js.map');
-  if (maps.length !== 1)
-    throw new Error(`Expected one source map in ${exportDirectory}, found ${maps.length}`);
-  const mapFile = maps[0];
-  return bytesByPackage(
-    readFileSync(mapFile.slice(0, -'.map'.length), 'utf8'),
-    readFileSync(mapFile, 'utf8'),
+/** A bundle's name without its content hash: "index-1a2b3c.js" → "index". */
+export function chunkName(path: string): string {
+  return basename(path).replace(/(-[0-9a-f]{8,})?\.js(\.map)?$/, '');
+}
+
+/**
+ * bytesByPackage summed over the bundles of an export made with --source-maps whose names are
+ * among `chunkNames` (the hashes differ from a build without maps).
+ */
+export function exportBytesByPackage(
+  exportDirectory: string,
+  chunkNames: ReadonlySet<string>,
+): [string, number][] {
+  const maps = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js.map').filter(
+    (map) => chunkNames.has(chunkName(map)),
   );
+  if (maps.length !== chunkNames.size)
+    throw new Error(`Expected source maps of ${[...chunkNames].join(', ')} in ${exportDirectory}`);
+  const totals = new Map<string, number>();
+  for (const mapFile of maps) {
+    const owners = bytesByPackage(
+      readFileSync(mapFile.slice(0, -'.map'.length), 'utf8'),
+      readFileSync(mapFile, 'utf8'),
+    );
+    for (const [owner, bytes] of owners) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
 }
