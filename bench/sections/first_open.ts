@@ -24,7 +24,8 @@ interface Opening {
   listsAgain: number;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The scan screen's button is named by its icon's glyph and its text: not an exact match.
+const button = (page: Page, name: string, exact = true) => page.getByRole('button', { name, exact });
 
 async function openings(browser: Browser, build: WebBuild): Promise<Opening> {
   const context = await newPhoneContext(browser, { kind: 'canvas' });
@@ -38,9 +39,9 @@ async function openings(browser: Browser, build: WebBuild): Promise<Opening> {
     await signIn(page, benchFair.stand);
     await page.getByTestId('exhibitors-list').getByRole('button').first().click();
     const scanFirst = await tapToTextMs(page, () => button(page, 'Confirmer').click(), scanScreenText);
-    const listsFirst = await tapToTextMs(page, () => button(page, scanScreenText).click(), listsText);
+    const listsFirst = await tapToTextMs(page, () => button(page, scanScreenText, false).click(), listsText);
     const scanAgain = await tapToTextMs(page, () => button(page, 'Scanner').click(), scanScreenText);
-    const listsAgain = await tapToTextMs(page, () => button(page, scanScreenText).click(), listsText);
+    const listsAgain = await tapToTextMs(page, () => button(page, scanScreenText, false).click(), listsText);
     return { scanFirst, listsFirst, scanAgain, listsAgain };
   } finally {
     await context.close();
