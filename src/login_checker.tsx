@@ -1,13 +1,18 @@
+import { useEffect } from 'react';
+
+import { laterScreen, prefetchLaterScreens } from './later';
 import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import { MainBloc } from './main/bloc';
 import { EventSelectionScreen } from './main/screens/event_selection_screen';
-import { MainScreen } from './main/screens/main_screen';
 import { useObserved } from './state/use_observed';
 import { UserBloc } from './user/bloc';
-import { LoginScreen } from './user/screens/login';
-import { SelectExhibitorScreen } from './user/screens/select_exhibitor_screen';
 
-const gateScreens: GateScreens = { EventSelectionScreen, LoginScreen, SelectExhibitorScreen, MainScreen };
+const gateScreens: GateScreens = {
+  EventSelectionScreen,
+  LoginScreen: laterScreen((screens) => screens.LoginScreen),
+  SelectExhibitorScreen: laterScreen((screens) => screens.SelectExhibitorScreen),
+  MainScreen: laterScreen((screens) => screens.MainScreen),
+};
 
 function retryEvents() {
   MainBloc.instance.retryEvents();
@@ -23,6 +28,12 @@ export function LoginChecker() {
   const eventSelected = event.hasValue && event.value !== null;
   const loginStatus = useObserved(eventSelected ? UserBloc.instance.loginStatus : null);
   const eventsFailed = !events.hasValue && eventsError.hasValue && eventsError.value;
+  // The fair choice is complete: the screens past it are fetched now rather than on the tap
+  // that needs them, and not before, so as not to slow the list of fairs on a poor network.
+  const firstScreenDone = event.hasValue && (events.hasValue || eventsFailed);
+  useEffect(() => {
+    if (firstScreenDone) prefetchLaterScreens();
+  }, [firstScreenDone]);
   return (
     <LoginCheckerView
       event={event}

@@ -1,5 +1,3 @@
-// The browser's barcode scanner must know where its wasm lives before anything scans.
-import './platform/zxing_setup';
 // Starts what the first screen waits for before the rest of the app's modules are evaluated.
 import { fontsAreReady, fontsReady } from './early_start';
 
@@ -8,7 +6,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { generateRoute, routes } from './route_tables';
@@ -51,17 +48,15 @@ export function App() {
   return (
     <Unfocuser>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme()}>
-          <StatusBar style="light" />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-              <Stack.Screen name="/" component={RootRoute} />
-              {parametersRouteNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={ParametersRoute} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <StatusBar style="light" />
+        <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+            <Stack.Screen name="/" component={RootRoute} />
+            {parametersRouteNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={ParametersRoute} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </Unfocuser>
   );

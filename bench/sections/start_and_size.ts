@@ -11,7 +11,6 @@ import { startBadgeServer } from '../../server/badge_server';
 import type { BenchRow } from '../support/bench_row';
 import { buildBlankApp, blankAppText } from '../support/browser_blank_app';
 import {
-  chunkName,
   exportBytesByPackage,
   fetchedSizes,
   fileSize,
@@ -176,9 +175,9 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
 
     const ours = fetchedSizes(build.directory, starts.app[0].fetched);
     const blank = fetchedSizes(blankDirectory, starts.blank[0].fetched);
-    const startChunks = new Set(
-      starts.app[0].fetched.filter((path) => path.endsWith('.js')).map(chunkName),
-    );
+    const startChunks = [...new Set(starts.app[0].fetched)]
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => join(build.directory, path));
     const packages = exportBytesByPackage(mapsDirectory, startChunks);
     const startBytes = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
     const app = { loopback: medianMs(starts.app), slow: medianMs(slowStarts.app) };
@@ -191,7 +190,7 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
         unit: 'KiB',
       })),
       {
-        name: `our JavaScript in all, every chunk, gzip -9 (${startChunks.size} of its files fetched at start)`,
+        name: `our JavaScript in all, every chunk, gzip -9 (${startChunks.length} of its files fetched at start)`,
         value: kib(whole.gzip),
         unit: 'KiB',
       },

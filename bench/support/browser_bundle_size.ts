@@ -1,6 +1,6 @@
 // Sizes of a web export: what a page fetched of it, raw and gzipped, and which packages weigh
 // most in its bundles (read from their source maps).
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -162,30 +162,29 @@ export function bytesByPackage(bundle: string, sourceMap: string): [string, numb
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-/** A bundle's name without its content hash: "index-1a2b3c.js" → "index". */
-export function chunkName(path: string): string {
-  return basename(path).replace(/(-[0-9a-f]{8,})?\.js(\.map)?$/, '');
+/** A bundle's name without its content hash: "index-1a2b3c….js" → "index". */
+function chunkName(file: string): string {
+  return basename(file).replace(/-[0-9a-f]{8,}\.js$/, '');
 }
 
 /**
- * bytesByPackage summed over the bundles of an export made with --source-maps whose names are
- * among `chunkNames` (the hashes differ from a build without maps).
+ * bytesByPackage summed over the bundles of an export made with --source-maps that match
+ * `bundles` (files of the same build made without maps): of the same name, the nearest in size,
+ * since the hashes differ and two chunks may share a name.
  */
 export function exportBytesByPackage(
-  exportDirectory: string,
-  chunkNames: ReadonlySet<string>,
+  mapsExportDirectory: string,
+  bundles: readonly string[],
 ): [string, number][] {
-  const maps = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js.map').filter(
-    (map) => chunkNames.has(chunkName(map)),
-  );
-  if (maps.length !== chunkNames.size)
-    throw new Error(`Expected source maps of ${[...chunkNames].join(', ')} in ${exportDirectory}`);
+  const withMaps = filesUnder(join(mapsExportDirectory, '_expo', 'static', 'js'), '.js');
   const totals = new Map<string, number>();
-  for (const mapFile of maps) {
-    const owners = bytesByPackage(
-      readFileSync(mapFile.slice(0, -'.map'.length), 'utf8'),
-      readFileSync(mapFile, 'utf8'),
-    );
+  for (const bundle of bundles) {
+    const size = statSync(bundle).size;
+    const [twin] = withMaps
+      .filter((file) => chunkName(file) === chunkName(bundle))
+      .sort((a, b) => Math.abs(statSync(a).size - size) - Math.abs(statSync(b).size - size));
+    if (!twin) throw new Error(`No bundle of ${mapsExportDirectory} matches ${bundle}`);
+    const owners = bytesByPackage(readFileSync(twin, 'utf8'), readFileSync(`${twin}.map`, 'utf8'));
     for (const [owner, bytes] of owners) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
