@@ -72,12 +72,12 @@ it('offers "Réessayer" while the fairs cannot be fetched, and shows them once t
   expect(await page.getByText(failureText).count()).toBe(0);
 });
 
-it('waits on the fair\'s page while the screens past the fair choice cannot be fetched, then shows the sign-in', async () => {
+it('waits on a progress page while the screens past the fair choice cannot be fetched, then shows the sign-in', async () => {
   let reachable = false;
   await context.route(laterScreensChunk, (route) => (reachable ? route.continue() : route.abort()));
   await openApp(page);
   await chooseFair(page, demoFairs.coloured.name);
-  await page.getByTestId('gate-progress').waitFor();
+  await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
 
   reachable = true;
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor({ timeout: 15_000 });

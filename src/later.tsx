@@ -32,10 +32,7 @@ export function useLaterScreens(): LaterScreens | undefined {
   return screens;
 }
 
-/**
- * A screen of the later screens, under the toolkit's provider; a progress page stands in for it
- * while it loads.
- */
+/** A component of the later screens; a progress page stands in for it while it loads. */
 export function laterScreen<P extends object>(
   pick: (screens: LaterScreens) => ComponentType<P>,
 ): ComponentType<P> {
@@ -43,11 +40,7 @@ export function laterScreen<P extends object>(
     const screens = useLaterScreens();
     if (!screens) return <ProgressPage />;
     const Screen = pick(screens);
-    return (
-      <screens.ToolkitRoot>
-        <Screen {...props} />
-      </screens.ToolkitRoot>
-    );
+    return <Screen {...props} />;
   };
 }
 

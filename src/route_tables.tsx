@@ -1,14 +1,12 @@
 import type { ReactElement } from 'react';
 
-import { laterScreen } from './later';
 import { LoginChecker } from './login_checker';
+import { ExhibitorScreen } from './main/screens/exhibitor_screen';
+import { InviteScreen } from './main/screens/invite_screen';
+import { VisitorScreen } from './main/screens/visitor_screen';
 import { UnknownRouteException, type RouteArgs } from './routes';
-
-const VisitorScreen = laterScreen((screens) => screens.VisitorScreen);
-const ExhibitorScreen = laterScreen((screens) => screens.ExhibitorScreen);
-const InviteScreen = laterScreen((screens) => screens.InviteScreen);
-const QrLoginScreen = laterScreen((screens) => screens.QrLoginScreen);
-const InfoScreen = laterScreen((screens) => screens.InfoScreen);
+import { InfoScreen } from './user/screens/info_screen';
+import { QrLoginScreen } from './user/screens/qr_login_screen';
 
 /** Routes without an argument. */
 export const routes: Readonly<Record<'/', () => ReactElement>> = {
