@@ -1,8 +1,16 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import { generateRoute, routes } from './route_tables';
-import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
+import {
+  initialRoute,
+  parametersRouteNames,
+  type RootStackParamList,
+  type RouteArgs,
+} from './routes';
 import { appTheme } from './theme';
 import { ToolkitRoot } from './widgets/theme_scope';
 

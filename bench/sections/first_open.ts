@@ -25,7 +25,8 @@ interface Opening {
 }
 
 // The scan screen's button is named by its icon's glyph and its text: not an exact match.
-const button = (page: Page, name: string, exact = true) => page.getByRole('button', { name, exact });
+const button = (page: Page, name: string, exact = true) =>
+  page.getByRole('button', { name, exact });
 
 async function openings(browser: Browser, build: WebBuild): Promise<Opening> {
   const context = await newPhoneContext(browser, { kind: 'canvas' });
@@ -38,10 +39,26 @@ async function openings(browser: Browser, build: WebBuild): Promise<Opening> {
     await chooseFair(page, benchFair.name);
     await signIn(page, benchFair.stand);
     await page.getByTestId('exhibitors-list').getByRole('button').first().click();
-    const scanFirst = await tapToTextMs(page, () => button(page, 'Confirmer').click(), scanScreenText);
-    const listsFirst = await tapToTextMs(page, () => button(page, scanScreenText, false).click(), listsText);
-    const scanAgain = await tapToTextMs(page, () => button(page, 'Scanner').click(), scanScreenText);
-    const listsAgain = await tapToTextMs(page, () => button(page, scanScreenText, false).click(), listsText);
+    const scanFirst = await tapToTextMs(
+      page,
+      () => button(page, 'Confirmer').click(),
+      scanScreenText,
+    );
+    const listsFirst = await tapToTextMs(
+      page,
+      () => button(page, scanScreenText, false).click(),
+      listsText,
+    );
+    const scanAgain = await tapToTextMs(
+      page,
+      () => button(page, 'Scanner').click(),
+      scanScreenText,
+    );
+    const listsAgain = await tapToTextMs(
+      page,
+      () => button(page, scanScreenText, false).click(),
+      listsText,
+    );
     return { scanFirst, listsFirst, scanAgain, listsAgain };
   } finally {
     await context.close();

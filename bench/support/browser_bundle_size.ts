@@ -54,7 +54,8 @@ export function fetchedSizes(
     const size = fileSize(file);
     sizes[kind] = { raw: sizes[kind].raw + size.raw, gzip: sizes[kind].gzip + size.gzip };
   }
-  if (sizes.JavaScript.raw === 0) throw new Error(`No JavaScript of ${exportDirectory} was fetched`);
+  if (sizes.JavaScript.raw === 0)
+    throw new Error(`No JavaScript of ${exportDirectory} was fetched`);
   return sizes;
 }
 

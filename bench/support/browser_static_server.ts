@@ -29,7 +29,8 @@ function passThrough(target: URL, incoming: IncomingMessage, outgoing: ServerRes
 
 // Text formats are sent compressed, as any real host would, and alike for both apps: compressed
 // here rather than read from siblings a build may or may not have written.
-const compressible = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/(ttf|otf))/;
+const compressible =
+  /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/(ttf|otf))/;
 const compressedBodies = new Map<string, Buffer>();
 
 function compressed(body: Buffer, encoding: 'br' | 'gzip', key: string): Buffer {

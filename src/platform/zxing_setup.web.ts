@@ -13,7 +13,10 @@ const retryDelayMs = 3000;
 
 // Before the scanner's first decoding: its own import() of the module resolves after this one.
 // A chunk that cannot be fetched now is fetched again when a camera view opens.
-zxing().then(({ prepareZXingModule }) => prepareZXingModule({ overrides }), () => undefined);
+zxing().then(
+  ({ prepareZXingModule }) => prepareZXingModule({ overrides }),
+  () => undefined,
+);
 
 let decoder: 'idle' | 'loading' | 'ready' = 'idle';
 

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider, ThemeProvider, configureFonts, type MD3Theme } from 'react-native-paper';
+import {
+  MD3LightTheme,
+  PaperProvider,
+  ThemeProvider,
+  configureFonts,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from '../theme';
 

@@ -6,6 +6,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export function VerticalGradient({ top, bottom }: { top: string; bottom: string }) {
   // react-native-web passes CSS backgrounds through; React Native's style types do not know them.
-  const gradient = { backgroundImage: `linear-gradient(${top}, ${bottom})` } as unknown as ViewStyle;
+  const gradient = {
+    backgroundImage: `linear-gradient(${top}, ${bottom})`,
+  } as unknown as ViewStyle;
   return <View style={[StyleSheet.absoluteFill, gradient]} pointerEvents="none" />;
 }
