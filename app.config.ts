@@ -2,32 +2,70 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import defaults from './build_settings.json';
 
+/** The app's own blue, behind the icon and the splash (scripts/generate_app_icons.ts). */
+export const brandColour = '#0A5AAA';
+
+// The one place for the release numbers: raise `build` for every build sent to the stores.
+const release = { version: '1.0.0', build: 1 };
+
+const cameraText = 'La caméra sert à scanner les badges.';
+
 // Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/settings.ts).
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Kelvaron Scan',
-  slug: 'kelvaron-scan',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  scheme: 'kelvaronscan',
-  ios: {
-    bundleIdentifier: 'fr.kelvaron.scan',
-    infoPlist: {
-      LSApplicationQueriesSchemes: ['mailto'],
-      NSCameraUsageDescription: 'La caméra sert à scanner les badges.',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const appMode = process.env.EXPO_PUBLIC_APP_MODE ?? defaults.appMode;
+  // Only a build for the stand-in server on the local network talks plain http.
+  const localHttp = appMode === 'local';
+  return {
+    ...config,
+    name: 'Kelvaron Scan',
+    slug: 'kelvaron-scan',
+    version: release.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'kelvaronscan',
+    icon: './assets/images/icon.png',
+    ios: {
+      bundleIdentifier: 'fr.kelvaron.scan',
+      buildNumber: String(release.build),
+      supportsTablet: false,
+      infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
     },
-  },
-  android: {
-    package: 'fr.kelvaron.scan',
-    permissions: ['android.permission.CAMERA'],
-  },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-font',
-    'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'La caméra sert à scanner les badges.' }],
-    ['./plugins/with_mailto_queries', {}],
-  ],
-  extra: { appMode: process.env.EXPO_PUBLIC_APP_MODE ?? defaults.appMode },
-});
+    android: {
+      package: 'fr.kelvaron.scan',
+      versionCode: release.build,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        backgroundColor: brandColour,
+      },
+      permissions: ['android.permission.CAMERA'],
+      // Added by libraries or the template, never used: no recording, no drawing over other apps.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    },
+    // French page for screen readers; the theme colour tints the browser's bar.
+    web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: brandColour },
+    plugins: [
+      'expo-font',
+      // The token is kept without biometric unlocking: no Face ID prompt to explain.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-camera',
+        { cameraPermission: cameraText, microphonePermission: false, recordAudioAndroid: false },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash_icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: brandColour,
+        },
+      ],
+      ['./plugins/with_mailto_queries', {}],
+      ['./plugins/with_cleartext_http', { allowed: localHttp }],
+    ],
+    extra: { appMode },
+  };
+};

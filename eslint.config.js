@@ -1,6 +1,48 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// What each layer may import (the layers are described in README's "Where things are").
+const shell = [
+  'src/main.tsx',
+  'src/route_tables.tsx',
+  'src/login_checker.tsx',
+  'src/login_checker_view.tsx',
+];
+const blocs = ['src/main/bloc.ts', 'src/user/bloc.ts', 'src/main/pagination.ts'];
+const records = [
+  'src/main/models.ts',
+  'src/main/serializers.ts',
+  'src/main/record_fields.ts',
+  'src/main/record_json.ts',
+  'src/main/record_errors.ts',
+  'src/main/utc_date_time.ts',
+  'src/main/jenkins_hash.ts',
+];
+const layerZones = [
+  {
+    target: ['src/service', 'src/platform'],
+    from: ['src/main', 'src/user', 'src/widgets', ...shell],
+    message: 'server access and platform adapters sit below the records, blocs and screens.',
+  },
+  {
+    target: records,
+    from: 'src',
+    except: ['./state', ...records.map((file) => file.replace(/^src/, '.'))],
+    message: 'records import nothing but each other and the state helpers.',
+  },
+  {
+    target: ['src/{main,user}/*.ts'],
+    from: ['src/**/screens/**', 'src/**/widgets/**', 'src/{main,route_tables,login_checker*}.tsx'],
+    message: 'blocs, endpoints and records never import screens or widgets.',
+  },
+  {
+    target: ['src/widgets/**', 'src/*/widgets/**'],
+    from: blocs,
+    message: 'widgets take plain props; the wiring that observes a bloc lives with the screens.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,36 +57,23 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['src/service/**', 'src/platform/**'],
+    // A module loaded with import() may lead back to its loader: the web's later screens do.
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/main/**', '**/user/**', '**/screens/**', '../main/*', '../user/*'] },
-      ],
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
-    files: ['src/main/models.ts', 'src/main/serializers.ts'],
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    // Blocs, endpoints and records are plain TypeScript, testable in Node.
+    files: ['src/main/*.ts', 'src/user/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['../service/*', '../platform/*', '../user/*', './bloc', './api', './screens/*'] },
+        { paths: ['react', 'react-native'], patterns: ['react-native-*', 'expo', 'expo-*'] },
       ],
-    },
-  },
-  {
-    files: ['src/main/bloc.ts', 'src/user/bloc.ts', 'src/main/pagination.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: ['react', 'react-native'], patterns: ['**/screens/*', '**/widgets/*'] },
-      ],
-    },
-  },
-  {
-    files: ['src/widgets/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/bloc', '**/bloc.ts'] }],
     },
   },
 ]);

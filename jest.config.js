@@ -1,4 +1,4 @@
-// Two unit projects (plain Node for logic, jest-expo for components) and the browser journeys.
+// Unit projects (plain Node for logic, jest-expo's iOS and Android presets for components) and the browser journeys.
 const esmAllowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -23,18 +23,23 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
-      moduleNameMapper: { '^(.*)/platform/files$': '$1/platform/files.node' },
+      moduleNameMapper: { '^(.*)/platform/(files|reconnection)$': '$1/platform/$2.node' },
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
+    // Every component suite runs on both phone platforms.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
-    },
+    })),
   ],
 };

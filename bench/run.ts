@@ -7,10 +7,12 @@ import './support/native_module_shims';
 import { join } from 'node:path';
 
 import { firstOpenSection } from './sections/first_open';
+import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
 import { requestEngineSection } from './sections/request_engine';
 import { scanOverheadSection } from './sections/scan_overhead';
+import { scannerLoopSection } from './sections/scanner_loop';
 import { startAndSizeSection } from './sections/start_and_size';
 import type { BenchSection } from './support/bench_row';
 import { formatTable, machine, writeResults, type SectionRows } from './support/report';
@@ -20,7 +22,9 @@ import { formatTable, machine, writeResults, type SectionRows } from './support/
 const sections: readonly BenchSection[] = [
   { name: 'request engine', run: requestEngineSection },
   { name: 'lists at scale', run: listsAtScaleSection },
+  { name: 'kept lists', run: keptListsSection },
   { name: 'scan overhead (browser)', run: scanOverheadSection },
+  { name: 'scanner loop (browser)', run: scannerLoopSection },
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },
   { name: 'first open (browser)', run: firstOpenSection },

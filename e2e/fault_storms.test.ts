@@ -1,22 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import type { CataloguedBadge } from '../server/badge_catalogue';
-import type { BadgeServer } from '../server/badge_server';
 import {
+  appUrl,
+  browser,
   clearQr,
-  collectPageErrors,
+  context,
   demoFairs,
   drawQr,
-  launchBrowser,
+  eventually,
   newPhoneContext,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
+  startServerAgain,
+  stopServer,
   unscannedVisitors,
 } from './support';
 
@@ -24,60 +25,18 @@ const fair = demoFairs.coloured;
 const visitorLookupPath = `/api/events/${fair.eventId}/visitors/`;
 const visitorScansPath = `/api/events/${fair.eventId}/scans/`;
 
-let dataDirectory: string;
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
 let consoleLines: string[];
-let serverStopped = false;
 // A badge scanned twice answers its first scan: each journey takes badges of its own.
 const takenCodes = new Set<string>();
 
 // On a file, so that the server started again after a restart finds the same sign-ins.
-const startServerOnFile = () => startServer({ db: join(dataDirectory, 'badges.sqlite') });
-
-async function stopServer(): Promise<void> {
-  await server.close();
-  serverStopped = true;
-}
-
-async function startServerAgain(): Promise<void> {
-  server = await startServerOnFile();
-  serverStopped = false;
-}
-
-beforeAll(async () => {
-  dataDirectory = mkdtempSync(join(tmpdir(), 'fault-storms-'));
-  server = await startServerOnFile();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (!serverStopped) await server?.close();
-  rmSync(dataDirectory, { recursive: true, force: true });
-});
+setUpJourneys({ server: { onFile: true }, screenshots: 'fault_storms', pageErrors: 'fail' });
 
 beforeEach(async () => {
-  server.clearFaults();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await openApp(page);
   await signInFully(page, fair);
-});
-
-afterEach(async () => {
-  // A journey that failed while the server was down leaves it running for the next ones.
-  if (serverStopped) await startServerAgain();
-  server.clearFaults();
-  await saveScreenshot(page, `fault_storms ${expect.getState().currentTestName ?? ''}`);
-  await context.close();
-  expect(pageErrors).toEqual([]);
 });
 
 function freshVisitor(): CataloguedBadge {
@@ -134,18 +93,6 @@ async function scrollVisitorsUntil<T>(until: Promise<T>): Promise<T> {
     await page.waitForTimeout(250);
   }
   return watched;
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
 }
 
 it('sends a look-up answered 503 five times again once a second, then opens the scan', async () => {
@@ -209,10 +156,13 @@ it('stays signed in across a server restart: a scan after it opens', async () =>
 });
 
 it('scans again once the decoder, unreachable when the camera first opened, can be fetched', async () => {
-  const offline = await newPhoneContext(browser);
+  // Before the offline shell has kept its own copy of the decoder: the first visit.
+  const offline = await newPhoneContext(browser, undefined, { serviceWorkers: 'block' });
   const scanner = await offline.newPage();
   let reachable = false;
-  await scanner.route('**/zxing_reader.wasm', (route) => (reachable ? route.continue() : route.abort()));
+  await scanner.route('**/zxing_reader.wasm', (route) =>
+    reachable ? route.continue() : route.abort(),
+  );
   await openApp(scanner);
   await signInFully(scanner, fair);
   await scanner.getByTestId('scanner').locator('video').waitFor();
@@ -280,4 +230,40 @@ it('keeps the list as it was when a next page comes as broken JSON, and loads it
     expect(shown.length).toBeGreaterThan(firstPage.length);
     expect(shown.slice(0, firstPage.length)).toEqual(firstPage);
   });
+});
+
+it('keeps its sign-in and a clean server when a page of another site drives the dev side', async () => {
+  const devUrl = (path: string) => new URL(path, appUrl).href;
+  // A site the stand member happens to open: a form post (no preflight) and two fetches at the
+  // stand-in's dev side, each a write that would revoke the sign-ins or break every answer.
+  const hostilePage = `<!doctype html><body>
+    <form id="f" method="POST" enctype="text/plain" action="${devUrl('/dev/tokens/forget')}">
+      <input name='{"a":"' value='"}'></form>
+    <script>
+      Promise.allSettled([
+        fetch('${devUrl('/dev/faults')}', { method: 'POST', mode: 'no-cors', body: '{"status": 500, "count": 99}' }),
+        fetch('${devUrl('/dev/faults')}', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"status": 500, "count": 99}' }),
+      ]).then(() => document.getElementById('f').submit());
+    </script></body>`;
+  const hostile = createServer((_, response) =>
+    response.writeHead(200, { 'content-type': 'text/html' }).end(hostilePage),
+  );
+  await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+  try {
+    const other = await context.newPage();
+    const submitted = other.waitForResponse(
+      (answer) => answer.url() === devUrl('/dev/tokens/forget'),
+    );
+    await other.goto(`http://127.0.0.1:${(hostile.address() as AddressInfo).port}/`);
+    expect((await submitted).status()).toBe(403);
+    await other.close();
+
+    expect(await (await fetch(`${server.url}/dev/faults`)).json()).toEqual([]);
+    const visitor = freshVisitor();
+    await drawQr(page, visitor.code);
+    await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+    await clearQr(page);
+  } finally {
+    hostile.close();
+  }
 });

@@ -1,23 +1,19 @@
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
 import {
   appUrl,
   chooseBadge,
   chooseFair,
   chooseMenuEntry,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
   openApp,
+  page,
   paintedBackground,
   rgb,
-  saveScreenshot,
+  server,
+  setUpJourneys,
   signIn,
-  startServer,
 } from './support';
 
 const fair = demoFairs.coloured;
@@ -27,33 +23,7 @@ const fairForeground = rgb('#E8833A');
 const basePrimary = hexFromArgb(new SchemeTonalSpot(Hct.fromInt(argbFromHex('#0A5AAA')), false, 0).primary);
 const baseSecondary = '#00AA8C';
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, expect.getState().currentTestName ?? 'journey');
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+setUpJourneys({ screenshots: true, pageErrors: 'fail' });
 
 it('leads a first start from the fair choice through sign-in to the main screen, and signs out', async () => {
   // Slow fairs, so that the waiting page can be seen.

@@ -2,34 +2,23 @@
 // without colours) and in a fair's colours, to look at after a change:
 //   bash scripts/e2e.sh   (or any run that builds dist/e2e), then
 //   npx tsx e2e/identity_screenshots.ts  → e2e/screenshots/identity_*.png
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoFair } from '../server/demo_fairs';
 import { invitePrefix, SimpleObfuscation } from '../src/service/utils';
-import { chooseMenuEntryOnceShown } from './header_menu';
 import {
+  chooseMenuEntryOnceShown,
   chooseFair,
   demoFairs,
   drawQr,
-  launchBrowser,
   newPhoneContext,
   openApp,
   signIn,
-  startServer,
+  runScreenshotScript,
+  screenshooter,
 } from './support';
 
-const outDir = join(__dirname, 'screenshots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let fonts, images and transitions settle.
-  await page.waitForTimeout(800);
-  const file = join(outDir, `identity_${name}.png`);
-  await page.screenshot({ path: file });
-  console.log(file);
-}
+const shoot = screenshooter('identity_');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -56,7 +45,7 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
   await drawQr(page, invitePrefix + SimpleObfuscation.encode('no vertical bar'));
   await button(page, 'Scanner un autre code').waitFor();
   await shoot(page, `${tag}_qr_error`);
-  await button(page, 'Back').click();
+  await button(page, 'Retour').click();
 
   await signIn(page, { username: fair.stand.username, password: 'not-the-password' });
   await page
@@ -71,7 +60,7 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
   await chooseMenuEntryOnceShown(page, "Partager l'app");
   await page.getByTestId('invite-code').waitFor();
   await shoot(page, `${tag}_invite`);
-  await button(page, 'Back').click();
+  await button(page, 'Retour').click();
 
   await page.getByTestId('exhibitors-list').getByRole('button').first().click();
   await page.getByText('Vos informations', { exact: true }).waitFor();
@@ -79,20 +68,7 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
   await context.close();
 }
 
-async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    await shootFair(browser, demoFairs.plain, 'base');
-    await shootFair(browser, demoFairs.coloured, 'fair');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+runScreenshotScript(async (server, browser) => {
+  await shootFair(browser, demoFairs.plain, 'base');
+  await shootFair(browser, demoFairs.coloured, 'fair');
 });

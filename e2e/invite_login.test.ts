@@ -1,35 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
-import { chooseMenuEntryOnceShown } from './header_menu';
 import {
+  appUrl,
+  browser,
+  chooseMenuEntryOnceShown,
   backFacingCameraScript,
   chooseFair,
   collectPageErrors,
   demoFairs,
-  launchBrowser,
   newPhoneContext,
   openApp,
   signInFully,
-  startServer,
+  setUpJourneys,
 } from './support';
 
 const fair = demoFairs.coloured;
 
-let server: BadgeServer;
-let browser: Browser;
 const contexts: BrowserContext[] = [];
 const pageErrors: string[][] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ page: 'none' });
 
 afterEach(async () => {
   const errors = pageErrors.splice(0).flat();
@@ -52,7 +42,7 @@ declare global {
 }
 
 /**
- * Init script: the camera films a picture given as a data URL, the way a phone would film
+ * Init script: the camera films the picture at a URL, the way a phone would film
  * another phone's screen.
  */
 function imageCameraScript(): void {
@@ -104,9 +94,14 @@ it("signs a second phone in by filming the first one's invite code", async () =>
   await chooseMenuEntryOnceShown(host, "Partager l'app");
   await host.getByText('Ce code est valable 10 minutes.', { exact: true }).waitFor();
   const inviteCode = host.getByTestId('invite-code');
-  const picture = `data:image/png;base64,${(await inviteCode.screenshot()).toString('base64')}`;
+  const screenshot = await inviteCode.screenshot();
 
   const guest = await filmingPhone();
+  // Served on the app's own origin: the page's policy takes images from there only.
+  const picture = `${appUrl}e2e-invite-code.png`;
+  await guest.route(picture, (route) =>
+    route.fulfill({ body: screenshot, contentType: 'image/png' }),
+  );
   await openApp(guest);
   await chooseFair(guest, fair.name);
   await guest

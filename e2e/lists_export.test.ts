@@ -3,20 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import ExcelJS from 'exceljs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
 import {
   clearQr,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
+  eventually,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
+  standScans,
 } from './support';
 
 const fair = demoFairs.coloured;
@@ -25,58 +24,24 @@ const scansPath = `/api/events/${fair.eventId}/scans/`;
 type Person = { first_name: string | null; last_name: string | null };
 type ScanJson = { id: number; scanned_by: string | null; visitor?: Person; exhibitor?: Person };
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
 let downloads: string;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
+setUpJourneys({ permissions: ['clipboard-read', 'clipboard-write'], screenshots: 'lists_export' });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   // Every journey starts from the demo stand's own scans: 45 of visitors, a few of exhibitors.
   server.reset();
-  server.clearFaults();
   downloads = mkdtempSync(join(tmpdir(), 'lists-export-'));
-  context = await newPhoneContext(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
 });
 
-afterEach(async () => {
-  const state = expect.getState();
-  if (pageErrors.length > 0) console.log(pageErrors.join('\n'));
-  await saveScreenshot(page, `lists_export ${state.currentTestName ?? ''}`);
-  await context.close();
+afterEach(() => {
   rmSync(downloads, { recursive: true, force: true });
 });
 
 const cardName = (person: Person | undefined) =>
   `${person?.first_name ?? ''} ${person?.last_name ?? ''}`;
 
-/** Every scan of one kind of the stand, newest first, as the server lists them. */
-async function serverScans(kind: 'scans' | 'exhibitorscans'): Promise<ScanJson[]> {
-  const token = server.issueToken(fair.eventId, fair.stand.username);
-  const scans: ScanJson[] = [];
-  let url: string | null = `${server.url}/api/events/${fair.eventId}/${kind}/`;
-  while (url !== null) {
-    const answer = await fetch(url, { headers: { Authorization: `Token ${token}` } });
-    const body = (await answer.json()) as { results: ScanJson[]; next: string | null };
-    scans.push(...body.results);
-    url = body.next;
-  }
-  return scans;
-}
+const serverScans = (kind: 'scans' | 'exhibitorscans') => standScans<ScanJson>(server, fair, kind);
 
 /** Names listed on one sheet of an export, in its order. */
 async function exportedNames(
@@ -125,18 +90,6 @@ async function pickVisitors(names: readonly string[]): Promise<void> {
 async function openExportDialog(): Promise<void> {
   await page.getByRole('button', { name: 'Exporter ma sélection' }).click();
   await dialog().getByText("Sélectionnez une méthode d'export").waitFor();
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
 }
 
 it('loads the next pages while scrolling, until the loading row goes, and shows the exhibitors on their tab', async () => {
@@ -207,7 +160,7 @@ it('downloads exactly the picked scans, and keeps the selection until a tap besi
   const selected = async () =>
     Promise.all(
       names.map(
-        async (name) => (await card(visitorsPage(), name).getAttribute('aria-selected')) === 'true',
+        async (name) => (await card(visitorsPage(), name).getAttribute('aria-pressed')) === 'true',
       ),
     );
   expect(await selected()).toEqual([false, true, false, false]);

@@ -1,17 +1,16 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
 import {
   clearQr,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
+  eventually,
   openApp,
-  saveScreenshot,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
+  standScans,
 } from './support';
 
 const fair = demoFairs.coloured;
@@ -26,27 +25,7 @@ const syncTimeoutMs = 45_000;
 type Person = { first_name: string | null; last_name: string | null };
 type ScanJson = { id: number; remarks: string | null; visitor?: Person; exhibitor?: Person };
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterAll(async () => {
-  await saveScreenshot(page, 'offline').catch(() => undefined);
-  if (pageErrors?.length > 0) console.log(pageErrors.join('\n'));
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ page: 'file', screenshots: 'offline' });
 
 const nameOf = (person: Person | undefined) =>
   `${person?.first_name ?? ''} ${person?.last_name ?? ''}`;
@@ -54,19 +33,7 @@ const visitorsPage = () => page.getByTestId('visitors-page');
 const exhibitorsPage = () => page.getByTestId('exhibitors-page');
 const card = (list: Locator, name: string) => list.getByRole('button', { name, exact: true });
 
-/** Every scan of one kind of the stand, newest first, as the server holds them. */
-async function serverScans(kind: 'scans' | 'exhibitorscans'): Promise<ScanJson[]> {
-  const token = server.issueToken(fair.eventId, fair.stand.username);
-  const scans: ScanJson[] = [];
-  let url: string | null = `${server.url}${fairPath}${kind}/`;
-  while (url !== null) {
-    const answer = await fetch(url, { headers: { Authorization: `Token ${token}` } });
-    const body = (await answer.json()) as { results: ScanJson[]; next: string | null };
-    scans.push(...body.results);
-    url = body.next;
-  }
-  return scans;
-}
+const serverScans = (kind: 'scans' | 'exhibitorscans') => standScans<ScanJson>(server, fair, kind);
 
 /** Badges that the stand has not scanned yet: two visitors and an exhibitor of another stand. */
 async function unscannedBadges() {
@@ -101,18 +68,6 @@ async function pendingRows(list: Locator): Promise<string[]> {
   return list
     .getByTestId('pending-scan')
     .evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
 }
 
 // A row's text as the browser joins it, after the glyph of its icon.

@@ -1,52 +1,27 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
 import { invitePrefix } from '../src/service/utils';
 import {
   clearQr,
-  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
-  newPhoneContext,
+  eventually,
   openApp,
+  page,
+  server,
+  setUpJourneys,
   signInFully,
-  startServer,
 } from './support';
 
 const fair = demoFairs.coloured;
 const lookupPath = `/api/events/${fair.eventId}/`;
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
 // Each journey scans badges of its own, since a badge scanned twice answers its first scan.
 let nextVisitor = 0;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys();
 
 beforeEach(async () => {
-  server.clearFaults();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
   await openApp(page);
   await signInFully(page, fair);
-});
-
-afterEach(async () => {
-  if (pageErrors.length > 0) console.log(pageErrors.join('\n'));
-  await context.close();
 });
 
 function freshVisitor() {
@@ -82,18 +57,6 @@ async function serverScan(kind: 'visitors' | 'exhibitors', code: string): Promis
     headers: { Authorization: `Token ${token}` },
   });
   return (await answer.json()) as Record<string, unknown>;
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
 }
 
 it('opens a visitor badge read by the camera and saves the notes typed on it', async () => {

@@ -1,23 +1,21 @@
 // Screenshots of the scan screen's views and of the two scan detail screens at phone size:
 //   bash scripts/e2e.sh scan   (or any run that builds dist/e2e), then
 //   npx tsx e2e/screenshots_scan.ts  → e2e/screenshots/scan_*.png
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import type { BadgeServer } from '../server/badge_server';
-import { clearQr, demoFairs, drawQr, launchBrowser, newPhoneContext, openApp, signInFully, startServer } from './support';
+import {
+  clearQr,
+  demoFairs,
+  drawQr,
+  newPhoneContext,
+  openApp,
+  runScreenshotScript,
+  screenshooter,
+  signInFully,
+} from './support';
 
-const outDir = join(__dirname, 'screenshots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let fonts, images and transitions settle.
-  await page.waitForTimeout(800);
-  const file = join(outDir, `scan_${name}.png`);
-  await page.screenshot({ path: file });
-  console.log(file);
-}
+const shoot = screenshooter('scan_');
 
 async function signedInPage(browser: Browser, fair: (typeof demoFairs)['coloured' | 'plain']): Promise<Page> {
   const context = await newPhoneContext(browser);
@@ -49,48 +47,35 @@ function exhibitorWithPhone(server: BadgeServer, eventId: number): string {
   return code;
 }
 
-async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const fair = demoFairs.coloured;
-    const visitors = server.badges(fair.eventId).visitors;
-    const page = await signedInPage(browser, fair);
+runScreenshotScript(async (server, browser) => {
+  const fair = demoFairs.coloured;
+  const visitors = server.badges(fair.eventId).visitors;
+  const page = await signedInPage(browser, fair);
 
-    // Any code in view would be looked up at once: the camera shows none here.
-    await page.getByTestId('scanner').locator('video').waitFor();
-    await shoot(page, '1_scanning');
+  // Any code in view would be looked up at once: the camera shows none here.
+  await page.getByTestId('scanner').locator('video').waitFor();
+  await shoot(page, '1_scanning');
 
-    server.setFaults([{ pathPrefix: `/api/events/${fair.eventId}/visitors/`, delayMs: 3000 }]);
-    await drawQr(page, visitors[0].code);
-    await page.getByText('Récupération des infos du visiteur...').waitFor();
-    await clearQr(page);
-    await shoot(page, '2_busy');
-    await page.getByRole('button', { name: 'Annuler' }).click();
+  server.setFaults([{ pathPrefix: `/api/events/${fair.eventId}/visitors/`, delayMs: 3000 }]);
+  await drawQr(page, visitors[0].code);
+  await page.getByText('Récupération des infos du visiteur...').waitFor();
+  await clearQr(page);
+  await shoot(page, '2_busy');
+  await page.getByRole('button', { name: 'Annuler' }).click();
 
-    await drawQr(page, 'INCONNU');
-    await page.getByText('Erreur', { exact: true }).waitFor();
-    await clearQr(page);
-    await shoot(page, '3_error');
-    await page.getByRole('button', { name: 'Scanner un autre code' }).click();
-    await page.getByTestId('scanner').locator('video').waitFor();
+  await drawQr(page, 'INCONNU');
+  await page.getByText('Erreur', { exact: true }).waitFor();
+  await clearQr(page);
+  await shoot(page, '3_error');
+  await page.getByRole('button', { name: 'Scanner un autre code' }).click();
+  await page.getByTestId('scanner').locator('video').waitFor();
 
-    await shootDetail(page, visitors[1].code, 'Fiche visiteur', '4_visitor');
-    await shootDetail(page, exhibitorWithPhone(server, fair.eventId), 'Fiche exposant', '5_exhibitor');
+  await shootDetail(page, visitors[1].code, 'Fiche visiteur', '4_visitor');
+  await shootDetail(page, exhibitorWithPhone(server, fair.eventId), 'Fiche exposant', '5_exhibitor');
 
-    // A fair without logos shows its name in their place.
-    const plain = demoFairs.plain;
-    const plainPage = await signedInPage(browser, plain);
-    await shootDetail(plainPage, server.badges(plain.eventId).visitors[0].code, 'Fiche visiteur', '6_visitor_no_logo');
-    await shootDetail(plainPage, exhibitorWithPhone(server, plain.eventId), 'Fiche exposant', '7_exhibitor_no_logo');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  // A fair without logos shows its name in their place.
+  const plain = demoFairs.plain;
+  const plainPage = await signedInPage(browser, plain);
+  await shootDetail(plainPage, server.badges(plain.eventId).visitors[0].code, 'Fiche visiteur', '6_visitor_no_logo');
+  await shootDetail(plainPage, exhibitorWithPhone(server, plain.eventId), 'Fiche exposant', '7_exhibitor_no_logo');
 });

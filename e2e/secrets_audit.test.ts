@@ -1,38 +1,33 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import type { BadgeServer } from '../server/badge_server';
-import { chooseMenuEntryOnceShown } from './header_menu';
+import type { Page, Request } from 'playwright-core';
+
 import {
+  browser,
+  chooseMenuEntryOnceShown,
   chooseBadge,
   chooseFair,
   clearQr,
+  collectPageErrors,
   demoFairs,
   drawQr,
-  launchBrowser,
   newPhoneContext,
   openApp,
   saveScreenshot,
   signIn,
-  startServer,
+  signInFully,
+  server,
+  setUpJourneys,
   unscannedVisitors,
 } from './support';
 
 const fair = demoFairs.coloured;
 const signInPath = '/api/token/auth/';
 
-let server: BadgeServer;
-let browser: Browser;
 const serverLog: string[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ log: (line) => serverLog.push(line) });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourneys({ server: { log: (line) => serverLog.push(line) }, page: 'none' });
 
 /** What goes over the wire besides the headers: every URL, and every body but the sign-in's. */
 function wireText(request: Request): string {
@@ -178,5 +173,70 @@ it('keeps the password and the token out of the console, the browser storage and
   } finally {
     await saveScreenshot(page, 'secrets_audit');
     await context.close();
+  }
+});
+
+it('sends nothing to a next page on another server, and ends the list there under the page policy', async () => {
+  // A second loopback server on another port, recording whatever reaches it.
+  const trapped: { method?: string; headers: IncomingHttpHeaders }[] = [];
+  const trap = createServer((request, response) => {
+    trapped.push({ method: request.method, headers: request.headers });
+    response
+      .writeHead(200, { 'access-control-allow-origin': '*' })
+      .end('{"results": [], "next": null}');
+  });
+  await new Promise<void>((resolve) => trap.listen(0, '127.0.0.1', resolve));
+  const trapOrigin = `http://127.0.0.1:${(trap.address() as AddressInfo).port}`;
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const pageErrors = collectPageErrors(page);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const tokens = new Set<string>();
+  page.on('request', (request) => {
+    const token = /^Token (.+)$/.exec(request.headers().authorization ?? '')?.[1];
+    if (token) tokens.add(token);
+  });
+  const firstPage = `/api/events/${fair.eventId}/scans/`;
+  // The server's first page of scans, as if it pointed onwards to the other server.
+  await page.route(
+    (url) => url.pathname === firstPage && url.search === '',
+    async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { next: string | null };
+      await route.fulfill({
+        response: answer,
+        json: { ...json, next: `${trapOrigin}/steal?page=2` },
+      });
+    },
+  );
+
+  try {
+    const appPage = page.waitForResponse(
+      (answer) => answer.url() === new URL('/', answer.url()).href,
+    );
+    await openApp(page);
+    const policy = (await appPage).headers()['content-security-policy'] ?? '';
+    await signInFully(page, fair);
+    await page.getByRole('button', { name: 'Codes scannés' }).click();
+    const visitors = page.getByTestId('visitors-page');
+    await visitors.getByTestId('scan-card').first().waitFor();
+    await page.mouse.move(195, 500);
+    for (let turn = 0; turn < 10; turn++) await page.mouse.wheel(0, 1200);
+    await visitors.getByTestId('scans-loading-row').waitFor({ state: 'detached' });
+
+    expect(policy).toMatch(/(^|; )script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    expect(trapped).toEqual([]);
+    expect(tokens.size).toBe(1);
+    const [token] = tokens;
+    expect(consoleLines.filter((line) => line.includes(trapOrigin))).toEqual([
+      `Scans page link to another server not followed: ${trapOrigin}`,
+    ]);
+    expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await saveScreenshot(page, 'secrets_audit_foreign_next');
+    await context.close();
+    trap.close();
   }
 });

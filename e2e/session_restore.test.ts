@@ -1,47 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
-import { chooseMenuEntryOnceShown } from './header_menu';
 import {
+  chooseMenuEntryOnceShown,
   chooseBadge,
   chooseFair,
-  collectPageErrors,
   demoFairs,
-  launchBrowser,
-  newPhoneContext,
   openApp,
+  page,
+  setUpJourneys,
   signIn,
-  startServer,
 } from './support';
 
 const fair = demoFairs.coloured;
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterEach(async () => {
-  if (pageErrors.length > 0) console.log(pageErrors.join('\n'));
-  await context.close();
-});
+setUpJourneys();
 
 /** Everything the page keeps in localStorage and in the secure store's IndexedDB, as text. */
 function storedText(page: Page): Promise<string> {

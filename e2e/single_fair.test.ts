@@ -1,43 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { openApp, page, paintedBackground, rgb, setUpJourneys } from './support';
 
-import type { BadgeServer } from '../server/badge_server';
-import {
-  collectPageErrors,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  paintedBackground,
-  rgb,
-  saveScreenshot,
-  startServer,
-} from './support';
-
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer({ seed: 'single-event' });
-  browser = await launchBrowser({ kind: 'none' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser, { kind: 'none' });
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterEach(async () => {
-  await saveScreenshot(page, expect.getState().currentTestName ?? 'journey');
-  await context.close();
-  expect(pageErrors).toEqual([]);
+setUpJourneys({
+  server: { seed: 'single-event' },
+  camera: { kind: 'none' },
+  screenshots: true,
+  pageErrors: 'fail',
 });
 
 it('skips the fair choice when a single fair is open, also after going back from the sign-in', async () => {
@@ -49,9 +16,11 @@ it('skips the fair choice when a single fair is open, also after going back from
   // Back on the fair choice, the only fair is chosen again at once: a new, empty sign-in form.
   const username = page.getByLabel("Nom d'utilisateur", { exact: true });
   await username.fill('typed before going back');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await page.waitForFunction(() => {
-    const field = document.querySelector<HTMLInputElement>('input[aria-label="Nom d\'utilisateur"]');
+    const field = document.querySelector<HTMLInputElement>(
+      'input[aria-label="Nom d\'utilisateur"]',
+    );
     return field !== null && field.value === '';
   });
   expect(await page.getByText('Sélectionnez votre salon', { exact: true }).count()).toBe(0);

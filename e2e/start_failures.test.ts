@@ -1,50 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import type { BadgeServer } from '../server/badge_server';
-import {
-  chooseFair,
-  collectPageErrors,
-  demoFairs,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  saveScreenshot,
-  startServer,
-} from './support';
+import { chooseFair, context, demoFairs, openApp, page, server, setUpJourneys } from './support';
 
 const eventsPath = '/api/events/app/';
 // The chunk of the screens past the fair choice, which the web build fetches apart.
 const laterScreensChunk = /\/_expo\/static\/js\/.*later_screens.*\.js$/;
-const failureText = 'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.';
+const failureText =
+  'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.';
 
-let server: BadgeServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser({ kind: 'none' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser, { kind: 'none' });
-  page = await context.newPage();
-  pageErrors = collectPageErrors(page);
-});
-
-afterEach(async () => {
-  server.clearFaults();
-  await saveScreenshot(page, expect.getState().currentTestName ?? 'journey');
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+setUpJourneys({ camera: { kind: 'none' }, screenshots: true, pageErrors: 'fail' });
 
 it('waits on the progress page while the server answers 503, then offers the fairs', async () => {
   server.setFaults([{ pathPrefix: eventsPath, status: 503, count: 2 }]);

@@ -14,6 +14,8 @@ export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
 # --clear: the EXPO_PUBLIC_* values are inlined, so a cached bundle could hold another server's URL.
 npx expo export -p web --output-dir "$output" --clear
+# The app's own files precached by a service worker: a reload without network still starts it.
+npx tsx scripts/generate_service_worker.ts "$output"
 # The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
 # has run and asked for them (src/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
 links=""
@@ -21,4 +23,8 @@ for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '
   links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/ttf\" crossorigin>"
 done
 sed -i "s|</head>|$links</head>|" "$output/index.html"
+# Installable web app: the manifest, its icons and the favicon come from public/.
+sed -i 's|</head>|<link rel="manifest" href="/manifest.webmanifest"><link rel="apple-touch-icon" href="/icons/apple-touch-icon.png"></head>|' "$output/index.html"
+# Last, once every file is final: X.br and X.gz next to each file X, for the server to send.
+npx tsx scripts/precompress.ts "$output"
 echo "web app for $EXPO_PUBLIC_API_URL_LOCAL built in $output/"

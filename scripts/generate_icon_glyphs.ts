@@ -1,9 +1,13 @@
 // Writes src/widgets/icon_glyphs.ts: the code points of the only icons the app draws, read from
-// @expo/vector-icons' full glyph maps (which weigh about 225 KiB in the web bundle).
+// @expo/vector-icons' full glyph maps (which weigh about 225 KiB in the web bundle), and
+// assets/fonts/*.subset.ttf: the icon fonts cut down to those glyphs (the full MaterialCommunityIcons
+// font is 1.3 MB), which the web and the phone bundles ship in place of the package's fonts.
 // To draw another icon, add its name here and run `npx tsx scripts/generate_icon_glyphs.ts`;
-// src/widgets/icon_glyphs.test.ts fails while the module is out of date.
+// src/widgets/icon_glyphs.test.ts fails while the module or a font is out of date.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import subsetFont from 'subset-font';
 
 const communityIconNames = [
   'account-outline',
@@ -35,26 +39,35 @@ const materialIconNames = [
   'list',
   'qr-code-scanner',
   'radio-button-unchecked',
+  'search',
   'share',
 ];
 
 const root = path.resolve(__dirname, '..');
 export const iconGlyphsPath = path.join(root, 'src', 'widgets', 'icon_glyphs.ts');
 
+const vendorFolder = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+
 function fullGlyphMap(family: string): Record<string, number> {
-  const file = require.resolve(
-    `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`,
-    { paths: [root] },
-  );
+  const file = require.resolve(`${vendorFolder}/glyphmaps/${family}.json`, { paths: [root] });
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+}
+
+function codePoints(family: string, names: readonly string[]): number[] {
+  const glyphs = fullGlyphMap(family);
+  return names.map((name) => {
+    const codePoint = glyphs[name];
+    if (codePoint === undefined) throw new Error(`${family} has no icon "${name}"`);
+    return codePoint;
+  });
 }
 
 // Printed as Prettier prints it, so that formatting the repository leaves the file alone.
 function objectSource(constName: string, family: string, names: readonly string[]): string {
-  const glyphs = fullGlyphMap(family);
-  const entries = [...names].sort().map((name) => {
-    const codePoint = glyphs[name];
-    if (codePoint === undefined) throw new Error(`${family} has no icon "${name}"`);
+  const sorted = [...names].sort();
+  const points = codePoints(family, sorted);
+  const entries = sorted.map((name, index) => {
+    const codePoint = points[index];
     const key = /^[a-z]\w*$/.test(name) ? name : `'${name}'`;
     return `  ${key}: ${codePoint},\n`;
   });
@@ -75,7 +88,46 @@ export function iconGlyphsSource(): string {
   ].join('');
 }
 
-if (require.main === module) {
+const fontFamilies = [
+  { family: 'MaterialCommunityIcons', names: communityIconNames },
+  { family: 'MaterialIcons', names: materialIconNames },
+];
+
+export interface IconFontSubset {
+  readonly path: string;
+  readonly codePoints: readonly number[];
+  readonly make: () => Promise<Buffer>;
+}
+
+/** The subset font files, each with the code points it keeps and a way to make it. */
+export function iconFontSubsets(): IconFontSubset[] {
+  return fontFamilies.map(({ family, names }) => {
+    const points = codePoints(family, names);
+    return {
+      path: path.join(root, 'assets', 'fonts', `${family}.subset.ttf`),
+      codePoints: points,
+      make: () =>
+        subsetFont(
+          readFileSync(require.resolve(`${vendorFolder}/Fonts/${family}.ttf`, { paths: [root] })),
+          String.fromCodePoint(...points),
+          { targetFormat: 'truetype' },
+        ),
+    };
+  });
+}
+
+async function main(): Promise<void> {
   writeFileSync(iconGlyphsPath, iconGlyphsSource());
   console.log(`wrote ${path.relative(root, iconGlyphsPath)}`);
+  for (const subset of iconFontSubsets()) {
+    writeFileSync(subset.path, await subset.make());
+    console.log(`wrote ${path.relative(root, subset.path)}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -64,6 +64,12 @@ describe('sign-in', () => {
     expect(await response.json()).toEqual(errors);
   });
 
+  // Phones capitalise the first letter, or everything with caps lock.
+  it.each(['Demo', 'DEMO', 'dEmO'])('takes the user name %s as demo', async (username) => {
+    const response = await post(signInPath, JSON.stringify({ ...valid, username }));
+    expect(response.status).toBe(200);
+  });
+
   it('answers 400 for a body that is not JSON', async () => {
     expect((await post(signInPath, '{"username": ')).status).toBe(400);
   });

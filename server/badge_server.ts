@@ -7,6 +7,7 @@ import { isEmpty, openDatabase, wipe, type BadgeDatabase } from './database';
 import type { SeedMode } from './demo_fairs';
 import { addDemoScans } from './demo_scans';
 import { FaultInjector, type FaultRule } from './faults';
+import { publicOrigin } from './public_url';
 import { createRequestListener } from './request_handler';
 import { Router } from './router';
 import { authRoutes } from './routes/auth_routes';
@@ -31,7 +32,7 @@ export interface BadgeServerOptions {
   db?: string;
   /** Directory of the app's web build, served at "/". */
   web?: string;
-  /** Scheme, host and port that absolute URLs are built from; else the request's Host. */
+  /** Scheme, host and port that absolute URLs are built from; by default the listening address. */
   publicBaseUrl?: string;
   /** Scans per page of the lists; 20 by default. */
   pageSize?: number;
@@ -77,6 +78,9 @@ function urlOf(address: AddressInfo): string {
 }
 
 export async function startBadgeServer(options: BadgeServerOptions = {}): Promise<BadgeServer> {
+  const configuredUrl =
+    options.publicBaseUrl === undefined ? undefined : publicOrigin(options.publicBaseUrl);
+  let publicUrl = configuredUrl ?? '';
   const clock = options.now ?? systemClock;
   const seedMode: SeedMode = options.seed === 'single-event' ? 'single-event' : 'full';
   const db = openDatabase(options.db ?? ':memory:');
@@ -115,7 +119,7 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
       services,
       faults,
       webDirectory: options.web,
-      publicBaseUrl: options.publicBaseUrl,
+      publicBaseUrl: () => publicUrl,
       corsOrigin: options.corsOrigin,
       log: options.log,
       shutdown: shutdown.signal,
@@ -132,8 +136,11 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
     throw error;
   });
 
+  const url = urlOf(server.address() as AddressInfo);
+  publicUrl = configuredUrl ?? url;
+
   return {
-    url: urlOf(server.address() as AddressInfo),
+    url,
     db,
     close: async () => {
       shutdown.abort();

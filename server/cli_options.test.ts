@@ -12,7 +12,11 @@ describe('command line', () => {
       ['--page-size', '5', '--cors-origin', 'http://localhost:19006', '--quiet'],
       { pageSize: 5, corsOrigin: 'http://localhost:19006', quiet: true },
     ],
-    [[], { port: 8000, host: '0.0.0.0', corsOrigin: 'http://localhost:8081', quiet: false }],
+    [
+      ['--host', '0.0.0.0', '--public-url', 'http://192.168.1.20:8000/'],
+      { host: '0.0.0.0', publicBaseUrl: 'http://192.168.1.20:8000' },
+    ],
+    [[], { port: 8000, host: '127.0.0.1', corsOrigin: 'http://localhost:8081', quiet: false }],
   ])('reads %j', (args, expected) => {
     expect(parseCliOptions(args)).toMatchObject(expected);
   });
@@ -23,6 +27,10 @@ describe('command line', () => {
     [['--page-size', '0']],
     [['--db', '--reset']],
     [['--verbose']],
+    [['--public-url', '192.168.1.20:8000']],
+    [['--public-url', 'ftp://192.168.1.20']],
+    [['--public-url', 'http://192.168.1.20:8000/app']],
+    [['--public-url', 'http://user@192.168.1.20:8000']],
   ])('refuses %j', (args) => {
     expect(() => parseCliOptions(args)).toThrow();
   });

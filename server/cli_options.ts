@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type { BadgeServerOptions } from './badge_server';
+import { publicOrigin } from './public_url';
 
 export interface CliOptions extends BadgeServerOptions {
   quiet: boolean;
@@ -9,12 +10,13 @@ export interface CliOptions extends BadgeServerOptions {
 
 export const usage = `Usage: npm run server -- [options]
   --port N            port to listen on (default 8000)
-  --host ADDRESS      interface to listen on (default 0.0.0.0, so phones on the network reach it)
+  --host ADDRESS      interface to listen on (default 127.0.0.1; 0.0.0.0 lets phones on the network in)
   --db PATH           SQLite file, or :memory: (default server/data/badges.sqlite)
   --reset             wipe the database and seed the demo data again
   --single-event      seed only one open fair
   --web DIR           serve the app's web build from DIR at /
-  --public-url URL    base of the absolute URLs in answers (default: from the request's Host)
+  --public-url URL    base of the absolute URLs in answers, as phones reach this server
+                      (default: the address it listens on), e.g. http://192.168.1.20:8000
   --page-size N       scans per page of the lists (default 20)
   --cors-origin URL   origin allowed to call cross-origin (default http://localhost:8081)
   --quiet             no access log
@@ -22,7 +24,7 @@ export const usage = `Usage: npm run server -- [options]
 
 const defaults: CliOptions = {
   port: 8000,
-  host: '0.0.0.0',
+  host: '127.0.0.1',
   db: join(__dirname, 'data', 'badges.sqlite'),
   corsOrigin: 'http://localhost:8081',
   quiet: false,
@@ -68,7 +70,7 @@ export function parseCliOptions(args: readonly string[]): CliOptions {
         options.web = value();
         break;
       case '--public-url':
-        options.publicBaseUrl = value();
+        options.publicBaseUrl = publicOrigin(value());
         break;
       case '--page-size':
         options.pageSize = integer(flag, value(), 1, 1000);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { rawRequest } from '../test/raw_request';
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 import { isLoopbackAddress } from './loopback';
@@ -26,8 +27,9 @@ afterAll(async () => {
 afterEach(() => server.clearFaults());
 
 const get = (path: string, init?: RequestInit) => fetch(server.url + path, init);
+const jsonType = { 'content-type': 'application/json' };
 const postJson = (path: string, body: unknown) =>
-  fetch(server.url + path, { method: 'POST', body: JSON.stringify(body) });
+  fetch(server.url + path, { method: 'POST', headers: jsonType, body: JSON.stringify(body) });
 
 describe('fault injection', () => {
   it('answers the given status for the given number of requests', async () => {
@@ -169,13 +171,69 @@ describe('dev endpoints', () => {
     const open = await startBadgeServer({ host: '0.0.0.0', seed: false });
     try {
       const port = new URL(open.url).port;
-      const init = { method, body: method === 'POST' ? '{"status": 503}' : undefined };
+      const init =
+        method === 'POST' ? { method, headers: jsonType, body: '{"status": 503}' } : { method };
       expect((await fetch(`http://${lanAddress}:${port}${path}`, init)).status).toBe(403);
       expect((await fetch(`http://${lanAddress}:${port}${eventsPath}`)).status).toBe(200);
       expect((await fetch(`${open.url}${path}`, init)).status).toBeLessThan(300);
     } finally {
       await open.close();
     }
+  });
+
+  // What a web page can send: form posts (no preflight) from any site, and, after DNS
+  // rebinding, requests to loopback under its own host name.
+  it.each([
+    ['a text/plain form post', 'POST', '/dev/faults', { 'content-type': 'text/plain' }, 415],
+    [
+      'a urlencoded form post',
+      'POST',
+      '/dev/reset',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    ['a post with no content type', 'POST', '/dev/tokens/forget', {}, 415],
+    [
+      'a foreign origin',
+      'POST',
+      '/dev/tokens/forget',
+      { ...jsonType, origin: 'http://evil.example' },
+      403,
+    ],
+    ['an opaque origin', 'POST', '/dev/faults', { ...jsonType, origin: 'null' }, 403],
+    ['a rebound host name', 'GET', '/dev/outbox', { host: 'evil.example:8000' }, 403],
+    ['a look-alike host name', 'GET', '/dev/faults', { host: 'localhost.evil.example' }, 403],
+    ['no host at all', 'GET', '/dev/badges.json', { host: '' }, 403],
+  ])('refuse %s', async (_case, method, path, headers, status) => {
+    const token = server.issueToken(coloured.eventId, coloured.stand.username);
+    const answer = await rawRequest(server.url + path, {
+      method,
+      headers,
+      body: method === 'POST' ? '{"status": 503, "count": 5}' : undefined,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain('"to"');
+    expect([await (await get('/dev/faults')).json(), (await get(eventsPath)).status]).toEqual([
+      [],
+      200,
+    ]);
+    const scans = await get('/api/events/1/scans/', {
+      headers: { authorization: `Token ${token}` },
+    });
+    expect(scans.status).toBe(200);
+  });
+
+  it.each([
+    ['localhost', { host: 'localhost' }],
+    ['[::1] with its port', { host: '[::1]:8000' }],
+    ['its own page', { host: 'localhost:8000', origin: 'http://localhost:8000' }],
+  ])('answer a local caller naming %s', async (_case, headers) => {
+    const answer = await rawRequest(`${server.url}/dev/faults`, {
+      method: 'POST',
+      headers: { ...jsonType, ...headers },
+      body: '{"status": 503, "pathPrefix": "/nowhere/"}',
+    });
+    expect(answer.status).toBe(201);
   });
 
   it.each([

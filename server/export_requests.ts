@@ -1,4 +1,5 @@
 // Reading the selections and addresses that export requests carry.
+import { isValidEmail } from '../src/main/email_address';
 import { fieldErrors } from './http_types';
 import type { ScanSelection } from './scan_export';
 
@@ -39,8 +40,6 @@ export function selectionFromQuery(query: URLSearchParams): ScanSelection {
   };
 }
 
-const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
 /** "emails": a non-empty list of addresses, each valid; repeated addresses count once. */
 export function emailsFromBody(body: Record<string, unknown>): string[] {
   const value = body.emails;
@@ -50,13 +49,15 @@ export function emailsFromBody(body: Record<string, unknown>): string[] {
     throw fieldErrors({ emails: ["Une liste d'adresses e-mail était attendue."] });
   }
   if (value.length === 0) throw fieldErrors({ emails: ['Cette liste ne peut pas être vide.'] });
-  const invalid = value.flatMap((address, index) =>
-    typeof address === 'string' && emailPattern.test(address) ? [] : [index],
+  const refused = value.flatMap((address: unknown, index) =>
+    typeof address === 'string' && isValidEmail(address) ? [] : [{ address, index }],
   );
-  if (invalid.length > 0) {
+  if (refused.length > 0) {
     throw fieldErrors({
-      emails: invalid.map(
-        (index) => `Adresse n° ${index + 1} : saisissez une adresse e-mail valide.`,
+      emails: refused.map(({ address, index }) =>
+        typeof address === 'string'
+          ? `Adresse n° ${index + 1} : « ${address} » n'est pas une adresse e-mail valide.`
+          : `Adresse n° ${index + 1} : saisissez une adresse e-mail valide.`,
       ),
     });
   }

@@ -195,18 +195,41 @@ describe('export by e-mail', () => {
   });
 
   it.each([
-    ['no list', undefined],
-    ['an empty list', []],
-    ['a text instead of a list', 'claire.martin@exemple.fr'],
-    ['an invalid address', ['claire.martin@exemple.fr', 'pas-une-adresse']],
-    ['an address with a blank', [' claire.martin@exemple.fr']],
-  ])('answers 400 for %s and sends nothing', async (_case, emails) => {
+    ['no list', undefined, 'Ce champ est obligatoire.'],
+    ['an empty list', [], 'Cette liste ne peut pas être vide.'],
+    [
+      'a text instead of a list',
+      'claire.martin@exemple.fr',
+      "Une liste d'adresses e-mail était attendue.",
+    ],
+    [
+      'an invalid address',
+      ['claire.martin@exemple.fr', 'pas-une-adresse'],
+      "Adresse n° 2 : « pas-une-adresse » n'est pas une adresse e-mail valide.",
+    ],
+    [
+      'an address with a blank',
+      [' claire.martin@exemple.fr'],
+      "Adresse n° 1 : «  claire.martin@exemple.fr » n'est pas une adresse e-mail valide.",
+    ],
+    ['a number', [42], 'Adresse n° 1 : saisissez une adresse e-mail valide.'],
+  ])('answers 400 for %s and sends nothing', async (_case, emails, message) => {
     const response = await api('/scans/email', {
       method: 'POST',
       body: JSON.stringify({ visitor_ids: null, exhibitor_ids: null, emails }),
     });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ emails: [expect.any(String)] });
+    expect(await response.json()).toEqual({ emails: [message] });
     expect(server.outbox()).toEqual([]);
+  });
+
+  // What the app's address field lets through, the server takes too.
+  it.each(['x_y-z.w@sub-d.ex_ample.org', 'a.b-c@d.e'])('sends to %s', async (address) => {
+    const response = await api('/scans/email', {
+      method: 'POST',
+      body: JSON.stringify({ visitor_ids: null, exhibitor_ids: null, emails: [address] }),
+    });
+    expect(response.status).toBe(200);
+    expect(server.outbox().map((message) => message.recipient)).toEqual([address]);
   });
 });

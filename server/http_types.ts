@@ -1,8 +1,17 @@
+import type { FileHandle } from 'node:fs/promises';
+
+/** A file's bytes, streamed from an open handle that is closed once sent or abandoned. */
+export interface FileBody {
+  kind: 'file';
+  handle: FileHandle;
+  size: number;
+}
+
 /** What a handler answers; the dispatcher adds the common headers and writes it. */
 export interface Reply {
   status: number;
   headers?: Record<string, string>;
-  body?: string | Buffer;
+  body?: string | Buffer | FileBody;
 }
 
 export function jsonReply(status: number, value: unknown): Reply {

@@ -30,6 +30,11 @@ function printWelcome(server: BadgeServer, options: CliOptions): void {
     console.log(`  event ${fair.eventId}, ${fair.name}${note}: ${accounts}`);
   }
   console.log(`Printable badges: ${server.url}/dev/badges`);
+  if (options.host !== '127.0.0.1' && !options.publicBaseUrl) {
+    console.log(
+      'Links in answers name the listening address: give --public-url http://<this machine>:<port> for phones.',
+    );
+  }
 }
 
 async function main(): Promise<void> {

@@ -1,18 +1,12 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { accessLogLine, loggedPath } from './access_log';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
+import { devRefusal } from './dev_guard';
 import type { FaultInjector } from './faults';
-import {
-  HttpError,
-  httpError,
-  jsonReply,
-  notFound,
-  type Reply,
-  type RequestContext,
-} from './http_types';
-import { isLoopbackAddress } from './loopback';
+import { HttpError, jsonReply, notFound, type Reply, type RequestContext } from './http_types';
 import { readBody, jsonReaders } from './request_body';
 import type { Router } from './router';
 import type { Services } from './services';
@@ -24,7 +18,8 @@ export interface DispatchConfig {
   services: Services;
   faults: FaultInjector;
   webDirectory?: string;
-  publicBaseUrl?: string;
+  /** Scheme, host and port of this server as its clients reach it, no trailing slash. */
+  publicBaseUrl: () => string;
   corsOrigin?: string;
   log?: (line: string) => void;
   /** Aborted when the server closes, to cut injected delays short. */
@@ -34,32 +29,44 @@ export interface DispatchConfig {
 const maxBodyBytes = 1024 * 1024;
 const methodsWithBody = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-function baseUrlOf(request: IncomingMessage, publicBaseUrl: string | undefined): string {
-  if (publicBaseUrl) return publicBaseUrl.replace(/\/+$/, '');
-  const host = request.headers.host;
-  if (host && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host))
-    return `http://${host}`;
-  const { localAddress = '127.0.0.1', localPort } = request.socket;
-  return `http://${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
-}
+/** Thrown when the client went away while its request was answered. */
+class ClientGone extends Error {}
 
-function writeReply(
+async function writeReply(
   response: ServerResponse,
   method: string,
   reply: Reply,
   extraHeaders: Record<string, string>,
   startedAt: number,
-): void {
-  if (response.headersSent || response.destroyed) return;
+): Promise<void> {
   const body = reply.body ?? '';
+  const file = typeof body === 'object' && 'kind' in body ? body : undefined;
+  if (response.headersSent || response.destroyed) {
+    await file?.handle.close();
+    throw new ClientGone();
+  }
   response.writeHead(reply.status, {
     ...extraHeaders,
     ...reply.headers,
-    'content-length': String(Buffer.byteLength(body)),
+    'content-length': String(file ? file.size : Buffer.byteLength(body as string | Buffer)),
     // The server's own handling time, for benchmarks to tell it from the client's.
     'server-timing': `app;dur=${(performance.now() - startedAt).toFixed(2)}`,
   });
-  response.end(method === 'HEAD' ? undefined : body);
+  if (!file) {
+    response.end(method === 'HEAD' ? undefined : body);
+    return;
+  }
+  if (method === 'HEAD') {
+    await file.handle.close();
+    response.end();
+    return;
+  }
+  try {
+    await pipeline(file.handle.createReadStream(), response);
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_STREAM_PREMATURE_CLOSE') throw new ClientGone();
+    throw error;
+  }
 }
 
 async function routeRequest(
@@ -81,14 +88,18 @@ async function routeRequest(
   }
   if (match.kind === 'none') {
     const servesWeb = config.webDirectory && method === 'GET' && !/^\/(api|dev)\//.test(path);
-    const file = servesWeb && (await staticFileReply(config.webDirectory as string, path));
+    const file =
+      servesWeb &&
+      (await staticFileReply(config.webDirectory as string, path, {
+        acceptEncoding: request.headers['accept-encoding'],
+        apiOrigin: config.publicBaseUrl(),
+      }));
     if (!file) throw notFound();
     return file;
   }
   const { route, params } = match;
-  if (route.access === 'loopback' && !isLoopbackAddress(request.socket.remoteAddress)) {
-    throw httpError(403, 'Réservé aux appels depuis cette machine.');
-  }
+  const refusal = route.access === 'loopback' ? devRefusal(request, method) : undefined;
+  if (refusal) throw refusal;
   const body = methodsWithBody.has(method)
     ? await readBody(request, maxBodyBytes)
     : Buffer.alloc(0);
@@ -96,7 +107,7 @@ async function routeRequest(
     path,
     params,
     query,
-    baseUrl: baseUrlOf(request, config.publicBaseUrl),
+    baseUrl: config.publicBaseUrl(),
     ...jsonReaders(body),
   };
   if (route.access !== 'stand') return route.handle(context);
@@ -114,8 +125,8 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
     const path = queryStart < 0 ? url : url.slice(0, queryStart);
     const query = new URLSearchParams(queryStart < 0 ? '' : url.slice(queryStart + 1));
     const cors = corsHeaders(config.corsOrigin, request.headers);
-    const finish = (reply: Reply) => {
-      writeReply(response, method, reply, cors, startedAt);
+    const finish = async (reply: Reply) => {
+      await writeReply(response, method, reply, cors, startedAt);
       log?.(accessLogLine(method, path, reply.status, performance.now() - startedAt));
     };
 
@@ -132,17 +143,29 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
         return;
       }
       if (fault?.status) return finish(jsonReply(fault.status, { detail: 'Panne simulée.' }));
-      finish(await routeRequest(config, request, method, path, query));
+      return finish(await routeRequest(config, request, method, path, query));
     };
 
-    handle().catch((error: unknown) => {
-      if (error instanceof HttpError) return finish(error.reply);
+    const report = log ?? console.error;
+    const aborted = () =>
+      log?.(accessLogLine(method, path, 'aborted', performance.now() - startedAt));
+    const fail = async (error: unknown): Promise<void> => {
       if (config.shutdown.aborted) return;
-      const report = log ?? console.error;
+      // A client that went away (closed tab, lost network) is no fault of ours: one line.
+      if (error instanceof ClientGone || request.socket.destroyed || response.destroyed)
+        return aborted();
+      if (error instanceof HttpError) return finish(error.reply);
       report(
         `Error on ${method} ${loggedPath(path)}: ${error instanceof Error ? error.stack : String(error)}`,
       );
-      finish(jsonReply(500, { detail: 'Erreur interne du serveur.' }));
-    });
+      return finish(jsonReply(500, { detail: 'Erreur interne du serveur.' }));
+    };
+
+    handle()
+      .catch(fail)
+      .catch((error: unknown) => {
+        if (error instanceof ClientGone) aborted();
+        else report(`Error on ${method} ${loggedPath(path)}: ${String(error)}`);
+      });
   };
 }

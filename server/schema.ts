@@ -48,7 +48,7 @@ CREATE TABLE IF NOT EXISTS stand_accounts (
   id INTEGER PRIMARY KEY,
   event_id INTEGER NOT NULL REFERENCES events(id),
   company_id INTEGER NOT NULL REFERENCES companies(id),
-  username TEXT NOT NULL,
+  username TEXT NOT NULL COLLATE NOCASE,
   password_hash TEXT NOT NULL,
   UNIQUE (event_id, username)
 );

@@ -1,9 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useHistoryBack } from './platform/history_back';
 import { generateRoute, routes } from './route_tables';
 import {
   initialRoute,
@@ -15,6 +21,7 @@ import { appTheme } from './theme';
 import { ToolkitRoot } from './widgets/theme_scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -34,9 +41,16 @@ function ParametersRoute({ route }: NativeStackScreenProps<RootStackParamList, k
 
 /** The screens and the navigation between them, under the toolkit's provider. */
 export function AppNavigator() {
+  const onNavigationChange = useHistoryBack(navigationRef);
   return (
     <ToolkitRoot>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ enabled: false }}
+        onReady={onNavigationChange}
+        onStateChange={onNavigationChange}
+      >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
           <Stack.Screen name="/" component={RootRoute} />
           {parametersRouteNames.map((name) => (

@@ -1,15 +1,9 @@
-// Imported first by main.tsx, so that what the first screen waits for is under way while the rest
-// of the app's modules are still being evaluated (a few hundred milliseconds on a slow device).
+// Imported early by main.tsx, so that the fonts the first screen waits for are under way while the
+// rest of the app's modules are still being evaluated (a few hundred milliseconds on a slow device).
 import { Assistant_400Regular } from '@expo-google-fonts/assistant/400Regular';
 import { Assistant_700Bold } from '@expo-google-fonts/assistant/700Bold';
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
-
-import { MainBloc } from './main/bloc';
-
-// Creating the bloc asks for the list of fairs; the screen gate shows its progress page until then.
-// eslint-disable-next-line no-unused-expressions -- the getter is called for what it starts
-MainBloc.instance;
 
 // Phones read the fonts from the app's own files. In a browser they come over the network: past
 // this wait the app is drawn in the platform's font, and the browser redraws the text in ours

@@ -3,7 +3,7 @@
 // from the first screens, all in one piece (later_screens_loader.web.ts).
 export { AppNavigator } from './app_navigator';
 export { eventTheme } from './event_theme';
-export { MainScreen } from './main/screens/main_screen';
+export { SignedInHome } from './signed_in_home';
 export { LoginScreen } from './user/screens/login';
 export { SelectExhibitorScreen } from './user/screens/select_exhibitor_screen';
 export { ThemeScope } from './widgets/theme_scope';

@@ -1,7 +1,6 @@
 // Phones run one bundle that holds every screen: the later screens are there from the start.
-import type * as LaterScreensModule from './later_screens';
-
-export type LaterScreens = typeof LaterScreensModule;
+// A type query, not an import: the later screens reach back to this module through the gate.
+export type LaterScreens = typeof import('./later_screens');
 
 // Required on first use rather than imported: the later screens hold the navigation, which
 // holds the screen gate, which needs this module.

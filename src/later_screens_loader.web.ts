@@ -1,8 +1,7 @@
 // In the browser the later screens come in a chunk of their own, fetched once the first screen
 // is up, so that the first screen waits only for what it shows.
-import type * as LaterScreensModule from './later_screens';
-
-export type LaterScreens = typeof LaterScreensModule;
+// A type query, not an import: the later screens reach back to this module through the gate.
+export type LaterScreens = typeof import('./later_screens');
 
 let loaded: LaterScreens | undefined;
 let loading: Promise<LaterScreens> | undefined;

@@ -11,7 +11,7 @@ const gateScreens: GateScreens = {
   EventSelectionScreen,
   LoginScreen: laterScreen((screens) => screens.LoginScreen),
   SelectExhibitorScreen: laterScreen((screens) => screens.SelectExhibitorScreen),
-  MainScreen: laterScreen((screens) => screens.MainScreen),
+  MainScreen: laterScreen((screens) => screens.SignedInHome),
 };
 
 function retryEvents() {

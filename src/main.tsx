@@ -1,5 +1,8 @@
-// Starts what the first screen waits for before the rest of the app's modules are evaluated.
+// Start what the first screen waits for (the list of fairs, the fonts) before the rest of the
+// app's modules are evaluated.
+import './main/early_events';
 import { fontsAreReady, fontsReady } from './early_start';
+import './platform/focus_ring';
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,10 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginChecker } from './login_checker';
 import { AppNavigator, useNavigatorNeeded } from './navigator_loader';
+import { installOfflineShell } from './platform/offline_shell';
 import { Unfocuser } from './widgets/unfocuser';
 
 // Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
 // passed per call), so no locale data has to be loaded at start.
+
+installOfflineShell();
 
 function useFontsReady(): boolean {
   const [ready, setReady] = useState(fontsAreReady);

@@ -53,7 +53,8 @@ const textStyles: Record<TextRole, TextStyle> = {
   bodyMedium: { fontFamily: fontRegular, fontSize: 15, color: white },
   bodySmall: { fontFamily: fontRegular, fontSize: 14, color: '#000000' },
   labelLarge: { fontFamily: fontBold, fontSize: 16 },
-  labelMedium: { fontFamily: fontRegular, fontSize: 15, color: '#A2A2A2' },
+  // Darker than the design's #A2A2A2, which reads at 2.5:1 on white: texts need 4.5:1.
+  labelMedium: { fontFamily: fontRegular, fontSize: 15, color: '#6E6E6E' },
   labelSmall: { fontFamily: fontRegular, fontSize: 13, color: white },
   button: { fontFamily: fontBold, fontSize: 15, color: white },
 };

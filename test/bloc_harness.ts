@@ -11,6 +11,7 @@ import { Api } from '../src/service/api';
 import { TokenManager } from '../src/service/token_manager';
 import type { ObservableValue } from '../src/state/observable_value';
 import { UserBloc } from '../src/user/bloc';
+import { HttpScriptServer } from './http_script_server';
 import { secureStoreMock } from './secure_store_mock';
 
 // Taken before any test can install fake timers.
@@ -37,6 +38,41 @@ export async function startTestBadgeServer(): Promise<TestBadgeServer> {
   });
   Api._baseUrl = server.url;
   return { server, requests };
+}
+
+// Live bindings: filled in by `setUpBlocTests` before the test file's own hooks run.
+export let badgeServer: TestBadgeServer;
+/** A server answering as each test scripts it, for answers the stand-in would never give. */
+export let script: HttpScriptServer;
+
+/**
+ * The hooks every state-holder test file shares: both servers for the whole file; fresh
+ * singletons, stores, faults and request log before each test, `Api` on the badge server;
+ * mocks and real timers put back after, and no bloc left running timers.
+ */
+export function setUpBlocTests(): void {
+  beforeAll(async () => {
+    [badgeServer, script] = await Promise.all([startTestBadgeServer(), HttpScriptServer.start()]);
+  });
+
+  afterAll(async () => {
+    MainBloc.resetForTests();
+    await Promise.all([badgeServer.server.close(), script.close()]);
+  });
+
+  beforeEach(async () => {
+    await resetBlocState();
+    badgeServer.server.clearFaults();
+    badgeServer.requests.length = 0;
+    script.clear();
+    Api._baseUrl = badgeServer.server.url;
+  });
+
+  afterEach(() => {
+    MainBloc.resetForTests();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 }
 
 /** A loopback URL where nothing listens: every request to it fails as unreachable. */

@@ -1,6 +1,7 @@
 // What a scan costs in the browser beyond the look-up itself: from a badge's code drawn on the
 // canvas camera to "Fiche visiteur" on screen, less the server's time and the loopback network,
-// against the web scanner's poll interval. Both ends are stamped inside the page.
+// against the poll interval of expo-camera's web scanner, which the app's own scanner replaced.
+// Both ends are stamped inside the page.
 import type { Page } from 'playwright-core';
 
 import { clearQr, launchBrowser } from '../../e2e/support';
@@ -24,7 +25,7 @@ import { median } from '../support/timing';
 const measuredBadges = 20;
 // The first scan also loads zxing's wasm and warms the page up; it is not counted.
 const warmUpBadges = 1;
-/** expo-camera's web scanner reads a frame every 300 ms. */
+/** expo-camera's web scanner reads a frame every 300 ms: the yardstick of the goal. */
 const pollIntervalMs = 300;
 const detailTitle = 'Fiche visiteur';
 const settleMs = 300;
@@ -100,7 +101,7 @@ export async function scanOverheadSection(): Promise<readonly BenchRow[]> {
     const count = `${measuredBadges} badges`;
     return [
       {
-        name: 'web scanner poll interval (expo-camera), baseline',
+        name: "expo-camera's web scanner poll interval, baseline",
         value: pollIntervalMs,
         unit: 'ms',
       },
@@ -120,7 +121,7 @@ export async function scanOverheadSection(): Promise<readonly BenchRow[]> {
         unit: 'ms',
       },
       {
-        name: 'of which code drawn → look-up sent (camera frame, poll, decoding; median)',
+        name: 'of which code drawn → look-up sent (camera frame, decoding; median)',
         value: median(timings.map((timing) => timing.untilLookupMs)),
         unit: 'ms',
       },
@@ -134,7 +135,7 @@ export async function scanOverheadSection(): Promise<readonly BenchRow[]> {
         value: overhead,
         unit: 'ms',
         ratio: overhead / pollIntervalMs,
-        goal: 1.3,
+        goal: 0.4,
       },
       {
         name: `overhead beyond server and network (90th percentile, ${count})`,

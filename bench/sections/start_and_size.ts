@@ -154,7 +154,8 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
   const whole = javascriptSize(build.directory);
   const wasm = fileSize(join(build.directory, wasmPath));
 
-  const api = await startBadgeServer({ port: 0, db: ':memory:' });
+  // Its links (logos) on the build's origin, which passes them through.
+  const api = await startBadgeServer({ port: 0, db: ':memory:', publicBaseUrl: build.origin });
   // Our build on the origin it was built for, its API passed through to the badge server.
   const appServer = await startStaticServer({
     directory: build.directory,

@@ -17,6 +17,8 @@ export function startAppServer(
     port: build.port,
     db: ':memory:',
     web: build.directory,
+    // Links on the build's own origin, the one its token goes to.
+    publicBaseUrl: build.origin,
     pageSize: options.pageSize,
   });
 }

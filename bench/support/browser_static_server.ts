@@ -5,6 +5,7 @@ import { createServer, request, type IncomingMessage, type ServerResponse } from
 import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import type { FileBody } from '../../server/http_types';
 import { staticFileReply } from '../../server/static_files';
 
 export interface StaticServer {
@@ -53,6 +54,15 @@ function acceptedEncoding(incoming: IncomingMessage): 'br' | 'gzip' | undefined 
   return undefined;
 }
 
+async function bytesOf(body: string | Buffer | FileBody): Promise<Buffer> {
+  if (typeof body === 'string' || Buffer.isBuffer(body)) return Buffer.from(body);
+  try {
+    return await body.handle.readFile();
+  } finally {
+    await body.handle.close();
+  }
+}
+
 async function serveFile(directory: string, incoming: IncomingMessage, outgoing: ServerResponse) {
   const path = new URL(incoming.url ?? '/', 'http://localhost').pathname;
   const reply = await staticFileReply(directory, path);
@@ -61,7 +71,7 @@ async function serveFile(directory: string, incoming: IncomingMessage, outgoing:
     return;
   }
   const headers = { ...reply.headers };
-  let body = reply.body;
+  const { body } = reply;
   const encoding = acceptedEncoding(incoming);
   if (
     encoding &&
@@ -69,11 +79,15 @@ async function serveFile(directory: string, incoming: IncomingMessage, outgoing:
     headers['content-encoding'] === undefined &&
     compressible.test(headers['content-type'] ?? '')
   ) {
-    body = compressed(Buffer.from(body), encoding, `${directory}${path}`);
+    const raw = await bytesOf(body);
     headers['content-encoding'] = encoding;
     headers.vary = 'Accept-Encoding';
+    outgoing.writeHead(reply.status, headers).end(compressed(raw, encoding, `${directory}${path}`));
+    return;
   }
-  outgoing.writeHead(reply.status, headers).end(body);
+  outgoing.writeHead(reply.status, headers);
+  if (typeof body === 'object' && 'kind' in body) body.handle.createReadStream().pipe(outgoing);
+  else outgoing.end(body);
 }
 
 /**

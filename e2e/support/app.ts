@@ -17,7 +17,10 @@ export async function chooseFair(page: Page, name: string): Promise<void> {
 }
 
 /** Fills the sign-in form and presses "Connexion". */
-export async function signIn(page: Page, account: Pick<DemoAccount, 'username' | 'password'>): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: Pick<DemoAccount, 'username' | 'password'>,
+): Promise<void> {
   await page.getByLabel("Nom d'utilisateur", { exact: true }).fill(account.username);
   await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
@@ -32,7 +35,10 @@ export async function chooseBadge(page: Page, holder?: string): Promise<void> {
 }
 
 /** From the fair choice to the main screen: fair, credentials, first badge. */
-export async function signInFully(page: Page, fair: { name: string; stand: DemoAccount }): Promise<void> {
+export async function signInFully(
+  page: Page,
+  fair: { name: string; stand: DemoAccount },
+): Promise<void> {
   await chooseFair(page, fair.name);
   await signIn(page, fair.stand);
   await chooseBadge(page);

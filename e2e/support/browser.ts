@@ -64,27 +64,57 @@ export async function launchBrowser(camera: CameraFake = { kind: 'canvas' }): Pr
 /** The phone-sized window the journeys run in. */
 export const phoneViewport = { width: 390, height: 844 };
 
-/** A fresh browser profile (no stored sign-in) with the camera fake installed. */
-export async function newPhoneContext(browser: Browser, camera: CameraFake = { kind: 'canvas' }): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: 'fr-FR' });
+/**
+ * A fresh browser profile (no stored sign-in) with the camera fake installed. `serviceWorkers:
+ * 'block'` keeps the app's offline shell out, for a journey that must see every file fetched.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  camera: CameraFake = { kind: 'canvas' },
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    serviceWorkers,
+  });
   if (camera.kind !== 'none') {
     await context.grantPermissions(['camera']);
     await context.addInitScript(backFacingCameraScript);
   }
   if (camera.kind === 'canvas') await context.addInitScript(canvasCameraScript);
+  await context.addInitScript(reportPolicyViolations);
   return context;
 }
 
-/** Collects the page's uncaught exceptions; a journey expects none. */
+// Init script: each load or run the page's Content-Security-Policy refuses, as one console line.
+function reportPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(
+      `Content-Security-Policy violation: ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+    ),
+  );
+}
+
+/** Collects the page's uncaught exceptions and policy violations; a journey expects none. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) errors.push(message.text());
+  });
   return errors;
 }
 
 /** Saves what the page shows into e2e/artifacts/ (ignored by git), to look at after a failure. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  const file = join(__dirname, '..', 'artifacts', `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
+  const file = join(
+    __dirname,
+    '..',
+    'artifacts',
+    `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`,
+  );
   await page.screenshot({ path: file }).catch(() => undefined);
   return file;
 }

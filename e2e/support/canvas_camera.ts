@@ -14,7 +14,9 @@ declare global {
 /** Init script: getUserMedia answers with a canvas stream that drawQr / clearQr paint on. */
 export const canvasCameraScript = { path: join(__dirname, 'browser_scripts', 'canvas_camera.js') };
 /** Init script: camera tracks report the back camera, so that expo-camera does not mirror the preview. */
-export const backFacingCameraScript = { path: join(__dirname, 'browser_scripts', 'back_facing_camera.js') };
+export const backFacingCameraScript = {
+  path: join(__dirname, 'browser_scripts', 'back_facing_camera.js'),
+};
 
 /** Shows a QR code carrying `text` to the canvas camera, in place of what it showed before. */
 export async function drawQr(page: Page, text: string): Promise<void> {

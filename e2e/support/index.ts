@@ -6,11 +6,13 @@
  *   findChromium()                    CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH.
  *   launchBrowser(camera?)            headless Chromium with the quiet flags; `{ kind: 'y4m', file }` adds
  *                                     Chromium's fake camera playing that file (other kinds need no flags).
- *   newPhoneContext(browser, camera?) fresh profile (nothing stored) at 390 × 844, camera permission granted,
- *                                     camera reported as back-facing; `{ kind: 'canvas' }` (default) installs
- *                                     the canvas camera, `{ kind: 'none' }` leaves the camera alone.
+ *   newPhoneContext(browser, camera?, { serviceWorkers? })  fresh profile (nothing stored) at 390 × 844, camera
+ *                                     permission granted, camera reported as back-facing; `{ kind: 'canvas' }`
+ *                                     (default) installs the canvas camera, `{ kind: 'none' }` leaves the camera
+ *                                     alone; `serviceWorkers: 'block'` keeps the app's offline shell out.
  *   phoneViewport                     { width: 390, height: 844 }.
- *   collectPageErrors(page)           the uncaught exceptions of the page (a journey expects none).
+ *   collectPageErrors(page)           the uncaught exceptions and Content-Security-Policy violations of the page
+ *                                     (a journey expects none; newPhoneContext reports the violations).
  *   saveScreenshot(page, name)        what the page shows, into e2e/artifacts/ (afterEach: look after a failure).
  *
  * Cameras
@@ -25,10 +27,14 @@
  *                                     count, pathPrefix }]), { drop: true }, { delayMs }), clearFaults(),
  *                                     issueToken, seedScans, badges(eventId), outbox(). `db`: a SQLite file
  *                                     instead of memory (a server started again on it finds the same
- *                                     sign-ins and scans); `log`: the access log, one line each.
+ *                                     sign-ins and scans); `log`: the access log, one line each. Its links
+ *                                     name appUrl's origin, the one the build sends the token to.
  *   unscannedVisitors(server, eventId)  visitor badges of a fair that no stand has scanned yet.
  *   appUrl, e2ePort, e2eWebDir        where the app is served and what the build expects.
  *   demoFairs                         the demo fairs and their stand accounts (coloured, plain, closed).
+ *
+ * Accessibility
+ *   seriousAxeViolations(page)        axe-core's serious and critical violations on what the page shows.
  *
  * App
  *   openApp(page)                     go to the app's start.
@@ -37,11 +43,31 @@
  *   chooseBadge(page, holder?)        open a badge (the first assigned one unless named) and press "Confirmer".
  *   signInFully(page, fair)           fair, its stand's credentials, first badge: ends on the scan screen.
  *   chooseMenuEntry(page, entry)      open the header menu and choose "Mon profil", "Partager l'app" or "Déconnexion".
+ *   chooseMenuEntryOnceShown(page, entry)  the same, pressing the menu button again while the menu stays shut.
  *   paintedBackground(locator), rgb(hex)  the colour behind an element, and "#RRGGBB" as the browser reports it.
+ *   eventually(check, timeoutMs?)     run an expectation again until it passes (5 s by default).
+ *   standScans(server, fair, kind)    every scan ('scans' or 'exhibitorscans') of the fair's stand, newest first.
+ *
+ * Journey files
+ *   setUpJourneys(options?)           the hooks of a journey file: server and browser for the file, faults cleared
+ *                                     and a fresh phone context and page for each journey; options: server,
+ *                                     camera, page ('each' | 'file' | 'none'), permissions, screenshots, pageErrors.
+ *   server, browser, context, page, pageErrors   what those hooks set up, as live bindings.
+ *   stopServer() / startServerAgain() stop the server mid-journey and start it again (with `server: { onFile }`).
+ *
+ * Screenshot scripts (npx tsx e2e/<script>.ts)
+ *   runScreenshotScript(shootAll)     server and browser for the script's length, a failure as exit code 1.
+ *   screenshooter(prefix)             (page, name) => e2e/screenshots/<prefix><name>.png once the page has settled.
  */
 export * from './app';
+export * from './axe';
 export * from './browser';
 export * from './canvas_camera';
+export * from './header_menu';
+export * from './journey';
+export * from './polling';
 export * from './qr_matrix';
+export * from './screenshot_script';
 export * from './server';
+export * from './stand_scans';
 export * from './y4m_camera';

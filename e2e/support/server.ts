@@ -33,6 +33,8 @@ export function startServer({
     db,
     web: e2eWebDir,
     seed: seed === 'single-event' ? 'single-event' : true,
+    // The build's own origin, so that its links lead back to where the token may go.
+    publicBaseUrl: new URL(appUrl).origin,
     log,
   });
 }

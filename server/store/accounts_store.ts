@@ -31,7 +31,8 @@ export class AccountsStore {
 
   constructor(db: BadgeDatabase) {
     this.byUsernameStatement = db.prepare<[number, string], AccountRow>(
-      `${selectAccount} WHERE a.event_id = ? AND a.username = ?`,
+      // Phones may capitalise what is typed: "Demo" is the account "demo".
+      `${selectAccount} WHERE a.event_id = ? AND a.username = ? COLLATE NOCASE`,
     );
     this.byIdStatement = db.prepare<[number], AccountRow>(`${selectAccount} WHERE a.id = ?`);
     this.byEventStatement = db.prepare<[number], AccountRow>(

@@ -3,21 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  badgeServer,
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
   pause,
   recordValues,
-  resetBlocState,
-  startTestBadgeServer,
+  script,
+  setUpBlocTests,
   storedPreferences,
   storePreferences,
   waitFor,
   waitForValue,
-  type TestBadgeServer,
 } from '../../test/bloc_harness';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
-import { HttpScriptServer } from '../../test/http_script_server';
 import { demoFairs } from '../../server/demo_fairs';
 import { getPreferences } from '../platform/preferences';
 import { Api } from '../service/api';
@@ -29,28 +28,7 @@ import { Scan, ScanType, type Event } from './models';
 const fair = demoFairs.coloured;
 const selectionKeys = ['selectedEventId', 'selectedEvent'] as const;
 
-let badgeServer: TestBadgeServer;
-let script: HttpScriptServer;
-
-beforeAll(async () => {
-  [badgeServer, script] = await Promise.all([startTestBadgeServer(), HttpScriptServer.start()]);
-});
-
-afterAll(async () => {
-  await Promise.all([badgeServer.server.close(), script.close()]);
-});
-
-beforeEach(async () => {
-  await resetBlocState();
-  badgeServer.requests.length = 0;
-  script.clear();
-  Api._baseUrl = badgeServer.server.url;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpBlocTests();
 
 const startUpDone = () => waitForValue(MainBloc.instance.event);
 

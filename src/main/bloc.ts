@@ -1,8 +1,11 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 import * as endpoints from './api';
+import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
+import { KeptScanLists } from './kept_scan_lists';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor, type ScanRecord } from './models';
 import { OfflineCapture } from './offline_capture';
 import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
@@ -65,6 +68,13 @@ export class MainBloc {
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
   /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
   readonly pendingEditIds: ObservableValue<ReadonlySet<string>> = this.offline.pendingEditIds;
+  private readonly keptScans = new KeptScanLists(
+    (eventId) => this.keptScope(eventId),
+    getPreferences,
+  );
+  // True while the events shown are the ones kept from an earlier run.
+  private eventsKept = false;
+  private readonly keptReloads = new Set<object>();
 
   private failedFetches = 0;
   private fetchingEvents = false;
@@ -78,7 +88,14 @@ export class MainBloc {
 
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
-    this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
+    this.unsubscribes.push(
+      Session.chosenBadgeId.observe((badgeId) => {
+        if (badgeId === null) this.keptScans.cancelAll();
+        this.refreshOfflineScope();
+      }),
+    );
+    // Besides the timed retries: what waits goes out as soon as the network seems back.
+    this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
     this.eventsError.publish(false);
     this.fetchEvents();
   }
@@ -93,22 +110,37 @@ export class MainBloc {
     this.fetchEvents();
   }
 
-  // Until a first list of events arrives the app can show nothing else, so keep trying.
+  // Until a fresh list of events arrives the app can show nothing else, or only what was kept,
+  // so keep trying.
   private fetchEvents(): void {
     this.fetchingEvents = true;
     endpoints.getEvents().then(
       (events) => {
         this.fetchingEvents = false;
         if (this.stopped) return;
+        const wasKept = this.eventsKept;
+        this.eventsKept = false;
         this.events.publish(events);
-        this.restoreSelection(events).catch((error: unknown) =>
-          console.error(`Error restoring the selected event: ${messageOf(error)}`),
+        getPreferences()
+          .then((preferences) => keepEvents(preferences, events))
+          .catch((error: unknown) =>
+            console.error(`Error keeping the events: ${messageOf(error)}`),
+          );
+        (wasKept ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
+          (error: unknown) =>
+            console.error(`Error restoring the selected event: ${messageOf(error)}`),
         );
+        if (wasKept) this.serverReached();
       },
       (error: unknown) => {
         this.fetchingEvents = false;
         if (this.stopped) return;
         console.error(`Error getting events: ${messageOf(error)}`);
+        if (!this.events.hasValue && isNetworkFailure(error)) {
+          this.startFromKeptEvents().catch((failure: unknown) =>
+            console.error(`Error restoring the kept events: ${messageOf(failure)}`),
+          );
+        }
         this.failedFetches += 1;
         if (this.eventsError.value !== true) this.eventsError.publish(true);
         this.retryTimer = setTimeout(() => {
@@ -124,7 +156,33 @@ export class MainBloc {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     for (const unsubscribe of [...this.unsubscribes, ...this.listUnsubscribes]) unsubscribe();
+    this.keptScans.cancelAll();
     this.offline.shutDown();
+  }
+
+  // Without the network, the events of the last run bring back its selection and its lists.
+  private async startFromKeptEvents(): Promise<void> {
+    const kept = readKeptEvents(await getPreferences());
+    if (kept === null || this.events.hasValue || this.stopped) return;
+    this.eventsKept = true;
+    this.events.publish(kept);
+    await this.restoreSelection(kept);
+  }
+
+  // The fresh events replace the kept ones; so does the fresh copy of the selected event.
+  private async refreshSelection(events: readonly Event[]): Promise<void> {
+    const selected = this.currentEvent;
+    if (selected === null) return;
+    const fresh = events.find((event) => event.id === selected.id);
+    if (fresh !== undefined) {
+      this.currentEvent = fresh;
+      this.event.publish(fresh);
+      return;
+    }
+    this.currentEvent = null;
+    this.replaceScanLists(null, false);
+    this.event.publish(null);
+    await (await getPreferences()).remove(selectedEventIdKey);
   }
 
   private async restoreSelection(events: readonly Event[]): Promise<void> {
@@ -190,6 +248,7 @@ export class MainBloc {
         recordType: ScannedVisitor,
         firstPageUrl: `/events/${event.id}/scans/`,
         getData,
+        keptScans: this.keptScans.supplier(event.id, ScanType.visitor),
       });
       this.exhibitorScans = new Pagination({
         onForbidden,
@@ -197,11 +256,18 @@ export class MainBloc {
         recordType: ScannedExhibitor,
         firstPageUrl: `/events/${event.id}/exhibitorscans/`,
         getData,
+        keptScans: this.keptScans.supplier(event.id, ScanType.exhibitor),
       });
       // A page that arrives shows that the network is back.
-      this.listUnsubscribes = [this.visitorScans, this.exhibitorScans].map((list) =>
-        list.data.observe(() => this.offline.sendNow()),
-      );
+      this.listUnsubscribes = [
+        ...[this.visitorScans, this.exhibitorScans].map((list) =>
+          list.data.observe(() => {
+            if (!list.showsKept) this.serverReached();
+          }),
+        ),
+        this.keptScans.watch(this.visitorScans, event.id, ScanType.visitor),
+        this.keptScans.watch(this.exhibitorScans, event.id, ScanType.exhibitor),
+      ];
     }
     this.scanLists.publish({
       visitorScans: this.visitorScans,
@@ -234,6 +300,14 @@ export class MainBloc {
    */
   isLookupPending(code: string): boolean {
     return this.offline.isLookupPending(code);
+  }
+
+  /**
+   * The edit of a scan that the server has not confirmed yet: being saved, or kept for the
+   * network. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
+   */
+  unsavedEdit(type: ScanType, id: number): Scan | null {
+    return this.latestEdits.get(pendingEditKey(type, id)) ?? this.offline.pendingEdit(type, id);
   }
 
   /** Forgets a kept look-up, typically one the server did not recognise. */
@@ -273,7 +347,7 @@ export class MainBloc {
 
   // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do.
   private lookupSucceeded(event: Event, code: string): void {
-    this.offline.sendNow();
+    this.serverReached();
     this.queueScopeFor(event)
       .then(async (scope) => {
         if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
@@ -301,7 +375,7 @@ export class MainBloc {
       }
       try {
         await this.saveEdit(event.id, scan, visitorScans, exhibitorScans);
-        this.offline.sendNow();
+        this.serverReached();
       } catch (error) {
         console.error(`Error updating scan: ${messageOf(error)}`);
         // A newer edit of the same scan, sent meanwhile, supersedes this one.
@@ -360,12 +434,47 @@ export class MainBloc {
           const scanned = await endpoints.getVisitor(scope.eventId, code);
           visitorScans.replaceOrPushFront((item) => item.id === scanned.id, scanned);
         }
+        this.reloadKeptLists();
       },
       sendEdit: async (scope, edit) => {
         const { visitorScans, exhibitorScans } = listsOf(scope);
         await this.saveEdit(scope.eventId, edit, visitorScans, exhibitorScans);
+        this.reloadKeptLists();
       },
     };
+  }
+
+  /** A request reached the server: what waits goes out, and kept lists give way to fresh ones. */
+  private serverReached(): void {
+    this.offline.sendNow();
+    this.reloadKeptLists();
+  }
+
+  // The device reports the network back: try everything that waits for it at once.
+  private networkMaybeBack(): void {
+    this.serverReached();
+    if (!this.eventsKept || this.fetchingEvents) return;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.fetchEvents();
+  }
+
+  private reloadKeptLists(): void {
+    for (const list of [this.visitorScans, this.exhibitorScans]) {
+      if (list === null || !list.showsKept || this.keptReloads.has(list)) continue;
+      this.keptReloads.add(list);
+      list
+        .reset()
+        .catch((error: unknown) => console.error(`Error reloading kept scans: ${messageOf(error)}`))
+        .finally(() => this.keptReloads.delete(list));
+    }
+  }
+
+  // Kept lists are read and written only for the badge signed in, in this run, for `eventId`.
+  private keptScope(eventId: number): KeptScope | null {
+    const chosen = Session.chosenBadgeId.snapshot;
+    if (!TokenManager.hasToken || !chosen.hasValue || chosen.value === null) return null;
+    return { eventId, badgeId: chosen.value };
   }
 
   /**
@@ -404,7 +513,7 @@ export class MainBloc {
     if (event === null) return false;
     try {
       await endpoints.sendExportEmails(event.id, visitorIds, exhibitorIds, emails);
-      this.offline.sendNow();
+      this.serverReached();
       return true;
     } catch (error) {
       const stack = error instanceof Error ? error.stack : undefined;
@@ -421,7 +530,7 @@ export class MainBloc {
     const event = this.currentEvent;
     if (event === null) return null;
     const link = await endpoints.getScanExportLink(event.id, visitorIds, exhibitorIds);
-    this.offline.sendNow();
+    this.serverReached();
     return link;
   }
 
@@ -434,7 +543,7 @@ export class MainBloc {
     const event = this.currentEvent;
     if (event === null) return null;
     const path = await endpoints.saveExport(event.id, visitorIds, exhibitorIds, directory);
-    this.offline.sendNow();
+    this.serverReached();
     return path;
   }
 }

@@ -1,20 +1,20 @@
 import {
+  badgeServer,
   captureConsoleErrors,
   fakeTimersForSockets,
   pause,
-  resetBlocState,
-  startTestBadgeServer,
+  setUpBlocTests,
   storedPreferences,
   storePreferences,
   waitFor,
   waitForValue,
-  type TestBadgeServer,
 } from '../../test/bloc_harness';
+import { fetchRejections } from '../../test/fetch_rejections';
 import { demoFairs } from '../../server/demo_fairs';
 import type { FaultRule } from '../../server/faults';
 import { resetPreferencesForTests } from '../platform/preferences';
+import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
-  Api,
   APIErrorCodeException,
   APIForbiddenException,
   APINotFoundException,
@@ -31,7 +31,6 @@ import { Session } from './session';
 const fair = demoFairs.coloured;
 const lookupPaths = /^GET \/api\/events\/1\/(visitors|exhibitors)\//;
 
-let badgeServer: TestBadgeServer;
 let visitorCodes: string[];
 let exhibitorCode: string;
 let ownBadges: readonly Exhibitor[];
@@ -45,8 +44,9 @@ async function badgesOf(username: string): Promise<readonly Exhibitor[]> {
   return badges;
 }
 
+setUpBlocTests();
+
 beforeAll(async () => {
-  badgeServer = await startTestBadgeServer();
   const catalogue = badgeServer.server.badges(fair.eventId);
   visitorCodes = catalogue.visitors.map(({ code }) => code);
   exhibitorCode = catalogue.exhibitors.find(
@@ -56,23 +56,8 @@ beforeAll(async () => {
   [neighbourBadge] = await badgesOf(fair.neighbour.username);
 });
 
-afterAll(async () => {
-  MainBloc.resetForTests();
-  await badgeServer.server.close();
-});
-
-beforeEach(async () => {
-  await resetBlocState();
-  badgeServer.server.clearFaults();
-  badgeServer.requests.length = 0;
-  Api._baseUrl = badgeServer.server.url;
+beforeEach(() => {
   errors = captureConsoleErrors();
-});
-
-afterEach(() => {
-  MainBloc.resetForTests();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 /** A run that restores the fair, the stand's sign-in and its chosen badge. */
@@ -175,6 +160,26 @@ describe('a look-up that fails', () => {
     );
     if (pending) expect(pending.scannedAt).toBeGreaterThanOrEqual(before);
   });
+
+  // Phones run Expo's fetch, whose failures are no TypeError: the badge must be kept all the same.
+  it.each(fetchRejections)(
+    'keeps the badge when fetch rejects with $kind',
+    async ({ rejection }) => {
+      const bloc = await signedInRun();
+      const code = visitorCodes[0];
+      const realFetch = globalThis.fetch;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          lookupPaths.test(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
+            ? Promise.reject(rejection())
+            : realFetch(input, init),
+        );
+
+      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+      expect(bloc.isLookupPending(code)).toBe(true);
+    },
+  );
 });
 
 describe('sending the kept look-ups', () => {
@@ -240,6 +245,36 @@ describe('sending the kept look-ups', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
     expect(attempts()).toBe(9);
+  });
+
+  it('sends look-ups and edits as soon as the network is reported back, without waiting for the timed retry', async () => {
+    jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
+    const bloc = await signedInRun();
+    const [scanned, kept] = visitorCodes;
+    const scan = await bloc.getVisitor(scanned);
+    badgeServer.server.setFaults([{ drop: true, count: 2, pathPrefix: '/api/events/1/' }]);
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    bloc.scanUpdates.send(
+      new Scan({
+        id: scan.id!,
+        remarks: 'Rappeler',
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      }),
+    );
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 1);
+    badgeServer.requests.length = 0;
+
+    reportNetworkBackForTests();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
+    const sent = badgeServer.requests.map((line) => line.split(' '));
+    expect(sent.map(([method, , status]) => `${method} ${status}`)).toEqual([
+      'GET 200',
+      'PATCH 200',
+    ]);
   });
 
   it('shows a code the server does not know as not recognised, never sends it again, and removes it', async () => {
@@ -348,5 +383,32 @@ describe('kept edits', () => {
     expect(patches().map((line) => line.split(' ')[2])).toEqual(['dropped', '200']);
     await bloc.visitorScans?.reset();
     expect(entry()?.remarks).toBe('dernier mot');
+  });
+
+  it('are what a reopened scan starts from, as is an edit still being saved, until the server confirms', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[1]);
+    const edit = (remarks: string) =>
+      new Scan({
+        id: scan.id!,
+        remarks,
+        scannedBy: 'Léa',
+        phone: '0611223344',
+        type: ScanType.visitor,
+      });
+    const unsaved = () => bloc.unsavedEdit(ScanType.visitor, scan.id!);
+    const key = pendingEditKey(ScanType.visitor, scan.id!);
+
+    failNext({ delayMs: 200, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('en route'));
+    await waitFor(() => unsaved() !== null, 'the edit being saved');
+    expect(unsaved()).toEqual(edit('en route'));
+    await waitFor(() => unsaved() === null, 'the confirmed edit');
+
+    failNext({ drop: true, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('hors ligne'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
+    expect(unsaved()).toEqual(edit('hors ligne'));
+    expect(bloc.unsavedEdit(ScanType.exhibitor, scan.id!)).toBeNull();
   });
 });

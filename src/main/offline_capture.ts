@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { ObservableValue } from '../state/observable_value';
+import type { Scan, ScanType } from './models';
 import {
   OfflineQueue,
   pendingEditKey,
@@ -79,6 +80,11 @@ export class OfflineCapture {
         (lookup) => lookup.code === code && lookup.state === 'waiting',
       ) ?? false
     );
+  }
+
+  /** The current scope's kept edit of a scan, if one waits. */
+  pendingEdit(type: ScanType, id: number): Scan | null {
+    return this.active?.queue.edits.find((edit) => edit.type === type && edit.id === id) ?? null;
   }
 
   removePendingLookup(code: string): Promise<void> {

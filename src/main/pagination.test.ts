@@ -185,7 +185,7 @@ describe('Pagination', () => {
     expect(list.data.value?.map((r) => r.remarks)).toEqual([undefined, 'seen', 'edited']);
   });
 
-  it('never lists a scan twice: a page does not append a scan already at the front', async () => {
+  it('never lists a scan twice: one put in front while the first page loads takes its place there', async () => {
     const first = heldBack(page([1, 2, undefined], pageUrl(2)));
     server.reply(first.script, page([1, 3], null));
     const { list, published } = makeList(true);
@@ -195,8 +195,38 @@ describe('Pagination', () => {
     first.release();
     await until(() => list.firstPageLoaded);
     await list.getMore();
-    expect(published.at(-1)).toEqual([null, 2, 1, null, 3]);
-    expect(list.data.value?.[1].remarks).toBe('fresh');
+    expect(published.at(-1)).toEqual([null, 1, 2, null, 3]);
+    expect(list.data.value?.[2].remarks).toBe('fresh');
+  });
+
+  it('moves a kept scan sent before the first page to its place on a later page, with the newest values', async () => {
+    // The fair restored at start: the lists load nothing until shown. A badge kept offline and
+    // scanned before (on the second page) is sent first and goes to the front.
+    const { list, published } = makeList();
+    list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
+    server.reply(page([9, 8, 7], pageUrl(2)));
+    await list.reset();
+    expect(published.at(-1)).toEqual([5, 9, 8, 7]);
+
+    const second = heldBack({
+      json: { results: [6, 5, 4].map((id) => scanJson(id, 'server')), next: null },
+    });
+    server.reply(second.script);
+    const more = list.getMore();
+    await until(() => server.requests.length === 2);
+    list.replaceFirstWhere(sameId(scan(5)), scan(5, 'edited meanwhile'));
+    second.release();
+    await more;
+
+    expect(published.at(-1)).toEqual([9, 8, 7, 6, 5, 4]);
+    expect(list.data.value?.map((r) => r.remarks)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'server',
+      'edited meanwhile',
+      'server',
+    ]);
   });
 
   it('keeps the scans put in during a reset: new ones in front, edited ones in the page', async () => {
@@ -229,5 +259,69 @@ describe('Pagination', () => {
     await list.reset();
     expect(published).toEqual([[7], [7, 1]]);
     expect(list.firstPageLoaded).toBe(true);
+  });
+});
+
+describe('Pagination with kept scans', () => {
+  /** A list whose earlier run kept scans 5 and 6. */
+  function listWithKept(getData = false) {
+    const keptScans = jest.fn(() => Promise.resolve([scan(5, 'kept'), scan(6)]));
+    const onForbidden = jest.fn();
+    const list = new Pagination({
+      onForbidden,
+      serializers,
+      recordType: ScannedVisitor,
+      firstPageUrl,
+      getData,
+      keptScans,
+    });
+    const published: (number | null)[][] = [];
+    list.data.observe((records) => published.push(idsOf(records)));
+    return { list, keptScans, published };
+  }
+
+  it.each([
+    ['a 500', true, { status: 500 }],
+    ['a 502', true, { status: 502 }],
+    ['a 401', false, { status: 401 }],
+    ['a 403', false, { status: 403 }],
+    ['a page that cannot be read', false, { json: { results: 'none', next: null } }],
+  ] as const)('a first page failing with %s shows them: %s', async (_, shown, reply) => {
+    const { list, published } = listWithKept();
+    server.reply(reply);
+    await list.reset().catch(() => undefined);
+    expect(published).toEqual(shown ? [[5, 6]] : []);
+    expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([shown, false, undefined]);
+  });
+
+  it('shows them read-only behind the scans put at the front, until a first page replaces them', async () => {
+    const { list, keptScans, published } = listWithKept(true);
+    server.reply({ status: 502 }, { status: 500 }, page([6, 1], pageUrl(2)));
+    await until(() => list.showsKept);
+    list.replaceOrPushFront(sameId(scan(9)), scan(9, 'new'));
+    list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
+    await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
+    expect(await list.getMore()).toBe(false);
+    expect(keptScans).toHaveBeenCalledTimes(1);
+
+    await list.reset();
+
+    expect(published).toEqual([
+      [5, 6],
+      [9, 5, 6],
+      [9, 5, 6],
+      [9, 6, 1],
+    ]);
+    expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([false, true, pageUrl(2)]);
+    expect(list.data.value?.[0].remarks).toBe('new');
+  });
+
+  it('are not shown once a first page has come', async () => {
+    const { list, keptScans, published } = listWithKept();
+    server.reply(page([1], null), { status: 500 });
+    await list.reset();
+    await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
+    expect(published).toEqual([[1]]);
+    expect(keptScans).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import { Api, APIForbiddenException } from '../service/api';
+import { originText } from '../service/server_origin';
 import { ObservableValue } from '../state/observable_value';
 import { JsonTypeError, type ScanRecord } from './models';
+import { isNetworkFailure } from './offline_sync';
 import { type RecordClass, type serializers as registry } from './serializers';
 
 export interface PaginationOptions<T> {
@@ -9,6 +11,8 @@ export interface PaginationOptions<T> {
   recordType: RecordClass<T>;
   firstPageUrl: string;
   getData?: boolean;
+  /** The scans kept from an earlier run, shown while the first page cannot be fetched. */
+  keptScans?: () => Promise<readonly T[] | null>;
 }
 
 interface Page<T> {
@@ -16,11 +20,12 @@ interface Page<T> {
   readonly next: string | undefined;
 }
 
-// What a reload of the first page must not lose: the first `pushedToFront` items (scans that
-// look-ups put at the front) and the records replaced while the reload is in flight.
-interface ReloadEdits<T> {
+// What a page must not lose. For a reload of the first page: the first `pushedToFront` items
+// (scans that look-ups put at the front). For every page: the records put in or replaced while
+// it was in flight, fresher than the page's copies.
+interface LoadEdits<T> {
   pushedToFront: number;
-  replaced: Map<number, T>;
+  changed: Map<number, T>;
 }
 
 type LoadKind = 'first' | 'next' | 'reload';
@@ -36,18 +41,26 @@ export class Pagination<T extends ScanRecord> {
   private readonly onForbidden: () => void;
   private readonly serializers: typeof registry;
   private readonly recordType: RecordClass<T>;
+  private readonly keptScans: (() => Promise<readonly T[] | null>) | undefined;
   private items: T[] = [];
   private ids = new Set<number>();
   private next: string | undefined;
   private loaded = false;
   private pendingLoad: Promise<void> | undefined;
-  private reloadEdits: ReloadEdits<T> | undefined;
+  private loadEdits: LoadEdits<T> | undefined;
+  // Ids of scans put at the front before the first page came: held there until a page lists them.
+  private provisional = new Set<number>();
+  // Kept copies shown in place of a first page that could not be fetched: the last `keptCount`
+  // items, until a first page replaces them.
+  private keptShown = false;
+  private keptCount = 0;
 
   constructor(options: PaginationOptions<T>) {
     this.onForbidden = options.onForbidden;
     this.serializers = options.serializers;
     this.recordType = options.recordType;
     this.firstPageUrl = options.firstPageUrl;
+    this.keptScans = options.keptScans;
     if (options.getData ?? true) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
@@ -66,6 +79,11 @@ export class Pagination<T extends ScanRecord> {
   /** Whether a first page has ever arrived (the list may hold only scans put at its front). */
   get firstPageLoaded(): boolean {
     return this.loaded;
+  }
+
+  /** Whether the list shows kept scans, for want of a first page; it has no next page then. */
+  get showsKept(): boolean {
+    return this.keptShown;
   }
 
   /** Loads the next page, if there is one; tells whether there was. */
@@ -95,8 +113,12 @@ export class Pagination<T extends ScanRecord> {
     const index = this.items.findIndex(test);
     if (index < 0) {
       this.items.unshift(record);
-      if (record.id !== undefined) this.ids.add(record.id);
-      if (this.reloadEdits) this.reloadEdits.pushedToFront += 1;
+      if (record.id !== undefined) {
+        this.ids.add(record.id);
+        this.loadEdits?.changed.set(record.id, record);
+        if (!this.loaded) this.provisional.add(record.id);
+      }
+      if (this.loadEdits) this.loadEdits.pushedToFront += 1;
     } else {
       this.replaceAt(index, record);
     }
@@ -108,7 +130,7 @@ export class Pagination<T extends ScanRecord> {
     if (previous.id !== undefined) this.ids.delete(previous.id);
     if (record.id !== undefined) {
       this.ids.add(record.id);
-      this.reloadEdits?.replaced.set(record.id, record);
+      this.loadEdits?.changed.set(record.id, record);
     }
     this.items[index] = record;
   }
@@ -127,25 +149,52 @@ export class Pagination<T extends ScanRecord> {
   }
 
   private async fetchAndApply(url: string, kind: LoadKind): Promise<void> {
-    // Before any first page, everything listed was put at the front by a look-up.
-    const edits =
-      kind === 'reload'
-        ? { pushedToFront: this.loaded ? 0 : this.items.length, replaced: new Map<number, T>() }
-        : undefined;
-    this.reloadEdits = edits;
+    const swap = kind === 'reload' || (kind === 'first' && this.keptShown);
+    // Before any first page, everything listed was put at the front by a look-up, except the
+    // kept scans at the end, which the first page replaces.
+    const edits: LoadEdits<T> = {
+      pushedToFront: swap && !this.loaded ? this.items.length - this.keptCount : 0,
+      changed: new Map<number, T>(),
+    };
+    this.loadEdits = edits;
     try {
       const page = this.readPage(await Api.get(url));
-      if (edits) this.swapIn(page.records, edits);
-      else this.append(page.records);
+      if (swap) this.swapIn(page.records, edits);
+      else this.append(page.records, edits.changed);
       this.next = page.next;
-      if (kind !== 'next') this.loaded = true;
+      if (kind !== 'next') {
+        this.loaded = true;
+        this.keptShown = false;
+        this.keptCount = 0;
+      }
       this.publish();
     } catch (error) {
-      if (!(error instanceof APIForbiddenException)) throw error;
+      if (!(error instanceof APIForbiddenException)) {
+        if (kind !== 'next' && isNetworkFailure(error)) await this.showKept();
+        throw error;
+      }
       this.onForbidden();
     } finally {
-      this.reloadEdits = undefined;
+      this.loadEdits = undefined;
     }
+  }
+
+  // Behind the scans put at the front, once, and only until a first page has come.
+  private async showKept(): Promise<void> {
+    if (this.loaded || this.keptShown || this.keptScans === undefined) return;
+    const kept = await this.keptScans().catch((error: unknown) => {
+      console.error(
+        `Error reading kept scans: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    });
+    if (kept === null || this.loaded || this.keptShown) return;
+    const shown = kept.filter((record) => record.id === undefined || !this.ids.has(record.id));
+    for (const record of shown) if (record.id !== undefined) this.ids.add(record.id);
+    this.items.push(...shown);
+    this.keptShown = true;
+    this.keptCount = shown.length;
+    this.publish();
   }
 
   // Decodes the whole page before anything of it is used.
@@ -158,15 +207,25 @@ export class Pagination<T extends ScanRecord> {
     if (next !== null && next !== undefined && typeof next !== 'string') {
       throw new JsonTypeError('The "next" of a page of scans must be a text or null');
     }
-    return { records, next: next ?? undefined };
+    return { records, next: next === null || next === undefined ? undefined : onServer(next) };
   }
 
-  // A scan already listed (put at the front by a look-up before its page came) stays where it is.
-  private append(records: readonly T[]): void {
+  // A scan put at the front before the first page came takes its place on its page, with the
+  // fresher of the two copies; any other scan already listed stays where it is.
+  private append(records: readonly T[], fresher: ReadonlyMap<number, T>): void {
     for (const record of records) {
       if (record.id !== undefined) {
-        if (this.ids.has(record.id)) continue;
-        this.ids.add(record.id);
+        const id = record.id;
+        if (this.provisional.delete(id)) {
+          this.items.splice(
+            this.items.findIndex((item) => item.id === id),
+            1,
+          );
+          this.items.push(fresher.get(id) ?? record);
+          continue;
+        }
+        if (this.ids.has(id)) continue;
+        this.ids.add(id);
       }
       this.items.push(record);
     }
@@ -175,10 +234,9 @@ export class Pagination<T extends ScanRecord> {
   // The first page replaces the list, except that scans put in during the reload are fresher
   // than the page: new ones stay in front unless the page lists them, edited ones replace the
   // page's copy.
-  private swapIn(records: readonly T[], edits: ReloadEdits<T>): void {
+  private swapIn(records: readonly T[], edits: LoadEdits<T>): void {
     const pushed = this.items.slice(0, edits.pushedToFront);
-    const fresher = new Map(edits.replaced);
-    for (const record of pushed) if (record.id !== undefined) fresher.set(record.id, record);
+    const fresher = edits.changed;
 
     const pageItems: T[] = [];
     const pageIds = new Set<number>();
@@ -195,10 +253,23 @@ export class Pagination<T extends ScanRecord> {
     );
     this.items = [...keptInFront, ...pageItems];
     this.ids = new Set(pageIds);
-    for (const record of keptInFront) if (record.id !== undefined) this.ids.add(record.id);
+    const provisional = new Set<number>();
+    for (const { id } of keptInFront) {
+      if (id === undefined) continue;
+      this.ids.add(id);
+      if (this.provisional.has(id)) provisional.add(id);
+    }
+    this.provisional = provisional;
   }
 
   private publish(): void {
     this.data.publish(Object.freeze(this.items.slice()));
   }
+}
+
+// A next page elsewhere would get the token or leak the list's place: the list ends here instead.
+function onServer(next: string): string | undefined {
+  if (Api.isServerUrl(next)) return next;
+  console.warn(`Scans page link to another server not followed: ${originText(next)}`);
+  return undefined;
 }

@@ -92,3 +92,37 @@ function describe(json: unknown): string {
       return typeof json;
   }
 }
+
+/** A record as a JSON array of its fields in table order, absent ones as null: half the size of its object form. */
+export function recordRow(record: object): unknown[] {
+  const type = recordTypeOf(record.constructor);
+  const source = record as Record<string, unknown>;
+  return type.fields.map((field) => {
+    const value = source[field.name];
+    if (value === undefined) return null;
+    if (typeof field.kind === 'function') return recordRow(value as object);
+    return value instanceof UtcDateTime ? value.microsecondsSinceEpoch : value;
+  });
+}
+
+/** Reads what `recordRow` wrote, checking every field as `readRecord` does. */
+export function readRecordRow<R>(recordClass: RecordClassOf<R>, row: unknown): R {
+  return readRecord(recordClass, rowToJson(recordTypeOf(recordClass), row));
+}
+
+function rowToJson(type: RecordType, row: unknown): JsonObject {
+  if (!Array.isArray(row) || row.length !== type.fields.length) {
+    throw new JsonTypeError(
+      `Expected a row of ${type.fields.length} fields for "${type.typeName}", found ${describe(row)}`,
+    );
+  }
+  const json: Record<string, unknown> = {};
+  type.fields.forEach((field, index) => {
+    const value: unknown = row[index];
+    json[field.key] =
+      typeof field.kind === 'function' && value !== null
+        ? rowToJson(recordTypeOf(field.kind), value)
+        : value;
+  });
+  return json;
+}

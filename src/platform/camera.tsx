@@ -1,14 +1,15 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCaptureReporter, type CaptureHandler } from './capture_reporter';
 import { prepareScannerDecoder } from './zxing_setup';
 
-export type ScannedCode = { data?: string | null };
+export type { ScannedCode } from './capture_reporter';
 
 type Props = {
   /** One capture: the codes seen together, in the scanner's order. */
-  onCapture: (codes: readonly ScannedCode[]) => void;
+  onCapture: CaptureHandler;
   /** Report a code only if it differs from the last one reported by this view. */
   suppressRepeats?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -17,41 +18,29 @@ type Props = {
 
 const scannerSettings = { barcodeTypes: ['qr' as const] };
 
-/** The back camera reading QR codes, covering its area; asks for the permission when shown. */
+/** The back camera reading QR codes, covering its area; shown once the permission is granted. */
 export function QrScannerView({
   onCapture,
   suppressRepeats = false,
   style,
   testID,
 }: Props): ReactElement {
-  const [permission] = useCameraPermissions({ request: true });
   useEffect(prepareScannerDecoder, []);
-  const lastReported = useRef<string | null>(null);
-  // The scanner keeps the first callback it was given, so it reads the current props from here.
-  const current = useRef({ onCapture, suppressRepeats });
-  useLayoutEffect(() => {
-    current.current = { onCapture, suppressRepeats };
-  }, [onCapture, suppressRepeats]);
-
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
-    const { onCapture: report, suppressRepeats: suppress } = current.current;
-    const data = result.data ?? null;
-    if (suppress && data !== null && data === lastReported.current) return;
-    lastReported.current = data;
-    report([{ data }]);
-  }, []);
+  const report = useCaptureReporter(onCapture, suppressRepeats);
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => report([{ data: result.data ?? null }]),
+    [report],
+  );
 
   return (
     <View style={[styles.area, style]} testID={testID}>
-      {permission?.granted ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          enableTorch={false}
-          barcodeScannerSettings={scannerSettings}
-          onBarcodeScanned={onBarcodeScanned}
-        />
-      ) : null}
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={false}
+        barcodeScannerSettings={scannerSettings}
+        onBarcodeScanned={onBarcodeScanned}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ export interface PreferencesStore {
   getInt(key: string): number | null;
   getString(key: string): string | null;
   containsKey(key: string): boolean;
+  keys(): readonly string[];
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -29,6 +30,10 @@ class AsyncStoragePreferences implements PreferencesStore {
 
   containsKey(key: string): boolean {
     return this.values.has(key);
+  }
+
+  keys(): readonly string[] {
+    return [...this.values.keys()];
   }
 
   setInt(key: string, value: number): Promise<void> {

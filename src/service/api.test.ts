@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { fetchRejections } from '../../test/fetch_rejections';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import {
   APIBadRequestException,
@@ -31,6 +32,8 @@ interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Close the connection instead of answering. */
   drop?: boolean;
+  /** Close the connection halfway through a body that declares more bytes. */
+  cutBody?: boolean;
 }
 
 // A loopback server that records each request and plays the scripted answers in order.
@@ -50,6 +53,11 @@ const server = http.createServer((request, response) => {
     const answer = script.shift() ?? { body: '{}' };
     if (answer.drop) {
       request.socket.destroy();
+      return;
+    }
+    if (answer.cutBody) {
+      response.writeHead(200, { 'Content-Length': '1000' });
+      response.write('{"id": ', () => request.socket.destroy());
       return;
     }
     response.writeHead(answer.status ?? 200, answer.headers);
@@ -220,6 +228,13 @@ describe('Api status handling', () => {
         return `${baseUrl}/api/events/app/`;
       },
     ],
+    [
+      'a connection closed in the middle of the body',
+      async () => {
+        script.push({ cutBody: true });
+        return `${baseUrl}/api/events/app/`;
+      },
+    ],
   ])('reports %s as ServerUnreachableException', async (_, prepare) => {
     const url = await prepare();
 
@@ -230,6 +245,28 @@ describe('Api status handling', () => {
       name: 'ServerUnreachableException',
       message: 'Server unreachable',
     });
+  });
+
+  // Phones run Expo's fetch instead of the global one: what it rejects with is not a TypeError.
+  it.each(
+    fetchRejections.flatMap(({ kind, rejection }) => [
+      { kind, stage: 'the call', rejection },
+      { kind, stage: 'reading the body', rejection },
+    ]),
+  )('reports $kind from $stage as ServerUnreachableException', async ({ stage, rejection }) => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      if (stage === 'the call') throw rejection();
+      return {
+        status: 200,
+        headers: new Headers(),
+        arrayBuffer: () => Promise.reject(rejection()),
+      } as unknown as Response;
+    });
+
+    const error = await failureOf(getEvents);
+
+    expect(error).toBeInstanceOf(ServerUnreachableException);
+    expect(error).toHaveProperty('message', 'Server unreachable');
   });
 
   const invalidUtf8 = Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]);

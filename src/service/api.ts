@@ -13,6 +13,7 @@ import {
 } from './api_errors';
 import { HttpMethods } from './http_methods';
 import { plainText } from './map_form';
+import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
 export {
@@ -76,6 +77,11 @@ export class Api {
     return Api._request(HttpMethods.patch, path, data);
   }
 
+  /** Whether a path or absolute URL leads to the badge server, the one origin given the token. */
+  static isServerUrl(path: string): boolean {
+    return isOnOrigin(requestUrl(path), serverBaseUrl());
+  }
+
   static async _request(
     method: HttpMethods,
     path: string,
@@ -97,10 +103,11 @@ export class Api {
 }
 
 async function send(method: HttpMethods, path: string, data: DataMap | null): Promise<Answer> {
-  const headers: Record<string, string> = TokenManager.hasToken
-    ? TokenManager.getHttpAuthorizationHeaders()
-    : {};
   let url = requestUrl(path);
+  const headers: Record<string, string> =
+    TokenManager.hasToken && isOnOrigin(url, serverBaseUrl())
+      ? TokenManager.getHttpAuthorizationHeaders()
+      : {};
   let body: string | undefined;
   if (method === HttpMethods.get || method === HttpMethods.delete) {
     url += queryString(data);
@@ -113,15 +120,20 @@ async function send(method: HttpMethods, path: string, data: DataMap | null): Pr
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body: bytes };
   } catch (error) {
-    if (isTransportFailure(error)) throw new ServerUnreachableException({ cause: error });
-    throw error;
+    // Only the exchange itself can fail here, whatever it rejects with: a TypeError in browsers
+    // and Node, Expo's FetchError on phones, anything from another realm. No request is aborted.
+    throw new ServerUnreachableException({ cause: error });
   }
+}
+
+function serverBaseUrl(): string {
+  Api._baseUrl ??= apiUrl();
+  return Api._baseUrl;
 }
 
 function requestUrl(path: string): string {
   if (path.startsWith('http')) return path;
-  Api._baseUrl ??= apiUrl();
-  return `${Api._baseUrl}/api${path}`;
+  return `${serverBaseUrl()}/api${path}`;
 }
 
 // Nothing is escaped: the endpoints only pass plain numbers and commas.
@@ -131,14 +143,6 @@ function queryString(data: DataMap | null): string {
   if (entries.length === 0) return '';
   const present = entries.filter(([, value]) => value !== null && value !== undefined);
   return '?' + present.map(([key, value]) => `${key}=${plainText(value)}`).join('&');
-}
-
-// fetch reports name-resolution, connection and TLS failures as a TypeError. It is told by name
-// because fetch may come from another realm (a test runner's host), where instanceof fails.
-function isTransportFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && 'name' in error && error.name === 'TypeError'
-  );
 }
 
 function outcome(

@@ -45,6 +45,19 @@ describe('TokenManager', () => {
     expect(TokenManager.hasToken).toBe(false);
   });
 
+  it('counts a store that cannot be read as holding no token, in one console line', async () => {
+    await secureStoreMock.setItemAsync('token', 'stored-secret');
+    const lines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(secureStoreMock, 'getItemAsync')
+      .mockRejectedValue(new Error('User interaction is not allowed.'));
+
+    await expect(TokenManager.getTokenFromDevice()).resolves.toBeNull();
+    expect(lines.mock.calls).toEqual([
+      ['Error reading the stored token: Error: User interaction is not allowed.'],
+    ]);
+  });
+
   it('holds the token in memory before the write finishes, and after a refused write', async () => {
     const write = deferred();
     jest.spyOn(secureStoreMock, 'setItemAsync').mockImplementation(async () => {

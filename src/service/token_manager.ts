@@ -17,7 +17,12 @@ export class TokenManager {
 
   /** The persisted token, or null; the in-memory token is left alone. */
   static getTokenFromDevice(): Promise<string | null> {
-    return TokenManager.queued(() => getItem(tokenKey));
+    // A keychain or keystore that cannot be read (locked, its key lost after a restore) holds no
+    // usable token: the app then asks to sign in rather than wait for ever.
+    return TokenManager.queued(() => getItem(tokenKey)).catch((error: unknown) => {
+      console.error(`Error reading the stored token: ${String(error)}`);
+      return null;
+    });
   }
 
   /** Forgets the token at once; the removal from the device goes on in the background. */

@@ -1,19 +1,20 @@
 import {
+  badgeServer,
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
   pause,
   recordValues,
-  resetBlocState,
-  startTestBadgeServer,
+  script,
+  setUpBlocTests,
   storedPreferences,
   storePreferences,
   waitFor,
   waitForValue,
-  type TestBadgeServer,
 } from '../../test/bloc_harness';
 import { eventJson, exhibitorJson } from '../../test/factories';
-import { HttpScriptServer, type Reply } from '../../test/http_script_server';
+import type { Reply } from '../../test/http_script_server';
+import { secureStoreMock } from '../../test/secure_store_mock';
 import { demoFairs } from '../../server/demo_fairs';
 import { MainBloc } from '../main/bloc';
 import { Api } from '../service/api';
@@ -23,28 +24,7 @@ import { LoginStatus, UserBloc } from './bloc';
 
 const fair = demoFairs.coloured;
 
-let badgeServer: TestBadgeServer;
-let script: HttpScriptServer;
-
-beforeAll(async () => {
-  [badgeServer, script] = await Promise.all([startTestBadgeServer(), HttpScriptServer.start()]);
-});
-
-afterAll(async () => {
-  await Promise.all([badgeServer.server.close(), script.close()]);
-});
-
-beforeEach(async () => {
-  await resetBlocState();
-  badgeServer.requests.length = 0;
-  script.clear();
-  Api._baseUrl = badgeServer.server.url;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpBlocTests();
 
 /** A token stored by an earlier run: on the device, not yet in memory. */
 async function storeToken(token: string): Promise<void> {
@@ -146,6 +126,19 @@ describe('start-up restore', () => {
       }
     },
   );
+
+  it('with a token store that cannot be read: signed out, not waiting', async () => {
+    const errors = captureConsoleErrors();
+    await storeToken('tok-secret');
+    jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+
+    const seen = recordValues(UserBloc.instance.loginStatus);
+    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
+
+    expect(seen).toEqual(['signingIn', 'signedOut']);
+    expect(errors).toHaveLength(1);
+    expect(errors.join()).not.toContain('tok-secret');
+  });
 });
 
 describe('login', () => {
@@ -257,6 +250,37 @@ describe('logout', () => {
       LoginStatus.signedOut,
     ]);
     expect(MainBloc.instance.event.value).toBe(event);
+  });
+});
+
+describe('loadExhibitors', () => {
+  it.each([
+    [
+      "another fair's token",
+      () => badgeServer.server.issueToken(demoFairs.plain.eventId, demoFairs.plain.stand.username),
+    ],
+    ['an unknown token', () => 'revoked-token'],
+  ])('refused (403) with %s signs out and still fails', async (_case, token) => {
+    await TokenManager.setToken(token());
+
+    await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
+
+    await waitForValue(UserBloc.instance.loginStatus, (value) => value === LoginStatus.signedOut);
+    expect(TokenManager.hasToken).toBe(false);
+  });
+
+  it('failing otherwise keeps the sign-in', async () => {
+    await TokenManager.setToken('any-token');
+    Api._baseUrl = script.url;
+    script.reply({ status: 500, json: {} });
+    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
+    const statuses = recordValues(UserBloc.instance.loginStatus);
+
+    await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
+
+    await pause(20);
+    expect(statuses).toHaveLength(1);
+    expect(TokenManager.hasToken).toBe(true);
   });
 });
 

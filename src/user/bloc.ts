@@ -1,8 +1,13 @@
 import { MainBloc } from '../main/bloc';
+import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../main/kept_lists';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
-import { getPreferences } from '../platform/preferences';
-import { APIBadRequestException, APIUnauthorizedException } from '../service/api';
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import {
+  APIBadRequestException,
+  APIForbiddenException,
+  APIUnauthorizedException,
+} from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { ObservableValue } from '../state/observable_value';
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
@@ -30,6 +35,10 @@ function nonFieldError(message: string): LoginErrors {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function logKeepError(error: unknown): void {
+  console.error(`Error keeping the exhibitor badge: ${messageOf(error)}`);
 }
 
 /** Login state: whether this device is signed in for the selected event, and with which badge. */
@@ -80,12 +89,38 @@ export class UserBloc {
     this.loginStatus.publish(LoginStatus.signedIn);
     const event = MainBloc.instance.event.value ?? null;
     if (event !== null && badgeId !== null) {
-      getExhibitor(event.id, badgeId).then(
-        (badge) => this.exhibitor.publish(badge),
-        (error: unknown) =>
-          console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
-      );
+      const scope = { eventId: event.id, badgeId };
+      // Shown until the server answers, or instead of its answer without the network.
+      const kept = readKeptBadge(preferences, scope);
+      if (kept !== null) this.exhibitor.publish(kept);
+      this.fetchBadge(scope, preferences).catch((error: unknown) => {
+        console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`);
+        if (kept !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
+      });
     }
+  }
+
+  private async fetchBadge(scope: KeptScope, preferences: PreferencesStore): Promise<void> {
+    const badge = await getExhibitor(scope.eventId, scope.badgeId);
+    // A sign-out or another badge chosen meanwhile makes this answer stale.
+    if (Session.chosenBadgeId.value !== scope.badgeId) return;
+    this.exhibitor.publish(badge);
+    keepBadge(preferences, scope, badge).catch(logKeepError);
+  }
+
+  // Started without the network on the kept badge: the fresh events show the server answers again.
+  private fetchBadgeOnceServerAnswers(scope: KeptScope, preferences: PreferencesStore): void {
+    const events = MainBloc.instance.events;
+    const keptEvents = events.value;
+    let asked = false;
+    const stop = events.observe((value) => {
+      if (asked || value === keptEvents) return;
+      asked = true;
+      queueMicrotask(() => stop());
+      this.fetchBadge(scope, preferences).catch((error: unknown) =>
+        console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
+      );
+    });
   }
 
   /** Signs in with credentials; never fails, the outcome is on `loginStatus` and `loginErrors`. */
@@ -119,6 +154,7 @@ export class UserBloc {
       await TokenManager.clearToken();
       const preferences = await getPreferences();
       await preferences.remove(exhibitorKey);
+      await removeKeptScopes(preferences);
     } catch (error) {
       console.error(`Error on logout: ${messageOf(error)}`);
     }
@@ -129,9 +165,17 @@ export class UserBloc {
     this.loginStatus.publish(LoginStatus.signedOut);
   }
 
-  /** Loads the event's exhibitor badges; failures reach the caller. */
+  /**
+   * Loads the event's exhibitor badges; failures reach the caller. A refused list (403: a token
+   * of another fair, or revoked) signs out, as a refused page of scans does.
+   */
   async loadExhibitors(eventId: number): Promise<void> {
-    this.exhibitors.publish(await getExhibitors(eventId));
+    try {
+      this.exhibitors.publish(await getExhibitors(eventId));
+    } catch (error) {
+      if (error instanceof APIForbiddenException) void this.logout();
+      throw error;
+    }
   }
 
   /** Takes `exhibitor` as the user's own badge, with the phone number as typed. */
@@ -149,11 +193,11 @@ export class UserBloc {
     preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
     Session.publishChosenBadge(exhibitor.id);
     this.loginStatus.publish(LoginStatus.signedIn);
-    this.exhibitor.publish(
-      exhibitor.rebuild((badge) => {
-        badge.phone = phone;
-      }),
-    );
+    const chosen = exhibitor.rebuild((badge) => {
+      badge.phone = phone;
+    });
+    this.exhibitor.publish(chosen);
+    keepBadge(preferences, { eventId, badgeId: exhibitor.id }, chosen).catch(logKeepError);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from './app_text';
@@ -12,12 +13,26 @@ type Props = {
   testID?: string;
 };
 
+/**
+ * The URL of a logo while it may still load: absent once loading it failed, so that the event's
+ * name can stand in its place.
+ */
+export function useLoadableLogo(uri: string | undefined): {
+  uri: string | undefined;
+  onError: () => void;
+} {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  return { uri: uri === failedUri ? undefined : uri, onError: () => setFailedUri(uri) };
+}
+
 /** An event's logo scaled to fit its height, or its name in the large headline style. */
-export function EventLogo({ uri, name, height, nameStyle, testID }: Props) {
+export function EventLogo({ uri: logoUri, name, height, nameStyle, testID }: Props) {
+  const { uri, onError } = useLoadableLogo(logoUri);
   if (uri) {
     return (
       <Image
         source={{ uri }}
+        onError={onError}
         style={[styles.logo, { height }]}
         contentFit="contain"
         accessibilityLabel={name}

@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { iconGlyphsPath, iconGlyphsSource } from '../../scripts/generate_icon_glyphs';
+import {
+  iconFontSubsets,
+  iconGlyphsPath,
+  iconGlyphsSource,
+} from '../../scripts/generate_icon_glyphs';
+import { mappedCodePoints } from '../../test/font_cmap';
 import { communityGlyphs, materialGlyphs } from './icon_glyphs';
 
 const srcRoot = path.resolve(__dirname, '..');
@@ -16,6 +21,15 @@ describe('icon glyph subsets', () => {
   it('match what the generator writes from the fonts’ glyph maps', () => {
     expect(readFileSync(iconGlyphsPath, 'utf8')).toBe(iconGlyphsSource());
   });
+
+  it.each(iconFontSubsets().map((subset) => [path.basename(subset.path), subset] as const))(
+    '%s draws exactly the listed glyphs and is what the generator makes',
+    async (_name, subset) => {
+      const font = readFileSync(subset.path);
+      expect(mappedCodePoints(font)).toEqual([...subset.codePoints].sort((a, b) => a - b));
+      expect(font.equals(await subset.make())).toBe(true);
+    },
+  );
 
   // Screens get the subsets' name types only through our modules; the package's own modules
   // are resolved to the subsets by Metro anyway, so a direct import would go unchecked.

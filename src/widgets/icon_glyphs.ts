@@ -30,6 +30,7 @@ export const materialGlyphs = {
   list: 59542,
   'qr-code-scanner': 61958,
   'radio-button-unchecked': 59446,
+  search: 59574,
   share: 59405,
 };
 

@@ -1,11 +1,12 @@
-// MaterialCommunityIcons with only the glyphs of icon_glyphs.ts, drawn with the package's own font
-// file under its own family name. metro.config.js resolves '@expo/vector-icons/MaterialCommunityIcons'
-// to this module, so that react-native-paper's icons come from here too.
+// MaterialCommunityIcons with only the glyphs of icon_glyphs.ts, drawn with a font file cut down to
+// those glyphs (scripts/generate_icon_glyphs.ts) under the package's family name. metro.config.js
+// resolves '@expo/vector-icons/MaterialCommunityIcons' to this module, so that react-native-paper's
+// icons come from here too.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { communityGlyphs } from './icon_glyphs';
 
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const font: number = require('../../assets/fonts/MaterialCommunityIcons.subset.ttf');
 
 export const MaterialCommunityIcons = createIconSet(communityGlyphs, 'material-community', font);
 

@@ -1,10 +1,11 @@
-// MaterialIcons with only the glyphs of icon_glyphs.ts, drawn with the package's own font file
-// under its own family name. metro.config.js resolves '@expo/vector-icons/MaterialIcons' here.
+// MaterialIcons with only the glyphs of icon_glyphs.ts, drawn with a font file cut down to those
+// glyphs (scripts/generate_icon_glyphs.ts) under the package's family name. metro.config.js
+// resolves '@expo/vector-icons/MaterialIcons' here.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { materialGlyphs } from './icon_glyphs';
 
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const font: number = require('../../assets/fonts/MaterialIcons.subset.ttf');
 
 export const MaterialIcons = createIconSet(materialGlyphs, 'material', font);
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useDialogSystemBack } from '../platform/system_back';
 import { fontBold, fontRegular } from '../theme';
 import { TextButton } from './buttons';
 
@@ -14,6 +15,7 @@ type Props = {
 
 /** A white dialog with a title, some content and one "Ok" button that closes it. */
 export function MessageDialog({ visible, title, onDismiss, children }: Props) {
+  useDialogSystemBack(visible ? onDismiss : null);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>

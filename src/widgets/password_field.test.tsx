@@ -13,12 +13,12 @@ it('shows the password in clear and hides it again, keeping the typed text', asy
   await renderView(<Harness />);
   const field = () => screen.getByLabelText('Mot de passe');
   fireEvent.changeText(field(), 's3cret');
-  const eye = screen.getByTestId('password-visibility');
+  const eye = (name: string) => screen.getByRole('button', { name });
 
   expect(field().props.secureTextEntry).toBe(true);
-  fireEvent.press(eye);
+  fireEvent.press(eye('Afficher le mot de passe'));
   expect(field().props.secureTextEntry).toBe(false);
-  fireEvent.press(eye);
+  fireEvent.press(eye('Masquer le mot de passe'));
   expect(field().props.secureTextEntry).toBe(true);
   expect(field().props.value).toBe('s3cret');
 });

@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import { TextField } from './text_field';
+import { TextField, type TextFieldHandle } from './text_field';
 
 type Props = {
+  ref?: Ref<TextFieldHandle>;
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter, or the on-screen keyboard's "go" key. */
+  onSubmitEditing?: () => void;
   /** Shown under the field. */
   error?: string | null;
 };
@@ -15,11 +18,12 @@ type Props = {
 export const fieldFill = '#F1F1F1';
 
 /** Password input with a button that shows or hides the typed characters. */
-export function PasswordField({ value, onChangeText, error }: Props) {
+export function PasswordField({ ref, value, onChangeText, onSubmitEditing, error }: Props) {
   const theme = useAppTheme();
   const [shown, setShown] = useState(false);
   return (
     <TextField
+      ref={ref}
       value={value}
       onChangeText={onChangeText}
       placeholder="Mot de passe"
@@ -30,6 +34,8 @@ export function PasswordField({ value, onChangeText, error }: Props) {
       // Browsers only offer saved passwords for the standard token.
       autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
       textContentType="password"
+      returnKeyType="go"
+      onSubmitEditing={onSubmitEditing}
       error={error}
       testID="password-field"
       right={
@@ -37,6 +43,7 @@ export function PasswordField({ value, onChangeText, error }: Props) {
           icon={shown ? 'eye-off' : 'eye'}
           color={theme.app.fieldIcon}
           onPress={() => setShown((current) => !current)}
+          accessibilityLabel={shown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
           testID="password-visibility"
         />
       }

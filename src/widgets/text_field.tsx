@@ -1,13 +1,27 @@
-import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import type { ComponentRef, Ref } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fontRegular, useAppTheme } from '../theme';
 import type { CommunityIconName } from './icon_glyphs';
 
+// Paper's field takes a ref to both its own handle and React Native's input.
+export type TextFieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;
+
 export type TextFieldProps = {
+  ref?: Ref<TextFieldHandle>;
   value: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
+  /** Name for screen readers; the placeholder unless given. */
+  label?: string;
   /** MaterialCommunityIcons name of the leading icon. */
   leadingIcon?: CommunityIconName;
   right?: React.ReactNode;
@@ -17,9 +31,14 @@ export type TextFieldProps = {
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   maxLength?: number;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter on a keyboard, or the on-screen keyboard's action key. */
+  onSubmitEditing?: () => void;
+  submitBehavior?: TextInputProps['submitBehavior'];
   multiline?: boolean;
   minLines?: number;
   maxLines?: number;
@@ -29,9 +48,11 @@ export type TextFieldProps = {
 };
 
 const lineHeight = 20;
+/** Red of error texts: 6.5:1 on white. */
+export const errorRed = '#B3261E';
 
 /** Outlined text field of the app: white fill, radius 15, outline in the theme's field colours. */
-export function TextField(props: TextFieldProps) {
+export function TextField({ ref, ...props }: TextFieldProps) {
   const theme = useAppTheme();
   const { minLines = 1, maxLines = minLines } = props;
   const multilineStyle = props.multiline
@@ -40,20 +61,25 @@ export function TextField(props: TextFieldProps) {
   return (
     <>
       <TextInput
+        ref={ref}
         mode="outlined"
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
-        accessibilityLabel={props.placeholder}
+        accessibilityLabel={props.label ?? props.placeholder}
         placeholderTextColor={theme.app.hint}
         editable={!props.readOnly}
         focusable={!props.readOnly}
         secureTextEntry={props.secureTextEntry}
         keyboardType={props.keyboardType}
         autoCapitalize={props.autoCapitalize}
+        autoCorrect={props.autoCorrect}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
         maxLength={props.maxLength}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmitEditing}
+        submitBehavior={props.submitBehavior}
         multiline={props.multiline}
         numberOfLines={props.multiline ? minLines : undefined}
         outlineColor={theme.app.fieldOutline}
@@ -63,11 +89,22 @@ export function TextField(props: TextFieldProps) {
         error={!!props.error}
         left={
           props.leadingIcon ? (
-            <TextInput.Icon icon={props.leadingIcon} color={theme.app.fieldIcon} />
+            // Decoration only: no tab stop, nothing for a screen reader to announce.
+            <TextInput.Icon
+              icon={props.leadingIcon}
+              color={theme.app.fieldIcon}
+              tabIndex={-1}
+              aria-hidden
+            />
           ) : undefined
         }
         right={props.right}
-        style={[styles.field, { backgroundColor: props.fill ?? '#FFFFFF' }, multilineStyle, props.style]}
+        style={[
+          styles.field,
+          { backgroundColor: props.fill ?? '#FFFFFF' },
+          multilineStyle,
+          props.style,
+        ]}
         contentStyle={styles.content}
         testID={props.testID}
       />
@@ -84,5 +121,13 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 15 },
   field: { fontSize: 15 },
   content: { fontFamily: fontRegular, fontSize: 15 },
-  error: { fontFamily: fontRegular },
+  // Its own white ground keeps the message readable on any page colour (4.5:1 at least).
+  error: {
+    fontFamily: fontRegular,
+    color: errorRed,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignSelf: 'flex-start',
+    marginTop: 4,
+  },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native-paper';
 
 import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from '../theme';
+import { paperSettings } from './paper_icon';
 
 const toolkitThemes = new WeakMap<AppTheme, MD3Theme>();
 
@@ -37,5 +38,9 @@ export function ThemeScope({ theme, children }: { theme: AppTheme; children: Rea
 
 /** What the toolkit's components need above them (theme, portals for dialogs and menus). */
 export function ToolkitRoot({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={toolkitTheme(useAppTheme())}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={toolkitTheme(useAppTheme())} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }

@@ -27,6 +27,13 @@ const nameFragment = fc.oneof(
     '%2F',
     '\u0000',
     'C:',
+    '\u0007\u007f\u009b',
+    '\u202e',
+    '\u2066\u200f',
+    '\u{1F600}',
+    'é'.repeat(150),
+    'x'.repeat(300),
+    '.xlsx',
   ),
   fc.string({ unit: 'binary', maxLength: 4 }),
 );
@@ -51,10 +58,16 @@ const headerValue = fc.oneof(
   fc.constant(undefined),
 );
 
-// A name that needs no reduction: no separator, no quote, not a dot name, not touching the split.
+// Controls, NUL and the bidirectional formatting characters: never in a saved name.
+const unwanted = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+// A name that needs no reduction: no separator, no quote, not a dot name, not touching the split,
+// nothing invisible.
 const plainName = fc
   .string({ unit: 'grapheme', minLength: 1, maxLength: 20 })
-  .filter((name) => !/[/\\"=]|; /.test(name) && name !== '.' && name !== '..');
+  .filter(
+    (name) => !/[/\\"=]|; /.test(name) && !unwanted.test(name) && name !== '.' && name !== '..',
+  );
 
 describe('the export file name', () => {
   it('never names a path outside the directory, for any header', () => {
@@ -65,6 +78,9 @@ describe('the export file name', () => {
         expect(name).not.toMatch(/[/\\]/);
         expect(['', '.', '..']).not.toContain(name);
         expect(dirname(resolve(directory, name))).toBe(directory);
+        expect(name).not.toMatch(unwanted);
+        expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+        expect(name.isWellFormed()).toBe(true);
       }),
       { numRuns: 500 },
     );
@@ -75,6 +91,24 @@ describe('the export file name', () => {
       fc.property(plainName, (name) => exportFileName(`attachment; filename="${name}"`) === name),
       { numRuns: 300 },
     );
+  });
+
+  it.each([
+    ['a right-to-left override', 'facture\u202Exslx.exe', 'facturexslx.exe'],
+    ['NUL and controls', 'scans\u0000\u0007\r\n.xlsx', 'scans.xlsx'],
+    ['isolates and marks', '\u2067scans\u2069\u200F.xlsx', 'scans.xlsx'],
+    ['nothing but controls', '\u0000\u202E\u001B', 'export.xlsx'],
+    ['controls around a dot name', '.\u0000.', 'export.xlsx'],
+    ['5,000 characters', `${'a'.repeat(5000)}.xlsx`, `${'a'.repeat(250)}.xlsx`],
+    ['long accented letters', `${'é'.repeat(200)}.xlsx`, `${'é'.repeat(125)}.xlsx`],
+    [
+      'long emoji, cut between two',
+      `${'\u{1F600}'.repeat(70)}.xlsx`,
+      `${'\u{1F600}'.repeat(62)}.xlsx`,
+    ],
+    ['a long tail that is no extension', `a.${'b'.repeat(400)}`, `a.${'b'.repeat(253)}`],
+  ])('cleans %s', (_, declared, expected) => {
+    expect(exportFileName(`attachment; filename="${declared}"`)).toBe(expected);
   });
 });
 

@@ -1,16 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { TextField } from '../../widgets/text_field';
 
-// Word characters are ASCII letters, digits and "_" (no `u` flag, so `\w` stays ASCII).
-const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]+$/;
-
-/** Whether an address, exactly as typed, is one the export may be sent to. */
-export function isValidEmail(text: string): boolean {
-  return emailPattern.test(text);
-}
+export { isValidEmail } from '../email_address';
 
 /** The text of one address field, with a key that stays with it when others are removed. */
 export interface EmailEntry {
@@ -35,7 +29,8 @@ export function EmailInput({ entry, onChangeText, onRemove, invalid }: Props) {
         value={entry.text}
         onChangeText={onChangeText}
         placeholder="Adresse email"
-        keyboardType="email-address"
+        // A browser's e-mail input drops blanks before the pattern can refuse them.
+        keyboardType={Platform.OS === 'web' ? undefined : 'email-address'}
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"

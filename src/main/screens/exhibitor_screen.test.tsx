@@ -7,18 +7,26 @@ import { Scan, ScanType } from '../models';
 import { ExhibitorScreenView } from './exhibitor_screen';
 
 describe('ExhibitorScreenView', () => {
-  // The badge's own phone, the scan's phone, then what the field shows and whether it can be edited.
+  // The badge's own phone, the scan's phone, that of an edit not saved yet, then what the field
+  // shows and whether it can be edited.
   it.each([
-    ['+33 6 12 34 56 78', '+33 1 00 00 00 00', '+33 6 12 34 56 78', false],
-    [null, '+33 1 00 00 00 00', '+33 1 00 00 00 00', true],
-    [null, null, '', true],
-  ])('badge phone %s, scan phone %s: shows %s, editable %s', async (badgePhone, scanPhone, shown, editable) => {
+    ['+33 6 12 34 56 78', '+33 1 00 00 00 00', null, '+33 6 12 34 56 78', false],
+    [null, '+33 1 00 00 00 00', null, '+33 1 00 00 00 00', true],
+    [null, null, null, '', true],
+    ['+33 6 12 34 56 78', '+33 1 00 00 00 00', '+33 7 00 00 00 00', '+33 6 12 34 56 78', false],
+    [null, '+33 1 00 00 00 00', '+33 7 00 00 00 00', '+33 7 00 00 00 00', true],
+  ])('badge phone %s, scan phone %s, unsaved %s: shows %s, editable %s', async (badgePhone, scanPhone, unsavedPhone, shown, editable) => {
     const scan = makeScannedExhibitor({ exhibitor: exhibitorJson({ phone: badgePhone }), phone: scanPhone });
+    const unsavedEdit =
+      unsavedPhone === null
+        ? null
+        : new Scan({ id: 201, remarks: 'Partenariat possible', scannedBy: 'Claire', phone: unsavedPhone, type: ScanType.exhibitor });
     const onSend = jest.fn<void, [Scan]>();
     render(
       <ExhibitorScreenView
         args={new ExhibitorScreenArgs(scan, appTheme(), true)}
         event={makeEvent()}
+        unsavedEdit={unsavedEdit}
         onSend={onSend}
         onClose={jest.fn()}
       />,

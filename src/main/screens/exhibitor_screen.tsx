@@ -22,11 +22,12 @@ function badgePhone(scan: ScannedExhibitor): string | undefined {
 export type ExhibitorScreenViewProps = { args: ExhibitorScreenArgs } & DetailWiring;
 
 /** One exhibitor scan: the badge's details and the stand's notes about its holder. */
-export function ExhibitorScreenView({ args, event, onSend, onClose }: ExhibitorScreenViewProps) {
+export function ExhibitorScreenView({ args, event, unsavedEdit = null, onSend, onClose }: ExhibitorScreenViewProps) {
   const scan = args.scannedExhibitor;
   const exhibitor = scan.exhibitor;
   const ownPhone = badgePhone(scan);
-  const form = useScanForm(scan, ScanType.exhibitor, args.openedFromList, ownPhone ?? scan.phone ?? '');
+  const phone = ownPhone ?? unsavedEdit?.phone ?? scan.phone ?? '';
+  const form = useScanForm(scan, ScanType.exhibitor, args.openedFromList, phone, unsavedEdit);
   const save = () => {
     form.save(onSend);
     onClose();
@@ -48,6 +49,6 @@ export function ExhibitorScreenView({ args, event, onSend, onClose }: ExhibitorS
 }
 
 export function ExhibitorScreen({ args }: { args: ExhibitorScreenArgs }) {
-  const wiring = useDetailWiring();
+  const wiring = useDetailWiring(ScanType.exhibitor, args.scannedExhibitor.id);
   return <ExhibitorScreenView args={args} {...wiring} />;
 }

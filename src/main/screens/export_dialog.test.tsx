@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
-import { shareAsync } from 'expo-sharing';
 
 import {
   makeEvent,
@@ -8,15 +7,13 @@ import {
   makeScannedVisitor,
   visitorJson,
 } from '../../../test/factories';
+import { expectFileOpened, expectNoFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
 import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from './fake_scan_source';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import { ScannedScreenView } from './scanned_screen';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
 const event = makeEvent({ app_logo_bg: null });
 const link = 'https://badges.example.org/export/abc';
@@ -135,7 +132,7 @@ describe('"Télécharger sur mon téléphone"', () => {
     await press('Télécharger sur mon téléphone');
 
     expect(exports.downloadExport).toHaveBeenCalledWith([2, 1], [], 'file:///mock/document');
-    expect(shareAsync).toHaveBeenCalledWith(path, { mimeType: spreadsheet });
+    expectFileOpened(path, spreadsheet);
     expect(screen.queryByText(/Erreur/)).toBeNull();
     expect(dialogShown()).toBe(true);
   });
@@ -150,7 +147,7 @@ describe('"Télécharger sur mon téléphone"', () => {
     await openDialog(exports);
     await press('Télécharger sur mon téléphone');
 
-    expect(shareAsync).not.toHaveBeenCalled();
+    expectNoFileOpened();
     expect(screen.getByText('Erreur lors du téléchargement')).toBeOnTheScreen();
     expect(dialogShown()).toBe(true);
   });
@@ -275,7 +272,7 @@ describe('a result that comes after the dialog has closed', () => {
     fireEvent.press(dialog().getByTestId('export-back'));
     await act(async () => answer.resolve(path));
 
-    expect(shareAsync).toHaveBeenCalledWith(path, { mimeType: spreadsheet });
+    expectFileOpened(path, spreadsheet);
   });
 
   it.each([

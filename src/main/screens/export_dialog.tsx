@@ -1,15 +1,18 @@
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
-import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { copyText } from '../../platform/clipboard';
 import { exportDirectory, openFile } from '../../platform/files';
+import { selectedStateProps } from '../../platform/selected_state';
+import { useDialogSystemBack } from '../../platform/system_back';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import type { MainBloc } from '../bloc';
 import type { ScanRecord, ScannedExhibitor, ScannedVisitor } from '../models';
 import { EmailInput, isValidEmail, type EmailEntry } from './email_input';
@@ -82,6 +85,11 @@ export function ExportDialog({
     open.current = false;
     onClose(result);
   };
+  const dismiss = useCallback(() => {
+    open.current = false;
+    onClose(undefined);
+  }, [onClose]);
+  useDialogSystemBack(dismiss);
   const showIfOpen = (message: string) => {
     if (open.current) showSnackBar(message);
   };
@@ -161,13 +169,8 @@ export function ExportDialog({
     setEmailControllers((entries) => entries.filter((entry) => entry.key !== key));
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => close(undefined)}
-        style={styles.dialog}
-        testID="export-dialog"
-      >
+    <KeyboardPortal>
+      <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="export-dialog">
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
             <IconButton
@@ -238,7 +241,7 @@ export function ExportDialog({
           </Pressable>
         </ScrollView>
       </Dialog>
-    </Portal>
+    </KeyboardPortal>
   );
 }
 
@@ -262,7 +265,7 @@ export function ExportAction({ icon, label, active, onPress }: ExportActionProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...selectedStateProps(active)}
       style={[styles.action, { borderColor: active ? primary : '#CBCBCB' }]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={active ? primary : '#B3B3B3'} />

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { StatusBarIcons } from '../../platform/status_bar';
 import { TokenManager } from '../../service/token_manager';
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
 import type { AppTheme } from '../../theme';
@@ -63,8 +64,14 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
   const codeSize = Math.min(width - 2 * margin, largestCodeSize);
   return (
     <View style={styles.page}>
+      <StatusBarIcons over="white" />
       <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.BackAction color="#000000" onPress={onBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#000000"
+          onPress={onBack}
+          accessibilityLabel="Retour"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <AppText variant="headlineMedium" style={[styles.centred, { color: theme.colors.primary }]}>
@@ -81,15 +88,17 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
           {inviteCode === null ? (
             <ActivityIndicator testID="invite-progress" />
           ) : (
-            <QRCode
-              value={inviteCode}
-              ecl="L"
-              quietZone={10}
-              color="#000000"
-              backgroundColor="transparent"
-              size={codeSize}
-              testID="invite-code"
-            />
+            <View role="img" aria-label="Code QR d'invitation">
+              <QRCode
+                value={inviteCode}
+                ecl="L"
+                quietZone={10}
+                color="#000000"
+                backgroundColor="transparent"
+                size={codeSize}
+                testID="invite-code"
+              />
+            </View>
           )}
         </View>
       </ScrollView>

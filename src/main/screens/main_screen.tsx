@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { ScanScreen } from './scan_screen';
 import { ScannedScreen } from './scanned_screen';
@@ -9,13 +9,22 @@ export enum _Screens {
   scans = 1,
 }
 
-/** Home of a signed-in user: the camera scan screen or the lists of scans, one at a time. */
-export function MainScreen() {
+/**
+ * Home of a signed-in user: the camera scan screen or the lists of scans, one at a time. The
+ * account menu comes from the shell, which knows the login state.
+ */
+export function MainScreen({ headButtons }: { headButtons: ReactNode }) {
   // A new main screen always starts on the camera.
   const [currentScreen, setCurrentScreen] = useState(_Screens.scan);
   // Switching discards the screen left with all its own state.
   if (currentScreen === _Screens.scans) {
-    return <ScannedScreen key="scans" onSwitchScreen={() => setCurrentScreen(_Screens.scan)} />;
+    return (
+      <ScannedScreen
+        key="scans"
+        onSwitchScreen={() => setCurrentScreen(_Screens.scan)}
+        headButtons={headButtons}
+      />
+    );
   }
   return <ScanScreen key="scan" onSwitchScreen={() => setCurrentScreen(_Screens.scans)} />;
 }

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/main/screens/paris_time_environment.js
+ * @jest-environment ./test/paris_time_environment.js
  */
 import { screen } from '@testing-library/react-native';
 
@@ -18,10 +18,11 @@ it.each([
   { state: 'waiting', status: 'En attente de réseau', removable: false },
   { state: 'notRecognised', status: 'Code non reconnu par le salon', removable: true },
 ] as const)(
-  'a $state badge reads "$status" and the local time of its scan',
+  'a $state badge reads its code, "$status" and the local time of its scan',
   async ({ state, status, removable }) => {
     await renderView(<PendingScanRow lookup={lookup(state)} onRemove={jest.fn()} />);
 
+    expect(screen.getByText('Badge V-42')).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
     expect(screen.getByText('Scanné le 01/01 à 00H59')).toBeOnTheScreen();
     expect(screen.queryByText('Retirer') !== null).toBe(removable);

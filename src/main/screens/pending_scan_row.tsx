@@ -27,6 +27,9 @@ export function PendingScanRow({ lookup, onRemove }: PendingScanRowProps) {
     >
       <MaterialIcons name={waiting ? 'cloud-off' : 'error-outline'} size={24} color={greyText} />
       <View style={styles.texts}>
+        <AppText variant="labelLarge" style={styles.code}>
+          {`Badge ${lookup.code}`}
+        </AppText>
         <AppText variant="labelLarge" style={styles.status}>
           {status}
         </AppText>
@@ -54,6 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   texts: { flex: 1, marginLeft: 15 },
+  code: { marginBottom: 5 },
   status: { color: greyText },
   time: { marginTop: 5 },
 });

@@ -12,11 +12,9 @@ import { eventTheme } from '../../event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from './fake_scan_source';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import type { PendingScans } from './scan_list';
 import { ScannedScreenView } from './scanned_screen';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const event = makeEvent({ app_logo_bg: null });
 const visitorScan = (id: number) =>

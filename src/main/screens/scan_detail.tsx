@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
+import { StatusBarIcons } from '../../platform/status_bar';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -12,6 +13,7 @@ import { EventLogo } from '../../widgets/event_logo';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { MainBloc } from '../bloc';
 import { Scan, type Event, type ScanType } from '../models';
 
@@ -36,18 +38,23 @@ export interface ScanForm {
   save: (send: (scan: Scan) => void) => void;
 }
 
-/** The three editable texts of a detail screen, filled once when it opens. */
+/**
+ * The three editable texts of a detail screen, filled once when it opens: from the scan's edit
+ * that the server has not confirmed yet if there is one (`unsaved`), else from the scan.
+ */
 export function useScanForm(
   scan: ScanAnnotations,
   type: ScanType,
   openedFromList: boolean,
   initialPhone: string,
+  unsaved: Scan | null = null,
 ): ScanForm {
+  const shown = unsaved ?? scan;
   // Right after a scan that carries no name of its own, the stored name is the best guess.
-  const [usesStoredName] = useState(() => !openedFromList && !scan.scannedBy);
+  const [usesStoredName] = useState(() => !openedFromList && !shown.scannedBy);
   const [phoneText, setPhoneText] = useState(initialPhone);
-  const [remarksText, setRemarksText] = useState(scan.remarks ?? '');
-  const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (scan.scannedBy ?? ''));
+  const [remarksText, setRemarksText] = useState(shown.remarks ?? '');
+  const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
 
   useEffect(() => {
     if (!usesStoredName) return;
@@ -89,16 +96,22 @@ function rememberScannedBy(name: string): void {
 export interface DetailWiring {
   /** The selected event; null while there is none yet. */
   event: Event | null;
+  /** The scan's edit not confirmed by the server yet (kept for the network, or being saved). */
+  unsavedEdit?: Scan | null;
   onSend: (scan: Scan) => void;
   onClose: () => void;
 }
 
-export function useDetailWiring(): DetailWiring {
+export function useDetailWiring(type: ScanType, scanId: number | undefined): DetailWiring {
   const navigation = useNavigation();
   const event = useObserved(MainBloc.instance.event);
+  // Read once: the fields are filled once, when the screen opens.
+  const [unsavedEdit] = useState(() =>
+    scanId === undefined ? null : MainBloc.instance.unsavedEdit(type, scanId),
+  );
   const onSend = useCallback((scan: Scan) => MainBloc.instance.scanUpdates.send(scan), []);
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
-  return { event: event.hasValue ? event.value : null, onSend, onClose };
+  return { event: event.hasValue ? event.value : null, unsavedEdit, onSend, onClose };
 }
 
 /** One blank, the first name, one blank, the last name. */
@@ -123,13 +136,20 @@ export function DetailPage({
   return (
     <ThemeScope theme={theme}>
       <View style={styles.page}>
+        <StatusBarIcons over="white" />
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={onBack} color="#000000" testID="detail-back" />
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={onBack}
+            color="#000000"
+            accessibilityLabel="Retour"
+            testID="detail-back"
+          />
         </Appbar.Header>
         {event === null ? (
           <ProgressPage />
         ) : (
-          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KeyboardAwareScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
             <EventLogo
               uri={event.logoWhite}
               name={event.name}
@@ -138,7 +158,7 @@ export function DetailPage({
               testID="event-logo"
             />
             {children}
-          </ScrollView>
+          </KeyboardAwareScrollView>
         )}
       </View>
     </ThemeScope>
@@ -163,7 +183,8 @@ export function SectionTitle({ text }: { text: string }) {
 }
 
 export function ReadOnlyField({ value, placeholder }: { value: string | undefined; placeholder?: string }) {
-  return <TextField value={value ?? ''} placeholder={placeholder} readOnly />;
+  // Without a placeholder the field shows the person's name.
+  return <TextField value={value ?? ''} placeholder={placeholder} label={placeholder ?? 'Nom et prénom'} readOnly />;
 }
 
 export function PhoneField({

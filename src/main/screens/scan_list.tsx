@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { useAppTheme } from '../../theme';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
 import { PendingScanRow } from './pending_scan_row';
@@ -45,6 +39,8 @@ export interface ScanSource<T> {
   readonly data: ObservableValue<readonly T[]>;
   readonly nextUrl: string | undefined;
   readonly firstPageLoaded: boolean;
+  /** Shows scans kept from an earlier run: no page is loading, none will come until a reload. */
+  readonly showsKept: boolean;
   getMore(): Promise<boolean>;
   reset(): Promise<void>;
 }
@@ -63,6 +59,8 @@ export type ScanListProps<T extends ScanRecord> = {
   onOpen: (scan: T) => void;
   /** Kept look-ups of this list's kind, shown above its scans, and the edits waiting. */
   pending?: PendingScans;
+  /** While a search is active: the test of the scans found, the only ones shown. */
+  filter?: (scan: T) => boolean;
   testID?: string;
 };
 
@@ -121,15 +119,41 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     scans?.getMore().catch((error: unknown) => logError('Error getting more scans: ', error));
   }, [scans]);
 
-  const items = snapshot.hasValue ? snapshot.value : null;
+  const loaded = snapshot.hasValue ? snapshot.value : null;
+  const { filter } = props;
+  const items = useMemo(
+    () => (filter && loaded ? loaded.filter(filter) : loaded),
+    [filter, loaded],
+  );
   const hasNextPage = scans !== null && scans.nextUrl !== undefined;
+
+  // A search covers the whole list: its remaining pages are loaded, one after the other, while
+  // it is active. A page that fails or brings no further page ends the run.
+  const searching = filter !== undefined;
+  const hasData = loaded !== null;
+  useEffect(() => {
+    if (!searching || scans === null || !hasData) return;
+    let active = true;
+    const loadTheRest = async () => {
+      for (let next = scans.nextUrl; active && next !== undefined;) {
+        await scans.getMore();
+        if (scans.nextUrl === next) return;
+        next = scans.nextUrl;
+      }
+    };
+    loadTheRest().catch((error: unknown) => logError('Error getting more scans: ', error));
+    return () => {
+      active = false;
+    };
+  }, [searching, scans, hasData]);
   const extraData = useMemo(
     () => ({ selectionMode, allSelected, selected, hasNextPage, pending }),
     [selectionMode, allSelected, selected, hasNextPage, pending],
   );
 
-  // Kept badges are no scans of the list: they are neither opened, selected nor counted.
-  const pendingRows = pending.lookups.map((lookup) => (
+  // Kept badges are no scans of the list: they are neither opened, selected nor counted, nor
+  // found by a search (they have no name yet).
+  const pendingRows = (filter ? [] : pending.lookups).map((lookup) => (
     <PendingScanRow key={lookup.code} lookup={lookup} onRemove={pending.onRemove} />
   ));
 
@@ -151,7 +175,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         return;
       }
       // Out of "everything", the loaded scans stay picked one by one, all but this one.
-      if (allSelected) props.onSelectLoaded(items);
+      if (allSelected && loaded) props.onSelectLoaded(loaded);
       props.onDeselect(item);
     };
     const card = (
@@ -169,6 +193,12 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     return <WhenDrawn onDrawn={askForMore}>{card}</WhenDrawn>;
   };
 
+  // While searching, "Tout sélectionner" picks the scans found, one by one.
+  const everythingShownSelected =
+    allSelected ||
+    (filter !== undefined && items.length > 0 && items.every((scan) => selected.has(scan)));
+  const selectAll = filter ? () => props.onSelectLoaded(items) : props.onSelectAll;
+
   return (
     <FlatList
       data={items}
@@ -185,23 +215,20 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
                 textColor="#FFFFFF"
                 labelStyle={theme.text.button}
                 style={styles.pill}
-                onPress={allSelected ? props.onDeselectAll : props.onSelectAll}
+                onPress={everythingShownSelected ? props.onDeselectAll : selectAll}
               >
-                {allSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
+                {everythingShownSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
               </Button>
             </View>
           ) : null}
           {pendingRows}
         </>
       }
-      ListFooterComponent={hasNextPage || !scans.firstPageLoaded ? <LoadingRow /> : null}
+      ListFooterComponent={
+        hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? <LoadingRow /> : null
+      }
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
+        <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={theme.colors.primary} />
       }
       contentContainerStyle={styles.content}
       style={styles.list}
@@ -227,6 +254,7 @@ function Spinner() {
   return (
     <ActivityIndicator
       color={theme.colors.primary}
+      accessibilityLabel="Chargement"
       style={styles.spinner}
       testID="scans-progress"
     />
@@ -238,6 +266,7 @@ function LoadingRow() {
   return (
     <ActivityIndicator
       color={theme.colors.primary}
+      accessibilityLabel="Chargement"
       style={styles.loadingRow}
       testID="scans-loading-row"
     />

@@ -1,6 +1,8 @@
 import type { ScannedCode } from '../../platform/camera';
 import { APINotFoundException, ServerUnreachableException } from '../../service/api';
 import { invitePrefix } from '../../service/utils';
+import { CancellableOperation } from '../../state/cancellable_operation';
+import { TimeLimitError, withTimeLimit } from '../../state/time_limit';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
 export const exhibitorPrefix = 'EXP_';
@@ -26,58 +28,6 @@ export function badgeCodeOf(codes: readonly ScannedCode[]): string | null {
 
 export function isExhibitorCode(code: string): boolean {
   return code.startsWith(exhibitorPrefix);
-}
-
-export class LookupTimeoutError extends Error {
-  constructor(readonly limitMs: number) {
-    super(`No answer within ${limitMs} ms`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'LookupTimeoutError';
-  }
-}
-
-/** Fails with `LookupTimeoutError` when `work` has not settled in time; the work itself goes on. */
-export function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LookupTimeoutError(limitMs)), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** Work whose outcome can be dropped: cancelling never stops the work, only the delivery. */
-export class CancellableOperation<T> {
-  private cancelled = false;
-
-  constructor(private readonly work: Promise<T>) {}
-
-  get isCancelled(): boolean {
-    return this.cancelled;
-  }
-
-  cancel(): void {
-    this.cancelled = true;
-  }
-
-  /** Hands the outcome to one of the callbacks, unless the operation is cancelled by then. */
-  whenDone(onValue: (value: T) => void, onError: (error: unknown) => void): void {
-    this.work.then(
-      (value) => {
-        if (!this.cancelled) onValue(value);
-      },
-      (error: unknown) => {
-        if (!this.cancelled) onError(error);
-      },
-    );
-  }
 }
 
 function lookUp(lookups: BadgeLookups, code: string): Promise<LookupResult> {
@@ -112,7 +62,7 @@ export function describeLookupFailure(error: unknown, code: string): LookupFailu
   if (error instanceof ServerUnreachableException) {
     return { message: 'Vérifiez votre connexion internet', consoleLine: null };
   }
-  if (error instanceof LookupTimeoutError) return { message: 'Timeout', consoleLine: null };
+  if (error instanceof TimeLimitError) return { message: 'Timeout', consoleLine: null };
   const stack = error instanceof Error ? error.stack : undefined;
   return {
     message: 'Une erreur est survenue',

@@ -22,10 +22,6 @@ jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
   useCameraPermissions: () => [{ granted: true }, jest.fn(), jest.fn()],
 }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light' },
-}));
 
 type Lookups = { getVisitor: jest.Mock; getExhibitor: jest.Mock };
 

@@ -1,15 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { playScanTick } from '../../platform/haptics';
+import { StatusBarIcons } from '../../platform/status_bar';
+import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
+import type { CancellableOperation } from '../../state/cancellable_operation';
+import { TimeLimitError } from '../../state/time_limit';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { FilledButton, TextButton } from '../../widgets/buttons';
+import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
@@ -18,10 +24,8 @@ import { isNetworkFailure } from '../offline_sync';
 import {
   badgeCodeOf,
   describeLookupFailure,
-  LookupTimeoutError,
   startLookup,
   type BadgeLookups,
-  type CancellableOperation,
   type LookupResult,
 } from './scan_lookup';
 
@@ -44,7 +48,7 @@ type LookupError = {
 
 // A timed-out look-up goes on in the bloc, which keeps the code if it then fails for want of network.
 function mayBeKept(error: unknown): boolean {
-  return isNetworkFailure(error) || error instanceof LookupTimeoutError;
+  return isNetworkFailure(error) || error instanceof TimeLimitError;
 }
 
 function isWaiting(pendingLookups: readonly PendingLookup[], code: string): boolean {
@@ -61,6 +65,7 @@ export function ScanScreenView({
   onSwitchScreen,
 }: ScanScreenViewProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(
     null,
   );
@@ -79,11 +84,10 @@ export function ScanScreenView({
 
   useEffect(() => {
     if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       onSwitchScreen();
       return true;
     });
-    return () => subscription.remove();
   }, [focused, onSwitchScreen]);
 
   // Only reached by the look-up in progress: a cancelled one never delivers.
@@ -139,28 +143,39 @@ export function ScanScreenView({
   // A covered screen keeps no camera open; coming back starts a fresh scanner.
   else if (focused)
     content = (
-      <QrScannerView
-        onCapture={handleCapture}
-        suppressRepeats
-        style={styles.fill}
-        testID="scanner"
-      />
+      <CameraGate style={styles.fill}>
+        <QrScannerView
+          onCapture={handleCapture}
+          suppressRepeats
+          style={styles.fill}
+          testID="scanner"
+        />
+      </CameraGate>
     );
 
   return (
     <View style={styles.page}>
+      {/* Over the camera's picture the icons stay light; the other views are white. */}
+      <StatusBarIcons over={pendingLookup === null && lookupError === null ? 'colour' : 'white'} />
       <View style={styles.content}>
         {content}
         <Pressable
           onPress={onSwitchScreen}
           accessibilityRole="button"
+          accessibilityLabel="Retour"
           testID="scan-back"
-          style={styles.backButton}
+          style={[styles.backButton, { top: backButtonTop + insets.top }]}
         >
           <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
         </Pressable>
       </View>
-      <Pressable onPress={onSwitchScreen} accessibilityRole="button" style={styles.bottomBar}>
+      <Pressable
+        onPress={onSwitchScreen}
+        accessibilityRole="button"
+        testID="scan-bottom-bar"
+        accessibilityLabel="Codes scannés"
+        style={[styles.bottomBar, { paddingBottom: bottomBarPadding + insets.bottom }]}
+      >
         <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />
         <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>
           Codes scannés
@@ -249,6 +264,10 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
 
 const noPendingLookups: readonly PendingLookup[] = Object.freeze([]);
 
+// Below the safe top, and above the bottom inset (navigation bar, home indicator).
+const backButtonTop = 50;
+const bottomBarPadding = 10;
+
 const raised = Platform.select({
   android: { elevation: 5 },
   default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
@@ -267,7 +286,6 @@ const styles = StyleSheet.create({
   backButton: {
     position: 'absolute',
     left: 20,
-    top: 50,
     width: 35,
     height: 35,
     borderRadius: 10,
@@ -279,7 +297,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     paddingTop: 8,
-    paddingBottom: 10,
     ...raised,
   },
   barLabel: { fontSize: 15 },

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/main/screens/paris_time_environment.js
+ * @jest-environment ./test/paris_time_environment.js
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -65,6 +65,26 @@ describe('taps and long presses', () => {
       for (const [name, callback] of Object.entries(callbacks)) {
         expect(callback.mock.calls).toEqual(name === call ? [args] : []);
       }
+    },
+  );
+
+  it.each([
+    { selectionMode: false, moved: 40, called: false },
+    { selectionMode: true, moved: 40, called: false },
+    { selectionMode: true, moved: 4, called: true },
+  ])(
+    'selection mode $selectionMode: a press released $moved away is a tap: $called',
+    async ({ selectionMode, moved, called }) => {
+      const callbacks = { onOpen: jest.fn(), onStartSelection: jest.fn(), onToggle: jest.fn() };
+      await renderView(
+        <ScannedCard scan={scan} selectionMode={selectionMode} selected={false} {...callbacks} />,
+      );
+      const card = screen.getByTestId('scan-card');
+      fireEvent(card, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+      fireEvent.press(card, { nativeEvent: { pageX: 100 + moved, pageY: 200 } });
+
+      const taps = callbacks.onOpen.mock.calls.length + callbacks.onToggle.mock.calls.length;
+      expect(taps).toBe(called ? 1 : 0);
     },
   );
 

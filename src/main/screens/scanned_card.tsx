@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { selectedStateProps } from '../../platform/selected_state';
 import { useAppTheme } from '../../theme';
+import { useTapGuard } from '../../widgets/tap_guard';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -40,15 +42,21 @@ export function ScannedCard<T extends ScanRecord>({
   const theme = useAppTheme();
   const person = scannedPerson(scan);
   const name = `${person.firstname ?? ''} ${person.lastname ?? ''}`;
-  const onPress = () => (selectionMode ? onToggle(!selected) : onOpen(scan));
+  const tapGuard = useTapGuard();
+  const onPress = (event: GestureResponderEvent) => {
+    if (!tapGuard.isTap(event)) return;
+    if (selectionMode) onToggle(!selected);
+    else onOpen(scan);
+  };
   const onLongPress = () => (selectionMode ? onToggle(!selected) : onStartSelection());
   return (
     <Pressable
+      onPressIn={tapGuard.onPointerDown}
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-selected={selectionMode ? selected : undefined}
+      {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
     >

@@ -12,7 +12,7 @@ import { renderView, settle } from '../../../test/render_view';
 import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from './fake_scan_source';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import { ScannedScreenView } from './scanned_screen';
 
 const event = makeEvent({ app_logo_bg: null });
@@ -164,6 +164,24 @@ describe('the lists', () => {
     expect(visitorList().getByTestId('scans-loading-row')).toBeOnTheScreen();
   });
 
+  it('shows kept scans without a loading row, still openable, and asks for no next page', async () => {
+    const visitors = new FakeScanSource<ScannedVisitor>(range(8).map(visitorScan), {
+      firstPageLoaded: false,
+      showsKept: true,
+    });
+    visitors.reset.mockRejectedValue(new Error('unreachable'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { onOpenVisitor } = await renderScreen({ visitors });
+
+    scrollToEnd(screen.getByTestId('visitor-scans'));
+    await settle();
+    fireEvent.press(card('Visiteur7 V'));
+
+    expect(visitorList().queryByTestId('scans-loading-row')).toBeNull();
+    expect(visitors.getMore).not.toHaveBeenCalled();
+    expect(onOpenVisitor).toHaveBeenCalledWith(visitorScan(7));
+  });
+
   it('reloads from the first page when pulled down, and stops the indicator when done', async () => {
     const { visitors } = await renderScreen();
     let finish = () => undefined as void;
@@ -238,12 +256,18 @@ describe('selection mode', () => {
     expect(back.press()).toBe(false);
   });
 
-  it('is left by a tap beside the cards', async () => {
+  it.each([
+    { gesture: 'a tap', moved: 0, left: true },
+    { gesture: 'a drag', moved: 60, left: false },
+  ])('is left by $gesture beside the cards: $left', async ({ moved, left }) => {
     await renderScreen();
     fireEvent(card('Visiteur0 V'), 'longPress');
-    fireEvent(screen.getByTestId('visitors-page'), 'responderRelease');
+    const page = screen.getByTestId('visitors-page');
+    fireEvent(page, 'responderGrant', { nativeEvent: { pageX: 5, pageY: 300 } });
+    fireEvent(page, 'responderRelease', { nativeEvent: { pageX: 5, pageY: 300 + moved } });
 
-    expect(screen.getByRole('button', { name: 'Exporter' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Exporter' }) !== null).toBe(left);
+    expect(isSelected('Visiteur0 V')).toBe(!left);
   });
 
   it('starts empty from "Exporter", with the export button disabled', async () => {

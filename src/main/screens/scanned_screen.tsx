@@ -7,11 +7,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
@@ -19,15 +20,23 @@ import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
-import { HeadButtons } from '../widgets/head_buttons';
+import { isSearching, scanMatcher } from '../scan_search';
+import { ListsSearch } from '../widgets/lists_search';
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
 
 /** The lists of scans of the selected event, with their selection for an export. */
-export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
+export function ScannedScreen({
+  onSwitchScreen,
+  headButtons,
+}: {
+  onSwitchScreen: () => void;
+  headButtons: ReactNode;
+}) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
   const lists = useObserved(bloc.scanLists);
@@ -61,7 +70,7 @@ export function ScannedScreen({ onSwitchScreen }: { onSwitchScreen: () => void }
       onSwitchScreen={onSwitchScreen}
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
-      headButtons={<HeadButtons />}
+      headButtons={headButtons}
     />
   );
 }
@@ -86,6 +95,24 @@ const tabRoutes: TabRoute[] = [
   { key: 'exhibitors', title: 'Exposants' },
 ];
 
+// The tab bar draws each label twice (its selected and unselected colours, cross-faded):
+// screen readers and the tab's name take one of them.
+const tabOptions = {
+  label: ({
+    focused,
+    color,
+    labelText,
+  }: {
+    focused: boolean;
+    color: string;
+    labelText?: string;
+  }) => (
+    <AppText aria-hidden={focused} style={[styles.tabLabel, { color }]}>
+      {labelText}
+    </AppText>
+  ),
+};
+
 const titles = ['Liste des visiteurs scannés', 'Liste des exposants scannés'];
 
 type DialogRequest = {
@@ -103,21 +130,23 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
+  const [query, setQuery] = useState('');
+  const filter = useMemo(() => (isSearching(query) ? scanMatcher(query) : undefined), [query]);
   const [selection, dispatch] = useReducer(selectionReducer, initialSelection);
   const { selectionMode } = selection;
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [snackBar, setSnackBar] = useState<SnackBarMessage | null>(null);
+  const freeSpaceTap = useTapGuard();
   const snackBarIds = useRef(0);
   const visitorPending = useMemo(() => pendingOfKind(pending, ScanType.visitor), [pending]);
   const exhibitorPending = useMemo(() => pendingOfKind(pending, ScanType.exhibitor), [pending]);
 
   useEffect(() => {
     if (!selectionMode) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       dispatch({ type: 'leaveSelectionMode' });
       return true;
     });
-    return () => subscription.remove();
   }, [selectionMode]);
 
   const showSnackBar = useCallback((text: string) => {
@@ -154,11 +183,15 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     // A touch that no card or button takes ends selection mode when released; one that turns
-    // into a scroll does not. (Not a click: in a browser a click also reaches here when the
-    // cards move under the pointer, as they do when a long press adds the "Tout sélectionner" row.)
+    // into a scroll or a swipe does not. (Not a click: in a browser a click also reaches here
+    // when the cards move under the pointer, as they do when a long press adds the
+    // "Tout sélectionner" row.)
     <View
       onStartShouldSetResponder={() => selectionMode}
-      onResponderRelease={() => dispatch({ type: 'leaveSelectionMode' })}
+      onResponderGrant={freeSpaceTap.onPointerDown}
+      onResponderRelease={(gesture) => {
+        if (freeSpaceTap.isTap(gesture)) dispatch({ type: 'leaveSelectionMode' });
+      }}
       testID={`${route.key}-page`}
       style={[
         styles.tabPage,
@@ -174,6 +207,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           {...selectionCallbacks('visitor', dispatch)}
           onOpen={props.onOpenVisitor}
           pending={visitorPending}
+          filter={filter}
           testID="visitor-scans"
         />
       ) : (
@@ -185,6 +219,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           {...selectionCallbacks('exhibitor', dispatch)}
           onOpen={props.onOpenExhibitor}
           pending={exhibitorPending}
+          filter={filter}
           testID="exhibitor-scans"
         />
       )}
@@ -198,7 +233,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         onIndexChange={setTabIndex}
         renderScene={renderScene}
         initialLayout={{ width: Dimensions.get('window').width }}
-        commonOptions={{ labelStyle: styles.tabLabel }}
+        commonOptions={tabOptions}
         renderTabBar={(tabBarProps) => (
           <View
             style={[
@@ -207,13 +242,16 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
             ]}
           >
             <EventLogo uri={event.logoBg} name={event.name} height={85} testID="scanned-logo" />
-            <AppText variant="headlineSmall" style={styles.title}>
-              {titles[tabIndex]}
-            </AppText>
+            <ListsSearch
+              title={<TabTitle index={tabIndex} position={tabBarProps.position} />}
+              query={query}
+              onQueryChange={setQuery}
+            />
             <TabBar
               {...tabBarProps}
               activeColor="#FFFFFF"
-              inactiveColor="rgba(255, 255, 255, 0.54)"
+              // Brighter than 54 % white, which reads below 4.5:1 on the darker headers.
+              inactiveColor="rgba(255, 255, 255, 0.85)"
               indicatorStyle={styles.indicator}
               style={styles.tabBar}
               pressColor="rgba(255, 255, 255, 0.12)"
@@ -256,6 +294,34 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         </Portal>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The title of the tab shown. It follows the pages as they move, so that it changes with the
+ * tab bar rather than when a swipe's animation has ended.
+ */
+function TabTitle({
+  index,
+  position,
+}: {
+  index: number;
+  position: Animated.AnimatedInterpolation<number>;
+}) {
+  const [shown, setShown] = useState(index);
+  const [lastIndex, setLastIndex] = useState(index);
+  if (index !== lastIndex) {
+    setLastIndex(index);
+    setShown(index);
+  }
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setShown(Math.round(value)));
+    return () => position.removeListener(id);
+  }, [position]);
+  return (
+    <AppText variant="headlineSmall" style={styles.title}>
+      {titles[shown] ?? titles[index]}
+    </AppText>
   );
 }
 
@@ -348,14 +414,14 @@ const raised = Platform.select({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
   header: {
     paddingHorizontal: 20,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
-  title: { marginTop: 15, marginBottom: 10, textAlign: 'center' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-  tabLabel: { fontFamily: fontBold, fontSize: 15 },
+  tabLabel: { fontFamily: fontBold, fontSize: 15, margin: 4, textAlign: 'center' },
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },
   headButtons: { position: 'absolute', left: 10, right: 10 },
   tabPage: { flex: 1 },

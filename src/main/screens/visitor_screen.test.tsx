@@ -23,13 +23,14 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
-async function renderVisitor(scan: ScannedVisitor, openedFromList: boolean) {
+async function renderVisitor(scan: ScannedVisitor, openedFromList: boolean, unsavedEdit: Scan | null = null) {
   const onSend = jest.fn<void, [Scan]>();
   const onClose = jest.fn();
   render(
     <VisitorScreenView
       args={new VisitorScreenArgs(scan, appTheme(), openedFromList)}
       event={makeEvent()}
+      unsavedEdit={unsavedEdit}
       onSend={onSend}
       onClose={onClose}
     />,
@@ -95,6 +96,29 @@ describe('VisitorScreenView', () => {
       new Scan({ id: 101, remarks: 'Rappeler lundi', scannedBy: 'Claire', phone: '0240000000', type: ScanType.visitor }),
     );
   });
+
+  it.each([true, false])(
+    'opened with an edit not yet saved (fromList=%s), shows its values and saves everything shown',
+    async (openedFromList) => {
+      await storeName('Marie');
+      const scan = makeScannedVisitor({ scanned_by: null, remarks: 'Ancienne note', phone: '0100000000' });
+      const unsaved = new Scan({
+        id: scan.id!,
+        remarks: 'Note hors ligne',
+        scannedBy: 'Léa',
+        phone: '0611223344',
+        type: ScanType.visitor,
+      });
+      const { onSend } = await renderVisitor(scan, openedFromList, unsaved);
+
+      const shown = ['Renseignements demandés', 'Téléphone', scannedByField].map(valueOf);
+      expect(shown).toEqual(['Note hors ligne', '0611223344', 'Léa']);
+      fireEvent.changeText(screen.getByLabelText('Renseignements demandés'), 'Note hors ligne, puis rappel');
+      fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+
+      expect(onSend.mock.calls).toEqual([[new Scan({ ...unsaved, remarks: 'Note hors ligne, puis rappel' })]]);
+    },
+  );
 
   it('closes on the back arrow without saving or remembering a name', async () => {
     await storeName('Marie');

@@ -19,10 +19,17 @@ import {
 export type VisitorScreenViewProps = { args: VisitorScreenArgs } & DetailWiring;
 
 /** One visitor scan: the visitor's details and the stand's notes about them. */
-export function VisitorScreenView({ args, event, onSend, onClose }: VisitorScreenViewProps) {
+export function VisitorScreenView({
+  args,
+  event,
+  unsavedEdit = null,
+  onSend,
+  onClose,
+}: VisitorScreenViewProps) {
   const scan = args.scannedVisitor;
   const visitor = scan.visitor;
-  const form = useScanForm(scan, ScanType.visitor, args.openedFromList, scan.phone ?? '');
+  const phone = unsavedEdit?.phone ?? scan.phone ?? '';
+  const form = useScanForm(scan, ScanType.visitor, args.openedFromList, phone, unsavedEdit);
   const save = () => {
     form.save(onSend);
     onClose();
@@ -54,6 +61,6 @@ export function VisitorScreenView({ args, event, onSend, onClose }: VisitorScree
 }
 
 export function VisitorScreen({ args }: { args: VisitorScreenArgs }) {
-  const wiring = useDetailWiring();
+  const wiring = useDetailWiring(ScanType.visitor, args.scannedVisitor.id);
   return <VisitorScreenView args={args} {...wiring} />;
 }

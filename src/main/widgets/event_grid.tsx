@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
+import { useLoadableLogo } from '../../widgets/event_logo';
 import type { Event } from '../models';
 
 /** The widest tile (200) plus the gap between tiles. */
@@ -70,6 +71,7 @@ export function EventGrid({ events, width, onSelect }: Props) {
 }
 
 function EventTile({ event, width, onSelect }: { event: Event; width: number; onSelect: (event: Event) => void }) {
+  const logo = useLoadableLogo(event.logoWhite);
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,8 +80,14 @@ function EventTile({ event, width, onSelect }: { event: Event; width: number; on
       onPress={() => onSelect(event)}
       style={[styles.tile, { width }]}
     >
-      {event.logoWhite ? (
-        <Image source={{ uri: event.logoWhite }} style={styles.logo} contentFit="contain" />
+      {logo.uri ? (
+        <Image
+          source={{ uri: logo.uri }}
+          onError={logo.onError}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={event.name}
+        />
       ) : (
         <TileName name={event.name} width={width} />
       )}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { StatusBarIcons } from '../../platform/status_bar';
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
 import type { InfoScreenArgs } from '../../routes';
@@ -13,6 +14,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { UserBloc } from '../bloc';
 
 /** One badge's details; confirming makes it the user's own badge, with the phone typed. */
@@ -51,11 +53,20 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
   const [phoneText, setPhoneText] = useState(exhibitor.phone ?? '');
   return (
     <View style={styles.page}>
+      <StatusBarIcons over="white" />
       <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.BackAction color="#000000" onPress={onBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#000000"
+          onPress={onBack}
+          accessibilityLabel="Retour"
+        />
       </Appbar.Header>
       {event ? (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        >
           <EventLogo
             uri={event.logoWhite}
             name={event.name}
@@ -70,6 +81,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           </AppText>
           <TextField
             value={` ${exhibitor.firstname ?? ''} ${exhibitor.lastname ?? ''}`}
+            label="Nom et prénom"
             readOnly
             testID="info-name"
           />
@@ -92,9 +104,9 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
             large
             onPress={() => onConfirm(event.id, exhibitor, phoneText)}
           />
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
-        <ActivityIndicator style={styles.page} />
+        <ActivityIndicator style={styles.page} accessibilityLabel="Chargement" />
       )}
     </View>
   );

@@ -54,6 +54,19 @@ describe('pressing "Connexion"', () => {
     expect(screen.queryByText('Ce champ est obligatoire')).toBeNull();
   });
 
+  it.each([
+    { password: 's3cret', signedIn: true },
+    { password: '', signedIn: false },
+  ])('is what the keyboard\'s "go" key in the password does: signs in $signedIn', async (input) => {
+    const onLogin = await renderLogin();
+    type("Nom d'utilisateur", 'DUPONT');
+    type('Mot de passe', input.password);
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+
+    expect(onLogin.mock.calls).toEqual(input.signedIn ? [['DUPONT', 's3cret', 7]] : []);
+    expect(screen.queryAllByText('Ce champ est obligatoire')).toHaveLength(input.signedIn ? 0 : 1);
+  });
+
   it('does not check the fields while typing', async () => {
     await renderLogin();
     type("Nom d'utilisateur", 'A');
@@ -66,7 +79,7 @@ describe('the errors of a failed sign-in', () => {
   it('shows a rejected sign-in as one red line above the fields', async () => {
     await renderLogin({ non_field_errors: ["L'adresse email ou le mot de passe est incorrect"] });
     const line = screen.getByText("L'adresse email ou le mot de passe est incorrect");
-    expect(line).toHaveStyle({ color: '#FF0000' });
+    expect(line).toHaveStyle({ color: '#B3261E' });
     expect(isBefore(line, screen.getByLabelText("Nom d'utilisateur"))).toBe(true);
   });
 
@@ -104,3 +117,15 @@ function isBefore(a: Node, b: Node): boolean {
   const siblings = pa[depth].children;
   return siblings.indexOf(pa[depth + 1]) < siblings.indexOf(pb[depth + 1]);
 }
+
+describe('the user name field', () => {
+  // A phone keyboard left to itself turns "demo" into "Demo" or "DEMO".
+  it('asks the keyboard for no capitals and no corrections', async () => {
+    await renderLogin();
+    const { autoCapitalize, autoCorrect } = screen.getByLabelText("Nom d'utilisateur").props as {
+      autoCapitalize?: string;
+      autoCorrect?: boolean;
+    };
+    expect({ autoCapitalize, autoCorrect }).toEqual({ autoCapitalize: 'none', autoCorrect: false });
+  });
+});

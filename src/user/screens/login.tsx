@@ -1,5 +1,5 @@
-import { createElement, useMemo, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,12 +14,12 @@ import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons'
 import { EventLogo } from '../../widgets/event_logo';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { fieldFill, PasswordField } from '../../widgets/password_field';
-import { TextField } from '../../widgets/text_field';
+import { errorRed, TextField, type TextFieldHandle } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { UserBloc, type LoginErrors } from '../bloc';
 
 const requiredMessage = 'Ce champ est obligatoire';
-const errorRed = '#FF0000';
 
 /** Credentials sign-in for the selected event. */
 export function LoginScreen() {
@@ -72,11 +72,16 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
     <ThemeScope theme={pageTheme}>
       <View style={[styles.page, { backgroundColor: theme.app.topBar }]}>
         <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-          <Appbar.BackAction color="#FFFFFF" onPress={onBack} />
+          <Appbar.Action
+            icon="arrow-left"
+            color="#FFFFFF"
+            onPress={onBack}
+            accessibilityLabel="Retour"
+          />
         </Appbar.Header>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           {event ? (
-            <ScrollView
+            <KeyboardAwareScrollView
               contentContainerStyle={styles.scroll}
               alwaysBounceVertical
               overScrollMode="always"
@@ -84,7 +89,7 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
             >
               <EventLogo uri={event.logoBg} name={event.name} height={85} />
               <LoginForm event={event} {...formProps} />
-            </ScrollView>
+            </KeyboardAwareScrollView>
           ) : (
             <ActivityIndicator style={styles.page} color="#FFFFFF" />
           )}
@@ -119,6 +124,7 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
   // Checked only when "Connexion" is pressed, never while typing.
   const [required, setRequired] = useState<FieldErrors>(noFieldErrors);
   const [registrationShown, setRegistrationShown] = useState(false);
+  const passwordField = useRef<TextFieldHandle>(null);
 
   const submit = () => {
     const missing = {
@@ -151,15 +157,22 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
           placeholder="Nom d'utilisateur"
           leadingIcon="account-outline"
           fill={fieldFill}
-          autoCapitalize="characters"
+          // User names are typed as given: no capitals or corrections added by the keyboard.
+          autoCapitalize="none"
+          autoCorrect={false}
           autoComplete="username"
           textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           error={required.username ?? fieldError(loginErrors, 'username')}
           testID="username-field"
         />
         <PasswordField
+          ref={passwordField}
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={submit}
           error={required.password ?? fieldError(loginErrors, 'password')}
         />
       </CredentialsGroup>
@@ -214,6 +227,14 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 20 },
   form: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 10, paddingVertical: 20 },
   group: { gap: 10 },
-  errorLine: { color: errorRed },
+  // On a white ground: red on the event's colour can be unreadable.
+  errorLine: {
+    color: errorRed,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
   forgotPassword: { textAlign: 'right' },
 });

@@ -10,7 +10,7 @@ import { QrLoginView } from './qr_login_screen';
 // No camera under Jest: the tests hand captures to the scanner view's callback themselves.
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
-  useCameraPermissions: () => [{ granted: false }, jest.fn()],
+  useCameraPermissions: () => [{ granted: true }, jest.fn(), jest.fn()],
 }));
 
 const token = 'tok-9f2c-secret';

@@ -7,6 +7,7 @@ import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { fontBold, useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { FilledButton } from '../../widgets/buttons';
+import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { ThemeScope } from '../../widgets/theme_scope';
@@ -52,7 +53,13 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#FFFFFF"
+          onPress={onClose}
+          accessibilityLabel="Retour"
+          testID="qr-login-back"
+        />
         <Appbar.Content
           title="Se connecter à l'aide d'un code QR"
           color="#FFFFFF"
@@ -62,11 +69,14 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
           icon="information-outline"
           color="#FFFFFF"
           onPress={() => setHelpShown(true)}
+          accessibilityLabel="Comment obtenir le code à scanner ?"
           testID="qr-login-help"
         />
       </Appbar.Header>
       {errorMessage === null ? (
-        <QrScannerView onCapture={onCapture} style={styles.page} testID="qr-login-scanner" />
+        <CameraGate>
+          <QrScannerView onCapture={onCapture} style={styles.page} testID="qr-login-scanner" />
+        </CameraGate>
       ) : (
         <View style={styles.error}>
           <AppText variant="labelLarge">Erreur</AppText>

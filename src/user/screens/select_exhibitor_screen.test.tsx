@@ -52,7 +52,7 @@ it('offers only badges with both names, and shows the others as available', asyn
   expect(onOpenBadge).toHaveBeenCalledWith(assigned);
 });
 
-it('asks for the badges once while waiting, and again when redrawn after a failure', async () => {
+it('asks for the badges once while waiting, and again when "Réessayer" is pressed after a failure', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   let fail: (error: Error) => void = () => {};
   const loadExhibitors = jest.fn(() => new Promise<void>((_, reject) => (fail = reject)));
@@ -66,6 +66,12 @@ it('asks for the badges once while waiting, and again when redrawn after a failu
   expect(loadExhibitors).toHaveBeenCalledTimes(1);
   expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Server unreachable'));
 
+  expect(screen.getByText('Une erreur est survenue')).toBeTruthy();
   rerender(view({ exhibitors: null, loadExhibitors }));
+  expect(loadExhibitors).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await settle();
   expect(loadExhibitors).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('exhibitors-progress')).toBeTruthy();
 });

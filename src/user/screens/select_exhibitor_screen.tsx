@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
-import { HeadButtons } from '../../main/widgets/head_buttons';
 import { InfoScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { FilledButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UserBloc } from '../bloc';
+import { HeadButtons } from './head_buttons';
 
 /** The selected event's exhibitor badges, from which the user picks their own. */
 export function SelectExhibitorScreen() {
@@ -84,7 +86,10 @@ const headerTopSpace = 40;
 type BadgesProps = Omit<SelectExhibitorViewProps, 'headButtons' | 'event'> & { event: Event };
 
 function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps) {
+  const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
+  // The first load failed: the user asks for the next one, instead of an endless spinner.
+  const [failed, setFailed] = useState(false);
   // Event id of the load in flight, so that redraws while waiting do not start more.
   const loadingFor = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -102,18 +107,22 @@ function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps)
       loadingFor.current = null;
       return;
     }
-    if (loadingFor.current === event.id) return;
+    if (failed || loadingFor.current === event.id) return;
     loadingFor.current = event.id;
     loadExhibitors(event.id).catch((error: unknown) => {
       logLoadError(error);
       if (loadingFor.current === event.id) loadingFor.current = null;
+      if (mounted.current) setFailed(true);
     });
   });
 
+  if (exhibitors === null && failed) {
+    return <LoadFailure onRetry={() => setFailed(false)} />;
+  }
   if (exhibitors === null) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="exhibitors-progress" />
+        <ActivityIndicator accessibilityLabel="Chargement" testID="exhibitors-progress" />
       </View>
     );
   }
@@ -142,10 +151,23 @@ function Badges({ event, exhibitors, loadExhibitors, onOpenBadge }: BadgesProps)
       )}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={
+        <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={theme.colors.primary} />
+      }
       style={styles.page}
       testID="exhibitors-list"
     />
+  );
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.page, styles.centre, styles.failure]}>
+      <AppText variant="bodySmall" style={styles.failureText}>
+        Une erreur est survenue
+      </AppText>
+      <FilledButton label="Réessayer" onPress={onRetry} />
+    </View>
   );
 }
 
@@ -207,6 +229,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 12,
   },
   question: { textAlign: 'center' },
+  failure: { gap: 20, paddingHorizontal: 30 },
+  failureText: { textAlign: 'center' },
   headButtons: { position: 'absolute', left: 10, right: 10, pointerEvents: 'box-none' },
   list: { padding: 20 },
   gap: { height: 10 },

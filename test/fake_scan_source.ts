@@ -1,20 +1,22 @@
 // Test stand-in for a paginated list: a list of scans held as given, with its loads recorded.
-import { ObservableValue } from '../../state/observable_value';
-import type { ScanSource } from './scan_list';
+import { ObservableValue } from '../src/state/observable_value';
+import type { ScanSource } from '../src/main/screens/scan_list';
 
 export class FakeScanSource<T> implements ScanSource<T> {
   readonly data = new ObservableValue<readonly T[]>();
   nextUrl: string | undefined;
   firstPageLoaded: boolean;
+  showsKept: boolean;
   readonly getMore = jest.fn(() => Promise.resolve(true));
   readonly reset = jest.fn(() => Promise.resolve());
 
   constructor(
     scans: readonly T[] | null,
-    options: { nextUrl?: string; firstPageLoaded?: boolean } = {},
+    options: { nextUrl?: string; firstPageLoaded?: boolean; showsKept?: boolean } = {},
   ) {
     this.nextUrl = options.nextUrl;
     this.firstPageLoaded = options.firstPageLoaded ?? scans !== null;
+    this.showsKept = options.showsKept ?? false;
     if (scans !== null) this.data.publish(scans);
   }
 }

@@ -2,35 +2,10 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
-import { InfoScreenArgs, useOpenRoute } from '../../routes';
-import { useObserved } from '../../state/use_observed';
+import type { Exhibitor } from '../../main/models';
 import { useAppTheme, type AppTheme } from '../../theme';
-import { UserBloc } from '../../user/bloc';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
-import type { Exhibitor } from '../models';
-
-function logout() {
-  void UserBloc.instance.logout();
-}
-
-/**
- * The header menu of account actions, wired to the login state. The host screen places it
- * over its header (10 from the left and right edges, 50 from the top); the button sits at
- * the right end of that strip.
- */
-export function HeadButtons() {
-  const exhibitor = useObserved(UserBloc.instance.exhibitor);
-  const openRoute = useOpenRoute();
-  return (
-    <HeadButtonsView
-      exhibitor={exhibitor.hasValue ? exhibitor.value : null}
-      onProfile={(badge, theme) => openRoute('/info', new InfoScreenArgs(badge, theme))}
-      onInvite={(theme) => openRoute('/invite', theme)}
-      onLogout={logout}
-    />
-  );
-}
 
 type Props = {
   /** The chosen badge; "Mon profil" is enabled only with one. */
@@ -40,6 +15,10 @@ type Props = {
   onLogout: () => void;
 };
 
+/**
+ * The header menu of account actions. The host screen places it over its header (10 from the
+ * left and right edges, 50 from the top); the button sits at the right end of that strip.
+ */
 export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Props) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -54,6 +33,7 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
       iconColor="#FFFFFF"
       onPress={() => setOpen((shown) => !shown)}
       accessibilityLabel="Menu"
+      accessibilityState={{ expanded: open }}
       testID="head-buttons"
     />
   );
@@ -62,7 +42,16 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
   return (
     <View style={styles.strip} pointerEvents="box-none">
       {open ? (
-        <Menu visible onDismiss={close} anchor={button} anchorPosition="bottom" contentStyle={styles.menu}>
+        <Menu
+          visible
+          onDismiss={close}
+          anchor={button}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          overlayAccessibilityLabel="Fermer le menu"
+        >
+          {/* Menu items belong to a menu for screen readers. */}
+          <View role="menu">
           <MenuEntry
             icon="note-edit-outline"
             label="Mon profil"
@@ -71,6 +60,7 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
           />
           <MenuEntry icon="account-plus" label="Partager l'app" onPress={choose(() => onInvite(theme))} />
           <MenuEntry icon="power" label="Déconnexion" onPress={choose(onLogout)} />
+          </View>
         </Menu>
       ) : (
         button

@@ -1,0 +1,105 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { BadgeServer } from '../server/badge_server';
+import {
+  collectPageErrors,
+  demoFairs,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  saveScreenshot,
+  signInFully,
+  startServer,
+} from './support';
+
+const fair = demoFairs.coloured;
+const scansPath = `/api/events/${fair.eventId}/scans/`;
+const scanCount = 200;
+
+type ScanJson = { visitor: { first_name: string | null; last_name: string | null } };
+
+let server: BadgeServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let pageErrors: string[];
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser({ kind: 'none' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser, { kind: 'none' });
+  page = await context.newPage();
+  pageErrors = collectPageErrors(page);
+});
+
+afterEach(async () => {
+  await saveScreenshot(page, expect.getState().currentTestName ?? 'journey');
+  await context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+/** Every visitor scan of the stand, newest first, as the server lists them. */
+async function visitorScans(): Promise<ScanJson[]> {
+  const token = server.issueToken(fair.eventId, fair.stand.username);
+  const scans: ScanJson[] = [];
+  let url: string | null = `${server.url}${scansPath}`;
+  while (url !== null) {
+    const answer = await fetch(url, { headers: { Authorization: `Token ${token}` } });
+    const body = (await answer.json()) as { results: ScanJson[]; next: string | null };
+    scans.push(...body.results);
+    url = body.next;
+  }
+  return scans;
+}
+
+const cardName = ({ visitor }: ScanJson) =>
+  `${visitor.first_name ?? ''} ${visitor.last_name ?? ''}`;
+
+it(`finds a visitor by last name among ${scanCount} scans while only the first page was loaded`, async () => {
+  const seeded = await visitorScans();
+  server.seedScans(fair.eventId, fair.stand.username, scanCount - seeded.length, 'visitor');
+  const scans = await visitorScans();
+  expect(scans).toHaveLength(scanCount);
+  // The oldest scan, at the end of the last page.
+  const wanted = scans[scans.length - 1];
+  const lastName = wanted.visitor.last_name ?? '';
+  const found = scans.filter((scan) => scan.visitor.last_name === lastName).map(cardName);
+
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === scansPath) pagesAsked.push(request.url());
+  });
+  await openApp(page);
+  await signInFully(page, fair);
+  await page.getByRole('button', { name: 'Codes scannés' }).click();
+  const visitors = page.getByTestId('visitors-page');
+  await visitors.getByTestId('scan-card').first().waitFor();
+  expect(pagesAsked).toHaveLength(1);
+  expect(await visitors.getByRole('button', { name: cardName(wanted), exact: true }).count()).toBe(
+    0,
+  );
+
+  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  // Typed as a user would, without its accents and capitals.
+  const typed = lastName.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  await page
+    .getByLabel('Rechercher un nom ou une société', { exact: true })
+    .pressSequentially(typed);
+
+  await visitors.getByRole('button', { name: cardName(wanted), exact: true }).waitFor();
+  // Every page has come: the result covers the whole list.
+  await visitors.getByTestId('scans-loading-row').waitFor({ state: 'detached' });
+  const shown = await visitors
+    .getByTestId('scan-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  expect(shown).toEqual(found);
+  expect(pagesAsked).toHaveLength(scanCount / 20);
+});

@@ -1,0 +1,53 @@
+// Writes sw.js into the web build: a service worker that precaches the app's own files, so that
+// a reload with the server unreachable still starts the app. Server answers (/api/, /dev/, fair
+// logos, any other origin) are never cached: they are not in the precache list and no runtime
+// route is declared, so the worker lets them through to the network.
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import { generateSW, type ManifestEntry } from 'workbox-build';
+
+const buildDir = path.resolve(process.argv[2] ?? 'dist');
+const shell = 'index.html';
+
+/**
+ * The page's revision stands for the whole build: steps that run after this one may still edit
+ * index.html (the font preload links), so its own bytes would not tell an old page from a new one.
+ */
+function pageRevisionFromBuild<Entry extends ManifestEntry>(entries: Entry[]): Entry[] {
+  const build = createHash('sha256');
+  for (const entry of entries) build.update(`${entry.url} ${entry.revision ?? ''}\n`);
+  const revision = build.digest('hex').slice(0, 32);
+  return entries.map((entry) => (entry.url === shell ? { ...entry, revision } : entry));
+}
+
+async function main(): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: buildDir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,svg,ico,wasm}'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    swDest: path.join(buildDir, 'sw.js'),
+    // The bundle and the decoder's wasm are larger than Workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Expo's bundles and assets carry a content hash in their names: no cache-busting query needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+    manifestTransforms: [(entries) => ({ manifest: pageRevisionFromBuild(entries), warnings: [] })],
+    // The app has one page; other navigations (export links, the server's own pages) go to the server.
+    navigateFallback: `/${shell}`,
+    navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/media\//],
+    // A new build takes over as soon as it is installed, so the next start uses it.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

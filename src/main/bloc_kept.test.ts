@@ -1,0 +1,175 @@
+import {
+  captureConsoleErrors,
+  resetBlocState,
+  startTestBadgeServer,
+  storePreferences,
+  waitFor,
+  waitForValue,
+  type TestBadgeServer,
+} from '../../test/bloc_harness';
+import { demoFairs } from '../../server/demo_fairs';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { Api, ServerUnreachableException } from '../service/api';
+import { TokenManager } from '../service/token_manager';
+import { getExhibitors } from '../user/api';
+import { LoginStatus, UserBloc } from '../user/bloc';
+import { MainBloc } from './bloc';
+import { keptEventsKey, keptScansKey } from './kept_lists';
+import { ScanType, type Exhibitor, type ScanRecord } from './models';
+import { pendingScansKey } from './offline_queue';
+
+const fair = demoFairs.coloured;
+
+let badgeServer: TestBadgeServer;
+let ownBadges: readonly Exhibitor[];
+
+beforeAll(async () => {
+  badgeServer = await startTestBadgeServer();
+  await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+  ownBadges = await getExhibitors(fair.eventId);
+  TokenManager.resetForTests();
+});
+
+afterAll(async () => {
+  MainBloc.resetForTests();
+  await badgeServer.server.close();
+});
+
+beforeEach(async () => {
+  await resetBlocState();
+  badgeServer.server.clearFaults();
+  badgeServer.requests.length = 0;
+  Api._baseUrl = badgeServer.server.url;
+  captureConsoleErrors();
+});
+
+afterEach(() => {
+  MainBloc.resetForTests();
+  jest.restoreAllMocks();
+});
+
+// Every request cut, as with no network at all.
+const cutNetwork = () => badgeServer.server.setFaults([{ drop: true, count: 1_000_000 }]);
+
+function ids(scans: readonly ScanRecord[] | undefined): (number | undefined)[] {
+  return (scans ?? []).map((scan) => scan.id);
+}
+
+/** A signed-in run of `badge` that loaded both lists and had them kept. */
+async function keptRun(badge: Exhibitor = ownBadges[0]) {
+  await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+  TokenManager.resetForTests();
+  await storePreferences({ selectedEventId: fair.eventId, exhibitor: badge.id });
+  await waitForValue(MainBloc.instance.event);
+  await waitForValue(UserBloc.instance.exhibitor, (shown) => shown !== null);
+  const bloc = MainBloc.instance;
+  await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
+  const scope = { eventId: fair.eventId, badgeId: badge.id };
+  const preferences = await getPreferences();
+  await waitFor(
+    () =>
+      preferences.containsKey(keptScansKey(scope, ScanType.visitor)) &&
+      preferences.containsKey(keptScansKey(scope, ScanType.exhibitor)),
+    'both lists kept',
+  );
+  return {
+    visitors: ids(bloc.visitorScans?.data.value),
+    exhibitors: ids(bloc.exhibitorScans?.data.value),
+  };
+}
+
+/** The app closed and opened again over the same stores. */
+function restart(): void {
+  MainBloc.resetForTests();
+  UserBloc.resetForTests();
+  TokenManager.resetForTests();
+  resetPreferencesForTests();
+}
+
+it('starts without network as the last run left it, keeps scans, and takes fresh data once the server answers', async () => {
+  const before = await keptRun();
+  expect(before.visitors.length).toBeGreaterThan(0);
+  restart();
+  cutNetwork();
+  badgeServer.server.db
+    .prepare('UPDATE events SET name = ? WHERE id = ?')
+    .run('Renommé', fair.eventId);
+  badgeServer.server.db
+    .prepare('UPDATE exhibitor_badges SET phone = ? WHERE id = ?')
+    .run('01 02 03 04 05', ownBadges[0].id);
+
+  const bloc = MainBloc.instance;
+  const event = await waitForValue(bloc.event);
+  expect(event?.id).toBe(fair.eventId);
+  const userBloc = UserBloc.instance;
+  await waitForValue(userBloc.loginStatus, (status) => status === LoginStatus.signedIn);
+  expect(userBloc.exhibitor.value?.id).toBe(ownBadges[0].id);
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  expect(ids(bloc.visitorScans?.data.value)).toEqual(before.visitors);
+  expect(ids(bloc.exhibitorScans?.data.value)).toEqual(before.exhibitors);
+  expect(bloc.visitorScans?.showsKept).toBe(true);
+  const code = badgeServer.server.badges(fair.eventId).visitors[0].code;
+  await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+  expect(bloc.isLookupPending(code)).toBe(true);
+
+  badgeServer.server.clearFaults();
+
+  await waitForValue(bloc.event, (shown) => shown?.name === 'Renommé');
+  await waitForValue(userBloc.exhibitor, (badge) => badge?.phone === '01 02 03 04 05');
+  await waitFor(
+    () => bloc.visitorScans?.firstPageLoaded && bloc.exhibitorScans?.firstPageLoaded,
+    'the first pages',
+  );
+  expect(bloc.visitorScans?.showsKept).toBe(false);
+  await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+});
+
+it('keeps nothing for another badge, and a sign-out removes the kept lists but never the queue', async () => {
+  await keptRun(ownBadges[0]);
+  restart();
+  cutNetwork();
+  await storePreferences({ exhibitor: ownBadges[1].id });
+  const bloc = MainBloc.instance;
+  await waitForValue(bloc.event);
+  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  expect([bloc.visitorScans?.data.hasValue, UserBloc.instance.exhibitor.hasValue]).toEqual([
+    false,
+    false,
+  ]);
+  const code = badgeServer.server.badges(fair.eventId).visitors[0].code;
+  await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+  const queueKey = pendingScansKey({ eventId: fair.eventId, badgeId: ownBadges[1].id });
+
+  await UserBloc.instance.logout();
+
+  restart();
+  const left = (await getPreferences()).keys().filter((key) => !key.startsWith('selectedEvent'));
+  expect(left.sort()).toEqual([keptEventsKey, queueKey]);
+});
+
+it('leaves a kept fair that the fresh list no longer holds, as a start with the network would', async () => {
+  await keptRun();
+  restart();
+  cutNetwork();
+  const ends = badgeServer.server.db
+    .prepare<[number], { ends_at: number }>('SELECT ends_at FROM events WHERE id = ?')
+    .get(fair.eventId)!.ends_at;
+  const setEnd = badgeServer.server.db.prepare('UPDATE events SET ends_at = ? WHERE id = ?');
+  try {
+    const bloc = MainBloc.instance;
+    await waitForValue(bloc.event, (event) => event?.id === fair.eventId);
+    setEnd.run(0, fair.eventId);
+
+    badgeServer.server.clearFaults();
+
+    await waitForValue(bloc.event, (event) => event === null);
+    expect([bloc.visitorScans, (await getPreferences()).containsKey('selectedEventId')]).toEqual([
+      null,
+      false,
+    ]);
+  } finally {
+    setEnd.run(ends, fair.eventId);
+  }
+});

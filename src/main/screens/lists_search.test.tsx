@@ -1,0 +1,111 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  makeEvent,
+  makeScannedExhibitor,
+  makeScannedVisitor,
+  visitorJson,
+} from '../../../test/factories';
+import { renderView, settle } from '../../../test/render_view';
+import { eventTheme } from '../../event_theme';
+import type { ScannedExhibitor, ScannedVisitor } from '../models';
+import type { Exporter } from './export_dialog';
+import { FakeScanSource } from '../../../test/fake_scan_source';
+import { ScannedScreenView } from './scanned_screen';
+
+const event = makeEvent({ app_logo_bg: null });
+const searchField = 'Rechercher un nom ou une société';
+
+const visitor = (id: number, first_name: string, last_name: string, company: string) =>
+  makeScannedVisitor({
+    id,
+    visitor: visitorJson({ id: 1000 + id, first_name, last_name, company }),
+  });
+const visitors = [
+  visitor(1, 'Élodie', 'Müller', 'Boulangerie Pain'),
+  visitor(2, 'Jean', 'Dupont', 'MULLER SA'),
+  visitor(3, 'Anne', 'Martin', 'Fromages'),
+];
+const names = ['Élodie Müller', 'Jean Dupont', 'Anne Martin'];
+
+async function renderScreen(visitorScans = new FakeScanSource<ScannedVisitor>(visitors)) {
+  const getExportLink = jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
+    Promise.resolve('https://badges.example.org/export/1'),
+  );
+  const exporter: Exporter = {
+    getExportLink,
+    sendExportEmails: () => Promise.resolve(true),
+    downloadExport: () => Promise.resolve(null),
+  };
+  await renderView(
+    <ScannedScreenView
+      event={event}
+      visitorScans={visitorScans}
+      exhibitorScans={new FakeScanSource<ScannedExhibitor>([makeScannedExhibitor({ id: 7 })])}
+      exporter={exporter}
+      headButtons={null}
+      onSwitchScreen={jest.fn()}
+      onOpenVisitor={jest.fn()}
+      onOpenExhibitor={jest.fn()}
+    />,
+    eventTheme(event),
+  );
+  return { getExportLink, visitorScans };
+}
+
+const shownNames = () =>
+  names.filter(
+    (name) => within(screen.getByTestId('visitors-page')).queryByLabelText(name) !== null,
+  );
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText(searchField), text);
+  await settle();
+}
+
+afterEach(settle);
+
+it('filters by first name, last name and company as the user types, ignoring case and accents', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+
+  await search('muller');
+  expect(shownNames()).toEqual(['Élodie Müller', 'Jean Dupont']);
+  await search('MÜLL boul');
+  expect(shownNames()).toEqual(['Élodie Müller']);
+  await search('  ');
+  expect(shownNames()).toEqual(names);
+
+  await search('anne');
+  fireEvent.press(screen.getByRole('button', { name: 'Fermer la recherche' }));
+  await settle();
+  expect(shownNames()).toEqual(names);
+  expect(screen.getByText('Liste des visiteurs scannés')).toBeOnTheScreen();
+});
+
+it('loads the remaining pages while a search is active, and only then', async () => {
+  const { visitorScans } = await renderScreen(
+    new FakeScanSource<ScannedVisitor>(visitors, { nextUrl: 'https://badges.example.org/p2' }),
+  );
+  expect(visitorScans.getMore).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+  await search('dupont');
+  expect(visitorScans.getMore).toHaveBeenCalled();
+});
+
+it('"Tout sélectionner" picks the scans found, exported by their ids', async () => {
+  const { getExportLink } = await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+  await search('muller');
+  fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+  fireEvent.press(screen.getByText('Tout sélectionner'));
+  await settle();
+  expect(screen.getByText('Tout désélectionner')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
+  await settle();
+  fireEvent.press(screen.getByLabelText('Copier le lien'));
+  await settle();
+  expect(getExportLink).toHaveBeenCalledWith([1, 2], []);
+});

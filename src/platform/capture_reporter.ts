@@ -1,0 +1,34 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+export type ScannedCode = { data?: string | null };
+
+/** One capture: the codes seen together, in the scanner's order. */
+export type CaptureHandler = (codes: readonly ScannedCode[]) => void;
+
+function captureKey(codes: readonly ScannedCode[]): string {
+  return JSON.stringify(codes.map((code) => code.data ?? null));
+}
+
+/**
+ * The callback a camera view hands its scanner. Scanners keep the first callback they are given,
+ * so it reads the current props from a ref; with `suppressRepeats` it drops a capture equal to the
+ * one this view reported last (a badge held in front of the camera is reported once).
+ */
+export function useCaptureReporter(
+  onCapture: CaptureHandler,
+  suppressRepeats: boolean,
+): CaptureHandler {
+  const lastReported = useRef<string | null>(null);
+  const current = useRef({ onCapture, suppressRepeats });
+  useLayoutEffect(() => {
+    current.current = { onCapture, suppressRepeats };
+  }, [onCapture, suppressRepeats]);
+
+  return useCallback((codes: readonly ScannedCode[]) => {
+    const { onCapture: report, suppressRepeats: suppress } = current.current;
+    const key = captureKey(codes);
+    if (suppress && key === lastReported.current) return;
+    lastReported.current = key;
+    report(codes);
+  }, []);
+}
