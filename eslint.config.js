@@ -57,7 +57,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // A module loaded with import() may lead back to its loader: the web's later screens do.
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
   },
   {
     files: ['src/**'],

@@ -6,6 +6,7 @@ import './support/native_module_shims';
 
 import { join } from 'node:path';
 
+import { firstOpenSection } from './sections/first_open';
 import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
@@ -26,6 +27,7 @@ const sections: readonly BenchSection[] = [
   { name: 'scanner loop (browser)', run: scannerLoopSection },
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },
+  { name: 'first open (browser)', run: firstOpenSection },
 ];
 
 const resultsPath = join(__dirname, 'results', 'latest.json');

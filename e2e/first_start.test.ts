@@ -32,8 +32,13 @@ it('leads a first start from the fair choice through sign-in to the main screen,
   await page.getByTestId('gate-progress').waitFor();
 
   await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
-  const gradient = await page.locator('stop').evaluateAll((stops) => stops.map((stop) => stop.getAttribute('stop-color')));
-  expect(gradient).toEqual([basePrimary, baseSecondary]);
+  // The page's gradient, as the browser draws it: its CSS background.
+  const gradients = await page
+    .locator('div')
+    .evaluateAll((divs) =>
+      divs.map((div) => getComputedStyle(div).backgroundImage).filter((image) => image.startsWith('linear-gradient')),
+    );
+  expect(gradients).toEqual([`linear-gradient(${rgb(basePrimary)}, ${rgb(baseSecondary)})`]);
 
   await chooseFair(page, fair.name);
   const connect = page.getByRole('button', { name: 'Connexion', exact: true });

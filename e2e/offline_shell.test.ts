@@ -54,13 +54,12 @@ async function controlledByServiceWorker(): Promise<void> {
 function publishSecondBuild(): void {
   const page = join(webDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${secondBuildMark}</head>`));
-  execFileSync(
-    'npx',
-    ['tsx', resolve(__dirname, '..', 'scripts', 'generate_service_worker.ts'), webDir],
-    {
+  // As the build does: the worker, then the compressed copies the server prefers.
+  for (const step of ['generate_service_worker.ts', 'precompress.ts']) {
+    execFileSync('npx', ['tsx', resolve(__dirname, '..', 'scripts', step), webDir], {
       stdio: 'ignore',
-    },
-  );
+    });
+  }
 }
 
 beforeAll(async () => {

@@ -1,6 +1,8 @@
-import { openApp, page, server, setUpJourneys } from './support';
+import { chooseFair, context, demoFairs, openApp, page, server, setUpJourneys } from './support';
 
 const eventsPath = '/api/events/app/';
+// The chunk of the screens past the fair choice, which the web build fetches apart.
+const laterScreensChunk = /\/_expo\/static\/js\/.*later_screens.*\.js$/;
 const failureText =
   'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.';
 
@@ -30,4 +32,15 @@ it('offers "Réessayer" while the fairs cannot be fetched, and shows them once t
   await retry.click();
   await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
   expect(await page.getByText(failureText).count()).toBe(0);
+});
+
+it('waits on a progress page while the screens past the fair choice cannot be fetched, then shows the sign-in', async () => {
+  let reachable = false;
+  await context.route(laterScreensChunk, (route) => (reachable ? route.continue() : route.abort()));
+  await openApp(page);
+  await chooseFair(page, demoFairs.coloured.name);
+  await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
+
+  reachable = true;
+  await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor({ timeout: 15_000 });
 });

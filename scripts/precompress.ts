@@ -1,7 +1,7 @@
 // Writes X.br and X.gz next to each file X of a web build that compresses, so that the server
 // sends the smaller copy the browser accepts without compressing on every request.
 //   npx tsx scripts/precompress.ts DIR
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -29,13 +29,19 @@ async function filesUnder(directory: string): Promise<string[]> {
   return files;
 }
 
-/** Writes `compressed` next to `file` only when it is smaller; answers its size, or null. */
+/**
+ * Writes `compressed` next to `file` only when it is smaller (else drops a copy left by an earlier
+ * run, which the server would prefer); answers its size, or null.
+ */
 async function keepIfSmaller(
   file: string,
   original: Buffer,
   compressed: Buffer,
 ): Promise<number | null> {
-  if (compressed.length >= original.length) return null;
+  if (compressed.length >= original.length) {
+    await rm(file, { force: true });
+    return null;
+  }
   await writeFile(file, compressed);
   return compressed.length;
 }

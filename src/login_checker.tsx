@@ -1,22 +1,17 @@
+import { useEffect } from 'react';
+
+import { laterScreen, prefetchLaterScreens } from './later';
 import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import { MainBloc } from './main/bloc';
 import { EventSelectionScreen } from './main/screens/event_selection_screen';
-import { MainScreen } from './main/screens/main_screen';
 import { useObserved } from './state/use_observed';
 import { UserBloc } from './user/bloc';
-import { HeadButtons } from './user/screens/head_buttons';
-import { LoginScreen } from './user/screens/login';
-import { SelectExhibitorScreen } from './user/screens/select_exhibitor_screen';
-
-function SignedInHome() {
-  return <MainScreen headButtons={<HeadButtons />} />;
-}
 
 const gateScreens: GateScreens = {
   EventSelectionScreen,
-  LoginScreen,
-  SelectExhibitorScreen,
-  MainScreen: SignedInHome,
+  LoginScreen: laterScreen((screens) => screens.LoginScreen),
+  SelectExhibitorScreen: laterScreen((screens) => screens.SelectExhibitorScreen),
+  MainScreen: laterScreen((screens) => screens.SignedInHome),
 };
 
 function retryEvents() {
@@ -33,6 +28,12 @@ export function LoginChecker() {
   const eventSelected = event.hasValue && event.value !== null;
   const loginStatus = useObserved(eventSelected ? UserBloc.instance.loginStatus : null);
   const eventsFailed = !events.hasValue && eventsError.hasValue && eventsError.value;
+  // The fair choice is complete: the screens past it are fetched now rather than on the tap
+  // that needs them, and not before, so as not to slow the list of fairs on a poor network.
+  const firstScreenDone = event.hasValue && (events.hasValue || eventsFailed);
+  useEffect(() => {
+    if (firstScreenDone) prefetchLaterScreens();
+  }, [firstScreenDone]);
   return (
     <LoginCheckerView
       event={event}

@@ -2,11 +2,11 @@ import type { ComponentType } from 'react';
 
 import type { Event } from './main/models';
 import type { ObservedSnapshot } from './state/observable_value';
-import { appTheme, eventTheme, parseEventColor } from './theme';
+import { appTheme, AppThemeProvider, parseEventColor } from './theme';
 import { LoginStatus } from './user/bloc';
+import { EventThemeScope } from './widgets/event_theme_scope';
 import { EventsFailurePage } from './widgets/events_failure_page';
 import { ProgressPage } from './widgets/progress_page';
-import { ThemeScope } from './widgets/theme_scope';
 
 /** The top-level screens that the gate shows in its place. */
 export type GateScreens = {
@@ -29,22 +29,22 @@ type Props = {
 export function LoginCheckerView({ event, loginStatus, eventsFailed, onRetry, screens }: Props) {
   if (!event.hasValue) {
     return (
-      <ThemeScope theme={appTheme()}>
+      <AppThemeProvider value={appTheme()}>
         {eventsFailed ? <EventsFailurePage onRetry={onRetry} /> : <ProgressPage testID="gate-progress" />}
-      </ThemeScope>
+      </AppThemeProvider>
     );
   }
   if (event.value === null) {
     return (
-      <ThemeScope theme={appTheme()}>
+      <AppThemeProvider value={appTheme()}>
         <screens.EventSelectionScreen />
-      </ThemeScope>
+      </AppThemeProvider>
     );
   }
   return (
-    <ThemeScope theme={eventTheme(event.value)}>
+    <EventThemeScope event={event.value}>
       <SignInStep event={event.value} loginStatus={loginStatus} screens={screens} />
-    </ThemeScope>
+    </EventThemeScope>
   );
 }
 

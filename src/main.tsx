@@ -1,55 +1,23 @@
-// The browser's barcode scanner must know where its wasm lives before anything scans.
-import './platform/zxing_setup';
 // Start what the first screen waits for (the list of fairs, the fonts) before the rest of the
 // app's modules are evaluated.
 import './main/early_events';
 import { fontsAreReady, fontsReady } from './early_start';
 import './platform/focus_ring';
 
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoginChecker } from './login_checker';
+import { AppNavigator, useNavigatorNeeded } from './navigator_loader';
 import { installOfflineShell } from './platform/offline_shell';
-import { useHistoryBack } from './platform/history_back';
-import { generateRoute, routes } from './route_tables';
-import { initialRoute, parametersRouteNames, type RootStackParamList, type RouteArgs } from './routes';
-import { appTheme } from './theme';
-import { paperSettings } from './widgets/paper_icon';
 import { Unfocuser } from './widgets/unfocuser';
 
 // Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
 // passed per call), so no locale data has to be loaded at start.
 
 installOfflineShell();
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: appTheme().app.pageBackground },
-};
-
-// Screens draw their own top bars; the platform's standard page transition.
-const screenOptions = { headerShown: false, animation: 'default' } as const;
-
-function RootRoute() {
-  return routes['/']();
-}
-
-function ParametersRoute({ route }: NativeStackScreenProps<RootStackParamList, keyof RouteArgs>) {
-  return generateRoute(route.name, route.params);
-}
 
 function useFontsReady(): boolean {
   const [ready, setReady] = useState(fontsAreReady);
@@ -59,30 +27,18 @@ function useFontsReady(): boolean {
   return ready;
 }
 
-/** The application: fonts, base theme, navigation, inside the Unfocuser. */
+/**
+ * The application: fonts, base theme, navigation, inside the Unfocuser. Until the navigation is
+ * needed (see navigator_loader), the screen gate is drawn on its own.
+ */
 export function App() {
-  const onNavigationChange = useHistoryBack(navigationRef);
+  const navigatorNeeded = useNavigatorNeeded();
   if (!useFontsReady()) return <View style={styles.blank} />;
   return (
     <Unfocuser>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme()} settings={paperSettings}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ enabled: false }}
-            onReady={onNavigationChange}
-            onStateChange={onNavigationChange}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-              <Stack.Screen name="/" component={RootRoute} />
-              {parametersRouteNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={ParametersRoute} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <StatusBar style="light" />
+        {navigatorNeeded ? <AppNavigator /> : <LoginChecker />}
       </SafeAreaProvider>
     </Unfocuser>
   );

@@ -1,9 +1,8 @@
+import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { baseScheme } from './base_scheme';
-import type { Event } from './main/models';
-import { schemeFromSeed } from './seed_scheme';
+import type { SchemeColors } from './seed_scheme';
 
 export const fontRegular = 'Assistant_400Regular';
 export const fontBold = 'Assistant_700Bold';
@@ -39,8 +38,10 @@ export interface AppColors {
   fieldIcon: string;
 }
 
-/** The toolkit's theme plus the few roles that the screens rely on. */
-export interface AppTheme extends MD3Theme {
+/** The colour scheme and corner radius the toolkit draws with, plus the roles the screens rely on. */
+export interface AppTheme {
+  colors: SchemeColors;
+  roundness: number;
   app: AppColors;
   text: Record<TextRole, TextStyle>;
 }
@@ -66,9 +67,7 @@ export function appTheme(): AppTheme {
   // The seed's scheme is generated ahead of time (scripts/generate_base_scheme.ts).
   const colors = { ...baseScheme, secondary: baseSecondary, background: white };
   base = {
-    ...MD3LightTheme,
     roundness: 4,
-    fonts: configureFonts({ config: { fontFamily: fontRegular } }),
     colors,
     app: {
       primaryDark: colors.primary,
@@ -100,40 +99,12 @@ export function parseEventColor(text: string | undefined): string | undefined {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-const eventThemes = new Map<string, AppTheme>();
+const AppThemeContext = createContext<AppTheme | null>(null);
 
-/** The base theme recoloured with an event's background (B) and foreground (F) colours. */
-export function eventTheme(event: Event | null | undefined): AppTheme {
-  const b = parseEventColor(event?.bgColor);
-  const f = parseEventColor(event?.fgColor);
-  const start = appTheme();
-  if (!b && !f) return start;
-  const key = `${b}|${f}`;
-  const cached = eventThemes.get(key);
-  if (cached) return cached;
-  let theme: AppTheme = { ...start, app: { ...start.app } };
-  if (f) {
-    const colors = { ...schemeFromSeed(f), primary: f, background: start.colors.background };
-    theme = {
-      ...theme,
-      colors,
-      app: {
-        ...theme.app,
-        filledButton: f,
-        textButton: f,
-        fieldOutline: f,
-        fieldFocusedOutline: f,
-        bottomBarItem: f,
-        bottomBarLabel: f,
-      },
-    };
-  }
-  if (b) theme = { ...theme, app: { ...theme.app, primaryDark: b, topBar: b } };
-  eventThemes.set(key, theme);
-  return theme;
-}
+/** Sets the theme of everything below it (the base theme where none is set). */
+export const AppThemeProvider = AppThemeContext.Provider;
 
 /** The theme in effect where a component is drawn. */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  return useContext(AppThemeContext) ?? appTheme();
 }

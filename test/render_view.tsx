@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
 import { appTheme, type AppTheme } from '../src/theme';
+import { ThemeScope, ToolkitRoot } from '../src/widgets/theme_scope';
 
 // Paper shows a field's placeholder 50 ms after mounting and icon fonts load asynchronously:
 // let both happen inside act() so that tests see the settled screen.
@@ -11,7 +10,9 @@ const mountDelayMs = 60;
 /** Renders a screen view under the toolkit's provider (kept on rerender), in the base theme unless told. */
 export async function renderView(ui: ReactElement, theme: AppTheme = appTheme()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <PaperProvider theme={theme}>{children}</PaperProvider>
+    <ThemeScope theme={theme}>
+      <ToolkitRoot>{children}</ToolkitRoot>
+    </ThemeScope>
   );
   const result = render(ui, { wrapper });
   await settle();

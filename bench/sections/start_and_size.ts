@@ -1,5 +1,6 @@
-// What the web app weighs and how long it takes to come up, next to a blank Expo app on the
-// same versions, built and served alike in the same run. Also: where zxing's wasm is fetched,
+// What the web app fetches before its first screen and how long it takes to come up, on
+// loopback and over an emulated fast-3G link, next to a blank Expo app on the same versions,
+// built and served alike in the same run. Also: where zxing's wasm is fetched,
 // and which packages make up most of the bundle.
 import { join } from 'node:path';
 
@@ -9,14 +10,29 @@ import { launchBrowser, newPhoneContext, signInFully } from '../../e2e/support';
 import { startBadgeServer } from '../../server/badge_server';
 import type { BenchRow } from '../support/bench_row';
 import { buildBlankApp, blankAppText } from '../support/browser_blank_app';
-import { exportBytesByPackage, fileSize, javascriptSize } from '../support/browser_bundle_size';
-import { hasRequested, installProbe, watchedTextShownAt } from '../support/browser_probe';
+import {
+  exportBytesByPackage,
+  fetchedSizes,
+  fileSize,
+  javascriptSize,
+  type ByteSize,
+  type FetchedKind,
+} from '../support/browser_bundle_size';
+import {
+  hasRequested,
+  installProbe,
+  requestedBefore,
+  watchedTextShownAt,
+} from '../support/browser_probe';
 import { benchFair, scannerRunning } from '../support/browser_session';
 import { startStaticServer } from '../support/browser_static_server';
 import { appSourceMapBuild, appWebBuild } from '../support/browser_web_build';
+import { emulateLink, fast3G, type LinkConditions } from '../support/network_emulation';
 import { median } from '../support/timing';
 
-const coldStarts = 5;
+const loopbackStarts = 5;
+// Each takes seconds over the emulated link.
+const slowLinkStarts = 3;
 // A first start of each, not counted: the browser's own first-use costs fall on it.
 const warmUpStarts = 1;
 const fairChoiceTitle = 'Sélectionnez votre salon';
@@ -26,42 +42,64 @@ const largestPackages = 5;
 const kib = (bytes: number) => bytes / 1024;
 const yesNo = (value: boolean) => (value ? 'yes' : 'no');
 
-/** Milliseconds from navigation to `text` visible, in a fresh profile (empty cache). */
-async function coldStartMs(browser: Browser, origin: string, text: string): Promise<number> {
+interface ColdStart {
+  /** Milliseconds from navigation to the text visible. */
+  readonly ms: number;
+  /** URL paths of what the page started fetching before that. */
+  readonly fetched: readonly string[];
+}
+
+/** A start in a fresh profile (empty cache), up to `text` visible, optionally over a slow link. */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  text: string,
+  link?: LinkConditions,
+): Promise<ColdStart> {
   const context = await newPhoneContext(browser, { kind: 'none' });
   try {
     await installProbe(context, text);
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
+    if (link) await emulateLink(context, page, link);
+    await page.goto(`${origin}/`, { timeout: 60_000 });
     // The page clock starts at navigation.
-    return await watchedTextShownAt(page, 30_000).catch(async (error: unknown) => {
+    const ms = await watchedTextShownAt(page, 60_000).catch(async (error: unknown) => {
       const shown = await page.locator('body').innerText();
       throw new Error(
         `${error instanceof Error ? error.message : String(error)}; the page shows: ${shown.slice(0, 300)}`,
       );
     });
+    return { ms, fetched: await requestedBefore(page, ms) };
   } finally {
     await context.close();
   }
 }
 
-/** Medians of both apps' cold starts, taken in turns (A B, B A, …) so that drift weighs on both. */
-async function coldStartMedians(
+interface App {
+  readonly origin: string;
+  readonly text: string;
+}
+
+/** Both apps' cold starts, taken in turns (A B, B A, …) so that drift weighs on both. */
+async function coldStarts(
   browser: Browser,
-  app: { origin: string; text: string },
-  blank: { origin: string; text: string },
-): Promise<{ app: number; blank: number }> {
-  const times = { app: [] as number[], blank: [] as number[] };
-  for (let round = 0; round < warmUpStarts + coldStarts; round++) {
+  apps: { app: App; blank: App },
+  count: number,
+  link?: LinkConditions,
+): Promise<{ app: ColdStart[]; blank: ColdStart[] }> {
+  const starts = { app: [] as ColdStart[], blank: [] as ColdStart[] };
+  for (let round = 0; round < warmUpStarts + count; round++) {
     const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
     for (const which of order) {
-      const { origin, text } = which === 'app' ? app : blank;
-      const time = await coldStartMs(browser, origin, text);
-      if (round >= warmUpStarts) times[which].push(time);
+      const { origin, text } = apps[which];
+      const start = await coldStart(browser, origin, text, link);
+      if (round >= warmUpStarts) starts[which].push(start);
     }
   }
-  return { app: median(times.app), blank: median(times.blank) };
+  return starts;
 }
+
+const medianMs = (starts: readonly ColdStart[]) => median(starts.map(({ ms }) => ms));
 
 /** Whether the page fetched zxing's wasm by the fair choice, and once the scan camera runs. */
 async function wasmFetches(
@@ -91,17 +129,30 @@ async function wasmFetches(
   }
 }
 
+function fetchedRows(
+  ours: Record<FetchedKind, ByteSize>,
+  blank: Record<FetchedKind, ByteSize>,
+): BenchRow[] {
+  return (['JavaScript', 'fonts', 'images'] as const).flatMap((kind) =>
+    (['raw', 'gzip'] as const).map((form) => ({
+      name: `${kind} fetched before the first screen, ${form === 'gzip' ? 'gzip -9' : 'raw'} (blank app: ${kib(blank[kind][form]).toFixed(0)} KiB)`,
+      value: kib(ours[kind][form]),
+      unit: 'KiB',
+      ...(blank[kind][form] > 0 ? { ratio: ours[kind][form] / blank[kind][form] } : {}),
+      ...(kind === 'JavaScript' && form === 'gzip' ? { goal: 2 } : {}),
+    })),
+  );
+}
+
 export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
   const build = await appWebBuild();
   console.error('  building the blank Expo app…');
   const blankDirectory = await buildBlankApp();
   console.error('  building the app again with source maps…');
-  const packages = exportBytesByPackage(await appSourceMapBuild(build));
+  const mapsDirectory = await appSourceMapBuild(build);
 
-  const ours = javascriptSize(build.directory);
-  const blank = javascriptSize(blankDirectory);
+  const whole = javascriptSize(build.directory);
   const wasm = fileSize(join(build.directory, wasmPath));
-  const bundleBytes = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
 
   // Its links (logos) on the build's origin, which passes them through.
   const api = await startBadgeServer({ port: 0, db: ':memory:', publicBaseUrl: build.origin });
@@ -114,33 +165,36 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
   const blankServer = await startStaticServer({ directory: blankDirectory });
   const browser = await launchBrowser({ kind: 'none' });
   try {
-    const starts = await coldStartMedians(
-      browser,
-      { origin: appServer.origin, text: fairChoiceTitle },
-      { origin: blankServer.origin, text: blankAppText },
-    );
+    const apps = {
+      app: { origin: appServer.origin, text: fairChoiceTitle },
+      blank: { origin: blankServer.origin, text: blankAppText },
+    };
+    const starts = await coldStarts(browser, apps, loopbackStarts);
+    console.error(`  cold starts over ${fast3G.name}…`);
+    const slowStarts = await coldStarts(browser, apps, slowLinkStarts, fast3G);
     const fetches = await wasmFetches(browser, appServer.origin);
+
+    const ours = fetchedSizes(build.directory, starts.app[0].fetched);
+    const blank = fetchedSizes(blankDirectory, starts.blank[0].fetched);
+    const startChunks = [...new Set(starts.app[0].fetched)]
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => join(build.directory, path));
+    const packages = exportBytesByPackage(mapsDirectory, startChunks);
+    const startBytes = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const app = { loopback: medianMs(starts.app), slow: medianMs(slowStarts.app) };
+    const blankMs = { loopback: medianMs(starts.blank), slow: medianMs(slowStarts.blank) };
     return [
-      { name: 'blank Expo app JavaScript, raw, baseline', value: kib(blank.raw), unit: 'KiB' },
-      { name: 'blank Expo app JavaScript, gzip -9, baseline', value: kib(blank.gzip), unit: 'KiB' },
-      {
-        name: 'our JavaScript, raw',
-        value: kib(ours.raw),
-        unit: 'KiB',
-        ratio: ours.raw / blank.raw,
-      },
-      {
-        name: 'our JavaScript, gzip -9',
-        value: kib(ours.gzip),
-        unit: 'KiB',
-        ratio: ours.gzip / blank.gzip,
-        goal: 3,
-      },
+      ...fetchedRows(ours, blank),
       ...packages.slice(0, largestPackages).map(([owner, bytes], index) => ({
-        name: `  largest ${index + 1}: ${owner} (${((100 * bytes) / bundleBytes).toFixed(0)} % of ours, raw)`,
+        name: `  largest ${index + 1} of it: ${owner} (${((100 * bytes) / startBytes).toFixed(0)} % of our start JavaScript, raw)`,
         value: kib(bytes),
         unit: 'KiB',
       })),
+      {
+        name: `our JavaScript in all, every chunk, gzip -9 (${startChunks.length} of its files fetched at start)`,
+        value: kib(whole.gzip),
+        unit: 'KiB',
+      },
       {
         name: `zxing_reader.wasm, raw (fetched at start-up: ${yesNo(fetches.atStart)}; once the camera runs: ${yesNo(fetches.withCamera)})`,
         value: kib(wasm.raw),
@@ -148,16 +202,28 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
       },
       { name: 'zxing_reader.wasm, gzip -9', value: kib(wasm.gzip), unit: 'KiB' },
       {
-        name: `blank Expo app cold start to its text (median of ${coldStarts}), baseline`,
-        value: starts.blank,
+        name: `blank Expo app cold start to its text (median of ${loopbackStarts}), baseline`,
+        value: blankMs.loopback,
         unit: 'ms',
       },
       {
-        name: `cold start to "${fairChoiceTitle}" (median of ${coldStarts})`,
-        value: starts.app,
+        name: `cold start to "${fairChoiceTitle}" (median of ${loopbackStarts})`,
+        value: app.loopback,
         unit: 'ms',
-        ratio: starts.app / starts.blank,
-        goal: 2,
+        ratio: app.loopback / blankMs.loopback,
+        goal: 1.5,
+      },
+      {
+        name: `blank Expo app cold start over ${fast3G.name}, compressed (median of ${slowLinkStarts}), baseline`,
+        value: blankMs.slow,
+        unit: 'ms',
+      },
+      {
+        name: `cold start to "${fairChoiceTitle}" over ${fast3G.name}, compressed (median of ${slowLinkStarts})`,
+        value: app.slow,
+        unit: 'ms',
+        ratio: app.slow / blankMs.slow,
+        goal: 1.5,
       },
     ];
   } finally {

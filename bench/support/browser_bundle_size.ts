@@ -1,7 +1,7 @@
-// Sizes of a web export: its JavaScript raw and gzipped, and which packages weigh most in it
-// (read from the bundle's source map).
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Sizes of a web export: what a page fetched of it, raw and gzipped, and which packages weigh
+// most in its bundles (read from their source maps).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface ByteSize {
@@ -20,7 +20,46 @@ export function fileSize(file: string): ByteSize {
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-/** Every .js file under the export's _expo/static/js, each gzipped on its own, summed. */
+export type FetchedKind = 'JavaScript' | 'fonts' | 'images';
+
+const kindsByExtension: Record<string, FetchedKind> = {
+  '.js': 'JavaScript',
+  '.ttf': 'fonts',
+  '.otf': 'fonts',
+  '.woff': 'fonts',
+  '.woff2': 'fonts',
+  '.png': 'images',
+  '.jpg': 'images',
+  '.jpeg': 'images',
+  '.svg': 'images',
+  '.webp': 'images',
+  '.gif': 'images',
+};
+
+const zero: ByteSize = { raw: 0, gzip: 0 };
+
+/**
+ * What the export's files at `paths` (URL paths the page fetched) weigh, by kind, each file
+ * gzipped on its own. Paths outside the export (the API) and other kinds are left out.
+ */
+export function fetchedSizes(
+  exportDirectory: string,
+  paths: readonly string[],
+): Record<FetchedKind, ByteSize> {
+  const sizes: Record<FetchedKind, ByteSize> = { JavaScript: zero, fonts: zero, images: zero };
+  for (const path of new Set(paths)) {
+    const kind = kindsByExtension[extname(path).toLowerCase()];
+    const file = join(exportDirectory, decodeURIComponent(path));
+    if (kind === undefined || !existsSync(file)) continue;
+    const size = fileSize(file);
+    sizes[kind] = { raw: sizes[kind].raw + size.raw, gzip: sizes[kind].gzip + size.gzip };
+  }
+  if (sizes.JavaScript.raw === 0)
+    throw new Error(`No JavaScript of ${exportDirectory} was fetched`);
+  return sizes;
+}
+
+/** Every .js file of the export, gzipped each on its own, summed: what the app could fetch. */
 export function javascriptSize(exportDirectory: string): ByteSize {
   const files = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js');
   if (files.length === 0) throw new Error(`No JavaScript under ${exportDirectory}`);
@@ -124,14 +163,30 @@ export function bytesByPackage(bundle: string, sourceMap: string): [string, numb
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-/** bytesByPackage for the one bundle of an export made with --source-maps. */
-export function exportBytesByPackage(exportDirectory: string): [string, number][] {
-  const maps = filesUnder(join(exportDirectory, '_expo', 'static', 'js'), '.js.map');
-  if (maps.length !== 1)
-    throw new Error(`Expected one source map in ${exportDirectory}, found ${maps.length}`);
-  const mapFile = maps[0];
-  return bytesByPackage(
-    readFileSync(mapFile.slice(0, -'.map'.length), 'utf8'),
-    readFileSync(mapFile, 'utf8'),
-  );
+/** A bundle's name without its content hash: "index-1a2b3c….js" → "index". */
+function chunkName(file: string): string {
+  return basename(file).replace(/-[0-9a-f]{8,}\.js$/, '');
+}
+
+/**
+ * bytesByPackage summed over the bundles of an export made with --source-maps that match
+ * `bundles` (files of the same build made without maps): of the same name, the nearest in size,
+ * since the hashes differ and two chunks may share a name.
+ */
+export function exportBytesByPackage(
+  mapsExportDirectory: string,
+  bundles: readonly string[],
+): [string, number][] {
+  const withMaps = filesUnder(join(mapsExportDirectory, '_expo', 'static', 'js'), '.js');
+  const totals = new Map<string, number>();
+  for (const bundle of bundles) {
+    const size = statSync(bundle).size;
+    const [twin] = withMaps
+      .filter((file) => chunkName(file) === chunkName(bundle))
+      .sort((a, b) => Math.abs(statSync(a).size - size) - Math.abs(statSync(b).size - size));
+    if (!twin) throw new Error(`No bundle of ${mapsExportDirectory} matches ${bundle}`);
+    const owners = bytesByPackage(readFileSync(twin, 'utf8'), readFileSync(`${twin}.map`, 'utf8'));
+    for (const [owner, bytes] of owners) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
 }

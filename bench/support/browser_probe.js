@@ -32,6 +32,8 @@
   // One watch at a time: the text, when it was first seen, and who waits for it.
   let watch = null;
   let checkPending = false;
+  // The press that a watch started with watchFromNextTap counts from.
+  let tap = null;
 
   const check = () => {
     checkPending = false;
@@ -138,6 +140,31 @@
         responseEnd: last.responseEnd,
         serverMs: app ? app.duration : null,
       };
+    },
+
+    /** Paths of the resources the page started fetching before page time `time`. */
+    requestedBefore(time) {
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= time)
+        .map((entry) => new URL(entry.name).pathname);
+    },
+
+    /** Watches for `text` from the next press on the page; `tappedAt` answers when that was. */
+    watchFromNextTap(text) {
+      tap = { at: null };
+      const pressed = tap;
+      addEventListener('pointerdown', (event) => (pressed.at = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      startWatch(text);
+    },
+
+    /** Page time of the press that `watchFromNextTap` waited for. */
+    tappedAt() {
+      if (tap === null || tap.at === null) throw new Error('No press since watchFromNextTap');
+      return tap.at;
     },
 
     /** Whether the page has requested a resource whose path ends with `pathEnd`. */

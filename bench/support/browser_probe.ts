@@ -32,6 +32,9 @@ interface BenchProbe {
   clearRequestTimings(): void;
   requestTiming(pathEnd: string): RequestTiming | null;
   requested(pathEnd: string): boolean;
+  requestedBefore(time: number): string[];
+  watchFromNextTap(text: string): void;
+  tappedAt(): number;
   scrollToEnd(request: ScrollRequest): Promise<number>;
   countCards(listTestId: string, cardTestId: string): number;
 }
@@ -91,6 +94,27 @@ export async function requestTiming(page: Page, pathEnd: string): Promise<Reques
 
 export function hasRequested(page: Page, pathEnd: string): Promise<boolean> {
   return page.evaluate((end) => window.__benchProbe?.requested(end) ?? false, pathEnd);
+}
+
+/** Paths of what the page started fetching up to page time `time`. */
+export function requestedBefore(page: Page, time: number): Promise<string[]> {
+  return page.evaluate((until) => window.__benchProbe?.requestedBefore(until) ?? [], time);
+}
+
+/**
+ * Milliseconds from the press that `tap` makes to `text` visible (page clock, from the
+ * pointer's press to the frame that shows the text).
+ */
+export async function tapToTextMs(
+  page: Page,
+  tap: () => Promise<void>,
+  text: string,
+  timeoutMs = 15_000,
+): Promise<number> {
+  await page.evaluate((watched) => window.__benchProbe?.watchFromNextTap(watched), text);
+  await tap();
+  const shownAt = await watchedTextShownAt(page, timeoutMs);
+  return shownAt - (await page.evaluate(() => window.__benchProbe?.tappedAt() ?? Number.NaN));
 }
 
 /** Milliseconds (page clock) to scroll a list to its last card with nothing more to load. */

@@ -1,9 +1,11 @@
-// A plain static server on loopback, so that two web builds are served alike (no compression,
+// A plain static server on loopback, so that two web builds are served alike (same compression,
 // same headers). The app's own paths on the badge server can be passed through to it, so that
 // the build keeps talking to its own origin as it does when the badge server serves it.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import type { FileBody } from '../../server/http_types';
 import { staticFileReply } from '../../server/static_files';
 
 export interface StaticServer {
@@ -26,6 +28,41 @@ function passThrough(target: URL, incoming: IncomingMessage, outgoing: ServerRes
   incoming.pipe(forwarded);
 }
 
+// Text formats are sent compressed, as any real host would, and alike for both apps: compressed
+// here rather than read from siblings a build may or may not have written.
+const compressible =
+  /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/(ttf|otf))/;
+const compressedBodies = new Map<string, Buffer>();
+
+function compressed(body: Buffer, encoding: 'br' | 'gzip', key: string): Buffer {
+  const cacheKey = `${encoding} ${key}`;
+  let result = compressedBodies.get(cacheKey);
+  if (!result) {
+    result =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 });
+    compressedBodies.set(cacheKey, result);
+  }
+  return result;
+}
+
+function acceptedEncoding(incoming: IncomingMessage): 'br' | 'gzip' | undefined {
+  const accepted = String(incoming.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
+}
+
+async function bytesOf(body: string | Buffer | FileBody): Promise<Buffer> {
+  if (typeof body === 'string' || Buffer.isBuffer(body)) return Buffer.from(body);
+  try {
+    return await body.handle.readFile();
+  } finally {
+    await body.handle.close();
+  }
+}
+
 async function serveFile(directory: string, incoming: IncomingMessage, outgoing: ServerResponse) {
   const path = new URL(incoming.url ?? '/', 'http://localhost').pathname;
   const reply = await staticFileReply(directory, path);
@@ -33,8 +70,22 @@ async function serveFile(directory: string, incoming: IncomingMessage, outgoing:
     outgoing.writeHead(404).end();
     return;
   }
-  outgoing.writeHead(reply.status, reply.headers);
+  const headers = { ...reply.headers };
   const { body } = reply;
+  const encoding = acceptedEncoding(incoming);
+  if (
+    encoding &&
+    body !== undefined &&
+    headers['content-encoding'] === undefined &&
+    compressible.test(headers['content-type'] ?? '')
+  ) {
+    const raw = await bytesOf(body);
+    headers['content-encoding'] = encoding;
+    headers.vary = 'Accept-Encoding';
+    outgoing.writeHead(reply.status, headers).end(compressed(raw, encoding, `${directory}${path}`));
+    return;
+  }
+  outgoing.writeHead(reply.status, headers);
   if (typeof body === 'object' && 'kind' in body) body.handle.createReadStream().pipe(outgoing);
   else outgoing.end(body);
 }

@@ -110,9 +110,13 @@ export function appWebBuild(): Promise<WebBuild> {
   return appBuild;
 }
 
+// The bundler settings of scripts/build_web.sh that decide what goes in the bundles.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * The same build again with source maps, into another folder, to see which modules weigh.
- * Same environment and Metro cache as the build by scripts/build_web.sh, so this one is cheap.
+ * Same environment, bundler settings and Metro cache as the build by scripts/build_web.sh, so
+ * this one is cheap and weighs what that one ships.
  */
 export async function appSourceMapBuild(build: WebBuild): Promise<string> {
   const directory = scratchDirectory('bench-web-maps-');
@@ -123,6 +127,7 @@ export async function appSourceMapBuild(build: WebBuild): Promise<string> {
       cwd: projectRoot,
       env: {
         ...bundlerEnvironment(),
+        ...treeShaking,
         EXPO_PUBLIC_APP_MODE: 'local',
         EXPO_PUBLIC_API_URL_LOCAL: build.origin,
       },

@@ -1,5 +1,7 @@
-// Same entry as expo-camera's scanner imports, so both share one zxing module.
-import { prepareZXingModule, purgeZXingModule } from 'barcode-detector';
+// Same entry as expo-camera's scanner imports, so both share one zxing module, and loaded the
+// same way (import()), so that the browser build fetches it in one chunk with the camera rather
+// than with the first screen.
+const zxing = () => import('barcode-detector');
 
 // The browser scanner loads zxing's wasm from a CDN by default; serve our own copy instead
 // (scripts/copy_zxing_wasm.ts puts it at the site root), so the app works offline.
@@ -9,9 +11,26 @@ const overrides = {
 };
 const retryDelayMs = 3000;
 
-prepareZXingModule({ overrides });
+// Before the scanner's first decoding: its own import() of the module resolves after this one.
+// A chunk that cannot be fetched now is fetched again when a camera view opens.
+zxing().then(
+  ({ prepareZXingModule }) => prepareZXingModule({ overrides }),
+  () => undefined,
+);
 
 let decoder: 'idle' | 'loading' | 'ready' = 'idle';
+
+/** zxing's module ready to decode; a failed load is forgotten, since zxing would keep it. */
+async function loadDecoder(): Promise<void> {
+  const { prepareZXingModule, purgeZXingModule } = await zxing();
+  try {
+    await prepareZXingModule({ overrides, fireImmediately: true });
+  } catch (error) {
+    purgeZXingModule();
+    prepareZXingModule({ overrides });
+    throw error;
+  }
+}
 
 /**
  * Loads the decoder when a camera view is shown. zxing keeps a failed load for good (the server
@@ -21,7 +40,7 @@ let decoder: 'idle' | 'loading' | 'ready' = 'idle';
 export function prepareScannerDecoder(): void {
   if (decoder !== 'idle') return;
   decoder = 'loading';
-  prepareZXingModule({ overrides, fireImmediately: true }).then(
+  loadDecoder().then(
     () => {
       decoder = 'ready';
     },
@@ -29,8 +48,6 @@ export function prepareScannerDecoder(): void {
       console.warn(
         `Scanner decoder not loaded: ${error instanceof Error ? error.message : String(error)}`,
       );
-      purgeZXingModule();
-      prepareZXingModule({ overrides });
       setTimeout(() => {
         decoder = 'idle';
         prepareScannerDecoder();

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { AppText } from './app_text';
-import { FilledButton } from './buttons';
+import { PlainFilledButton } from './plain_filled_button';
 
 /** Shown in place of an endless wait when the list of fairs cannot be fetched. */
 export function EventsFailurePage({ onRetry }: { onRetry: () => void }) {
@@ -12,7 +12,7 @@ export function EventsFailurePage({ onRetry }: { onRetry: () => void }) {
       <AppText variant="headlineSmall" style={styles.message}>
         Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.
       </AppText>
-      <FilledButton label="Réessayer" onPress={onRetry} />
+      <PlainFilledButton label="Réessayer" onPress={onRetry} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
 import { useAppTheme } from '../theme';
+import { Spinner } from './spinner';
 
 type Props = {
   /** Page colour; the theme's page background when absent. */
@@ -17,7 +16,7 @@ export function ProgressPage({ background, testID }: Props) {
   const indicator = page === theme.app.pageBackground ? theme.colors.primary : '#FFFFFF';
   return (
     <View style={[styles.page, { backgroundColor: page }]} testID={testID}>
-      <ActivityIndicator color={indicator} accessibilityLabel="Chargement" />
+      <Spinner color={indicator} accessibilityLabel="Chargement" />
     </View>
   );
 }

@@ -1,9 +1,46 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper';
+import {
+  MD3LightTheme,
+  PaperProvider,
+  ThemeProvider,
+  configureFonts,
+  type MD3Theme,
+} from 'react-native-paper';
 
-import type { AppTheme } from '../theme';
+import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from '../theme';
+import { paperSettings } from './paper_icon';
 
-/** Applies a theme to everything below it. */
+const toolkitThemes = new WeakMap<AppTheme, MD3Theme>();
+
+/** The toolkit's own theme for one of ours: its light theme in our colours and font. */
+export function toolkitTheme(theme: AppTheme): MD3Theme {
+  let found = toolkitThemes.get(theme);
+  if (!found) {
+    found = {
+      ...MD3LightTheme,
+      roundness: theme.roundness,
+      fonts: configureFonts({ config: { fontFamily: fontRegular } }),
+      colors: theme.colors,
+    };
+    toolkitThemes.set(theme, found);
+  }
+  return found;
+}
+
+/** Applies a theme to everything below it, the toolkit's components included. */
 export function ThemeScope({ theme, children }: { theme: AppTheme; children: ReactNode }) {
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return (
+    <AppThemeProvider value={theme}>
+      <ThemeProvider theme={toolkitTheme(theme)}>{children}</ThemeProvider>
+    </AppThemeProvider>
+  );
+}
+
+/** What the toolkit's components need above them (theme, portals for dialogs and menus). */
+export function ToolkitRoot({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={toolkitTheme(useAppTheme())} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
@@ -9,6 +8,7 @@ import type { ObservedSnapshot } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { Spinner } from '../../widgets/spinner';
 import { VerticalGradient } from '../../widgets/vertical_gradient';
 import { MainBloc } from '../bloc';
 import type { Event } from '../models';
@@ -49,7 +49,7 @@ export function EventSelectionView({ events, onSelect }: Props) {
 
   let body;
   if (!events.hasValue) {
-    body = <ActivityIndicator color="#FFFFFF" accessibilityLabel="Chargement" />;
+    body = <Spinner color="#FFFFFF" accessibilityLabel="Chargement" />;
   } else if (events.value.length === 0) {
     body = (
       <AppText variant="headlineSmall" style={styles.centred}>

@@ -7,7 +7,7 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
-import { eventTheme } from '../../theme';
+import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
 import { FakeScanSource } from '../../../test/fake_scan_source';

@@ -8,7 +8,7 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
-import { eventTheme } from '../../theme';
+import { eventTheme } from '../../event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeEvent, makeExhibitor } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
-import { eventTheme } from '../../theme';
+import { eventTheme } from '../../event_theme';
 import type { Exhibitor } from '../../main/models';
 import { HeadButtonsView } from './head_buttons';
 

@@ -1,0 +1,21 @@
+// In the browser the navigation comes with the later screens: the first screens (progress, fair
+// choice, failure to fetch the fairs) open nothing and are drawn without it.
+import { useState } from 'react';
+
+import { laterScreen } from './later';
+import { MainBloc } from './main/bloc';
+import { useObserved } from './state/use_observed';
+
+export const AppNavigator = laterScreen((screens) => screens.AppNavigator);
+
+/**
+ * Whether the app is drawn inside its navigation: from the moment a fair is selected (or found
+ * selected at start) on; it stays once it is there.
+ */
+export function useNavigatorNeeded(): boolean {
+  const event = useObserved(MainBloc.instance.event);
+  const fairSelected = event.hasValue && event.value !== null;
+  const [needed, setNeeded] = useState(fairSelected);
+  if (fairSelected && !needed) setNeeded(true);
+  return needed || fairSelected;
+}

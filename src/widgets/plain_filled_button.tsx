@@ -1,0 +1,2 @@
+// Phones draw it as every other filled button.
+export { FilledButton as PlainFilledButton } from './buttons';
