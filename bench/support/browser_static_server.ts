@@ -3,6 +3,7 @@
 // the build keeps talking to its own origin as it does when the badge server serves it.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pipeline } from 'node:stream/promises';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FileBody } from '../../server/http_types';
@@ -86,7 +87,9 @@ async function serveFile(directory: string, incoming: IncomingMessage, outgoing:
     return;
   }
   outgoing.writeHead(reply.status, headers);
-  if (typeof body === 'object' && 'kind' in body) body.handle.createReadStream().pipe(outgoing);
+  // pipeline closes the file when the browser goes away mid-answer, as it does under throttling.
+  if (typeof body === 'object' && 'kind' in body)
+    await pipeline(body.handle.createReadStream(), outgoing).catch(() => undefined);
   else outgoing.end(body);
 }
 
