@@ -22,6 +22,9 @@ links=""
 for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '*.ttf' | sort); do
   links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/ttf\" crossorigin>"
 done
+# The list of fairs, which the first screen shows, is asked for along with the bundle too: the
+# app's own request for it (src/main/early_events.ts) is answered by this one.
+links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
 sed -i "s|</head>|$links</head>|" "$output/index.html"
 # Installable web app: the manifest, its icons and the favicon come from public/.
 sed -i 's|</head>|<link rel="manifest" href="/manifest.webmanifest"><link rel="apple-touch-icon" href="/icons/apple-touch-icon.png"></head>|' "$output/index.html"
