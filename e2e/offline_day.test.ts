@@ -18,6 +18,7 @@ import {
   startServer,
   unscannedVisitors,
 } from './support';
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const keptLine =
@@ -58,7 +59,7 @@ afterAll(async () => {
 
 const nameOf = (person: Person) => `${person.first_name ?? ''} ${person.last_name ?? ''}`;
 const visitorsPage = () => page.getByTestId('visitors-page');
-const card = (name: string) => visitorsPage().getByRole('button', { name, exact: true });
+const card = (name: string) => visitorsPage().getByRole('button', { name: scanCardName(name) });
 const remarksField = () => page.getByLabel('Renseignements demandés', { exact: true });
 
 function liveServer(): BadgeServer {
@@ -111,9 +112,11 @@ it('works through a server outage and a reload: kept fair, lists, scans and edit
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   const cards = visitorsPage().getByTestId('scan-card');
   await cards.first().waitFor();
-  const [onlineEdited, offlineEdited] = await cards.evaluateAll((found) =>
-    found.slice(0, 2).map((element) => element.getAttribute('aria-label') ?? ''),
-  );
+  const [onlineEdited, offlineEdited] = await cards
+    .evaluateAll((found) =>
+      found.slice(0, 2).map((element) => element.getAttribute('aria-label') ?? ''),
+    )
+    .then((names) => names.map(personOfScanCard));
   await edit(onlineEdited, onlineRemarks);
   await keptListHolds(onlineRemarks);
 

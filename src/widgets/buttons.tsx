@@ -27,7 +27,7 @@ export function FilledButton({ label, onPress, disabled, icon, large, style, tes
       testID={testID}
       accessibilityLabel={label}
       buttonColor={theme.app.filledButton}
-      textColor="#FFFFFF"
+      textColor={theme.app.filledButtonLabel}
       style={[styles.rounded, disabled && { backgroundColor: theme.app.disabledButton }, style]}
       contentStyle={large ? styles.large : undefined}
       labelStyle={[theme.text.button, disabled && styles.disabledLabel]}

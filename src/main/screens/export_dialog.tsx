@@ -269,7 +269,7 @@ export function ExportAction({ icon, label, active, onPress }: ExportActionProps
       style={[styles.action, { borderColor: active ? primary : '#CBCBCB' }]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={active ? primary : '#B3B3B3'} />
-      <AppText style={[styles.actionLabel, { color: active ? primary : '#000000' }]}>
+      <AppText style={[styles.actionLabel, { color: active ? theme.app.primaryText : '#000000' }]}>
         {label}
       </AppText>
     </Pressable>
@@ -308,7 +308,7 @@ function AddEmailBox({ onPress }: { onPress: () => void }) {
           />
         </Svg>
       ) : null}
-      <AppText style={{ color: theme.colors.primary }}>+ Ajouter un email</AppText>
+      <AppText style={{ color: theme.app.primaryText }}>+ Ajouter un email</AppText>
     </Pressable>
   );
 }
