@@ -24,97 +24,88 @@ beforeEach(async () => {
   await openApp(page);
 });
 
-// Still open, and listed so that any other finding fails: a scan card is named by the person
-// alone while it also shows the time of the scan, and the tab bar draws each label twice.
-const pendingRules = ['label-content-name-mismatch'];
-let exempt: string[] = [];
-
 /** Scans what the page shows once its animations have settled. */
 async function scan(screen: string): Promise<void> {
   await page.waitForTimeout(400);
-  const violations = (await seriousAxeViolations(page)).filter(
-    (violation) => ![...pendingRules, ...exempt].includes(violation.id),
-  );
+  const violations = await seriousAxeViolations(page);
   if (violations.length > 0) found[screen] = violations;
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-it.each([
-  // Text drawn in the fair's own foreground colour (here orange on white) is as the fair chose.
-  { fair: demoFairs.coloured, exemptRules: ['color-contrast'] },
-  { fair: demoFairs.plain, exemptRules: [] },
-])('finds nothing serious on any screen or dialog of $fair.name', async ({ fair, exemptRules }) => {
-  exempt = exemptRules;
-  await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
-  await scan('event selection');
+it.each([demoFairs.coloured, demoFairs.plain])(
+  'finds nothing serious on any screen or dialog of $name',
+  async (fair) => {
+    await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
+    await scan('event selection');
 
-  await chooseFair(page, fair.name);
-  await button('Connexion').waitFor();
-  await scan('login');
-  await button('Connexion').click();
-  await page.getByText('Ce champ est obligatoire').first().waitFor();
-  await scan('login with field errors');
-  await button('Inscription').click();
-  await button('Ok').waitFor();
-  await scan('registration dialog');
-  await button('Ok').click();
-  await button("Se connecter à l'aide d'un code QR").click();
-  await page.getByRole('heading', { name: "Se connecter à l'aide d'un code QR" }).waitFor();
-  await scan('QR sign-in');
-  await button('Comment obtenir le code à scanner ?').click();
-  await button('Ok').waitFor();
-  await scan('QR sign-in help');
-  await button('Ok').click();
-  await button('Retour').first().click();
+    await chooseFair(page, fair.name);
+    await button('Connexion').waitFor();
+    await scan('login');
+    await button('Connexion').click();
+    await page.getByText('Ce champ est obligatoire').first().waitFor();
+    await scan('login with field errors');
+    await button('Inscription').click();
+    await button('Ok').waitFor();
+    await scan('registration dialog');
+    await button('Ok').click();
+    await button("Se connecter à l'aide d'un code QR").click();
+    await page.getByRole('heading', { name: "Se connecter à l'aide d'un code QR" }).waitFor();
+    await scan('QR sign-in');
+    await button('Comment obtenir le code à scanner ?').click();
+    await button('Ok').waitFor();
+    await scan('QR sign-in help');
+    await button('Ok').click();
+    await button('Retour').first().click();
 
-  await signIn(page, { username: fair.stand.username, password: 'wrong' });
-  await page.getByText("L'adresse email ou le mot de passe est incorrect").waitFor();
-  await scan('login refused');
-  await signIn(page, fair.stand);
-  await page.getByText('Qui êtes-vous ?', { exact: true }).waitFor();
-  await page.getByTestId('exhibitors-list').getByRole('button').first().waitFor();
-  await scan('badge choice');
-  await page.getByTestId('exhibitors-list').getByRole('button').first().click();
-  await button('Confirmer').waitFor();
-  await scan('badge details');
-  await button('Confirmer').click();
+    await signIn(page, { username: fair.stand.username, password: 'wrong' });
+    await page.getByText("L'adresse email ou le mot de passe est incorrect").waitFor();
+    await scan('login refused');
+    await signIn(page, fair.stand);
+    await page.getByText('Qui êtes-vous ?', { exact: true }).waitFor();
+    await page.getByTestId('exhibitors-list').getByRole('button').first().waitFor();
+    await scan('badge choice');
+    await page.getByTestId('exhibitors-list').getByRole('button').first().click();
+    await button('Confirmer').waitFor();
+    await scan('badge details');
+    await button('Confirmer').click();
 
-  await button('Codes scannés').waitFor();
-  await scan('scan screen');
-  await drawQr(page, unscannedVisitors(server, fair.eventId)[0].code);
-  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
-  await scan('visitor screen');
-  await button('Retour').last().click();
+    await button('Codes scannés').waitFor();
+    await scan('scan screen');
+    await drawQr(page, unscannedVisitors(server, fair.eventId)[0].code);
+    await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+    await scan('visitor screen');
+    await button('Retour').last().click();
 
-  await button('Codes scannés').click();
-  await page.getByTestId('visitors-page').getByTestId('scan-card').first().waitFor();
-  await scan('visitor list');
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Déconnexion' }).waitFor();
-  await scan('header menu');
-  await button('Fermer le menu').click();
-  await page.getByRole('tab', { name: 'Exposants' }).click();
-  await page.getByText('Liste des exposants scannés', { exact: true }).waitFor();
-  await scan('exhibitor list');
-  await page.getByRole('tab', { name: 'Visiteurs' }).click();
-  await button('Exporter').click();
-  await page.getByTestId('visitors-page').getByTestId('scan-card').first().click();
-  await scan('selection mode');
-  await page.getByRole('button', { name: 'Exporter ma sélection' }).click();
-  await page.getByTestId('export-dialog').waitFor();
-  await button('Envoyer par email').click();
-  await page.getByTestId('export-done').click();
-  await scan('export dialog');
-  await button('Retour').last().click();
-  await page.getByTestId('export-dialog').waitFor({ state: 'detached' });
+    await button('Codes scannés').click();
+    await page.getByTestId('visitors-page').getByTestId('scan-card').first().waitFor();
+    await scan('visitor list');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Déconnexion' }).waitFor();
+    await scan('header menu');
+    await button('Fermer le menu').click();
+    await page.getByRole('tab', { name: 'Exposants' }).click();
+    await page.getByText('Liste des exposants scannés', { exact: true }).waitFor();
+    await scan('exhibitor list');
+    await page.getByRole('tab', { name: 'Visiteurs' }).click();
+    await button('Exporter').click();
+    await page.getByTestId('visitors-page').getByTestId('scan-card').first().click();
+    await scan('selection mode');
+    await page.getByRole('button', { name: 'Exporter ma sélection' }).click();
+    await page.getByTestId('export-dialog').waitFor();
+    await button('Envoyer par email').click();
+    await page.getByTestId('export-done').click();
+    await scan('export dialog');
+    await button('Retour').last().click();
+    await page.getByTestId('export-dialog').waitFor({ state: 'detached' });
 
-  await chooseMenuEntryOnceShown(page, "Partager l'app");
-  await page.getByText('Ce code est valable 10 minutes.', { exact: true }).waitFor();
-  await scan('invite screen');
+    await chooseMenuEntryOnceShown(page, "Partager l'app");
+    await page.getByText('Ce code est valable 10 minutes.', { exact: true }).waitFor();
+    await scan('invite screen');
 
-  expect(found).toEqual({});
-});
+    expect(found).toEqual({});
+  },
+);
 
 it('declares French, and is installable: favicon, manifest and its icons', async () => {
   expect(await page.locator('html').getAttribute('lang')).toBe('fr');

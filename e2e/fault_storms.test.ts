@@ -20,6 +20,7 @@ import {
   stopServer,
   unscannedVisitors,
 } from './support';
+import { personOfScanCard } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const visitorLookupPath = `/api/events/${fair.eventId}/visitors/`;
@@ -68,7 +69,8 @@ async function firstVisitorPageNames(): Promise<string[]> {
 function visitorCardNames(): Promise<string[]> {
   return visitorsPage()
     .getByTestId('scan-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))
+    .then((names) => names.map(personOfScanCard));
 }
 
 async function openLists(): Promise<void> {

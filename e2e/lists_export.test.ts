@@ -17,6 +17,7 @@ import {
   signInFully,
   standScans,
 } from './support';
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const scansPath = `/api/events/${fair.eventId}/scans/`;
@@ -67,13 +68,15 @@ async function openLists(): Promise<void> {
 
 const visitorsPage = () => page.getByTestId('visitors-page');
 const exhibitorsPage = () => page.getByTestId('exhibitors-page');
-const card = (list: Locator, name: string) => list.getByRole('button', { name, exact: true });
+const card = (list: Locator, name: string) =>
+  list.getByRole('button', { name: scanCardName(name) });
 const dialog = () => page.getByTestId('export-dialog');
 
 async function cardNames(list: Locator): Promise<string[]> {
   return list
     .getByTestId('scan-card')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''))
+    .then((names) => names.map(personOfScanCard));
 }
 
 async function longPress(target: Locator): Promise<void> {

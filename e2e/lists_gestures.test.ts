@@ -75,11 +75,11 @@ it.each(['touch', 'mouse'] as const)(
       .locator('circle')
       .last()
       .evaluate((circle) => getComputedStyle(circle).stroke);
+    // The card's chevron is drawn in the fair's own colour too (its texts take a darker shade).
     const primary = await visitorsPage()
-      .getByTestId('scan-card')
+      .getByTestId('scan-card-chevron')
       .first()
       .locator('div[dir=auto]')
-      .first()
       .evaluate((element) => getComputedStyle(element).color);
     await pull;
     await requested;

@@ -12,6 +12,7 @@ import {
   signInFully,
   standScans,
 } from './support';
+import { scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 // Everything about the fair itself; the list of fairs stays reachable so that a reload can start.
@@ -31,7 +32,8 @@ const nameOf = (person: Person | undefined) =>
   `${person?.first_name ?? ''} ${person?.last_name ?? ''}`;
 const visitorsPage = () => page.getByTestId('visitors-page');
 const exhibitorsPage = () => page.getByTestId('exhibitors-page');
-const card = (list: Locator, name: string) => list.getByRole('button', { name, exact: true });
+const card = (list: Locator, name: string) =>
+  list.getByRole('button', { name: scanCardName(name) });
 
 const serverScans = (kind: 'scans' | 'exhibitorscans') => standScans<ScanJson>(server, fair, kind);
 

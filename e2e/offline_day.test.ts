@@ -15,6 +15,7 @@ import {
   stopServer,
   unscannedVisitors,
 } from './support';
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const keptLine =
@@ -31,7 +32,7 @@ setUpJourneys({ server: { onFile: true }, page: 'file', screenshots: 'offline_da
 
 const nameOf = (person: Person) => `${person.first_name ?? ''} ${person.last_name ?? ''}`;
 const visitorsPage = () => page.getByTestId('visitors-page');
-const card = (name: string) => visitorsPage().getByRole('button', { name, exact: true });
+const card = (name: string) => visitorsPage().getByRole('button', { name: scanCardName(name) });
 const remarksField = () => page.getByLabel('Renseignements demandés', { exact: true });
 
 /** The stand's visitor scans as the server holds them: visitor name → remarks. */
@@ -79,9 +80,11 @@ it('works through a server outage and a reload: kept fair, lists, scans and edit
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   const cards = visitorsPage().getByTestId('scan-card');
   await cards.first().waitFor();
-  const [onlineEdited, offlineEdited] = await cards.evaluateAll((found) =>
-    found.slice(0, 2).map((element) => element.getAttribute('aria-label') ?? ''),
-  );
+  const [onlineEdited, offlineEdited] = await cards
+    .evaluateAll((found) =>
+      found.slice(0, 2).map((element) => element.getAttribute('aria-label') ?? ''),
+    )
+    .then((names) => names.map(personOfScanCard));
   await edit(onlineEdited, onlineRemarks);
   await keptListHolds(onlineRemarks);
 

@@ -7,6 +7,7 @@ import {
   signInFully,
   standScans,
 } from './support';
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const scansPath = `/api/events/${fair.eventId}/scans/`;
@@ -42,7 +43,7 @@ it(`finds a visitor by last name among ${scanCount} scans while only the first p
   const visitors = page.getByTestId('visitors-page');
   await visitors.getByTestId('scan-card').first().waitFor();
   expect(pagesAsked).toHaveLength(1);
-  expect(await visitors.getByRole('button', { name: cardName(wanted), exact: true }).count()).toBe(
+  expect(await visitors.getByRole('button', { name: scanCardName(cardName(wanted)) }).count()).toBe(
     0,
   );
 
@@ -53,12 +54,12 @@ it(`finds a visitor by last name among ${scanCount} scans while only the first p
     .getByLabel('Rechercher un nom ou une société', { exact: true })
     .pressSequentially(typed);
 
-  await visitors.getByRole('button', { name: cardName(wanted), exact: true }).waitFor();
+  await visitors.getByRole('button', { name: scanCardName(cardName(wanted)) }).waitFor();
   // Every page has come: the result covers the whole list.
   await visitors.getByTestId('scans-loading-row').waitFor({ state: 'detached' });
   const shown = await visitors
     .getByTestId('scan-card')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-  expect(shown).toEqual(found);
+  expect(shown.map(personOfScanCard)).toEqual(found);
   expect(pagesAsked).toHaveLength(scanCount / 20);
 });

@@ -119,13 +119,16 @@ function colourOf(testID: string, key: 'backgroundColor' | 'borderColor' | 'colo
 
 describe('the event colours', () => {
   const baseTheme = appTheme();
+  const base = baseTheme.colors.primary;
+  // The event's colour fills buttons; its texts take a darker shade where it reads too light.
   it.each([
-    ['both colours', { app_color_bg: '#123456', app_color_fg: '#ABCDEF' }, '#123456', '#ABCDEF'],
-    ['no colours', { app_color_bg: null, app_color_fg: null }, baseTheme.app.topBar, baseTheme.colors.primary],
-    ['a background only', { app_color_bg: '#123456', app_color_fg: null }, '#123456', baseTheme.colors.primary],
-    ['a foreground only', { app_color_bg: null, app_color_fg: '#ABCDEF' }, baseTheme.app.topBar, '#ABCDEF'],
-    ['unreadable colour texts', { app_color_bg: '123456', app_color_fg: '#ABCDEG' }, baseTheme.app.topBar, baseTheme.colors.primary],
-  ])('with %s', async (_case, colours, topBar, foreground) => {
+    ['both colours', { app_color_bg: '#123456', app_color_fg: '#ABCDEF' }, '#123456', '#ABCDEF', '#63778B', '#1A1A1A'],
+    ['no colours', { app_color_bg: null, app_color_fg: null }, baseTheme.app.topBar, base, base, '#FFFFFF'],
+    ['a background only', { app_color_bg: '#123456', app_color_fg: null }, '#123456', base, base, '#FFFFFF'],
+    ['a foreground only', { app_color_bg: null, app_color_fg: '#ABCDEF' }, baseTheme.app.topBar, '#ABCDEF', '#63778B', '#1A1A1A'],
+    ['a dark foreground', { app_color_bg: null, app_color_fg: '#123456' }, baseTheme.app.topBar, '#123456', '#123456', '#FFFFFF'],
+    ['unreadable colour texts', { app_color_bg: '123456', app_color_fg: '#ABCDEG' }, baseTheme.app.topBar, base, base, '#FFFFFF'],
+  ])('with %s', async (_case, colours, topBar, foreground, text, label) => {
     await renderView(
       <LoginCheckerView
         event={some(makeEvent(colours))}
@@ -137,8 +140,9 @@ describe('the event colours', () => {
     );
     expect(colourOf('top-bar', 'backgroundColor')).toBe(topBar);
     expect(colourOf('filled-container', 'backgroundColor')).toBe(foreground);
+    expect(colourOf('filled-text', 'color')).toBe(label);
     expect(colourOf('disabled-container', 'backgroundColor')).toBe('#909090');
-    expect(colourOf('text-text', 'color')).toBe(foreground);
+    expect(colourOf('text-text', 'color')).toBe(text);
 
     fireEvent(screen.getByTestId('field'), 'focus');
     expect(screen.getByTestId('text-input-outline')).toHaveStyle({ borderColor: foreground, borderWidth: 2 });

@@ -27,8 +27,12 @@ export interface AppColors {
   topBar: string;
   pageBackground: string;
   filledButton: string;
+  /** Labels on filledButton. */
+  filledButtonLabel: string;
   disabledButton: string;
   textButton: string;
+  /** The primary colour for texts on the light pages and cards. */
+  primaryText: string;
   fieldOutline: string;
   fieldFocusedOutline: string;
   fieldFocusedOutlineWidth: number;
@@ -74,8 +78,10 @@ export function appTheme(): AppTheme {
       topBar: colors.primary,
       pageBackground: white,
       filledButton: colors.primary,
+      filledButtonLabel: white,
       disabledButton: '#909090',
       textButton: colors.primary,
+      primaryText: colors.primary,
       fieldOutline: colors.outline,
       fieldFocusedOutline: colors.primary,
       fieldFocusedOutlineWidth: 2,

@@ -28,7 +28,7 @@ function looks(mode: ButtonMode, theme: AppTheme, disabled: boolean, large: bool
   if (mode === 'filled') {
     return {
       buttonColor: theme.app.filledButton,
-      textColor: '#FFFFFF',
+      textColor: theme.app.filledButtonLabel,
       style: [styles.rounded, disabled && { backgroundColor: theme.app.disabledButton }],
       contentStyle: large ? styles.large : undefined,
       labelStyle: [theme.text.button, disabled && styles.disabledLabel],

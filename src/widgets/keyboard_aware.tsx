@@ -19,6 +19,8 @@ import {
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppThemeProvider, useAppTheme } from '../theme';
+
 // Space kept visible under the focused field: the next control, often the form's main button.
 const roomBelowField = 120;
 
@@ -78,11 +80,17 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/** A Portal whose dialogs stay above the on-screen keyboard. */
+/**
+ * A Portal whose dialogs stay above the on-screen keyboard. It draws at the app's root, outside
+ * the screen's theme, and so carries that theme in.
+ */
 export function KeyboardPortal({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   return (
     <Portal>
-      <AboveKeyboard>{children}</AboveKeyboard>
+      <AppThemeProvider value={theme}>
+        <AboveKeyboard>{children}</AboveKeyboard>
+      </AppThemeProvider>
     </Portal>
   );
 }

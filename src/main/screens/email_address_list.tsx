@@ -87,7 +87,7 @@ function AddEmailBox({ onPress }: { onPress: () => void }) {
           />
         </Svg>
       ) : null}
-      <AppText style={{ color: theme.colors.primary }}>+ Ajouter un email</AppText>
+      <AppText style={{ color: theme.app.primaryText }}>+ Ajouter un email</AppText>
     </Pressable>
   );
 }

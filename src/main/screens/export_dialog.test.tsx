@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
 
 import {
   makeEvent,
@@ -9,6 +10,7 @@ import {
 } from '../../../test/factories';
 import { expectFileOpened, expectNoFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
+import { scanCardName } from '../../../test/scan_card_name';
 import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
@@ -59,9 +61,9 @@ async function openDialog(exports = exporter()) {
     />,
     eventTheme(event),
   );
-  fireEvent(screen.getByLabelText('Bruno V'), 'longPress');
-  fireEvent.press(screen.getByLabelText('Anne V'));
-  fireEvent.press(screen.getByLabelText('Sans V'));
+  fireEvent(screen.getByLabelText(scanCardName('Bruno V')), 'longPress');
+  fireEvent.press(screen.getByLabelText(scanCardName('Anne V')));
+  fireEvent.press(screen.getByLabelText(scanCardName('Sans V')));
   fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
   await settle();
   return exports;
@@ -96,6 +98,15 @@ it('names the picked scans by id, in the order picked, leaving out a scan withou
   await press('Copier le lien');
 
   expect(exports.getExportLink).toHaveBeenCalledWith([2, 1], []);
+});
+
+it("draws in the fair's colour (#F2A900) with texts that read on it and on white", async () => {
+  await openDialog();
+  const colour = (text: string) => StyleSheet.flatten(dialog().getByText(text).props.style).color;
+  expect(colour('Terminé')).toBe('#1A1A1A');
+  await press('Envoyer par email');
+  expect(colour('Envoyer par email')).toBe('#9B6C00');
+  expect(colour('+ Ajouter un email')).toBe('#9B6C00');
 });
 
 describe('"Copier le lien"', () => {
@@ -243,7 +254,7 @@ describe('closing', () => {
 
     expect(dialogShown()).toBe(false);
     const selected = ['Anne V', 'Bruno V', 'Sans V'].map(
-      (name) => screen.getByLabelText(name).props.accessibilityState?.selected,
+      (name) => screen.getByLabelText(scanCardName(name)).props.accessibilityState?.selected,
     );
     expect(selected).toEqual([true, true, true]);
   });

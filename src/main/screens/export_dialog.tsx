@@ -121,7 +121,7 @@ export function ExportAction({ icon, label, active, onPress }: ExportActionProps
       style={[styles.action, { borderColor: active ? primary : '#CBCBCB' }]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={active ? primary : '#B3B3B3'} />
-      <AppText style={[styles.actionLabel, { color: active ? primary : '#000000' }]}>
+      <AppText style={[styles.actionLabel, { color: active ? theme.app.primaryText : '#000000' }]}>
         {label}
       </AppText>
     </Pressable>

@@ -7,6 +7,7 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
+import { scanCardName } from '../../../test/scan_card_name';
 import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
@@ -55,7 +56,7 @@ async function renderScreen(visitorScans = new FakeScanSource<ScannedVisitor>(vi
 
 const shownNames = () =>
   names.filter(
-    (name) => within(screen.getByTestId('visitors-page')).queryByLabelText(name) !== null,
+    (name) => within(screen.getByTestId('visitors-page')).queryByLabelText(scanCardName(name)) !== null,
   );
 
 async function search(text: string) {

@@ -8,6 +8,7 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
+import { personOfScanCard, scanCardName } from '../../../test/scan_card_name';
 import { eventTheme } from '../../event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
@@ -75,11 +76,15 @@ async function renderScreen({
 
 const visitorList = () => within(screen.getByTestId('visitors-page'));
 const exhibitorList = () => within(screen.getByTestId('exhibitors-page'));
-/** The rows of a list from the top: "pending" or the card's name. */
+/** The rows of a list from the top: "pending" or the card's person. */
 const rows = (list: ReturnType<typeof within>) =>
   list
     .getAllByTestId(/^(pending-scan|scan-card)$/)
-    .map((row) => (row.props.testID === 'pending-scan' ? 'pending' : row.props.accessibilityLabel));
+    .map((row) =>
+      row.props.testID === 'pending-scan'
+        ? 'pending'
+        : personOfScanCard(row.props.accessibilityLabel),
+    );
 const inSelectionMode = () => screen.queryByRole('button', { name: 'Scanner' }) === null;
 
 async function showTab(name: 'Visiteurs' | 'Exposants') {
@@ -121,9 +126,9 @@ describe('kept badges in the lists', () => {
     expect(onOpenVisitor).not.toHaveBeenCalled();
     expect(inSelectionMode()).toBe(false);
 
-    fireEvent(screen.getByLabelText('Visiteur0 V'), 'longPress');
+    fireEvent(screen.getByLabelText(scanCardName('Visiteur0 V')), 'longPress');
     fireEvent.press(visitorList().getByText('Tout sélectionner'));
-    fireEvent.press(screen.getByLabelText('Visiteur1 V'));
+    fireEvent.press(screen.getByLabelText(scanCardName('Visiteur1 V')));
     fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
     await settle();
     fireEvent.press(screen.getByLabelText('Copier le lien'));
@@ -158,14 +163,14 @@ it('marks the card whose edit waits for the network, by kind', async () => {
   await renderScreen({ editIds: new Set([pendingEditKey(ScanType.visitor, 0)]) });
 
   expect(
-    within(screen.getByLabelText('Visiteur0 V')).getByTestId('scan-card-pending'),
+    within(screen.getByLabelText(scanCardName('Visiteur0 V'))).getByTestId('scan-card-pending'),
   ).toBeOnTheScreen();
   expect(
-    within(screen.getByLabelText('Visiteur1 V')).queryByTestId('scan-card-pending'),
+    within(screen.getByLabelText(scanCardName('Visiteur1 V'))).queryByTestId('scan-card-pending'),
   ).toBeNull();
   await showTab('Exposants');
   expect(
-    within(screen.getByLabelText('Exposant0 E')).queryByTestId('scan-card-pending'),
+    within(screen.getByLabelText(scanCardName('Exposant0 E'))).queryByTestId('scan-card-pending'),
   ).toBeNull();
 });
 
@@ -191,7 +196,7 @@ describe('the export dialog', () => {
     'with $what, notes that kept badges are missing: $shown',
     async ({ lookups, editIds, shown }) => {
       await renderScreen({ lookups, editIds: new Set(editIds) });
-      fireEvent(screen.getByLabelText('Visiteur0 V'), 'longPress');
+      fireEvent(screen.getByLabelText(scanCardName('Visiteur0 V')), 'longPress');
       fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
       await settle();
 

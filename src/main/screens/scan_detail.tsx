@@ -168,7 +168,7 @@ export function DetailPage({
 export function DetailTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <AppText variant="headlineSmall" style={[styles.centredText, { color: theme.colors.primary }]}>
+    <AppText variant="headlineSmall" style={[styles.centredText, { color: theme.app.primaryText }]}>
       {text}
     </AppText>
   );

@@ -208,7 +208,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
               <Button
                 mode="contained"
                 buttonColor={theme.app.filledButton}
-                textColor="#FFFFFF"
+                textColor={theme.app.filledButtonLabel}
                 labelStyle={theme.text.button}
                 style={styles.pill}
                 onPress={everythingShownSelected ? props.onDeselectAll : selectAll}

@@ -13,24 +13,29 @@ it.each([
   { utc: '2024-12-31T23:59:00Z', shown: 'Scan le 01/01 à 00H59' },
   { utc: '2025-03-05T08:07:59.999Z', shown: 'Scan le 05/03 à 09H07' },
   { utc: '2025-07-14T21:30:00Z', shown: 'Scan le 14/07 à 23H30' },
-])('a scan made at $utc reads "$shown" on a phone in Paris', async ({ utc, shown }) => {
-  const scan = makeScannedVisitor({
-    creation_time: microseconds(utc),
-    visitor: visitorJson({ first_name: 'Zoé', last_name: null }),
-  });
-  await renderView(
-    <ScannedCard
-      scan={scan}
-      selectionMode={false}
-      selected={false}
-      onStartSelection={jest.fn()}
-      onToggle={jest.fn()}
-      onOpen={jest.fn()}
-    />,
-  );
-  expect(screen.getByText(shown)).toBeOnTheScreen();
-  expect(screen.getByText('Zoé ')).toBeOnTheScreen();
-});
+])(
+  'a scan made at $utc reads "$shown" on a phone in Paris, and says so',
+  async ({ utc, shown }) => {
+    const scan = makeScannedVisitor({
+      creation_time: microseconds(utc),
+      visitor: visitorJson({ first_name: 'Zoé', last_name: null }),
+    });
+    await renderView(
+      <ScannedCard
+        scan={scan}
+        selectionMode={false}
+        selected={false}
+        onStartSelection={jest.fn()}
+        onToggle={jest.fn()}
+        onOpen={jest.fn()}
+      />,
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('Zoé ')).toBeOnTheScreen();
+    // Named by what it shows, in its order.
+    expect(screen.getByRole('button')).toHaveAccessibleName(`Zoé, ${shown}`);
+  },
+);
 
 describe('taps and long presses', () => {
   const scan = makeScannedVisitor();

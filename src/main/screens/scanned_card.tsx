@@ -55,14 +55,16 @@ export function ScannedCard<T extends ScanRecord>({
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={`${name.trim()}, ${scanTimeText(scan)}`}
       {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
     >
       <View style={styles.texts}>
-        <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
+        <AppText variant="labelLarge" style={{ color: theme.app.primaryText }}>
           {name}
+          {/* Keeps the name a word apart from the time where the card's texts are read joined. */}
+          {' '}
         </AppText>
         <View style={styles.timeRow}>
           <AppText variant="labelMedium">{scanTimeText(scan)}</AppText>

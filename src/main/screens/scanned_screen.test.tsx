@@ -9,6 +9,7 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
+import { scanCardName } from '../../../test/scan_card_name';
 import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import type { Exporter } from './export_dialog';
@@ -70,7 +71,7 @@ async function renderScreen({
 // Only the page of the current tab is visible.
 const visitorList = () => within(screen.getByTestId('visitors-page'));
 const exhibitorList = () => within(screen.getByTestId('exhibitors-page'));
-const card = (name: string) => screen.getByLabelText(name);
+const card = (name: string) => screen.getByLabelText(scanCardName(name));
 const isSelected = (name: string) => card(name).props.accessibilityState?.selected === true;
 
 async function showTab(name: 'Visiteurs' | 'Exposants') {

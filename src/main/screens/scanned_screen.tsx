@@ -95,23 +95,34 @@ const tabRoutes: TabRoute[] = [
   { key: 'exhibitors', title: 'Exposants' },
 ];
 
-// The tab bar draws each label twice (its selected and unselected colours, cross-faded):
-// screen readers and the tab's name take one of them.
-const tabOptions = {
-  label: ({
-    focused,
-    color,
-    labelText,
-  }: {
-    focused: boolean;
-    color: string;
-    labelText?: string;
-  }) => (
-    <AppText aria-hidden={focused} style={[styles.tabLabel, { color }]}>
-      {labelText}
-    </AppText>
-  ),
-};
+// The tab bar draws each label twice, in its selected and unselected colours, and cross-fades
+// them. Each tab keeps only the copy its state shows visible, so that it shows and says its label
+// once; the other copy still sizes the tab.
+function tabOptions(shownKey: TabRoute['key']) {
+  return {
+    label: ({
+      focused,
+      color,
+      labelText,
+      route,
+    }: {
+      focused: boolean;
+      color: string;
+      labelText?: string;
+      route: TabRoute;
+    }) => {
+      const shown = focused === (route.key === shownKey);
+      return (
+        <AppText
+          aria-hidden={!shown}
+          style={[styles.tabLabel, { color }, !shown && styles.unshownTabLabel]}
+        >
+          {labelText}
+        </AppText>
+      );
+    },
+  };
+}
 
 const titles = ['Liste des visiteurs scannés', 'Liste des exposants scannés'];
 
@@ -233,7 +244,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         onIndexChange={setTabIndex}
         renderScene={renderScene}
         initialLayout={{ width: Dimensions.get('window').width }}
-        commonOptions={tabOptions}
+        commonOptions={tabOptions(tabRoutes[tabIndex].key)}
         renderTabBar={(tabBarProps) => (
           <View
             style={[
@@ -341,6 +352,7 @@ const styles = StyleSheet.create({
   },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
   tabLabel: { fontFamily: fontBold, fontSize: 15, margin: 4, textAlign: 'center' },
+  unshownTabLabel: { opacity: 0 },
   indicator: { backgroundColor: '#FFFFFF', height: 3, borderRadius: 1.5 },
   headButtons: { position: 'absolute', left: 10, right: 10 },
   tabPage: { flex: 1 },

@@ -75,7 +75,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           />
           <AppText
             variant="headlineSmall"
-            style={[styles.centred, { color: theme.colors.primary }]}
+            style={[styles.centred, { color: theme.app.primaryText }]}
           >
             Vos informations
           </AppText>

@@ -8,7 +8,8 @@ import type { Event } from '../../main/models';
 import { canOpenMailto, openUrl } from '../../platform/mail';
 import { useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
-import { useAppTheme, type AppTheme } from '../../theme';
+import { useAppTheme } from '../../theme';
+import { topBarPageTheme } from '../../top_bar_page_theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
@@ -67,7 +68,7 @@ type LoginViewProps = {
 
 export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
   const theme = useAppTheme();
-  const pageTheme = useMemo(() => readableOnTopBar(theme), [theme]);
+  const pageTheme = useMemo(() => topBarPageTheme(theme), [theme]);
   return (
     <ThemeScope theme={pageTheme}>
       <View style={[styles.page, { backgroundColor: theme.app.topBar }]}>
@@ -97,19 +98,6 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
       </View>
     </ThemeScope>
   );
-}
-
-/**
- * The page is drawn in the top bar colour. Where the accent colour is that same colour (the
- * base theme, or an event whose two colours agree), links and buttons would vanish into it.
- */
-function readableOnTopBar(theme: AppTheme): AppTheme {
-  if (theme.colors.primary.toLowerCase() !== theme.app.topBar.toLowerCase()) return theme;
-  return {
-    ...theme,
-    colors: { ...theme.colors, primary: '#FFFFFF' },
-    app: { ...theme.app, textButton: '#FFFFFF', filledButton: theme.colors.secondary },
-  };
 }
 
 type LoginFormProps = Omit<LoginViewProps, 'onBack' | 'event'> & { event: Event };
@@ -180,7 +168,7 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
         variant="bodyMedium"
         accessibilityRole="link"
         onPress={onForgotPassword}
-        style={[styles.forgotPassword, { color: theme.colors.primary }]}
+        style={[styles.forgotPassword, { color: theme.app.primaryText }]}
       >
         Mot de passe oublié ?
       </AppText>

@@ -204,7 +204,7 @@ function ExhibitorCard({ exhibitor, available, onOpen }: ExhibitorCardProps) {
       style={[styles.card, styles.assignedCard]}
     >
       <View style={styles.cardText}>
-        <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
+        <AppText variant="labelLarge" style={{ color: theme.app.primaryText }}>
           {name}
         </AppText>
         <AppText variant="labelMedium">{exhibitor.function ?? ''}</AppText>

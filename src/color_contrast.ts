@@ -1,0 +1,59 @@
+// Contrast between two opaque "#RRGGBB" colours, as the accessibility guidelines measure it.
+
+/** Texts need this contrast with their background. */
+export const minimumTextContrast = 4.5;
+
+const nearBlack = '#1A1A1A';
+
+function channels(hex: string): [number, number, number] {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+function toHex([r, g, b]: [number, number, number]): string {
+  const value = (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
+  return `#${value.toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance: 0 for black, 1 for white. */
+export function relativeLuminance(hex: string): number {
+  const [r, g, b] = channels(hex).map(linear);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** From 1:1 (the same colour) to 21:1 (black on white), whichever is the lighter. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The label colour for a fill: white or a near-black, whichever reads better; black failing both. */
+export function labelColorOn(fill: string): string {
+  const best =
+    contrastRatio('#FFFFFF', fill) >= contrastRatio(nearBlack, fill) ? '#FFFFFF' : nearBlack;
+  return contrastRatio(best, fill) >= minimumTextContrast ? best : '#000000';
+}
+
+/**
+ * The colour itself where it reads on every one of the light backgrounds, else the same hue
+ * darkened just enough to.
+ */
+export function textColorOn(color: string, backgrounds: readonly string[]): string {
+  const reads = (hex: string) =>
+    backgrounds.every((background) => contrastRatio(hex, background) >= minimumTextContrast);
+  if (reads(color)) return color;
+  const rgb = channels(color);
+  const scaled = (factor: number) => toHex(rgb.map((c) => c * factor) as [number, number, number]);
+  let [low, high] = [0, 1];
+  for (let step = 0; step < 16; step += 1) {
+    const middle = (low + high) / 2;
+    if (reads(scaled(middle))) low = middle;
+    else high = middle;
+  }
+  return scaled(low);
+}
