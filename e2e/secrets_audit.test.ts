@@ -21,6 +21,7 @@ import {
   setUpJourneys,
   unscannedVisitors,
 } from './support';
+import { scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const signInPath = '/api/token/auth/';
@@ -140,8 +141,7 @@ it('keeps the password and the token out of the console, the browser storage and
 
     await page.getByRole('button', { name: 'Codes scannés' }).click();
     const card = page.getByTestId('visitors-page').getByRole('button', {
-      name: `${visitor.first_name ?? ''} ${visitor.last_name ?? ''}`,
-      exact: true,
+      name: scanCardName(`${visitor.first_name ?? ''} ${visitor.last_name ?? ''}`),
     });
     await card.click({ delay: 800 });
     await page.getByRole('button', { name: 'Exporter ma sélection' }).click();
