@@ -57,9 +57,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // A module loaded with import() may lead back to its loader: the web's later screens do.
     rules: {
+      // A module loaded with import() may lead back to its loader: the web's later screens do.
       'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Node's modules, packages, the project's files further up, then those beside; each
+      // group alphabetical.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent'], ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

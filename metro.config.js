@@ -2,6 +2,7 @@
 // subsets of their glyphs (src/widgets/material_*icons.ts): react-native-paper requires the whole
 // MaterialCommunityIcons set, whose glyph map alone would weigh about 180 KiB in the web bundle.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -1,4 +1,3 @@
-import { chooseMenuEntryOnceShown } from './support/header_menu';
 import {
   appUrl,
   chooseFair,
@@ -13,6 +12,7 @@ import {
   unscannedVisitors,
   type AxeViolation,
 } from './support';
+import { chooseMenuEntryOnceShown } from './support/header_menu';
 
 let found: Record<string, AxeViolation[]>;
 

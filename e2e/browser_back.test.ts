@@ -1,4 +1,5 @@
 import { SimpleObfuscation } from '../src/service/utils';
+
 import {
   appUrl,
   chooseFair,

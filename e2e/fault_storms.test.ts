@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { CataloguedBadge } from '../server/badge_catalogue';
+import { personOfScanCard } from '../test/scan_card_name';
+
 import {
   appUrl,
   browser,
@@ -20,7 +22,6 @@ import {
   stopServer,
   unscannedVisitors,
 } from './support';
-import { personOfScanCard } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const visitorLookupPath = `/api/events/${fair.eventId}/visitors/`;

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoFair } from '../server/demo_fairs';
 import { invitePrefix, SimpleObfuscation } from '../src/service/utils';
+
 import {
   chooseMenuEntryOnceShown,
   chooseFair,

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import type { Locator } from 'playwright-core';
 
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
+
 import {
   clearQr,
   demoFairs,
@@ -17,7 +19,6 @@ import {
   signInFully,
   standScans,
 } from './support';
-import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const scansPath = `/api/events/${fair.eventId}/scans/`;

@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 
+import { scanCardName } from '../test/scan_card_name';
+
 import {
   clearQr,
   demoFairs,
@@ -12,7 +14,6 @@ import {
   signInFully,
   standScans,
 } from './support';
-import { scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 // Everything about the fair itself; the list of fairs stays reachable so that a reload can start.

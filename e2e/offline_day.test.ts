@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
+
 import {
   clearQr,
   demoFairs,
@@ -15,7 +17,6 @@ import {
   stopServer,
   unscannedVisitors,
 } from './support';
-import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const keptLine =

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBadgeServer, type BadgeServer } from '../server/badge_server';
+
 import {
   collectPageErrors,
   e2ePort,

@@ -1,4 +1,5 @@
 import { invitePrefix } from '../src/service/utils';
+
 import {
   clearQr,
   demoFairs,

@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { BadgeServer } from '../server/badge_server';
+
 import {
   clearQr,
   demoFairs,

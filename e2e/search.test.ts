@@ -1,3 +1,5 @@
+import { personOfScanCard, scanCardName } from '../test/scan_card_name';
+
 import {
   demoFairs,
   openApp,
@@ -7,7 +9,6 @@ import {
   signInFully,
   standScans,
 } from './support';
-import { personOfScanCard, scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const scansPath = `/api/events/${fair.eventId}/scans/`;

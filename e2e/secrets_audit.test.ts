@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page, Request } from 'playwright-core';
 
+import { scanCardName } from '../test/scan_card_name';
+
 import {
   browser,
   chooseMenuEntryOnceShown,
@@ -21,7 +23,6 @@ import {
   setUpJourneys,
   unscannedVisitors,
 } from './support';
-import { scanCardName } from '../test/scan_card_name';
 
 const fair = demoFairs.coloured;
 const signInPath = '/api/token/auth/';

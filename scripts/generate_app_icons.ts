@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/browser';
 import { brandColour } from '../app.config';
+import { findChromium } from '../e2e/support/browser';
 
 const images = path.resolve(__dirname, '..', 'assets', 'images');
 const logo = readFileSync(path.join(images, 'logo.svg'), 'utf8');

@@ -3,6 +3,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { rawRequest } from '../test/raw_request';
+
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 import { isLoopbackAddress } from './loopback';

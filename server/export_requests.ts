@@ -1,5 +1,6 @@
 // Reading the selections and addresses that export requests carry.
 import { isValidEmail } from '../src/main/email_address';
+
 import { fieldErrors } from './http_types';
 import type { ScanSelection } from './scan_export';
 

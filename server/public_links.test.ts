@@ -1,4 +1,5 @@
 import { rawRequest } from '../test/raw_request';
+
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 

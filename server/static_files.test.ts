@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { rawRequest } from '../test/raw_request';
+
 import { startBadgeServer, type BadgeServer } from './badge_server';
 
 const publicUrl = 'http://192.168.1.20:8000';

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { makeEvent } from '../test/factories';
 import { renderView } from '../test/render_view';
+
 import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import type { Event } from './main/models';
 import type { ObservedSnapshot } from './state/observable_value';

@@ -1,6 +1,7 @@
 // Start what the first screen waits for (the list of fairs, the fonts) before the rest of the
 // app's modules are evaluated.
 import './main/early_events';
+// eslint-disable-next-line import/order -- evaluated before the packages below, for the reason above
 import { fontsAreReady, fontsReady } from './early_start';
 import './platform/focus_ring';
 

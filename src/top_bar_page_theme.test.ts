@@ -1,4 +1,5 @@
 import { makeEvent } from '../test/factories';
+
 import { contrastRatio } from './color_contrast';
 import { eventTheme } from './event_theme';
 import { topBarPageTheme } from './top_bar_page_theme';

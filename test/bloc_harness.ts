@@ -1,8 +1,9 @@
 // Shared set-up for the state-holder tests: fresh singletons and stores before each test, and
 // small waits that keep working while a test has Jest's fake timers installed.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startBadgeServer, type BadgeServer } from '../server/badge_server';
 import { MainBloc } from '../src/main/bloc';
@@ -11,6 +12,7 @@ import { Api } from '../src/service/api';
 import { TokenManager } from '../src/service/token_manager';
 import type { ObservableValue } from '../src/state/observable_value';
 import { UserBloc } from '../src/user/bloc';
+
 import { HttpScriptServer } from './http_script_server';
 import { secureStoreMock } from './secure_store_mock';
 

@@ -2,6 +2,7 @@
 // `over` replaces whole JSON keys (a null removes one); to change a field of the
 // nested visitor or exhibitor, pass e.g. `{ visitor: visitorJson({ first_name: 'Zoé' }) }`.
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, Visitor } from '../src/main/models';
+
 import eventFixture from './fixtures/event.json';
 import exhibitorFixture from './fixtures/exhibitor.json';
 import scannedExhibitorFixture from './fixtures/scanned_exhibitor.json';

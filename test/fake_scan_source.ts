@@ -1,6 +1,6 @@
 // Test stand-in for a paginated list: a list of scans held as given, with its loads recorded.
-import { ObservableValue } from '../src/state/observable_value';
 import type { ScanSource } from '../src/main/screens/scan_list';
+import { ObservableValue } from '../src/state/observable_value';
 
 export class FakeScanSource<T> implements ScanSource<T> {
   readonly data = new ObservableValue<readonly T[]>();

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+
 import { appTheme, type AppTheme } from '../src/theme';
 import { ThemeScope, ToolkitRoot } from '../src/widgets/theme_scope';
 

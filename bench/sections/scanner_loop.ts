@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support';
 import { qrMatrix } from '../../e2e/support/qr_matrix';
 import type { BenchRow } from '../support/bench_row';
-import { projectRoot, runQuietly, scratchDirectory } from '../support/browser_web_build';
 import { startStaticServer } from '../support/browser_static_server';
+import { projectRoot, runQuietly, scratchDirectory } from '../support/browser_web_build';
 import type { ScannerLoop } from '../support/scanner_harness_page';
 import { median } from '../support/timing';
 

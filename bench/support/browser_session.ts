@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { collectPageErrors, demoFairs, newPhoneContext, signInFully } from '../../e2e/support';
 import { startBadgeServer, type BadgeServer } from '../../server/badge_server';
+
 import { installProbe } from './browser_probe';
 import type { WebBuild } from './browser_web_build';
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoFairs, type DemoAccount } from '../../server/demo_fairs';
+
 import { appUrl } from './server';
 
 export { demoFairs };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { BadgeServer } from '../../server/badge_server';
+
 import {
   collectPageErrors,
   launchBrowser,

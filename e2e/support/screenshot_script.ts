@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { BadgeServer } from '../../server/badge_server';
+
 import { launchBrowser } from './browser';
 import { startServer } from './server';
 

@@ -4,8 +4,8 @@ import type { SeedMode } from '../demo_fairs';
 import { parseFaultRules, type FaultInjector } from '../faults';
 import { fieldErrors, jsonReply, notFound, type Reply, type RequestContext } from '../http_types';
 import type { Route } from '../router';
-import { xlsxMimeType } from '../spreadsheet';
 import type { Services } from '../services';
+import { xlsxMimeType } from '../spreadsheet';
 import type { ScanKind } from '../store/scans_store';
 
 /** Server-wide operations that tests and demos drive. */

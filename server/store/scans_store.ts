@@ -1,4 +1,5 @@
 import type { BadgeDatabase } from '../database';
+
 import type { BadgeRow, VisitorRow } from './people_store';
 
 export type ScanKind = 'visitor' | 'exhibitor';

@@ -1,4 +1,5 @@
 import type { BadgeDatabase } from '../database';
+
 import { AccountsStore } from './accounts_store';
 import { EventsStore } from './events_store';
 import { ExportLinksStore } from './export_links_store';

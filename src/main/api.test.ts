@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
 import { HttpScriptServer, type Reply } from '../../test/http_script_server';
 import { Api, ServerError } from '../service/api';
+
 import {
   editScanExhibitor,
   editScanVisitor,

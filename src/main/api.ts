@@ -1,5 +1,6 @@
 import { writeFileBytes } from '../platform/files';
 import { Api } from '../service/api';
+
 import { exportFileName } from './export_file_name';
 import { Event, JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
 import { serializers } from './serializers';

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { demoFairs } from '../../server/demo_fairs';
 import {
   badgeServer,
   captureConsoleErrors,
@@ -17,11 +18,11 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
-import { demoFairs } from '../../server/demo_fairs';
 import { getPreferences } from '../platform/preferences';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { LoginStatus, UserBloc } from '../user/bloc';
+
 import { MainBloc } from './bloc';
 import { Scan, ScanType, type Event } from './models';
 

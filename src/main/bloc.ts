@@ -5,6 +5,7 @@ import { logErrorWithStack, messageOf } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 import { retryDelayMs } from '../state/retry_delay';
+
 import * as endpoints from './api';
 import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
 import { KeptScanLists } from './kept_scan_lists';

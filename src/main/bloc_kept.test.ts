@@ -1,3 +1,4 @@
+import { demoFairs } from '../../server/demo_fairs';
 import {
   captureConsoleErrors,
   resetBlocState,
@@ -7,12 +8,12 @@ import {
   waitForValue,
   type TestBadgeServer,
 } from '../../test/bloc_harness';
-import { demoFairs } from '../../server/demo_fairs';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { Api, ServerUnreachableException } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
+
 import { MainBloc } from './bloc';
 import { keptEventsKey, keptScansKey } from './kept_lists';
 import { ScanType, type Exhibitor, type ScanRecord } from './models';

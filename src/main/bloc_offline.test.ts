@@ -1,3 +1,5 @@
+import { demoFairs } from '../../server/demo_fairs';
+import type { FaultRule } from '../../server/faults';
 import {
   badgeServer,
   captureConsoleErrors,
@@ -10,8 +12,6 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { fetchRejections } from '../../test/fetch_rejections';
-import { demoFairs } from '../../server/demo_fairs';
-import type { FaultRule } from '../../server/faults';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
@@ -24,6 +24,7 @@ import {
 import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { UserBloc } from '../user/bloc';
+
 import { MainBloc, pendingEditKey } from './bloc';
 import { Scan, ScanType, type Exhibitor } from './models';
 import { Session } from './session';

@@ -9,6 +9,7 @@ import {
   visitorJson,
 } from '../../test/factories';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+
 import {
   keepBadge,
   keepEvents,

@@ -1,9 +1,10 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { messageOf, NamedError } from '../state/errors';
+
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, ScanType } from './models';
 import type { QueueScope } from './offline_queue';
-import { readRecordRow, recordRow } from './record_json';
 import type { RecordClassOf } from './record_fields';
+import { readRecordRow, recordRow } from './record_json';
 
 // Copies of what the server last gave, so that the app can start and show its lists without the
 // network. Unlike the offline queue they can always be fetched again: an entry that cannot be

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { messageOf } from '../state/errors';
+
 import { keepScans, readKeptScans, type KeptScope } from './kept_lists';
 import type { ScannedExhibitor, ScannedVisitor, ScanType } from './models';
 import type { Pagination } from './pagination';

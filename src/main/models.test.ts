@@ -8,6 +8,7 @@ import {
   scannedVisitorJson,
   visitorJson,
 } from '../../test/factories';
+
 import {
   Event,
   EventBuilder,

@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { messageOf } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
+
 import type { Scan, ScanType } from './models';
 import {
   OfflineQueue,

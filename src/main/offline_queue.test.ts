@@ -5,6 +5,7 @@ import {
   storePreferences,
 } from '../../test/bloc_harness';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+
 import { Scan, ScanType } from './models';
 import { OfflineQueue, pendingScansKey, type QueueScope } from './offline_queue';
 

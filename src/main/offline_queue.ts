@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { messageOf, NamedError } from '../state/errors';
+
 import { Scan, ScanType } from './models';
 
 export type PendingLookupState = 'waiting' | 'notRecognised';

@@ -1,4 +1,5 @@
 import { fakeTimersForSockets } from '../../test/bloc_harness';
+
 import { SyncScheduler, type RoundOutcome } from './offline_sync';
 
 /** A scheduler whose rounds the test ends by hand, with `work` items waiting. */

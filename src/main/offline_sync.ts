@@ -7,6 +7,7 @@ import {
 } from '../service/api';
 import { messageOf } from '../state/errors';
 import { retryDelayMs } from '../state/retry_delay';
+
 import type { Scan } from './models';
 import type { OfflineQueue, PendingLookup, QueueScope } from './offline_queue';
 

@@ -1,6 +1,7 @@
 import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
 import { deferred, HttpScriptServer, type Reply } from '../../test/http_script_server';
 import { Api, APIUnauthorizedException, ServerError } from '../service/api';
+
 import { JsonTypeError, NestedFieldError, ScannedVisitor } from './models';
 import { Pagination } from './pagination';
 import { serializers } from './serializers';

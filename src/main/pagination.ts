@@ -1,6 +1,7 @@
 import { Api, APIForbiddenException } from '../service/api';
 import { originText } from '../service/server_origin';
 import { ObservableValue } from '../state/observable_value';
+
 import { JsonTypeError, type ScanRecord } from './models';
 import { isNetworkFailure } from './offline_sync';
 import { type RecordClass, type serializers as registry } from './serializers';

@@ -3,6 +3,7 @@ import { HttpScriptServer } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
+
 import { ScannedVisitor } from './models';
 import { Pagination } from './pagination';
 import { serializers } from './serializers';

@@ -4,6 +4,7 @@ import {
   makeScannedVisitor,
   visitorJson,
 } from '../../test/factories';
+
 import { isSearching, scanMatcher } from './scan_search';
 
 const visitor = makeScannedVisitor({

@@ -1,4 +1,5 @@
 import { scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
+
 import { Event, JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
 import { RecordBase } from './record_fields';
 import { serializers } from './serializers';

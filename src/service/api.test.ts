@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fetchRejections } from '../../test/fetch_rejections';
 import { secureStoreMock } from '../../test/secure_store_mock';
+
 import {
   APIBadRequestException,
   APIConflictException,

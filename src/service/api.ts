@@ -1,4 +1,5 @@
 import { apiUrl } from '../settings';
+
 import {
   APIBadRequestException,
   APIConflictException,

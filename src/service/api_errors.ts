@@ -1,6 +1,7 @@
+import { NamedError } from '../state/errors';
+
 import { HttpMethods, methodText } from './http_methods';
 import { mapForm } from './map_form';
-import { NamedError } from '../state/errors';
 
 /** Data of a request: a map from text to any JSON value. */
 export type DataMap = Record<string, unknown>;

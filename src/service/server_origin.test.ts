@@ -1,5 +1,6 @@
 import { HttpScriptServer } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
+
 import { Api } from './api';
 import { TokenManager } from './token_manager';
 

@@ -1,4 +1,5 @@
 import { secureStoreMock } from '../../test/secure_store_mock';
+
 import { TokenManager } from './token_manager';
 
 /** A promise settled by the test, to hold a store operation half-way. */

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { inviteKey } from '../settings';
+
 import { SimpleObfuscation } from './utils';
 
 const latin1Text = fc.string({

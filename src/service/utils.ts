@@ -1,4 +1,5 @@
 import { inviteKey } from '../settings';
+
 import { decodeBase64, encodeBase64 } from './base64';
 
 /** Start of every invite code; what follows is the scrambled payload. */

@@ -1,5 +1,6 @@
 import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
 import { ScannedVisitor } from '../main/models';
+
 import { ValueSet } from './value_set';
 
 const scanIds = (set: ValueSet<ScannedVisitor>) => [...set].map((scan) => scan.id);

@@ -4,6 +4,7 @@ import { secureStoreMock } from '../../test/secure_store_mock';
 import { JsonTypeError } from '../main/models';
 import { Api, APIUnauthorizedException } from '../service/api';
 import { TokenManager } from '../service/token_manager';
+
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
 
 let server: HttpScriptServer;

@@ -1,3 +1,4 @@
+import { demoFairs } from '../../server/demo_fairs';
 import {
   badgeServer,
   captureConsoleErrors,
@@ -15,10 +16,10 @@ import {
 import { eventJson, exhibitorJson } from '../../test/factories';
 import type { Reply } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
-import { demoFairs } from '../../server/demo_fairs';
 import { MainBloc } from '../main/bloc';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
+
 import { getExhibitor } from './api';
 import { LoginStatus, UserBloc } from './bloc';
 

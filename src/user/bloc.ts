@@ -11,6 +11,7 @@ import {
 import { TokenManager } from '../service/token_manager';
 import { messageOf } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
+
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
 import { checkInvitePayload } from './try_token';
 

@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme, type AppTheme } from '../theme';
+
 import type { CommunityIconName } from './icon_glyphs';
 
 /**

@@ -6,6 +6,7 @@ import { renderView, settle } from '../../test/render_view';
 import type { BadgeLookups } from '../main/screens/scan_lookup';
 import { ScanScreenView } from '../main/screens/scan_screen';
 import { QrLoginView } from '../user/screens/qr_login_screen';
+
 import { CameraGate } from './camera_gate';
 
 // The permission hook is expo's own, over stand-ins for the phone's permission calls.

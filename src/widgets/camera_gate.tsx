@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCameraAccess } from '../platform/camera_permission';
+
 import { CameraRefusedView } from './camera_refused';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderView } from '../../test/render_view';
+
 import { EventLogo } from './event_logo';
 
 it("shows the event's name in place of a logo that fails to load, and tries a new logo again", async () => {

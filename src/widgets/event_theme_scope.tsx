@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useLaterScreens } from '../later';
 import type { Event } from '../main/models';
 import { appTheme, AppThemeProvider, parseEventColor } from '../theme';
+
 import { ProgressPage } from './progress_page';
 
 /**

@@ -7,6 +7,7 @@ import {
   iconGlyphsSource,
 } from '../../scripts/generate_icon_glyphs';
 import { mappedCodePoints } from '../../test/font_cmap';
+
 import { communityGlyphs, materialGlyphs } from './icon_glyphs';
 
 const srcRoot = path.resolve(__dirname, '..');

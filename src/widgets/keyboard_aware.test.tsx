@@ -12,6 +12,7 @@ import {
 import { Dialog } from 'react-native-paper';
 
 import { renderView } from '../../test/render_view';
+
 import { KeyboardAwareScrollView, KeyboardPortal } from './keyboard_aware';
 
 type KeyboardHandler = (event: KeyboardEvent) => void;

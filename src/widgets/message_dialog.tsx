@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../platform/system_back';
 import { fontBold, fontRegular } from '../theme';
+
 import { AppButton } from './buttons';
 
 type Props = {

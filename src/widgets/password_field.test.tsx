@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderView } from '../../test/render_view';
+
 import { PasswordField } from './password_field';
 
 function Harness() {

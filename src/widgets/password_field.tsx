@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+
 import { TextField, type TextFieldHandle } from './text_field';
 
 type Props = {

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+
 import { useAppTheme } from '../theme';
+
 import { Spinner } from './spinner';
 
 type Props = {

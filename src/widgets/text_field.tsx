@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import {
   StyleSheet,
   type TextInput as NativeTextInput,
@@ -6,10 +7,10 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import type { ComponentRef, Ref } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fontRegular, useAppTheme } from '../theme';
+
 import type { CommunityIconName } from './icon_glyphs';
 
 // Paper's field takes a ref to both its own handle and React Native's input.

@@ -8,6 +8,7 @@ import {
 } from 'react-native-paper';
 
 import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from '../theme';
+
 import { paperSettings } from './paper_icon';
 
 const toolkitThemes = new WeakMap<AppTheme, MD3Theme>();

@@ -1,8 +1,9 @@
 // The app's own endpoint functions and request engine against the stand-in badge server.
-import ExcelJS from 'exceljs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import ExcelJS from 'exceljs';
 
 import { startBadgeServer, type BadgeServer } from '../../server/badge_server';
 import * as mainApi from '../../src/main/api';

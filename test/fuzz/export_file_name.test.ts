@@ -1,9 +1,10 @@
 // Whatever the server puts in "content-disposition", the export is written inside the directory
 // the user's device chose, never next to or above it.
-import * as fc from 'fast-check';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+
+import * as fc from 'fast-check';
 
 import { exportFileName, saveExport } from '../../src/main/api';
 import { Api } from '../../src/service/api';

@@ -4,6 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+
 import { EmailInput, isValidEmail, type EmailEntry } from './email_input';
 
 /** The addresses typed in the export form, and those found wrong by the last validation. */

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+
 import { EventSelectionView } from './event_selection_screen';
 
 const some = <T,>(value: T) => ({ hasValue: true as const, value });

@@ -4,6 +4,7 @@ import { exhibitorJson, makeEvent, makeScannedExhibitor } from '../../../test/fa
 import { ExhibitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
 import { Scan, ScanType } from '../models';
+
 import { ExhibitorScreenView } from './exhibitor_screen';
 
 describe('ExhibitorScreenView', () => {

@@ -1,5 +1,6 @@
 import type { ExhibitorScreenArgs } from '../../routes';
 import { ScanType, type ScannedExhibitor } from '../models';
+
 import {
   AnnotationFields,
   type DetailWiring,

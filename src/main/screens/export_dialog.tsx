@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/app_text';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+
 import { EmailAddressList, useEmailAddresses } from './email_address_list';
 import { useExportActions, type ExportActionsOptions } from './export_actions';
 

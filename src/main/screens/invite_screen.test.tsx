@@ -1,4 +1,5 @@
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
+
 import { makeInviteCode } from './invite_screen';
 
 afterEach(() => jest.restoreAllMocks());

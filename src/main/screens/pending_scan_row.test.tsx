@@ -6,6 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { renderView } from '../../../test/render_view';
 import type { PendingLookup } from '../bloc';
 import { ScanType } from '../models';
+
 import { PendingScanRow } from './pending_scan_row';
 
 const lastMinuteOfTheYear = Date.parse('2024-12-31T23:59:00Z');

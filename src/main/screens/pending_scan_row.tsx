@@ -4,6 +4,7 @@ import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import type { PendingLookup } from '../bloc';
+
 import { listDateText } from './list_date';
 
 export type PendingScanRowProps = {

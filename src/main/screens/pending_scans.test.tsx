@@ -7,13 +7,14 @@ import {
   makeScannedVisitor,
   visitorJson,
 } from '../../../test/factories';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import { renderView, settle } from '../../../test/render_view';
 import { personOfScanCard, scanCardName } from '../../../test/scan_card_name';
 import { eventTheme } from '../../event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from '../../../test/fake_scan_source';
 import type { PendingScans } from './scan_list';
 import { ScannedScreenView } from './scanned_screen';
 

@@ -10,10 +10,10 @@ import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
-import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { MainBloc } from '../bloc';
 import { Scan, type Event, type ScanType } from '../models';
 

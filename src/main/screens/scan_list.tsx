@@ -10,6 +10,7 @@ import { useAppTheme } from '../../theme';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
+
 import { PendingScanRow } from './pending_scan_row';
 import { ScannedCard } from './scanned_card';
 

@@ -15,8 +15,9 @@ import { appTheme } from '../../theme';
 import { ThemeScope } from '../../widgets/theme_scope';
 import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
-import { ScanScreenView } from './scan_screen';
+
 import type { BadgeLookups, LookupResult } from './scan_lookup';
+import { ScanScreenView } from './scan_screen';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),

@@ -21,6 +21,7 @@ import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
 import { ScanType } from '../models';
 import { isNetworkFailure } from '../offline_sync';
+
 import {
   badgeCodeOf,
   describeLookupFailure,

@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeScannedVisitor, visitorJson } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+
 import { ScannedCard } from './scanned_card';
 
 const microseconds = (isoUtc: string) => Date.parse(isoUtc) * 1000;

@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 
 import { selectedStateProps } from '../../platform/selected_state';
 import { useAppTheme } from '../../theme';
-import { useTapGuard } from '../../widgets/tap_guard';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { useTapGuard } from '../../widgets/tap_guard';
 import { ScannedVisitor, type ScanRecord } from '../models';
+
 import { listDateText } from './list_date';
 
 /** "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. */

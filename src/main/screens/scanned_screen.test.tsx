@@ -8,12 +8,13 @@ import {
   makeScannedVisitor,
   visitorJson,
 } from '../../../test/factories';
+import { FakeScanSource } from '../../../test/fake_scan_source';
 import { renderView, settle } from '../../../test/render_view';
 import { scanCardName } from '../../../test/scan_card_name';
 import { eventTheme } from '../../event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
+
 import type { Exporter } from './export_dialog';
-import { FakeScanSource } from '../../../test/fake_scan_source';
 import { ScannedScreenView } from './scanned_screen';
 
 const event = makeEvent({ app_logo_bg: null });

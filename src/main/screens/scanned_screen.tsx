@@ -25,6 +25,7 @@ import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from
 import { isSearching, scanMatcher } from '../scan_search';
 import { ListsSearch } from '../widgets/lists_search';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
+
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';

@@ -5,13 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeEvent, makeExhibitor, makeScannedVisitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+import { VisitorScreenArgs } from '../../routes';
+import { appTheme } from '../../theme';
+import { InfoView } from '../../user/screens/info_screen';
+
 import { InviteView } from './invite_screen';
 import type { BadgeLookups } from './scan_lookup';
 import { ScanScreenView } from './scan_screen';
 import { VisitorScreenView } from './visitor_screen';
-import { VisitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme';
-import { InfoView } from '../../user/screens/info_screen';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),

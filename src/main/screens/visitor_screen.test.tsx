@@ -6,6 +6,7 @@ import { getPreferences, resetPreferencesForTests } from '../../platform/prefere
 import { VisitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
 import { Scan, ScanType, type ScannedVisitor } from '../models';
+
 import { VisitorScreenView } from './visitor_screen';
 
 const scannedByField = 'Fiche scannée par (indiquez votre nom)';

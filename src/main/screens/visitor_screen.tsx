@@ -1,5 +1,6 @@
 import type { VisitorScreenArgs } from '../../routes';
 import { ScanType } from '../models';
+
 import {
   AnnotationFields,
   type DetailWiring,

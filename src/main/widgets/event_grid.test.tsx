@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+
 import { EventGrid, gridColumns, tileNameSize } from './event_grid';
 
 it.each([

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeEvent, makeExhibitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+
 import { InfoView } from './info_screen';
 
 const event = makeEvent({ id: 7 });

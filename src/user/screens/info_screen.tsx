@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { StatusBarIcons } from '../../platform/status_bar';
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
+import { StatusBarIcons } from '../../platform/status_bar';
 import type { InfoScreenArgs } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
-import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { UserBloc } from '../bloc';
 
 /** One badge's details; confirming makes it the user's own badge, with the phone typed. */

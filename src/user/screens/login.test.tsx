@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
 import type { LoginErrors } from '../bloc';
+
 import { LoginView } from './login';
 
 const event = makeEvent({ id: 7, app_logo_bg: null });

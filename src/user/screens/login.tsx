@@ -13,11 +13,11 @@ import { topBarPageTheme } from '../../top_bar_page_theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { fieldFill, PasswordField } from '../../widgets/password_field';
 import { errorRed, TextField, type TextFieldHandle } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
-import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { UserBloc, type LoginErrors } from '../bloc';
 
 const requiredMessage = 'Ce champ est obligatoire';

@@ -5,6 +5,7 @@ import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { TokenManager } from '../../service/token_manager';
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
 import { UserBloc } from '../bloc';
+
 import { QrLoginView } from './qr_login_screen';
 
 // No camera under Jest: the tests hand captures to the scanner view's callback themselves.

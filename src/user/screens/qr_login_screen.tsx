@@ -12,6 +12,7 @@ import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
 import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc } from '../bloc';
+
 import { handleInviteCapture, type TryToken } from './invite_capture';
 
 // The icon of the header menu entry that opens the invite screen.

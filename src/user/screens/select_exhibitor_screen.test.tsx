@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { makeEvent, makeExhibitor } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
 import type { Exhibitor } from '../../main/models';
+
 import { SelectExhibitorView } from './select_exhibitor_screen';
 
 const event = makeEvent({ id: 7 });

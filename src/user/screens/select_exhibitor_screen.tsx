@@ -15,6 +15,7 @@ import { EventLogo } from '../../widgets/event_logo';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UserBloc } from '../bloc';
+
 import { HeadButtons } from './head_buttons';
 
 /** The selected event's exhibitor badges, from which the user picks their own. */

@@ -4,6 +4,7 @@ import { makeEvent, makeExhibitor } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
 import { eventTheme } from '../../event_theme';
 import type { Exhibitor } from '../../main/models';
+
 import { HeadButtonsView } from './head_buttons';
 
 const theme = eventTheme(makeEvent({ app_color_bg: '#123456', app_color_fg: '#ABCDEF' }));
