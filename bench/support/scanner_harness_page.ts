@@ -3,6 +3,8 @@
 // app's web scanner or by expo-camera's loop (a frame every 300 ms after the last decode), both
 // with the same decoder and our copy of its wasm. The scene is grey, still or moving (blocks of
 // grey that change every frame, as people walking past), with a code drawn on it or none.
+// Installs the BarcodeDetector polyfill at once, which the app itself loads with import().
+import 'barcode-detector';
 import '../../src/platform/zxing_setup.web';
 
 import { detect as expoDetect } from 'expo-camera/build/web/WebBarcodeScanner';
