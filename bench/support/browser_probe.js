@@ -88,7 +88,9 @@
     if (byTestId(list, loadingTestId).length > 0) return false;
     const cards = byTestId(list, cardTestId);
     const last = cards[cards.length - 1];
-    if (!last || last.getAttribute('aria-label') !== lastCardLabel) return false;
+    // A card is named by its person, then what else it shows ("…, Scan le …").
+    const label = last?.getAttribute('aria-label') ?? '';
+    if (label !== lastCardLabel && !label.startsWith(`${lastCardLabel},`)) return false;
     const area = scroller.getBoundingClientRect();
     const rect = last.getBoundingClientRect();
     const contentEnd = area.top + scroller.scrollHeight - scroller.scrollTop;
