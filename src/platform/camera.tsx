@@ -1,20 +1,12 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCaptureReporter, type CaptureHandler } from './capture_reporter';
+import { useCaptureReporter, type QrScannerViewProps } from './capture_reporter';
 import { prepareScannerDecoder } from './zxing_setup';
 
 export type { ScannedCode } from './capture_reporter';
 
-type Props = {
-  /** One capture: the codes seen together, in the scanner's order. */
-  onCapture: CaptureHandler;
-  /** Report a code only if it differs from the last one reported by this view. */
-  suppressRepeats?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
 
 const scannerSettings = { barcodeTypes: ['qr' as const] };
 
@@ -24,7 +16,7 @@ export function QrScannerView({
   suppressRepeats = false,
   style,
   testID,
-}: Props): ReactElement {
+}: QrScannerViewProps): ReactElement {
   useEffect(prepareScannerDecoder, []);
   const report = useCaptureReporter(onCapture, suppressRepeats);
   const onBarcodeScanned = useCallback(

@@ -1,22 +1,14 @@
 // The browser's camera view. expo-camera's web scanner reads a frame every 300 ms; this one
 // decodes the frames as the camera delivers them (video_scanning.ts).
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCaptureReporter, type CaptureHandler } from './capture_reporter';
+import { useCaptureReporter, type QrScannerViewProps } from './capture_reporter';
 import { scanVideoFrames } from './video_scanning';
 import { prepareScannerDecoder } from './zxing_setup';
 
 export type { ScannedCode } from './capture_reporter';
 
-type Props = {
-  /** One capture: the codes seen together, in the scanner's order. */
-  onCapture: CaptureHandler;
-  /** Report a capture only if it differs from the last one reported by this view. */
-  suppressRepeats?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
 
 async function openBackCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({
@@ -37,7 +29,7 @@ export function QrScannerView({
   suppressRepeats = false,
   style,
   testID,
-}: Props): ReactElement {
+}: QrScannerViewProps): ReactElement {
   useEffect(prepareScannerDecoder, []);
   const report = useCaptureReporter(onCapture, suppressRepeats);
   const video = useRef<HTMLVideoElement | null>(null);

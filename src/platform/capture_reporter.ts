@@ -1,9 +1,20 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export type ScannedCode = { data?: string | null };
 
 /** One capture: the codes seen together, in the scanner's order. */
 export type CaptureHandler = (codes: readonly ScannedCode[]) => void;
+
+/** What the camera view takes, on every platform. */
+export type QrScannerViewProps = {
+  /** One capture: the codes seen together, in the scanner's order. */
+  onCapture: CaptureHandler;
+  /** Report a capture only if it differs from the last one reported by this view. */
+  suppressRepeats?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
 function captureKey(codes: readonly ScannedCode[]): string {
   return JSON.stringify(codes.map((code) => code.data ?? null));
