@@ -119,14 +119,17 @@ function isBefore(a: Node, b: Node): boolean {
   return siblings.indexOf(pa[depth + 1]) < siblings.indexOf(pb[depth + 1]);
 }
 
-describe('the user name field', () => {
-  // A phone keyboard left to itself turns "demo" into "Demo" or "DEMO".
-  it('asks the keyboard for no capitals and no corrections', async () => {
+describe('the keyboards of the credentials', () => {
+  it('asks for capitals on every character of the user name and none in the password', async () => {
     await renderLogin();
-    const { autoCapitalize, autoCorrect } = screen.getByLabelText("Nom d'utilisateur").props as {
-      autoCapitalize?: string;
-      autoCorrect?: boolean;
+    const settings = (label: string) => {
+      const { autoCapitalize, autoCorrect } = screen.getByLabelText(label).props as {
+        autoCapitalize?: string;
+        autoCorrect?: boolean;
+      };
+      return { autoCapitalize, autoCorrect };
     };
-    expect({ autoCapitalize, autoCorrect }).toEqual({ autoCapitalize: 'none', autoCorrect: false });
+    expect(settings("Nom d'utilisateur")).toEqual({ autoCapitalize: 'characters', autoCorrect: false });
+    expect(settings('Mot de passe').autoCapitalize).toBe('none');
   });
 });

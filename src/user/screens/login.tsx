@@ -145,8 +145,8 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
           placeholder="Nom d'utilisateur"
           leadingIcon="account-outline"
           fill={fieldFill}
-          // User names are typed as given: no capitals or corrections added by the keyboard.
-          autoCapitalize="none"
+          // The organiser writes user names in capitals; what is typed is sent as typed.
+          autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="username"
           textContentType="username"
