@@ -12,9 +12,13 @@ it.each([fair.stand.username.toUpperCase(), fair.stand.username.toLowerCase()])(
     await chooseFair(page, fair.name);
     const field = page.getByLabel("Nom d'utilisateur", { exact: true });
     expect(await field.getAttribute('autocapitalize')).toBe('characters');
-    const request = page.waitForRequest((sent) => sent.url().endsWith('/api/token/auth/visitorscan/'));
+    const request = page.waitForRequest((sent) =>
+      sent.url().endsWith('/api/token/auth/visitorscan/'),
+    );
     await signIn(page, { username, password: fair.stand.password });
-    expect((JSON.parse((await request).postData() ?? '{}') as { username?: string }).username).toBe(username);
+    expect((JSON.parse((await request).postData() ?? '{}') as { username?: string }).username).toBe(
+      username,
+    );
     await page.getByText('Qui êtes-vous ?', { exact: true }).waitFor();
   },
 );

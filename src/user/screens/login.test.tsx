@@ -129,7 +129,10 @@ describe('the keyboards of the credentials', () => {
       };
       return { autoCapitalize, autoCorrect };
     };
-    expect(settings("Nom d'utilisateur")).toEqual({ autoCapitalize: 'characters', autoCorrect: false });
+    expect(settings("Nom d'utilisateur")).toEqual({
+      autoCapitalize: 'characters',
+      autoCorrect: false,
+    });
     expect(settings('Mot de passe').autoCapitalize).toBe('none');
   });
 });
