@@ -87,6 +87,9 @@ export async function getScanExportLink(
   return link;
 }
 
+// A whole fair's scans make a big file, slow to build.
+const spreadsheetLimits = { timeLimitMs: 60_000, maxBytes: 50 * 1024 * 1024 };
+
 /** Downloads the export spreadsheet into `directory`; returns the path of the written file. */
 export async function saveExport(
   eventId: number,
@@ -97,6 +100,7 @@ export async function saveExport(
   const answer = await Api.get(`/events/${eventId}/scans/export`, {
     data: { visitor_ids: idsParameter(visitorIds), exhibitor_ids: idsParameter(exhibitorIds) },
     rawResponse: true,
+    ...spreadsheetLimits,
   });
   return writeFileBytes(
     directory,
