@@ -1,5 +1,5 @@
 import { writeFileBytes } from '../platform/files';
-import { Api } from '../service/api';
+import { Api, APINotFoundException, HttpMethods } from '../service/api';
 
 import { exportFileName } from './export_file_name';
 import { Event, JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
@@ -13,19 +13,29 @@ export async function getEvents(): Promise<readonly Event[]> {
   return serializers.deserializeList(Event, await Api.get('/events/app/'));
 }
 
-// A scanned code is one path segment, whatever it holds ("/", "?", "#").
 export async function getVisitor(eventId: number, code: string): Promise<ScannedVisitor> {
   return serializers.deserialize(
     ScannedVisitor,
-    await Api.get(`/events/${eventId}/visitors/${encodeURIComponent(code)}`),
+    await Api.get(lookupPath(eventId, 'visitors', code)),
   );
 }
 
 export async function getExhibitor(eventId: number, code: string): Promise<ScannedExhibitor> {
   return serializers.deserialize(
     ScannedExhibitor,
-    await Api.get(`/events/${eventId}/exhibitors/${encodeURIComponent(code)}`),
+    await Api.get(lookupPath(eventId, 'exhibitors', code)),
   );
+}
+
+// A scanned code is one path segment, whatever it holds ("/", "?", "#"). URL parsers read ".",
+// ".." (even percent-encoded) and an empty code as another path: no badge carries one, so they
+// are unknown codes, refused before any request.
+function lookupPath(eventId: number, kind: string, code: string): string {
+  const path = `/events/${eventId}/${kind}/${encodeURIComponent(code)}`;
+  if (code === '' || code === '.' || code === '..') {
+    throw new APINotFoundException(HttpMethods.get, path, null);
+  }
+  return path;
 }
 
 export async function editScanVisitor(
