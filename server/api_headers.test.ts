@@ -12,7 +12,7 @@ afterAll(() => server.close());
 afterEach(() => server.clearFaults());
 
 describe('answers under /api/', () => {
-  it.each([
+  it.each<[string, string, string, { stand?: boolean; fault?: boolean }]>([
     ['a list of fairs', 'GET', '/api/events/app/', {}],
     ['a list of scans', 'GET', `/api/events/${coloured.eventId}/scans/`, { stand: true }],
     ['a refusal', 'GET', `/api/events/${coloured.eventId}/scans/`, {}],
