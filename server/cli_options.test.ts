@@ -16,7 +16,18 @@ describe('command line', () => {
       ['--host', '0.0.0.0', '--public-url', 'http://192.168.1.20:8000/'],
       { host: '0.0.0.0', publicBaseUrl: 'http://192.168.1.20:8000' },
     ],
-    [[], { port: 8000, host: '127.0.0.1', corsOrigin: 'http://localhost:8081', quiet: false }],
+    [
+      [],
+      {
+        port: 8000,
+        host: '127.0.0.1',
+        corsOrigin: 'http://localhost:8081',
+        quiet: false,
+        publicBaseUrl: 'http://localhost:8000',
+      },
+    ],
+    [['--port', '8123'], { publicBaseUrl: 'http://localhost:8123' }],
+    [['--host', '0.0.0.0'], { publicBaseUrl: undefined }],
   ])('reads %j', (args, expected) => {
     expect(parseCliOptions(args)).toMatchObject(expected);
   });

@@ -16,7 +16,8 @@ export const usage = `Usage: npm run server -- [options]
   --single-event      seed only one open fair
   --web DIR           serve the app's web build from DIR at /
   --public-url URL    base of the absolute URLs in answers, as phones reach this server
-                      (default: the address it listens on), e.g. http://192.168.1.20:8000
+                      (default: http://localhost:PORT on loopback, else the address it
+                      listens on), e.g. http://192.168.1.20:8000
   --page-size N       scans per page of the lists (default 20)
   --cors-origin URL   origin allowed to call cross-origin (default http://localhost:8081)
   --quiet             no access log
@@ -88,5 +89,14 @@ export function parseCliOptions(args: readonly string[]): CliOptions {
         throw new Error(`Unknown option ${flag}`);
     }
   }
+  options.publicBaseUrl ??= loopbackLinks(options);
   return options;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
+
+// On loopback, links name localhost: the origin a default build calls and sends its token to.
+function loopbackLinks({ host, port }: CliOptions): string | undefined {
+  if (host === undefined || !loopbackHosts.has(host) || !port) return undefined;
+  return `http://localhost:${port}`;
 }

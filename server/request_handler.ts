@@ -27,6 +27,8 @@ export interface DispatchConfig {
 }
 
 const maxBodyBytes = 1024 * 1024;
+// API answers name visitors: no cache may keep them, no browser may read them as anything else.
+const apiAnswerHeaders = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
 const methodsWithBody = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Thrown when the client went away while its request was answered. */
@@ -125,8 +127,9 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
     const path = queryStart < 0 ? url : url.slice(0, queryStart);
     const query = new URLSearchParams(queryStart < 0 ? '' : url.slice(queryStart + 1));
     const cors = corsHeaders(config.corsOrigin, request.headers);
+    const extraHeaders = path.startsWith('/api/') ? { ...cors, ...apiAnswerHeaders } : cors;
     const finish = async (reply: Reply) => {
-      await writeReply(response, method, reply, cors, startedAt);
+      await writeReply(response, method, reply, extraHeaders, startedAt);
       log?.(accessLogLine(method, path, reply.status, performance.now() - startedAt));
     };
 

@@ -7,16 +7,23 @@ export class FakeScanSource<T> implements ScanSource<T> {
   nextUrl: string | undefined;
   firstPageLoaded: boolean;
   showsKept: boolean;
+  nextPageRefused: boolean;
   readonly getMore = jest.fn(() => Promise.resolve(true));
   readonly reset = jest.fn(() => Promise.resolve());
 
   constructor(
     scans: readonly T[] | null,
-    options: { nextUrl?: string; firstPageLoaded?: boolean; showsKept?: boolean } = {},
+    options: {
+      nextUrl?: string;
+      firstPageLoaded?: boolean;
+      showsKept?: boolean;
+      nextPageRefused?: boolean;
+    } = {},
   ) {
     this.nextUrl = options.nextUrl;
     this.firstPageLoaded = options.firstPageLoaded ?? scans !== null;
     this.showsKept = options.showsKept ?? false;
+    this.nextPageRefused = options.nextPageRefused ?? false;
     if (scans !== null) this.data.publish(scans);
   }
 }

@@ -1,5 +1,5 @@
 import { writeFileBytes } from '../platform/files';
-import { Api } from '../service/api';
+import { Api, APINotFoundException, HttpMethods } from '../service/api';
 
 import { exportFileName } from './export_file_name';
 import { Event, JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
@@ -13,19 +13,29 @@ export async function getEvents(): Promise<readonly Event[]> {
   return serializers.deserializeList(Event, await Api.get('/events/app/'));
 }
 
-// A scanned code is one path segment, whatever it holds ("/", "?", "#").
 export async function getVisitor(eventId: number, code: string): Promise<ScannedVisitor> {
   return serializers.deserialize(
     ScannedVisitor,
-    await Api.get(`/events/${eventId}/visitors/${encodeURIComponent(code)}`),
+    await Api.get(lookupPath(eventId, 'visitors', code)),
   );
 }
 
 export async function getExhibitor(eventId: number, code: string): Promise<ScannedExhibitor> {
   return serializers.deserialize(
     ScannedExhibitor,
-    await Api.get(`/events/${eventId}/exhibitors/${encodeURIComponent(code)}`),
+    await Api.get(lookupPath(eventId, 'exhibitors', code)),
   );
+}
+
+// A scanned code is one path segment, whatever it holds ("/", "?", "#"). URL parsers read ".",
+// ".." (even percent-encoded) and an empty code as another path: no badge carries one, so they
+// are unknown codes, refused before any request.
+function lookupPath(eventId: number, kind: string, code: string): string {
+  const path = `/events/${eventId}/${kind}/${encodeURIComponent(code)}`;
+  if (code === '' || code === '.' || code === '..') {
+    throw new APINotFoundException(HttpMethods.get, path, null);
+  }
+  return path;
 }
 
 export async function editScanVisitor(
@@ -87,6 +97,9 @@ export async function getScanExportLink(
   return link;
 }
 
+// A whole fair's scans make a big file, slow to build.
+const spreadsheetLimits = { timeLimitMs: 60_000, maxBytes: 50 * 1024 * 1024 };
+
 /** Downloads the export spreadsheet into `directory`; returns the path of the written file. */
 export async function saveExport(
   eventId: number,
@@ -97,6 +110,7 @@ export async function saveExport(
   const answer = await Api.get(`/events/${eventId}/scans/export`, {
     data: { visitor_ids: idsParameter(visitorIds), exhibitor_ids: idsParameter(exhibitorIds) },
     rawResponse: true,
+    ...spreadsheetLimits,
   });
   return writeFileBytes(
     directory,

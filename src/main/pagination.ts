@@ -19,6 +19,8 @@ export interface PaginationOptions<T> {
 interface Page<T> {
   readonly records: readonly T[];
   readonly next: string | undefined;
+  /** The page named a next page that is not followed: the list ends there, cut short. */
+  readonly nextRefused: boolean;
 }
 
 // What a page must not lose. For a reload of the first page: the first `pushedToFront` items
@@ -46,6 +48,7 @@ export class Pagination<T extends ScanRecord> {
   private items: T[] = [];
   private ids = new Set<number>();
   private next: string | undefined;
+  private nextRefused = false;
   private loaded = false;
   private pendingLoad: Promise<void> | undefined;
   private loadEdits: LoadEdits<T> | undefined;
@@ -75,6 +78,11 @@ export class Pagination<T extends ScanRecord> {
   /** Absolute URL of the next page; absent before the first page and at the end of the list. */
   get nextUrl(): string | undefined {
     return this.next;
+  }
+
+  /** Whether the last page named a next page on another server, which is not followed. */
+  get nextPageRefused(): boolean {
+    return this.nextRefused;
   }
 
   /** Whether a first page has ever arrived (the list may hold only scans put at its front). */
@@ -163,6 +171,7 @@ export class Pagination<T extends ScanRecord> {
       if (swap) this.swapIn(page.records, edits);
       else this.append(page.records, edits.changed);
       this.next = page.next;
+      this.nextRefused = page.nextRefused;
       if (kind !== 'next') {
         this.loaded = true;
         this.keptShown = false;
@@ -208,7 +217,10 @@ export class Pagination<T extends ScanRecord> {
     if (next !== null && next !== undefined && typeof next !== 'string') {
       throw new JsonTypeError('The "next" of a page of scans must be a text or null');
     }
-    return { records, next: next === null || next === undefined ? undefined : onServer(next) };
+    if (next === null || next === undefined)
+      return { records, next: undefined, nextRefused: false };
+    const followed = onServer(next);
+    return { records, next: followed, nextRefused: followed === undefined };
   }
 
   // A scan put at the front before the first page came takes its place on its page, with the

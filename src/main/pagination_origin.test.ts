@@ -43,11 +43,33 @@ describe('a list of scans', () => {
     await list.reset();
 
     expect([list.data.value?.map((scan) => scan.id), list.nextUrl]).toEqual([[7], undefined]);
+    expect(list.nextPageRefused).toBe(true);
     expect(await list.getMore()).toBe(false);
     expect(elsewhere.requests).toEqual([]);
     expect(warn.mock.calls).toEqual([
       [`Scans page link to another server not followed: ${elsewhere.url}`],
     ]);
     expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
+  });
+
+  it('is no longer cut short once a reload brings a last page', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    badgeServer.reply(
+      { json: { results: [], next: `${elsewhere.url}/page2` } },
+      { json: { results: [], next: null } },
+    );
+    const list = new Pagination({
+      onForbidden: () => {},
+      serializers,
+      recordType: ScannedVisitor,
+      firstPageUrl: '/events/1/scans/',
+      getData: false,
+    });
+
+    await list.reset();
+    const refusedFirst = list.nextPageRefused;
+    await list.reset();
+
+    expect([refusedFirst, list.nextPageRefused]).toEqual([true, false]);
   });
 });

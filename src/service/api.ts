@@ -1,6 +1,8 @@
 import { apiUrl } from '../settings';
 
+import { readBoundedBody } from './answer_body';
 import {
+  AnswerTooLargeError,
   APIBadRequestException,
   APIConflictException,
   APIErrorCodeException,
@@ -14,10 +16,12 @@ import {
 } from './api_errors';
 import { HttpMethods } from './http_methods';
 import { plainText } from './map_form';
+import { RequestLimit } from './request_limit';
 import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
 export {
+  AnswerTooLargeError,
   APIBadRequestException,
   APIConflictException,
   APIErrorCodeException,
@@ -44,38 +48,42 @@ interface Answer {
   body: Uint8Array;
 }
 
+/** How long one call may take and how much of its answer is read. */
+export interface ExchangeLimits {
+  /** For the whole call, repetitions after a 503 included. */
+  timeLimitMs?: number;
+  maxBytes?: number;
+}
+
+export const defaultTimeLimitMs = 20_000;
+export const defaultMaxBytes = 10 * 1024 * 1024;
+
 /** Callers may mark a data entry with this key; it is never sent nor shown. */
 const hiddenEntryKey = '$';
 const retryDelayMs = 1000;
+
+interface GetOptions extends ExchangeLimits {
+  data?: DataMap | null;
+}
 
 /** The request engine: every exchange with the badge server goes through it. */
 export class Api {
   /** Base URL of the server; tests assign it, otherwise it comes from the build settings. */
   static _baseUrl: string | undefined;
 
-  static get(
-    path: string,
-    options?: { data?: DataMap | null; rawResponse?: false },
-  ): Promise<unknown>;
-  static get(
-    path: string,
-    options: { data?: DataMap | null; rawResponse: true },
-  ): Promise<RawResponse>;
-  static get(
-    path: string,
-    options: { data?: DataMap | null; rawResponse?: boolean } = {},
-  ): Promise<unknown> {
-    return Api._request(HttpMethods.get, path, options.data ?? null, {
-      rawResponse: options.rawResponse,
-    });
+  static get(path: string, options?: GetOptions & { rawResponse?: false }): Promise<unknown>;
+  static get(path: string, options: GetOptions & { rawResponse: true }): Promise<RawResponse>;
+  static get(path: string, options: GetOptions & { rawResponse?: boolean } = {}): Promise<unknown> {
+    const { data, ...rest } = options;
+    return Api._request(HttpMethods.get, path, data ?? null, rest);
   }
 
-  static post(path: string, data: DataMap | null): Promise<unknown> {
-    return Api._request(HttpMethods.post, path, data);
+  static post(path: string, data: DataMap | null, limits?: ExchangeLimits): Promise<unknown> {
+    return Api._request(HttpMethods.post, path, data, limits);
   }
 
-  static patch(path: string, data: DataMap | null): Promise<unknown> {
-    return Api._request(HttpMethods.patch, path, data);
+  static patch(path: string, data: DataMap | null, limits?: ExchangeLimits): Promise<unknown> {
+    return Api._request(HttpMethods.patch, path, data, limits);
   }
 
   /** Whether a path or absolute URL leads to the badge server, the one origin given the token. */
@@ -87,23 +95,36 @@ export class Api {
     method: HttpMethods,
     path: string,
     data: DataMap | null,
-    options: { rawResponse?: boolean } = {},
+    options: ExchangeLimits & { rawResponse?: boolean } = {},
   ): Promise<unknown> {
     // Removed from the caller's own map, so that it shows up nowhere afterwards either.
     if (data) delete data[hiddenEntryKey];
-    // A 503 means "busy, come back": the whole request is sent again until another answer comes.
-    for (;;) {
-      const answer = await send(method, path, data);
-      if (answer.status !== 503) {
-        return outcome(answer, method, path, data, options.rawResponse ?? false);
+    const limit = new RequestLimit(options.timeLimitMs ?? defaultTimeLimitMs);
+    const maxBytes = options.maxBytes ?? defaultMaxBytes;
+    try {
+      // A 503 means "busy, come back": the whole request is sent again until another answer
+      // comes, within the call's time.
+      for (;;) {
+        const answer = await send(method, path, data, limit, maxBytes);
+        if (answer.status !== 503) {
+          return outcome(answer, method, path, data, options.rawResponse ?? false);
+        }
+        console.log('Server 503');
+        await transport(limit.wait(retryDelayMs));
       }
-      console.log('Server 503');
-      await delay(retryDelayMs);
+    } finally {
+      limit.release();
     }
   }
 }
 
-async function send(method: HttpMethods, path: string, data: DataMap | null): Promise<Answer> {
+async function send(
+  method: HttpMethods,
+  path: string,
+  data: DataMap | null,
+  limit: RequestLimit,
+  maxBytes: number,
+): Promise<Answer> {
   let url = requestUrl(path);
   const headers: Record<string, string> =
     TokenManager.hasToken && isOnOrigin(url, serverBaseUrl())
@@ -116,13 +137,30 @@ async function send(method: HttpMethods, path: string, data: DataMap | null): Pr
     headers['Content-type'] = 'application/json';
     body = JSON.stringify(data);
   }
+  const response = await transport(
+    limit.race(
+      fetch(url, {
+        method: method.toUpperCase(),
+        headers,
+        body,
+        // Answers name visitors: none may stay in the browser's HTTP cache.
+        cache: 'no-store',
+        signal: limit.signal,
+      }),
+    ),
+  );
+  const bytes = await transport(limit.race(readBoundedBody(response, maxBytes)));
+  if (bytes === null) throw new AnswerTooLargeError(path, maxBytes);
+  return { status: response.status, headers: response.headers, body: bytes };
+}
+
+// Only the exchange itself can fail inside: whatever it rejects with (a TypeError in browsers
+// and Node, Expo's FetchError on phones, an abort by the time limit, anything from another
+// realm), the server was not reached.
+async function transport<T>(exchange: Promise<T>): Promise<T> {
   try {
-    const response = await fetch(url, { method: method.toUpperCase(), headers, body });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, body: bytes };
+    return await exchange;
   } catch (error) {
-    // Only the exchange itself can fail here, whatever it rejects with: a TypeError in browsers
-    // and Node, Expo's FetchError on phones, anything from another realm. No request is aborted.
     throw new ServerUnreachableException({ cause: error });
   }
 }
@@ -208,8 +246,4 @@ function jsonObject(text: string): Record<string, unknown> {
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : typeof value;
-}
-
-function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }

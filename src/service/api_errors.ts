@@ -114,3 +114,13 @@ export class ServerUnreachableException extends NamedError {
     super('ServerUnreachableException', 'Server unreachable', options);
   }
 }
+
+/** An answer larger than the engine reads: refused like an answer that cannot be decoded. */
+export class AnswerTooLargeError extends NamedError {
+  constructor(
+    readonly path: string,
+    readonly maxBytes: number,
+  ) {
+    super('AnswerTooLargeError', `The answer to ${path} is larger than ${maxBytes} bytes`);
+  }
+}

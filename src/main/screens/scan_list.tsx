@@ -7,6 +7,8 @@ import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { useAppTheme } from '../../theme';
+import { AppText } from '../../widgets/app_text';
+import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
@@ -43,6 +45,8 @@ export interface ScanSource<T> {
   readonly firstPageLoaded: boolean;
   /** Shows scans kept from an earlier run: no page is loading, none will come until a reload. */
   readonly showsKept: boolean;
+  /** The last page named a next page that is not followed: the list is cut short there. */
+  readonly nextPageRefused: boolean;
   getMore(): Promise<boolean>;
   reset(): Promise<void>;
 }
@@ -222,7 +226,11 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         </>
       }
       ListFooterComponent={
-        hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? <LoadingRow /> : null
+        scans.nextPageRefused ? (
+          <CutShortRow onRetry={refresh} />
+        ) : hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? (
+          <LoadingRow />
+        ) : null
       }
       refreshControl={
         <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={theme.colors.primary} />
@@ -270,11 +278,25 @@ function LoadingRow() {
   );
 }
 
+// A list that ends before its last page says so, rather than look complete.
+function CutShortRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.cutShortRow} testID="scans-cut-short-row">
+      <AppText style={styles.cutShortText}>
+        {"La suite de la liste n'a pas pu être chargée."}
+      </AppText>
+      <AppButton mode="outlined" label="Réessayer" onPress={onRetry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: 35 },
   spinner: { marginVertical: 20 },
   loadingRow: { marginVertical: 10 },
+  cutShortRow: { alignItems: 'center', gap: 10, marginVertical: 10, paddingHorizontal: 20 },
+  cutShortText: { textAlign: 'center' },
   selectAllRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
