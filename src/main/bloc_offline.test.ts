@@ -12,18 +12,19 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { fetchRejections } from '../../test/fetch_rejections';
-import { resetPreferencesForTests } from '../platform/preferences';
 import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
+  APIBadRequestException,
   APIErrorCodeException,
   APIForbiddenException,
+  APIUnauthorizedException,
   APINotFoundException,
   ServerError,
   ServerUnreachableException,
 } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
-import { UserBloc } from '../user/bloc';
+import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc, pendingEditKey } from './bloc';
 import { Scan, ScanType, type Exhibitor } from './models';
@@ -75,15 +76,6 @@ async function signedInRun(badge: Exhibitor = ownBadges[0]): Promise<MainBloc> {
   return startRun();
 }
 
-/** The app closed and opened again: fresh state holders over the same stores. */
-function restart(): Promise<MainBloc> {
-  MainBloc.resetForTests();
-  UserBloc.resetForTests();
-  TokenManager.resetForTests();
-  resetPreferencesForTests();
-  return startRun();
-}
-
 function failNext(rule: FaultRule): void {
   badgeServer.server.setFaults([rule]);
 }
@@ -132,11 +124,46 @@ describe('a look-up that fails', () => {
       kept: false,
     },
     {
+      failure: '429',
+      fault: { status: 429 },
+      error: APIErrorCodeException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '511',
+      fault: { status: 511 },
+      error: APIErrorCodeException,
+      exhibitor: true,
+      kept: true,
+    },
+    {
+      failure: 'a portal page (200 HTML)',
+      fault: { html: true },
+      error: SyntaxError,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '400',
+      fault: { status: 400 },
+      error: APIBadRequestException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '401',
+      fault: { status: 401 },
+      error: APIUnauthorizedException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
       failure: '403',
       fault: { status: 403 },
       error: APIForbiddenException,
       exhibitor: true,
-      kept: false,
+      kept: true,
     },
   ])('with $failure rejects as before; kept: $kept', async ({ fault, error, exhibitor, kept }) => {
     const bloc = await signedInRun();
@@ -294,8 +321,8 @@ describe('sending the kept look-ups', () => {
     expect(bloc.pendingLookups.value).toEqual([]);
   });
 
-  it('stops at a refused sign-in; the next run sends look-ups and edits at start-up', async () => {
-    let bloc = await signedInRun();
+  it('keeps everything at a refused token, signs out saying so, and sends it all once the same badge signs in again', async () => {
+    const bloc = await signedInRun();
     const [known, kept] = visitorCodes;
     const scan = await bloc.getVisitor(known);
     failNext({ drop: true, pathPrefix: '/api/events/1/' });
@@ -316,21 +343,32 @@ describe('sending the kept look-ups', () => {
 
     failNext({ status: 403, pathPrefix: '/api/events/1/visitors/' });
     await bloc.getExhibitor(exhibitorCode);
-    await waitFor(() => lookupRequests().some((line) => / 403 /.test(line)), 'the refusal');
-    await bloc.getExhibitor(exhibitorCode);
-    await pause(30);
+    await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedOut);
+
+    expect(UserBloc.instance.loginErrors.value).toEqual({
+      non_field_errors: [
+        'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.',
+      ],
+    });
+    const stored = await storedPreferences([`pendingScans.1.${ownBadges[0].id}`]);
+    expect(JSON.parse(String(stored[`pendingScans.1.${ownBadges[0].id}`]))).toMatchObject({
+      lookups: [{ code: kept, state: 'waiting' }],
+      edits: [{ id: scan.id, remarks: 'Rappeler lundi' }],
+    });
     expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(2);
 
-    bloc = await restart();
+    await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+    await UserBloc.instance.selectExhibitor(fair.eventId, ownBadges[0], ownBadges[0].phone ?? '');
 
-    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
-    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
-    expect(bloc.visitorScans?.data.value?.map((entry) => fullName(entry.visitor))).toEqual([
-      nameOfCode(kept),
-    ]);
+    await waitFor(
+      () => badgeServer.requests.some((line) => line.startsWith('PATCH') && / 200 /.test(line)),
+      'the kept edit sent',
+    );
+    expect(bloc.pendingLookups.value).toEqual([]);
     await bloc.visitorScans?.reset();
-    const saved = bloc.visitorScans?.data.value?.find((entry) => entry.id === scan.id);
-    expect(saved?.remarks).toBe('Rappeler lundi');
+    const listed = bloc.visitorScans?.data.value ?? [];
+    expect(fullName(listed[0].visitor)).toBe(nameOfCode(kept));
+    expect(listed.find((entry) => entry.id === scan.id)?.remarks).toBe('Rappeler lundi');
   });
 
   it('are sent only with the badge they were kept for, never with another stand', async () => {
