@@ -429,16 +429,15 @@ export class MainBloc {
     }
   }
 
-  // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do.
+  // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do,
+  // and is taken off before the rest is sent.
   private lookupSucceeded(event: Event, code: string): void {
-    this.serverReached();
     this.queueScopeFor(event)
       .then(async (scope) => {
         if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
       })
-      .catch((error: unknown) =>
-        console.error(`Error updating pending scans: ${messageOf(error)}`),
-      );
+      .catch((error: unknown) => console.error(`Error updating pending scans: ${messageOf(error)}`))
+      .finally(() => this.serverReached());
   }
 
   /** Calls `listener` with each message for the user about edits; gives the unsubscribe. */

@@ -397,9 +397,164 @@ describe('sending the kept look-ups', () => {
     await waitFor(() => lookupRequests().some((line) => line.includes(`${kept} 200`)), 'the send');
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
   });
+  it('takes a code looked up live off the queue, alone, and sends the others once', async () => {
+    const bloc = await signedInRun();
+    const [first, again, last] = visitorCodes;
+    badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
+    for (const code of [first, again, last]) {
+      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+    }
+    badgeServer.requests.length = 0;
+
+    await bloc.getVisitor(again);
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    await pause(30);
+    expect(lookupRequests().map(codeOf)).toEqual([again, first, last]);
+  });
+
+  it("shows and sends only the selected fair's queue", async () => {
+    const bloc = await signedInRun();
+    const [kept] = visitorCodes;
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    const [plain] = (bloc.events.value ?? []).filter(({ id }) => id === demoFairs.plain.eventId);
+
+    bloc.selectEvent.send(plain);
+    await waitForValue(
+      bloc.scanLists,
+      (lists) => lists.visitorScans?.firstPageUrl === '/events/2/scans/',
+    );
+    await pause(30);
+    reportNetworkBackForTests();
+    await pause(50);
+
+    expect(bloc.pendingLookups.value).toEqual([]);
+    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
+  });
+
+  it('counts a list page that arrives as the server answering: the queue goes out', async () => {
+    const bloc = await signedInRun();
+    failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(visitorCodes[0])).rejects.toBeInstanceOf(
+      ServerUnreachableException,
+    );
+    badgeServer.requests.length = 0;
+
+    await bloc.exhibitorScans?.reset();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    expect(lookupRequests().map(codeOf)).toEqual([visitorCodes[0]]);
+  });
 });
 
 describe('kept edits', () => {
+  it.each([
+    {
+      first: 'held back, then saved',
+      fault: { delayMs: 300, method: 'PATCH' },
+      log: ['200', '200'],
+    },
+    {
+      first: 'held back, then lost',
+      fault: { delayMs: 300, drop: true, method: 'PATCH' },
+      log: ['dropped', '200'],
+    },
+  ])(
+    'of one scan reach the server in order, the second winning, with the first $first',
+    async ({ fault, log }) => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[2]);
+      const edit = (remarks: string) =>
+        new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+      const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
+      failNext(fault);
+
+      bloc.scanUpdates.send(edit('premier'));
+      await pause(100);
+      bloc.scanUpdates.send(edit('second'));
+
+      await waitFor(() => patches().length === 2, 'both saves');
+      await pause(30);
+      expect(patches().map((line) => line.split(' ')[2])).toEqual(log);
+      expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+        'second',
+      );
+      expect(bloc.pendingEditIds.value).toEqual(new Set());
+      await bloc.visitorScans?.reset();
+      expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+        'second',
+      );
+    },
+  );
+
+  it.each([400, 404, 409, 410, 422])(
+    'refused with %i: the user is told with the name, and the scan reopens with the refused text',
+    async (status) => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[3]);
+      const notices: string[] = [];
+      bloc.onNotice((text) => notices.push(text));
+      const refused = new Scan({
+        id: scan.id!,
+        remarks: 'Trop long',
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      });
+      failNext({ status, method: 'PATCH' });
+
+      bloc.scanUpdates.send(refused);
+
+      await waitFor(() => notices.length === 1, 'the notice');
+      expect(notices).toEqual([
+        `La modification de ${nameOfCode(visitorCodes[3])} n'a pas été enregistrée.`,
+      ]);
+      expect(bloc.unsavedEdit(ScanType.visitor, scan.id!)).toEqual(refused);
+      expect(bloc.pendingEditIds.value).toEqual(new Set());
+    },
+  );
+
+  it.each([
+    ['429', { status: 429 }, false],
+    ['511', { status: 511 }, false],
+    ['a portal page (200 HTML)', { html: true }, false],
+    ['403', { status: 403 }, true],
+  ])('answered %s are kept, then sent', async (answer, fault, expires) => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[4]);
+    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    failNext({ ...fault, method: 'PATCH' });
+
+    bloc.scanUpdates.send(
+      new Scan({
+        id: scan.id!,
+        remarks: `Gardé après ${answer}`,
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      }),
+    );
+    // Signed out, the queue of the chosen badge is no longer shown: it is in the store.
+    if (!expires) await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
+    if (expires) {
+      await waitForValue(
+        UserBloc.instance.loginStatus,
+        (status) => status === LoginStatus.signedOut,
+      );
+      await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+      await UserBloc.instance.selectExhibitor(fair.eventId, ownBadges[0], ownBadges[0].phone ?? '');
+    } else {
+      reportNetworkBackForTests();
+    }
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks ===
+        `Gardé après ${answer}`,
+      'the kept edit sent',
+    );
+  });
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);

@@ -95,6 +95,8 @@ export async function runSyncRound(
   };
 
   for (const lookup of queue.lookups.filter(({ state }) => state === 'waiting')) {
+    // Taken off meanwhile: recorded by a live look-up, or removed.
+    if (!queue.hasLookup(lookup.code)) continue;
     try {
       await sent.add({ record: await sender.sendLookup(queue.scope, lookup), lookup }, null);
     } catch (error) {
