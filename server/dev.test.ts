@@ -40,6 +40,19 @@ describe('fault injection', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it.each([
+    [{ html: true }, 200],
+    [{ html: true, status: 511 }, 511],
+  ])('answers %j with an HTML page, as a Wi-Fi login portal does', async (rule, status) => {
+    await postJson('/dev/faults', rule);
+    const answer = await get(eventsPath);
+    expect([
+      answer.status,
+      answer.headers.get('content-type'),
+      (await answer.text()).slice(0, 15),
+    ]).toEqual([status, 'text/html; charset=utf-8', '<!doctype html>']);
+  });
+
   it('drops the connection without an answer', async () => {
     await postJson('/dev/faults', { drop: true, count: 1 });
     await expect(get(eventsPath)).rejects.toThrow('fetch failed');

@@ -3,10 +3,12 @@ import { fieldErrors } from './http_types';
 /**
  * A misbehaviour for the next `count` requests (1 unless given) whose path starts with
  * `pathPrefix` (and whose method is `method`, when given): wait `delayMs`, then drop the
- * connection without answering, or answer `status`, or else handle the request normally.
+ * connection without answering, or answer `status` (with an HTML page for `html`, as a Wi-Fi
+ * login portal does; 200 unless `status` says otherwise), or else handle the request normally.
  */
 export interface FaultRule {
   status?: number;
+  html?: boolean;
   delayMs?: number;
   drop?: boolean;
   count?: number;
@@ -64,7 +66,7 @@ function parseRule(value: unknown): FaultRule {
     throw fieldErrors({ faults: ['Chaque panne est un objet JSON.'] });
   }
   const rule = value as Record<string, unknown>;
-  const { status, delayMs, drop, count, pathPrefix, method } = rule;
+  const { status, html, delayMs, drop, count, pathPrefix, method } = rule;
   const isInt = (n: unknown, min: number, max: number) =>
     Number.isSafeInteger(n) && (n as number) >= min && (n as number) <= max;
   check(errors, status === undefined || isInt(status, 200, 599), 'status : entier de 200 à 599.');
@@ -74,6 +76,7 @@ function parseRule(value: unknown): FaultRule {
     'delayMs : entier de 0 à 600000.',
   );
   check(errors, drop === undefined || typeof drop === 'boolean', 'drop : booléen.');
+  check(errors, html === undefined || typeof html === 'boolean', 'html : booléen.');
   check(errors, count === undefined || isInt(count, 1, 1_000_000), 'count : entier positif.');
   check(
     errors,
@@ -83,11 +86,11 @@ function parseRule(value: unknown): FaultRule {
   check(errors, method === undefined || typeof method === 'string', 'method : texte.');
   check(
     errors,
-    status !== undefined || delayMs !== undefined || drop === true,
-    'Indiquez status, delayMs ou drop.',
+    status !== undefined || delayMs !== undefined || drop === true || html === true,
+    'Indiquez status, html, delayMs ou drop.',
   );
   if (errors.length > 0) throw fieldErrors({ faults: errors });
-  const parsed = { status, delayMs, drop, count, pathPrefix, method } as FaultRule;
+  const parsed = { status, html, delayMs, drop, count, pathPrefix, method } as FaultRule;
   return Object.fromEntries(
     Object.entries(parsed).filter(([, field]) => field !== undefined),
   ) as FaultRule;

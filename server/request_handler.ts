@@ -145,6 +145,7 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
         log?.(accessLogLine(method, path, 'dropped', performance.now() - startedAt));
         return;
       }
+      if (fault?.html) return finish(portalPage(fault.status ?? 200));
       if (fault?.status) return finish(jsonReply(fault.status, { detail: 'Panne simulée.' }));
       return finish(await routeRequest(config, request, method, path, query));
     };
@@ -170,5 +171,14 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
         if (error instanceof ClientGone) aborted();
         else report(`Error on ${method} ${loggedPath(path)}: ${String(error)}`);
       });
+  };
+}
+
+/** What a Wi-Fi login portal answers in the badge server's place. */
+function portalPage(status: number): Reply {
+  return {
+    status,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: '<!doctype html><html><body><h1>Connexion au Wi-Fi du salon</h1></body></html>',
   };
 }

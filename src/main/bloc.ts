@@ -12,8 +12,9 @@ import { KeptScanLists } from './kept_scan_lists';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
 import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
-import { isNetworkFailure, type PendingSender } from './offline_sync';
+import type { PendingSender, SentAnswer } from './offline_sync';
 import { Pagination } from './pagination';
+import { editVerdict, isNetworkFailure, lookupVerdict } from './pending_outcomes';
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
 
@@ -71,16 +72,32 @@ function fileScan<K extends ScanType>(lists: ShownLists, kind: K, scanned: ScanO
   scanKinds[kind].list(lists).replaceOrPushFront((item) => item.id === scanned.id, scanned);
 }
 
-/** Saves the edit of a scan of `kind` and puts the server's answer in place in its list. */
-async function saveEdit<K extends ScanType>(
-  kind: K,
-  eventId: number,
-  scan: Scan,
-  lists: ShownLists,
-): Promise<void> {
-  const { save, list } = scanKinds[kind];
-  const updated = await save(eventId, scan.id, scan.remarks, scan.scannedBy, scan.phone);
-  list(lists).replaceFirstWhere((item) => item.id === updated.id, updated);
+/** Saves the edit of a scan on the server; gives the server's record. */
+function saveEdit<K extends ScanType>(kind: K, eventId: number, scan: Scan): Promise<ScanOf<K>> {
+  return scanKinds[kind].save(eventId, scan.id, scan.remarks, scan.scannedBy, scan.phone);
+}
+
+/** Puts an edited scan's record in place in its list. */
+function fileEdited<K extends ScanType>(lists: ShownLists, kind: K, updated: ScanOf<K>): void {
+  scanKinds[kind].list(lists).replaceFirstWhere((item) => item.id === updated.id, updated);
+}
+
+function kindOf(record: ScannedVisitor | ScannedExhibitor): ScanType {
+  return record instanceof ScannedVisitor ? ScanType.visitor : ScanType.exhibitor;
+}
+
+/** "Prénom Nom" of the scan in its list, if the loaded part holds it. */
+function listedName(lists: ShownLists, type: ScanType, id: number): string | null {
+  const listed = scanKinds[type]
+    .list(lists)
+    .data.value?.find((item: ScannedVisitor | ScannedExhibitor) => item.id === id);
+  if (listed === undefined) return null;
+  const person = listed instanceof ScannedVisitor ? listed.visitor : listed.exhibitor;
+  return `${person.firstname ?? ''} ${person.lastname ?? ''}`.trim();
+}
+
+export function editRefusedText(name: string | null): string {
+  return `La modification de ${name === null || name === '' ? 'ce scan' : name} n'a pas été enregistrée.`;
 }
 
 /** Event and scan state: the events, the selected one, its two lists of scans, look-ups and exports. */
@@ -114,6 +131,11 @@ export class MainBloc {
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
   /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
   readonly pendingEditIds: ObservableValue<ReadonlySet<string>> = this.offline.pendingEditIds;
+  /**
+   * When each scan sent from the offline queue was really made, by `pendingEditKey(type, id)`:
+   * the server records it when it was sent. Held for this run, for the lists of this event.
+   */
+  readonly offlineScanTimes = new ObservableValue<ReadonlyMap<string, number>>();
   private readonly keptScans = new KeptScanLists(
     (eventId) => this.keptScope(eventId),
     getPreferences,
@@ -128,12 +150,18 @@ export class MainBloc {
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
   private readonly latestEdits = new Map<string, Scan>();
+  // Per scan, the save in progress: the next one starts once it has ended, so they arrive in order.
+  private readonly editTurns = new Map<string, Promise<void>>();
+  // Edits the server refused for good, shown again when their scan is reopened.
+  private readonly refusedEdits = new Map<string, Scan>();
+  private readonly noticeListeners = new Set<(text: string) => void>();
   private readonly unsubscribes: (() => void)[] = [];
   private listUnsubscribes: (() => void)[] = [];
   private scopeRefresh: Promise<void> = Promise.resolve();
 
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
+    this.offlineScanTimes.publish(new Map());
     this.unsubscribes.push(
       Session.chosenBadgeId.observe((badgeId) => {
         if (badgeId === null) this.keptScans.cancelAll();
@@ -286,6 +314,7 @@ export class MainBloc {
   private replaceScanLists(event: Event | null, getData: boolean): void {
     for (const unsubscribe of this.listUnsubscribes) unsubscribe();
     this.listUnsubscribes = [];
+    if (this.offlineScanTimes.value?.size !== 0) this.offlineScanTimes.publish(new Map());
     if (event === null) {
       this.visitorScans = null;
       this.exhibitorScans = null;
@@ -344,11 +373,17 @@ export class MainBloc {
   }
 
   /**
-   * The edit of a scan that the server has not confirmed yet: being saved, or kept for the
-   * network. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
+   * The edit of a scan that the server has not confirmed yet: being saved, kept for the
+   * network, or refused. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
    */
   unsavedEdit(type: ScanType, id: number): Scan | null {
-    return this.latestEdits.get(pendingEditKey(type, id)) ?? this.offline.pendingEdit(type, id);
+    const key = pendingEditKey(type, id);
+    return (
+      this.latestEdits.get(key) ??
+      this.offline.pendingEdit(type, id) ??
+      this.refusedEdits.get(key) ??
+      null
+    );
   }
 
   /** Forgets a kept look-up, typically one the server did not recognise. */
@@ -367,7 +402,10 @@ export class MainBloc {
     try {
       scanned = await scanKinds[kind].fetch(event.id, code);
     } catch (error) {
-      if (isNetworkFailure(error)) await this.keepLookup(event, { code, kind, scannedAt });
+      // Only the server's own answer that it does not know the code gives the badge up.
+      const verdict = lookupVerdict(error);
+      if (verdict !== 'refused') await this.keepLookup(event, { code, kind, scannedAt });
+      if (verdict === 'sessionExpired') Session.expire();
       throw error;
     }
     fileScan(lists, kind, scanned);
@@ -391,49 +429,84 @@ export class MainBloc {
     }
   }
 
-  // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do.
+  // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do,
+  // and is taken off before the rest is sent.
   private lookupSucceeded(event: Event, code: string): void {
-    this.serverReached();
     this.queueScopeFor(event)
       .then(async (scope) => {
         if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
       })
-      .catch((error: unknown) =>
-        console.error(`Error updating pending scans: ${messageOf(error)}`),
-      );
+      .catch((error: unknown) => console.error(`Error updating pending scans: ${messageOf(error)}`))
+      .finally(() => this.serverReached());
   }
 
-  private async _updateScan(scan: Scan): Promise<void> {
+  /** Calls `listener` with each message for the user about edits; gives the unsubscribe. */
+  onNotice(listener: (text: string) => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
+  }
+
+  private _updateScan(scan: Scan): Promise<void> {
     const event = this.currentEvent;
     const lists = this.shownLists();
-    if (event === null || lists === null) return;
+    if (event === null || lists === null) return Promise.resolve();
     const key = pendingEditKey(scan.type, scan.id);
     this.latestEdits.set(key, scan);
+    this.refusedEdits.delete(key);
+    const turn = (this.editTurns.get(key) ?? Promise.resolve())
+      .then(() => this.saveInTurn(scan, key, event, lists))
+      .catch((error: unknown) => console.error(`Error updating scan: ${messageOf(error)}`))
+      .finally(() => {
+        if (this.latestEdits.get(key) === scan) this.latestEdits.delete(key);
+        if (this.editTurns.get(key) === turn) this.editTurns.delete(key);
+      });
+    this.editTurns.set(key, turn);
+    return turn;
+  }
+
+  private async saveInTurn(
+    scan: Scan,
+    key: string,
+    event: Event,
+    lists: ShownLists,
+  ): Promise<void> {
+    // A newer edit of this scan waits behind this one, and carries every field: it alone goes.
+    if (this.latestEdits.get(key) !== scan) return;
     const scope = await this.queueScopeFor(event);
     const queue = scope === null ? null : await this.offline.queueFor(scope);
+    if (queue?.hasEdit(scan.type, scan.id)) {
+      // An older edit of this scan waits for the network: this one must reach the server after it.
+      await queue.putEdit(scan);
+      this.offline.sendNow();
+      return;
+    }
     try {
-      if (queue?.hasEdit(scan.type, scan.id)) {
-        // An older edit of this scan waits for the network: this one must reach the server after it.
-        await queue.putEdit(scan);
-        this.offline.sendNow();
+      fileEdited(lists, scan.type, await saveEdit(scan.type, event.id, scan));
+      this.serverReached();
+    } catch (error) {
+      console.error(`Error updating scan: ${messageOf(error)}`);
+      const verdict = editVerdict(error);
+      if (verdict === 'refused') {
+        this.editRefused(scan, lists);
         return;
       }
-      try {
-        await saveEdit(scan.type, event.id, scan, lists);
-        this.serverReached();
-      } catch (error) {
-        console.error(`Error updating scan: ${messageOf(error)}`);
-        // A newer edit of the same scan, sent meanwhile, supersedes this one.
-        if (queue !== null && isNetworkFailure(error) && this.latestEdits.get(key) === scan) {
-          await queue.putEdit(scan);
-        }
-      }
-    } finally {
-      if (this.latestEdits.get(key) === scan) this.latestEdits.delete(key);
+      // A newer edit saved meanwhile is sent after this one and supersedes it.
+      if (queue !== null && this.latestEdits.get(key) === scan) await queue.putEdit(scan);
+      if (verdict === 'sessionExpired') Session.expire();
     }
   }
 
-  // Kept items are filed exactly as live answers are, into the lists of their own event only.
+  private editRefused(scan: Scan, lists: ShownLists | null): void {
+    const key = pendingEditKey(scan.type, scan.id);
+    // A newer edit of the scan is on its way: it is the one that counts.
+    if (this.latestEdits.has(key) && this.latestEdits.get(key) !== scan) return;
+    if (this.offline.pendingEdit(scan.type, scan.id) !== null) return;
+    this.refusedEdits.set(key, scan);
+    const text = editRefusedText(lists === null ? null : listedName(lists, scan.type, scan.id));
+    for (const listener of [...this.noticeListeners]) listener(text);
+  }
+
+  // Pending items are filed as live answers are, into the lists of their own event only.
   private pendingSender(): PendingSender {
     const listsOf = (scope: QueueScope) => {
       const lists = this.shownLists();
@@ -443,16 +516,39 @@ export class MainBloc {
       return lists;
     };
     return {
-      sendLookup: async (scope, { code, kind }) => {
-        const lists = listsOf(scope);
-        fileScan(lists, kind, await scanKinds[kind].fetch(scope.eventId, code));
-        this.reloadKeptLists();
+      sendLookup: (scope, { code, kind }) => {
+        listsOf(scope);
+        return scanKinds[kind].fetch(scope.eventId, code);
       },
-      sendEdit: async (scope, edit) => {
-        await saveEdit(edit.type, scope.eventId, edit, listsOf(scope));
-        this.reloadKeptLists();
+      sendEdit: (scope, edit) => {
+        listsOf(scope);
+        return saveEdit(edit.type, scope.eventId, edit);
       },
+      file: (scope, answers) => this.fileSent(listsOf(scope), answers),
+      editRefused: (scope, edit) =>
+        this.editRefused(edit, this.currentEvent?.id === scope.eventId ? this.shownLists() : null),
+      sessionExpired: () => Session.expire(),
     };
+  }
+
+  // One change of each list and of the scan times, whatever the number of answers.
+  private fileSent(lists: ShownLists, answers: readonly SentAnswer[]): void {
+    const times = new Map(this.offlineScanTimes.value);
+    lists.visitorScans.changeTogether(() =>
+      lists.exhibitorScans.changeTogether(() => {
+        for (const { record, lookup } of answers) {
+          const kind = kindOf(record);
+          if (lookup === null) {
+            fileEdited(lists, kind, record);
+            continue;
+          }
+          fileScan(lists, kind, record);
+          if (record.id !== undefined) times.set(pendingEditKey(kind, record.id), lookup.scannedAt);
+        }
+      }),
+    );
+    if (answers.some(({ lookup }) => lookup !== null)) this.offlineScanTimes.publish(times);
+    this.reloadKeptLists();
   }
 
   /** A request reached the server: what waits goes out, and kept lists give way to fresh ones. */

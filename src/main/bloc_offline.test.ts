@@ -12,18 +12,19 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { fetchRejections } from '../../test/fetch_rejections';
-import { resetPreferencesForTests } from '../platform/preferences';
 import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import {
+  APIBadRequestException,
   APIErrorCodeException,
   APIForbiddenException,
+  APIUnauthorizedException,
   APINotFoundException,
   ServerError,
   ServerUnreachableException,
 } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
-import { UserBloc } from '../user/bloc';
+import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc, pendingEditKey } from './bloc';
 import { Scan, ScanType, type Exhibitor } from './models';
@@ -75,15 +76,6 @@ async function signedInRun(badge: Exhibitor = ownBadges[0]): Promise<MainBloc> {
   return startRun();
 }
 
-/** The app closed and opened again: fresh state holders over the same stores. */
-function restart(): Promise<MainBloc> {
-  MainBloc.resetForTests();
-  UserBloc.resetForTests();
-  TokenManager.resetForTests();
-  resetPreferencesForTests();
-  return startRun();
-}
-
 function failNext(rule: FaultRule): void {
   badgeServer.server.setFaults([rule]);
 }
@@ -132,11 +124,46 @@ describe('a look-up that fails', () => {
       kept: false,
     },
     {
+      failure: '429',
+      fault: { status: 429 },
+      error: APIErrorCodeException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '511',
+      fault: { status: 511 },
+      error: APIErrorCodeException,
+      exhibitor: true,
+      kept: true,
+    },
+    {
+      failure: 'a portal page (200 HTML)',
+      fault: { html: true },
+      error: SyntaxError,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '400',
+      fault: { status: 400 },
+      error: APIBadRequestException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
+      failure: '401',
+      fault: { status: 401 },
+      error: APIUnauthorizedException,
+      exhibitor: false,
+      kept: true,
+    },
+    {
       failure: '403',
       fault: { status: 403 },
       error: APIForbiddenException,
       exhibitor: true,
-      kept: false,
+      kept: true,
     },
   ])('with $failure rejects as before; kept: $kept', async ({ fault, error, exhibitor, kept }) => {
     const bloc = await signedInRun();
@@ -294,8 +321,8 @@ describe('sending the kept look-ups', () => {
     expect(bloc.pendingLookups.value).toEqual([]);
   });
 
-  it('stops at a refused sign-in; the next run sends look-ups and edits at start-up', async () => {
-    let bloc = await signedInRun();
+  it('keeps everything at a refused token, signs out saying so, and sends it all once the same badge signs in again', async () => {
+    const bloc = await signedInRun();
     const [known, kept] = visitorCodes;
     const scan = await bloc.getVisitor(known);
     failNext({ drop: true, pathPrefix: '/api/events/1/' });
@@ -316,21 +343,32 @@ describe('sending the kept look-ups', () => {
 
     failNext({ status: 403, pathPrefix: '/api/events/1/visitors/' });
     await bloc.getExhibitor(exhibitorCode);
-    await waitFor(() => lookupRequests().some((line) => / 403 /.test(line)), 'the refusal');
-    await bloc.getExhibitor(exhibitorCode);
-    await pause(30);
+    await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedOut);
+
+    expect(UserBloc.instance.loginErrors.value).toEqual({
+      non_field_errors: [
+        'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.',
+      ],
+    });
+    const stored = await storedPreferences([`pendingScans.1.${ownBadges[0].id}`]);
+    expect(JSON.parse(String(stored[`pendingScans.1.${ownBadges[0].id}`]))).toMatchObject({
+      lookups: [{ code: kept, state: 'waiting' }],
+      edits: [{ id: scan.id, remarks: 'Rappeler lundi' }],
+    });
     expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(2);
 
-    bloc = await restart();
+    await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+    await UserBloc.instance.selectExhibitor(fair.eventId, ownBadges[0], ownBadges[0].phone ?? '');
 
-    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
-    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
-    expect(bloc.visitorScans?.data.value?.map((entry) => fullName(entry.visitor))).toEqual([
-      nameOfCode(kept),
-    ]);
+    await waitFor(
+      () => badgeServer.requests.some((line) => line.startsWith('PATCH') && / 200 /.test(line)),
+      'the kept edit sent',
+    );
+    expect(bloc.pendingLookups.value).toEqual([]);
     await bloc.visitorScans?.reset();
-    const saved = bloc.visitorScans?.data.value?.find((entry) => entry.id === scan.id);
-    expect(saved?.remarks).toBe('Rappeler lundi');
+    const listed = bloc.visitorScans?.data.value ?? [];
+    expect(fullName(listed[0].visitor)).toBe(nameOfCode(kept));
+    expect(listed.find((entry) => entry.id === scan.id)?.remarks).toBe('Rappeler lundi');
   });
 
   it('are sent only with the badge they were kept for, never with another stand', async () => {
@@ -359,9 +397,164 @@ describe('sending the kept look-ups', () => {
     await waitFor(() => lookupRequests().some((line) => line.includes(`${kept} 200`)), 'the send');
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
   });
+  it('takes a code looked up live off the queue, alone, and sends the others once', async () => {
+    const bloc = await signedInRun();
+    const [first, again, last] = visitorCodes;
+    badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
+    for (const code of [first, again, last]) {
+      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+    }
+    badgeServer.requests.length = 0;
+
+    await bloc.getVisitor(again);
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    await pause(30);
+    expect(lookupRequests().map(codeOf)).toEqual([again, first, last]);
+  });
+
+  it("shows and sends only the selected fair's queue", async () => {
+    const bloc = await signedInRun();
+    const [kept] = visitorCodes;
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    const [plain] = (bloc.events.value ?? []).filter(({ id }) => id === demoFairs.plain.eventId);
+
+    bloc.selectEvent.send(plain);
+    await waitForValue(
+      bloc.scanLists,
+      (lists) => lists.visitorScans?.firstPageUrl === '/events/2/scans/',
+    );
+    await pause(30);
+    reportNetworkBackForTests();
+    await pause(50);
+
+    expect(bloc.pendingLookups.value).toEqual([]);
+    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
+  });
+
+  it('counts a list page that arrives as the server answering: the queue goes out', async () => {
+    const bloc = await signedInRun();
+    failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(visitorCodes[0])).rejects.toBeInstanceOf(
+      ServerUnreachableException,
+    );
+    badgeServer.requests.length = 0;
+
+    await bloc.exhibitorScans?.reset();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    expect(lookupRequests().map(codeOf)).toEqual([visitorCodes[0]]);
+  });
 });
 
 describe('kept edits', () => {
+  it.each([
+    {
+      first: 'held back, then saved',
+      fault: { delayMs: 300, method: 'PATCH' },
+      log: ['200', '200'],
+    },
+    {
+      first: 'held back, then lost',
+      fault: { delayMs: 300, drop: true, method: 'PATCH' },
+      log: ['dropped', '200'],
+    },
+  ])(
+    'of one scan reach the server in order, the second winning, with the first $first',
+    async ({ fault, log }) => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[2]);
+      const edit = (remarks: string) =>
+        new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+      const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
+      failNext(fault);
+
+      bloc.scanUpdates.send(edit('premier'));
+      await pause(100);
+      bloc.scanUpdates.send(edit('second'));
+
+      await waitFor(() => patches().length === 2, 'both saves');
+      await pause(30);
+      expect(patches().map((line) => line.split(' ')[2])).toEqual(log);
+      expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+        'second',
+      );
+      expect(bloc.pendingEditIds.value).toEqual(new Set());
+      await bloc.visitorScans?.reset();
+      expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+        'second',
+      );
+    },
+  );
+
+  it.each([400, 404, 409, 410, 422])(
+    'refused with %i: the user is told with the name, and the scan reopens with the refused text',
+    async (status) => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[3]);
+      const notices: string[] = [];
+      bloc.onNotice((text) => notices.push(text));
+      const refused = new Scan({
+        id: scan.id!,
+        remarks: 'Trop long',
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      });
+      failNext({ status, method: 'PATCH' });
+
+      bloc.scanUpdates.send(refused);
+
+      await waitFor(() => notices.length === 1, 'the notice');
+      expect(notices).toEqual([
+        `La modification de ${nameOfCode(visitorCodes[3])} n'a pas été enregistrée.`,
+      ]);
+      expect(bloc.unsavedEdit(ScanType.visitor, scan.id!)).toEqual(refused);
+      expect(bloc.pendingEditIds.value).toEqual(new Set());
+    },
+  );
+
+  it.each([
+    ['429', { status: 429 }, false],
+    ['511', { status: 511 }, false],
+    ['a portal page (200 HTML)', { html: true }, false],
+    ['403', { status: 403 }, true],
+  ])('answered %s are kept, then sent', async (answer, fault, expires) => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[4]);
+    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    failNext({ ...fault, method: 'PATCH' });
+
+    bloc.scanUpdates.send(
+      new Scan({
+        id: scan.id!,
+        remarks: `Gardé après ${answer}`,
+        scannedBy: 'Léa',
+        phone: '',
+        type: ScanType.visitor,
+      }),
+    );
+    // Signed out, the queue of the chosen badge is no longer shown: it is in the store.
+    if (!expires) await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
+    if (expires) {
+      await waitForValue(
+        UserBloc.instance.loginStatus,
+        (status) => status === LoginStatus.signedOut,
+      );
+      await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
+      await UserBloc.instance.selectExhibitor(fair.eventId, ownBadges[0], ownBadges[0].phone ?? '');
+    } else {
+      reportNetworkBackForTests();
+    }
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks ===
+        `Gardé après ${answer}`,
+      'the kept edit sent',
+    );
+  });
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);

@@ -62,7 +62,7 @@ it('keeps one queue per event and badge, in scan order, across runs', async () =
   expect(pendingScansKey(scope)).toBe(key);
 
   for (const code of ['V-1', 'V-2', 'EXP_9']) await next.removeLookup(code);
-  for (const queued of next.edits) await next.removeEdit(queued);
+  await next.removeEdits(next.edits);
   expect(await storedPreferences([key, 'pendingScans.1.13'])).toEqual({
     [key]: null,
     'pendingScans.1.13': expect.stringContaining('"V-3"'),
@@ -75,7 +75,7 @@ it('drops a sent edit but not the later edit of the same scan that replaced it',
   await queue.putEdit(sent);
   await queue.putEdit(edit(5, 'plus récent'));
 
-  await queue.removeEdit(sent);
+  await queue.removeEdits([sent]);
 
   expect((await reopened()).edits.map((queued) => queued.remarks)).toEqual(['plus récent']);
 });

@@ -235,9 +235,15 @@ export class OfflineQueue {
   }
 
   removeLookup(code: string): Promise<void> {
-    if (!this.hasLookup(code)) return Promise.resolve();
+    return this.removeLookups([code]);
+  }
+
+  /** Drops the look-ups of `codes` in one change. */
+  removeLookups(codes: readonly string[]): Promise<void> {
+    const gone = new Set(codes);
+    if (!this.lookupList.some((lookup) => gone.has(lookup.code))) return Promise.resolve();
     return this.change(
-      this.lookupList.filter((lookup) => lookup.code !== code),
+      this.lookupList.filter((lookup) => !gone.has(lookup.code)),
       this.editList,
     );
   }
@@ -254,12 +260,16 @@ export class OfflineQueue {
     return this.change(this.lookupList, edits);
   }
 
-  /** Drops `edit` once sent; a later edit of the same scan that replaced it meanwhile stays. */
-  removeEdit(edit: Scan): Promise<void> {
-    if (!this.editList.includes(edit)) return Promise.resolve();
+  /**
+   * Drops `edits` once sent or refused, in one change; a later edit of the same scan that
+   * replaced one of them meanwhile stays.
+   */
+  removeEdits(edits: readonly Scan[]): Promise<void> {
+    const gone = new Set(edits);
+    if (!this.editList.some((queued) => gone.has(queued))) return Promise.resolve();
     return this.change(
       this.lookupList,
-      this.editList.filter((queued) => queued !== edit),
+      this.editList.filter((queued) => !gone.has(queued)),
     );
   }
 

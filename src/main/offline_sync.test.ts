@@ -1,6 +1,20 @@
-import { fakeTimersForSockets } from '../../test/bloc_harness';
+import {
+  captureConsoleErrors,
+  fakeTimersForSockets,
+  resetBlocState,
+} from '../../test/bloc_harness';
+import { makeScannedVisitor } from '../../test/factories';
+import { getPreferences } from '../platform/preferences';
+import {
+  APIBadRequestException,
+  APIForbiddenException,
+  ServerUnreachableException,
+} from '../service/api';
+import { HttpMethods } from '../service/http_methods';
 
-import { SyncScheduler, type RoundOutcome } from './offline_sync';
+import { Scan, ScanType } from './models';
+import { OfflineQueue, type QueueScope } from './offline_queue';
+import { runSyncRound, SyncScheduler, type PendingSender, type RoundOutcome } from './offline_sync';
 
 /** A scheduler whose rounds the test ends by hand, with `work` items waiting. */
 function scheduler(work: { count: number }) {
@@ -55,4 +69,147 @@ it('waits 15 s for queued work, and after a refused sign-in sends nothing more',
   schedule.workChanged();
   await jest.advanceTimersByTimeAsync(600_000);
   expect(rounds).toHaveLength(1);
+});
+
+describe('a round', () => {
+  const scope: QueueScope = { eventId: 1, badgeId: 12 };
+  const edit = (id: number, remarks: string) =>
+    new Scan({ id, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+  const unreachable = () => new ServerUnreachableException();
+  const forbidden = () => new APIForbiddenException(HttpMethods.get, '/x/', null, '');
+  const refused = () => new APIBadRequestException(HttpMethods.patch, '/x/', null, {});
+
+  /** A sender that answers each code or remarks with a record, or with the failure scripted. */
+  function sender(failures: Partial<Record<string, () => Error>> = {}) {
+    const sent: string[] = [];
+    const filed: string[][] = [];
+    const told: string[] = [];
+    let expired = 0;
+    const answer = (name: string, id: number) => {
+      sent.push(name);
+      const failure = failures[name];
+      return failure === undefined
+        ? Promise.resolve(makeScannedVisitor({ id, remarks: name }))
+        : Promise.reject(failure());
+    };
+    const pendingSender: PendingSender = {
+      sendLookup: (_, { code }) => answer(code, Number(code.slice(2))),
+      sendEdit: (_, { id, remarks }) => answer(remarks, id),
+      file: (_, answers) =>
+        filed.push(answers.map(({ record, lookup }) => lookup?.code ?? record.remarks ?? '')),
+      editRefused: (_, { remarks }) => told.push(remarks),
+      sessionExpired: () => (expired += 1),
+    };
+    return { pendingSender, sent, filed, told, expired: () => expired };
+  }
+
+  async function queueOf(codes: readonly string[], edits: readonly Scan[]) {
+    const queue = await OfflineQueue.open(await getPreferences(), scope);
+    for (const [at, code] of codes.entries()) {
+      await queue.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
+    }
+    for (const queued of edits) await queue.putEdit(queued);
+    return queue;
+  }
+
+  beforeEach(async () => {
+    jest.useRealTimers();
+    await resetBlocState();
+    captureConsoleErrors();
+  });
+
+  it('sends in order and files and stores in batches of 50, then the edits', async () => {
+    const codes = Array.from({ length: 120 }, (_, at) => `V-${at + 1}`);
+    const queue = await queueOf(codes, [edit(7, 'rappeler'), edit(8, 'devis')]);
+    const writes = jest.spyOn(queue as unknown as { change: () => Promise<void> }, 'change');
+    const { pendingSender, sent, filed } = sender();
+
+    expect(await runSyncRound(queue, pendingSender, () => 0)).toBe('done');
+
+    expect(sent).toEqual([...codes, 'rappeler', 'devis']);
+    expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
+      ['V-1', 50],
+      ['V-51', 50],
+      ['V-101', 20],
+      ['rappeler', 2],
+    ]);
+    // One write a batch: look-ups in three, the edits in one.
+    expect(writes).toHaveBeenCalledTimes(4);
+    expect([queue.lookups, queue.edits]).toEqual([[], []]);
+  });
+
+  it('files a batch once 250 ms have passed since its first answer', async () => {
+    // Each reading of the clock is 100 ms later.
+    let now = 0;
+    const clock = () => (now += 100);
+    const queue = await queueOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
+    const { pendingSender, filed } = sender();
+
+    await runSyncRound(queue, pendingSender, clock);
+
+    expect(filed).toEqual([
+      ['V-1', 'V-2', 'V-3'],
+      ['V-4', 'V-5'],
+    ]);
+  });
+
+  it.each([
+    {
+      what: 'a look-up without network ends the round, the rest kept',
+      failures: { 'V-2': unreachable },
+      outcome: 'retry',
+      sent: ['V-1', 'V-2'],
+      left: [['V-2', 'V-3'], ['rappeler', 'devis']],
+      told: [],
+      expired: 0,
+    },
+    {
+      what: 'a look-up answered 403 stops, everything kept',
+      failures: { 'V-1': forbidden },
+      outcome: 'stop',
+      sent: ['V-1'],
+      left: [['V-1', 'V-2', 'V-3'], ['rappeler', 'devis']],
+      told: [],
+      expired: 1,
+    },
+    {
+      what: 'an edit refused is dropped and told, the next one sent',
+      failures: { rappeler: refused },
+      outcome: 'done',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [[], []],
+      told: ['rappeler'],
+      expired: 0,
+    },
+    {
+      what: 'an edit without network is kept and ends the round',
+      failures: { rappeler: unreachable },
+      outcome: 'retry',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler'],
+      left: [[], ['rappeler', 'devis']],
+      told: [],
+      expired: 0,
+    },
+    {
+      what: 'an edit answered 403 stops, the edits kept',
+      failures: { rappeler: forbidden },
+      outcome: 'stop',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler'],
+      left: [[], ['rappeler', 'devis']],
+      told: [],
+      expired: 1,
+    },
+  ])('$what', async ({ failures, outcome, sent, left, told, expired }) => {
+    const queue = await queueOf(['V-1', 'V-2', 'V-3'], [edit(7, 'rappeler'), edit(8, 'devis')]);
+    const script = sender(failures);
+
+    expect(await runSyncRound(queue, script.pendingSender)).toBe(outcome);
+
+    expect(script.sent).toEqual(sent);
+    expect([
+      queue.lookups.map(({ code }) => code),
+      queue.edits.map(({ remarks }) => remarks),
+    ]).toEqual(left);
+    expect([script.told, script.expired()]).toEqual([told, expired]);
+  });
 });

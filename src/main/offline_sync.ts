@@ -1,27 +1,17 @@
-import {
-  APIErrorCodeException,
-  APIForbiddenException,
-  APINotFoundException,
-  ServerError,
-  ServerUnreachableException,
-} from '../service/api';
 import { messageOf } from '../state/errors';
 import { retryDelayMs } from '../state/retry_delay';
 
-import type { Scan } from './models';
+import type { Scan, ScanRecord } from './models';
 import type { OfflineQueue, PendingLookup, QueueScope } from './offline_queue';
+import { editVerdict, lookupVerdict } from './pending_outcomes';
+
+export { isNetworkFailure } from './pending_outcomes';
 
 export const firstSyncDelayMs = 15_000;
 export const longestSyncDelayMs = 120_000;
-
-/** Failures that the return of the network can cure: what they were about is kept for later. */
-export function isNetworkFailure(error: unknown): boolean {
-  return (
-    error instanceof ServerUnreachableException ||
-    error instanceof ServerError ||
-    (error instanceof APIErrorCodeException && [502, 504].includes(error.statusCode))
-  );
-}
+/** What a round sends before it files the answers and stores the queue: so many items, or so long. */
+export const sentBatchSize = 50;
+export const sentBatchMs = 250;
 
 /** Wait before the next round, after `failedRounds` failed rounds in a row. */
 export function syncDelayMs(failedRounds: number): number {
@@ -31,54 +21,115 @@ export function syncDelayMs(failedRounds: number): number {
 /** 'done': nothing failed; 'retry': try again later; 'stop': the sign-in was refused. */
 export type RoundOutcome = 'done' | 'retry' | 'stop';
 
-/** Sends one queued item and files the answer, as a live request would; failures reach the caller. */
+/** The server's record for a pending item it took, with the look-up it answered, if one. */
+export interface SentAnswer {
+  readonly record: ScanRecord;
+  readonly lookup: PendingLookup | null;
+}
+
+/** Sends pending items as a live request would, and files what comes back. */
 export interface PendingSender {
-  sendLookup(scope: QueueScope, lookup: PendingLookup): Promise<void>;
-  sendEdit(scope: QueueScope, edit: Scan): Promise<void>;
+  /** Looks the badge up; failures reach the caller, the answer is filed by `file`. */
+  sendLookup(scope: QueueScope, lookup: PendingLookup): Promise<ScanRecord>;
+  /** Saves the edit; failures reach the caller, the answer is filed by `file`. */
+  sendEdit(scope: QueueScope, edit: Scan): Promise<ScanRecord>;
+  /** Puts answers into their lists in one go, in the order they were sent. */
+  file(scope: QueueScope, answers: readonly SentAnswer[]): void;
+  /** The server refused `edit` for good: it is no longer pending, and the user must know. */
+  editRefused(scope: QueueScope, edit: Scan): void;
+  /** The token is no longer accepted: what is pending stays for the next sign-in. */
+  sessionExpired(): void;
+}
+
+/** Answers not yet filed nor taken off the queue; done in one go, for a list drawn and stored once. */
+class SentBatch {
+  private answers: SentAnswer[] = [];
+  private edits: Scan[] = [];
+  private startedAt = 0;
+
+  constructor(
+    private readonly queue: OfflineQueue,
+    private readonly sender: PendingSender,
+    private readonly now: () => number,
+  ) {}
+
+  async add(answer: SentAnswer, edit: Scan | null): Promise<void> {
+    if (this.answers.length === 0) this.startedAt = this.now();
+    this.answers.push(answer);
+    if (edit !== null) this.edits.push(edit);
+    if (this.answers.length >= sentBatchSize || this.now() - this.startedAt >= sentBatchMs) {
+      await this.flush();
+    }
+  }
+
+  async flush(): Promise<void> {
+    const { answers, edits } = this;
+    if (answers.length === 0) return;
+    this.answers = [];
+    this.edits = [];
+    this.sender.file(this.queue.scope, answers);
+    const codes = answers.flatMap(({ lookup }) => (lookup === null ? [] : [lookup.code]));
+    await this.queue.removeLookups(codes);
+    await this.queue.removeEdits(edits);
+  }
 }
 
 /**
- * Sends the queue once: the look-ups in scan order, then the edits. A network failure ends the
- * round, as the rest would fail the same way. Writes one console line if anything failed.
+ * Sends the queue once: the look-ups in scan order, then the edits, each after the previous one
+ * was answered. No answer from the server ends the round, as the rest would fail the same way;
+ * a refused token stops it. Writes one console line if anything failed.
  */
 export async function runSyncRound(
   queue: OfflineQueue,
   sender: PendingSender,
+  now: () => number = Date.now,
 ): Promise<RoundOutcome> {
+  const sent = new SentBatch(queue, sender, now);
   let failure: { error: unknown } | null = null;
   let outcome: RoundOutcome = 'done';
-  const end = (last: RoundOutcome): RoundOutcome => {
+  const end = async (last: RoundOutcome): Promise<RoundOutcome> => {
+    await sent.flush();
     if (failure !== null) console.error(`Error sending pending scans: ${messageOf(failure.error)}`);
+    if (last === 'stop') sender.sessionExpired();
     return last;
   };
 
   for (const lookup of queue.lookups.filter(({ state }) => state === 'waiting')) {
+    // Taken off meanwhile: recorded by a live look-up, or removed.
+    if (!queue.hasLookup(lookup.code)) continue;
     try {
-      await sender.sendLookup(queue.scope, lookup);
-      await queue.removeLookup(lookup.code);
+      await sent.add({ record: await sender.sendLookup(queue.scope, lookup), lookup }, null);
     } catch (error) {
-      if (error instanceof APINotFoundException) {
+      const verdict = lookupVerdict(error);
+      if (verdict === 'refused') {
         await queue.markNotRecognised(lookup.code);
         continue;
       }
       failure ??= { error };
-      if (error instanceof APIForbiddenException) return end('stop');
-      if (isNetworkFailure(error)) return end('retry');
+      if (verdict === 'sessionExpired') return end('stop');
+      if (verdict === 'unreachable') return end('retry');
       // A lead is never dropped: it stays queued whatever else went wrong.
       outcome = 'retry';
     }
   }
+  await sent.flush();
 
   for (const edit of queue.edits) {
     try {
-      await sender.sendEdit(queue.scope, edit);
-      await queue.removeEdit(edit);
+      await sent.add({ record: await sender.sendEdit(queue.scope, edit), lookup: null }, edit);
     } catch (error) {
+      const verdict = editVerdict(error);
       failure ??= { error };
-      if (error instanceof APIForbiddenException) return end('stop');
-      if (isNetworkFailure(error)) return end('retry');
-      // Refused for good (bad data, unknown scan): sending it again cannot help, as with a live save.
-      await queue.removeEdit(edit);
+      if (verdict === 'sessionExpired') return end('stop');
+      if (verdict === 'unreachable') return end('retry');
+      if (verdict === 'refused') {
+        // Taken off first, so that the user is told only of what is really gone.
+        await sent.flush();
+        await queue.removeEdits([edit]);
+        sender.editRefused(queue.scope, edit);
+      } else {
+        outcome = 'retry';
+      }
     }
   }
   return end(outcome);

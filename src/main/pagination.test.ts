@@ -286,7 +286,8 @@ describe('Pagination with kept scans', () => {
     ['a 502', true, { status: 502 }],
     ['a 401', false, { status: 401 }],
     ['a 403', false, { status: 403 }],
-    ['a page that cannot be read', false, { json: { results: 'none', next: null } }],
+    // Not the server's page: a portal's, or anything else the server would not send.
+    ['a page that cannot be read', true, { json: { results: 'none', next: null } }],
   ] as const)('a first page failing with %s shows them: %s', async (_, shown, reply) => {
     const { list, published } = listWithKept();
     server.reply(reply);

@@ -58,6 +58,9 @@ export class Pagination<T extends ScanRecord> {
   // items, until a first page replaces them.
   private keptShown = false;
   private keptCount = 0;
+  // Inside `changeTogether`: changes are published once, at its end.
+  private holdingChanges = false;
+  private changedWhileHeld = false;
 
   constructor(options: PaginationOptions<T>) {
     this.onForbidden = options.onForbidden;
@@ -132,6 +135,21 @@ export class Pagination<T extends ScanRecord> {
       this.replaceAt(index, record);
     }
     this.publish();
+  }
+
+  /** Makes the changes that `changes` makes and publishes the list once, after them. */
+  changeTogether(changes: () => void): void {
+    if (this.holdingChanges) return changes();
+    this.holdingChanges = true;
+    try {
+      changes();
+    } finally {
+      this.holdingChanges = false;
+      if (this.changedWhileHeld) {
+        this.changedWhileHeld = false;
+        this.publish();
+      }
+    }
   }
 
   private replaceAt(index: number, record: T): void {
@@ -276,6 +294,10 @@ export class Pagination<T extends ScanRecord> {
   }
 
   private publish(): void {
+    if (this.holdingChanges) {
+      this.changedWhileHeld = true;
+      return;
+    }
     this.data.publish(Object.freeze(this.items.slice()));
   }
 }

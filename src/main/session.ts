@@ -9,7 +9,7 @@ export const chosenBadgeKey = 'exhibitor';
  */
 export class Session {
   private static badge = new ObservableValue<number | null>();
-  private static signOutHandler: (() => void) | null = null;
+  private static signOutHandler: ((expired: boolean) => void) | null = null;
 
   /**
    * Id of the badge the user chose, null while signed out or choosing. No value until the login
@@ -23,17 +23,27 @@ export class Session {
     Session.badge.publish(badgeId);
   }
 
-  static setSignOutHandler(handler: () => void): void {
+  /** `handler(expired)`: `expired` when the server no longer accepts the token. */
+  static setSignOutHandler(handler: (expired: boolean) => void): void {
     Session.signOutHandler = handler;
   }
 
   /** Signs the user out, as a refused page of a list of scans requires. */
   static signOut(): void {
+    Session.callSignOut(false);
+  }
+
+  /** Signs the user out, saying that the session expired and that pending scans are kept. */
+  static expire(): void {
+    Session.callSignOut(true);
+  }
+
+  private static callSignOut(expired: boolean): void {
     if (Session.signOutHandler === null) {
       console.error('Cannot sign out: the login state is not loaded');
       return;
     }
-    Session.signOutHandler();
+    Session.signOutHandler(expired);
   }
 
   /** Forgets the chosen badge; the sign-out handler stays, it is set once when its module loads. */

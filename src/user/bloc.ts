@@ -30,6 +30,8 @@ const exhibitorKey = chosenBadgeKey;
 const scannedByKey = 'scannedBy';
 // Lets the QR sign-in screen show its acceptance before the gate swaps screens.
 const qrSignInPauseMs = 500;
+export const sessionExpiredMessage =
+  'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.';
 
 function nonFieldError(message: string): LoginErrors {
   return { non_field_errors: [message] };
@@ -147,7 +149,19 @@ export class UserBloc {
   }
 
   /** Forgets the token and the chosen badge; never fails. The selected event stays. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.signOut(null);
+  }
+
+  /**
+   * The server no longer accepts the token: signs out as `logout` does, the login screen saying
+   * why. Pending scans stay in their queue, sent once the same badge is chosen again.
+   */
+  sessionExpired(): Promise<void> {
+    return this.signOut(nonFieldError(sessionExpiredMessage));
+  }
+
+  private async signOut(errors: LoginErrors): Promise<void> {
     try {
       await TokenManager.clearToken();
       const preferences = await getPreferences();
@@ -157,7 +171,7 @@ export class UserBloc {
       console.error(`Error on logout: ${messageOf(error)}`);
     }
     this.exhibitors.publish(null);
-    this.loginErrors.publish(null);
+    this.loginErrors.publish(errors);
     this.exhibitor.publish(null);
     Session.publishChosenBadge(null);
     this.loginStatus.publish(LoginStatus.signedOut);
@@ -215,4 +229,6 @@ export class UserBloc {
 }
 
 // Set when this module loads, so that a refused page signs out even before the first use.
-Session.setSignOutHandler(() => void UserBloc.instance.logout());
+Session.setSignOutHandler(
+  (expired) => void (expired ? UserBloc.instance.sessionExpired() : UserBloc.instance.logout()),
+);

@@ -1,4 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { MainBloc } from '../bloc';
 
 import { ScanScreen } from './scan_screen';
 import { ScannedScreen } from './scanned_screen';
@@ -9,6 +12,8 @@ export enum _Screens {
   scans = 1,
 }
 
+const noticeDurationMs = 4000;
+
 /**
  * Home of a signed-in user: the camera scan screen or the lists of scans, one at a time. The
  * account menu comes from the shell, which knows the login state.
@@ -17,14 +22,40 @@ export function MainScreen({ headButtons }: { headButtons: ReactNode }) {
   // A new main screen always starts on the camera.
   const [currentScreen, setCurrentScreen] = useState(_Screens.scan);
   // Switching discards the screen left with all its own state.
-  if (currentScreen === _Screens.scans) {
-    return (
+  const screen =
+    currentScreen === _Screens.scans ? (
       <ScannedScreen
         key="scans"
         onSwitchScreen={() => setCurrentScreen(_Screens.scan)}
         headButtons={headButtons}
       />
+    ) : (
+      <ScanScreen key="scan" onSwitchScreen={() => setCurrentScreen(_Screens.scans)} />
     );
-  }
-  return <ScanScreen key="scan" onSwitchScreen={() => setCurrentScreen(_Screens.scans)} />;
+  return (
+    <>
+      {screen}
+      <EditNotices />
+    </>
+  );
+}
+
+/** What became of edits saved after their screen closed (a refusal), over whichever screen is shown. */
+function EditNotices() {
+  const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
+  useEffect(
+    () =>
+      MainBloc.instance.onNotice((text) =>
+        setNotice((shown) => ({ id: (shown?.id ?? 0) + 1, text })),
+      ),
+    [],
+  );
+  if (notice === null) return null;
+  return (
+    <Portal key={notice.id}>
+      <Snackbar visible duration={noticeDurationMs} onDismiss={() => setNotice(null)}>
+        {notice.text}
+      </Snackbar>
+    </Portal>
+  );
 }

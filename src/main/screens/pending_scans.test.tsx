@@ -15,7 +15,7 @@ import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
 import type { Exporter } from './export_dialog';
-import type { PendingScans } from './scan_list';
+import { nothingPending, type PendingScans } from './scan_list';
 import { ScannedScreenView } from './scanned_screen';
 
 const event = makeEvent({ app_logo_bg: null });
@@ -56,7 +56,7 @@ async function renderScreen({
   visitors = new FakeScanSource<ScannedVisitor>(range(2).map(visitorScan)),
   exhibitors = new FakeScanSource<ScannedExhibitor>(range(1).map(exhibitorScan)),
 } = {}) {
-  const pending: PendingScans = { lookups, editIds, onRemove: jest.fn() };
+  const pending: PendingScans = { ...nothingPending, lookups, editIds, onRemove: jest.fn() };
   const props = { onOpenVisitor: jest.fn(), onOpenExhibitor: jest.fn(), exports: exporter() };
   await renderView(
     <ScannedScreenView

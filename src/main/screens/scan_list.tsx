@@ -22,6 +22,8 @@ export type PendingScans = {
   lookups: readonly PendingLookup[];
   /** `pendingEditKey`s of the scans whose edit waits. */
   editIds: ReadonlySet<string>;
+  /** By `pendingEditKey`: when scans sent from the offline queue were really made. */
+  offlineScanTimes: ReadonlyMap<string, number>;
   /** Forgets a kept look-up. */
   onRemove: (code: string) => void;
 };
@@ -29,13 +31,24 @@ export type PendingScans = {
 export const nothingPending: PendingScans = Object.freeze({
   lookups: Object.freeze([]),
   editIds: new Set<string>(),
+  offlineScanTimes: new Map<string, number>(),
   onRemove: () => undefined,
 });
 
-function isEditPending(scan: ScanRecord, editIds: ReadonlySet<string>): boolean {
-  if (scan.id === undefined) return false;
+function scanKey(scan: ScanRecord): string | null {
+  if (scan.id === undefined) return null;
   const type = scan instanceof ScannedVisitor ? ScanType.visitor : ScanType.exhibitor;
-  return editIds.has(pendingEditKey(type, scan.id));
+  return pendingEditKey(type, scan.id);
+}
+
+function isEditPending(scan: ScanRecord, editIds: ReadonlySet<string>): boolean {
+  const key = scanKey(scan);
+  return key !== null && editIds.has(key);
+}
+
+function offlineScanTimeOf(scan: ScanRecord, times: ReadonlyMap<string, number>): number | null {
+  const key = scanKey(scan);
+  return (key === null ? undefined : times.get(key)) ?? null;
 }
 
 /** A list of scans loaded page by page, as the bloc holds it. */
@@ -188,6 +201,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         onToggle={onToggle}
         onOpen={props.onOpen}
         editPending={isEditPending(item, pending.editIds)}
+        offlineScanTime={offlineScanTimeOf(item, pending.offlineScanTimes)}
       />
     );
     if (index !== items.length - cardsLeftWhenAskingMore || !hasNextPage) return card;

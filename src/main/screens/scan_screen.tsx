@@ -10,7 +10,6 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import type { CancellableOperation } from '../../state/cancellable_operation';
-import { TimeLimitError } from '../../state/time_limit';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -20,7 +19,7 @@ import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
 import { ScanType } from '../models';
-import { isNetworkFailure } from '../offline_sync';
+import { lookupVerdict } from '../pending_outcomes';
 
 import {
   badgeCodeOf,
@@ -43,13 +42,13 @@ export type ScanScreenViewProps = {
 
 type LookupError = {
   message: string;
-  /** The code of a failure for want of network, which the bloc may have kept. */
+  /** The code of a failure that the bloc keeps the badge for (at once, or when a timed-out look-up ends). */
   keepableCode: string | null;
 };
 
-// A timed-out look-up goes on in the bloc, which keeps the code if it then fails for want of network.
+// Every failure but the server's answer that it does not know the code.
 function mayBeKept(error: unknown): boolean {
-  return isNetworkFailure(error) || error instanceof TimeLimitError;
+  return lookupVerdict(error) !== 'refused';
 }
 
 function isWaiting(pendingLookups: readonly PendingLookup[], code: string): boolean {

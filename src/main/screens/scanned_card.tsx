@@ -10,8 +10,12 @@ import { ScannedVisitor, type ScanRecord } from '../models';
 
 import { listDateText } from './list_date';
 
-/** "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. */
-export function scanTimeText(scan: ScanRecord): string {
+/**
+ * "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. A scan sent from
+ * the offline queue carries the time it was sent; `offlineAt` is when it was really made.
+ */
+export function scanTimeText(scan: ScanRecord, offlineAt: number | null = null): string {
+  if (offlineAt !== null) return `Scan le ${listDateText(new Date(offlineAt))}, hors ligne`;
   return `Scan le ${listDateText(scan.scannedAt.toDate())}`;
 }
 
@@ -28,6 +32,8 @@ export type ScannedCardProps<T extends ScanRecord> = {
   onOpen: (scan: T) => void;
   /** An edit of this scan waits for the network; the card shows the values the server has. */
   editPending?: boolean;
+  /** When the scan was made offline, in milliseconds since the epoch; null if made online. */
+  offlineScanTime?: number | null;
 };
 
 /** One scan in a list: the person's name and the time of the scan. */
@@ -39,6 +45,7 @@ export function ScannedCard<T extends ScanRecord>({
   onToggle,
   onOpen,
   editPending = false,
+  offlineScanTime = null,
 }: ScannedCardProps<T>) {
   const theme = useAppTheme();
   const person = scannedPerson(scan);
@@ -56,7 +63,7 @@ export function ScannedCard<T extends ScanRecord>({
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name.trim()}, ${scanTimeText(scan)}`}
+      accessibilityLabel={`${name.trim()}, ${scanTimeText(scan, offlineScanTime)}`}
       {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
@@ -64,11 +71,10 @@ export function ScannedCard<T extends ScanRecord>({
       <View style={styles.texts}>
         <AppText variant="labelLarge" style={{ color: theme.app.primaryText }}>
           {name}
-          {/* Keeps the name a word apart from the time where the card's texts are read joined. */}
-          {' '}
+          {/* Keeps the name a word apart from the time where the card's texts are read joined. */}{' '}
         </AppText>
         <View style={styles.timeRow}>
-          <AppText variant="labelMedium">{scanTimeText(scan)}</AppText>
+          <AppText variant="labelMedium">{scanTimeText(scan, offlineScanTime)}</AppText>
           {editPending ? (
             <MaterialCommunityIcons
               name="cloud-upload-outline"

@@ -43,6 +43,7 @@ export function ScannedScreen({
   const lists = useObserved(bloc.scanLists);
   const pendingLookups = useObserved(bloc.pendingLookups);
   const pendingEditIds = useObserved(bloc.pendingEditIds);
+  const offlineScanTimes = useObserved(bloc.offlineScanTimes);
   const theme = useAppTheme();
   const openRoute = useOpenRoute();
   const openVisitor = useCallback(
@@ -57,9 +58,12 @@ export function ScannedScreen({
     () => ({
       lookups: pendingLookups.hasValue ? pendingLookups.value : nothingPending.lookups,
       editIds: pendingEditIds.hasValue ? pendingEditIds.value : nothingPending.editIds,
+      offlineScanTimes: offlineScanTimes.hasValue
+        ? offlineScanTimes.value
+        : nothingPending.offlineScanTimes,
       onRemove: (code) => void bloc.removePendingLookup(code),
     }),
-    [bloc, pendingLookups, pendingEditIds],
+    [bloc, pendingLookups, pendingEditIds, offlineScanTimes],
   );
   return (
     <ScannedScreenView
