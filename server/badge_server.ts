@@ -19,6 +19,7 @@ import { mediaRoutes } from './routes/media_routes';
 import { scanRoutes } from './routes/scan_routes';
 import { resetDemoData } from './seed';
 import type { Services } from './services';
+import { defaultSignInLimit, SignInLimiter, type SignInLimit } from './sign_in_limiter';
 import type { StoredMessage } from './store/outbox_store';
 import type { ScanKind } from './store/scans_store';
 import { createStores } from './store/stores';
@@ -43,6 +44,10 @@ export interface BadgeServerOptions {
   /** Wipe the database first (and seed again unless `seed` is false). */
   reset?: boolean;
   now?: Clock;
+  /** Failed sign-ins allowed per account and per client address; false for none (tests). */
+  signInLimit?: SignInLimit | false;
+  /** Connections open at once; further ones are closed at once (256 by default). */
+  maxConnections?: number;
   /** Access log and errors, one line each. */
   log?: (line: string) => void;
 }
@@ -89,7 +94,12 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
     resetDemoData(db, seedMode, clock());
 
   const stores = createStores(db);
-  const services: Services = { stores, clock, pageSize: options.pageSize ?? 20 };
+  const services: Services = {
+    stores,
+    clock,
+    pageSize: options.pageSize ?? 20,
+    signInLimiter: new SignInLimiter(options.signInLimit ?? defaultSignInLimit, clock),
+  };
   const faults = new FaultInjector();
   const standOf = (eventId: number, username: string) => {
     const stand = stores.accounts.standByUsername(eventId, username);
@@ -125,6 +135,9 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
       shutdown: shutdown.signal,
     }),
   );
+  server.maxConnections = options.maxConnections ?? 256;
+  // A request trickled in slowly holds its connection no longer than this.
+  server.requestTimeout = 30_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {

@@ -2,13 +2,10 @@ import type { IncomingMessage } from 'node:http';
 
 import { httpError, type HttpError } from './http_types';
 import { isLoopbackAddress } from './loopback';
+import { declaresJson } from './media_type';
 
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const methodsWithBody = new Set(['POST', 'PUT', 'PATCH']);
-
-function mediaType(contentType: string | undefined): string {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase();
-}
 
 /**
  * Why a request may not drive the dev endpoints, if it may not. They are for this machine's
@@ -23,10 +20,7 @@ export function devRefusal(request: IncomingMessage, method: string): HttpError 
   if (!local || (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`)) {
     return httpError(403, 'Réservé aux appels depuis cette machine.');
   }
-  if (
-    methodsWithBody.has(method) &&
-    mediaType(request.headers['content-type']) !== 'application/json'
-  ) {
+  if (methodsWithBody.has(method) && !declaresJson(request.headers)) {
     return httpError(415, 'Corps de requête attendu en application/json.');
   }
   return undefined;

@@ -41,7 +41,10 @@ export function selectionFromQuery(query: URLSearchParams): ScanSelection {
   };
 }
 
-/** "emails": a non-empty list of addresses, each valid; repeated addresses count once. */
+/** The most addresses one e-mail export is sent to. */
+export const maxExportRecipients = 20;
+
+/** "emails": a non-empty list of at most 20 addresses, each valid; repeated addresses count once. */
 export function emailsFromBody(body: Record<string, unknown>): string[] {
   const value = body.emails;
   if (value === undefined || value === null)
@@ -50,6 +53,11 @@ export function emailsFromBody(body: Record<string, unknown>): string[] {
     throw fieldErrors({ emails: ["Une liste d'adresses e-mail était attendue."] });
   }
   if (value.length === 0) throw fieldErrors({ emails: ['Cette liste ne peut pas être vide.'] });
+  if (value.length > maxExportRecipients) {
+    throw fieldErrors({
+      emails: [`Au plus ${maxExportRecipients} adresses par envoi (${value.length} reçues).`],
+    });
+  }
   const refused = value.flatMap((address: unknown, index) =>
     typeof address === 'string' && isValidEmail(address) ? [] : [{ address, index }],
   );

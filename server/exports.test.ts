@@ -213,6 +213,16 @@ describe('export by e-mail', () => {
       "Adresse n° 1 : «  claire.martin@exemple.fr » n'est pas une adresse e-mail valide.",
     ],
     ['a number', [42], 'Adresse n° 1 : saisissez une adresse e-mail valide.'],
+    [
+      '21 addresses',
+      Array.from({ length: 21 }, (_, i) => `poste${i}@exemple.fr`),
+      'Au plus 20 adresses par envoi (21 reçues).',
+    ],
+    [
+      'one address 21 times',
+      Array.from({ length: 21 }, () => 'claire.martin@exemple.fr'),
+      'Au plus 20 adresses par envoi (21 reçues).',
+    ],
   ])('answers 400 for %s and sends nothing', async (_case, emails, message) => {
     const response = await api('/scans/email', {
       method: 'POST',
@@ -224,6 +234,16 @@ describe('export by e-mail', () => {
   });
 
   // What the app's address field lets through, the server takes too.
+  it('sends to 20 addresses', async () => {
+    const emails = Array.from({ length: 20 }, (_, i) => `poste${i}@exemple.fr`);
+    const response = await api('/scans/email', {
+      method: 'POST',
+      body: JSON.stringify({ visitor_ids: null, exhibitor_ids: null, emails }),
+    });
+    expect(response.status).toBe(200);
+    expect(server.outbox()).toHaveLength(20);
+  });
+
   it.each(['x_y-z.w@sub-d.ex_ample.org', 'a.b-c@d.e'])('sends to %s', async (address) => {
     const response = await api('/scans/email', {
       method: 'POST',

@@ -1,4 +1,5 @@
 import type { FileHandle } from 'node:fs/promises';
+import type { IncomingHttpHeaders } from 'node:http';
 
 /** A file's bytes, streamed from an open handle that is closed once sent or abandoned. */
 export interface FileBody {
@@ -45,6 +46,9 @@ export interface RequestContext {
   path: string;
   params: Readonly<Record<string, string>>;
   query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The peer's IP address. */
+  clientAddress: string;
   /** Scheme, host and port under which this server is reached, no trailing slash. */
   baseUrl: string;
   /** The body parsed as JSON (an empty body reads as {}); throws a 400 HttpError if malformed. */

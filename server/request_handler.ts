@@ -49,6 +49,8 @@ async function writeReply(
   }
   response.writeHead(reply.status, {
     ...extraHeaders,
+    // No answer is ever read as another type than it declares.
+    'x-content-type-options': 'nosniff',
     ...reply.headers,
     'content-length': String(file ? file.size : Buffer.byteLength(body as string | Buffer)),
     // The server's own handling time, for benchmarks to tell it from the client's.
@@ -109,6 +111,8 @@ async function routeRequest(
     path,
     params,
     query,
+    headers: request.headers,
+    clientAddress: request.socket.remoteAddress ?? '',
     baseUrl: config.publicBaseUrl(),
     ...jsonReaders(body),
   };
@@ -156,7 +160,9 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
     const fail = async (error: unknown): Promise<void> => {
       if (config.shutdown.aborted) return;
       // A client that went away (closed tab, lost network) is no fault of ours: one line.
-      if (error instanceof ClientGone || request.socket.destroyed || response.destroyed)
+      // (a request that was destroyed has no socket any more).
+      const socket = request.socket as IncomingMessage['socket'] | null;
+      if (error instanceof ClientGone || !socket || socket.destroyed || response.destroyed)
         return aborted();
       if (error instanceof HttpError) return finish(error.reply);
       report(

@@ -1,3 +1,4 @@
+import type { EventBadges } from './badge_catalogue';
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 
@@ -104,6 +105,20 @@ describe('events', () => {
       expect((await api(token, `/events/${closed.eventId}/${list}/`)).status).toBe(403);
     },
   );
+
+  it.each([
+    ['visitors', (badges: EventBadges) => badges.visitors[0].code],
+    ['exhibitors', (badges: EventBadges) => badges.exhibitors[0].code],
+  ])('refuses %s look-ups of the closed demo fair as it refuses its lists', async (kind, code) => {
+    const token = server.issueToken(closed.eventId, closed.stand.username);
+    const list = await api(token, `/events/${closed.eventId}/scans/`);
+    const lookUp = await api(
+      token,
+      `/events/${closed.eventId}/${kind}/${code(server.badges(closed.eventId))}`,
+    );
+    expect(lookUp.status).toBe(403);
+    expect(await lookUp.json()).toEqual(await list.json());
+  });
 });
 
 describe('look-ups', () => {

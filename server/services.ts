@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import type { SignInLimiter } from './sign_in_limiter';
 import type { Stores } from './store/stores';
 
 /** What the route handlers work with. */
@@ -6,4 +7,5 @@ export interface Services {
   stores: Stores;
   clock: Clock;
   pageSize: number;
+  signInLimiter: SignInLimiter;
 }

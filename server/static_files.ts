@@ -163,6 +163,10 @@ export async function staticFileReply(
     ...(original.path.endsWith('.html')
       ? { 'content-security-policy': contentSecurityPolicy(apiOrigin) }
       : {}),
+    // An SVG opened on its own is a page of this origin: no script may run in it.
+    ...(original.path.toLowerCase().endsWith('.svg')
+      ? { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" }
+      : {}),
   };
   const accepted = acceptedEncodings(acceptEncoding);
   let body = original.body;

@@ -1,4 +1,11 @@
-import { fieldErrors, httpError, jsonReply, type RequestContext } from '../http_types';
+import {
+  fieldErrors,
+  httpError,
+  HttpError,
+  jsonReply,
+  type RequestContext,
+} from '../http_types';
+import { declaresJson } from '../media_type';
 import { verifyPassword } from '../passwords';
 import type { Route } from '../router';
 import type { Services } from '../services';
@@ -23,7 +30,21 @@ function eventField(body: Record<string, unknown>, errors: Record<string, string
   return undefined;
 }
 
+function tooManyAttempts(retryAfterSeconds: number): HttpError {
+  const reply = jsonReply(429, {
+    detail: `Trop de tentatives de connexion. Réessayez dans ${retryAfterSeconds} s.`,
+  });
+  return new HttpError({
+    ...reply,
+    headers: { ...reply.headers, 'retry-after': String(retryAfterSeconds) },
+  });
+}
+
 async function signIn(services: Services, context: RequestContext) {
+  // Forms, text and multipart bodies are what any web page may post without asking first.
+  if (!declaresJson(context.headers)) {
+    throw httpError(415, 'Corps de requête attendu en application/json.');
+  }
   const body = context.jsonBody();
   const errors: Record<string, string[]> = {};
   const username = textField(body, 'username', errors);
@@ -32,10 +53,19 @@ async function signIn(services: Services, context: RequestContext) {
   if (username === undefined || password === undefined || eventId === undefined) {
     throw fieldErrors(errors);
   }
+  // The same keys whether the account exists or not, so that the limit tells nothing about it.
+  const limitKeys = [
+    `account ${eventId} ${username.toLowerCase()}`,
+    `address ${context.clientAddress}`,
+  ];
+  const { signInLimiter } = services;
+  const retryAfter = signInLimiter.retryAfterSeconds(limitKeys);
+  if (retryAfter > 0) throw tooManyAttempts(retryAfter);
   const account = services.stores.accounts.credentials(eventId, username);
   // Always hash, so that an unknown user name answers as slowly as a wrong password.
   const accepted = await verifyPassword(password, account?.passwordHash ?? null);
   if (!account || !accepted) {
+    signInLimiter.recordFailure(limitKeys);
     throw httpError(401, 'Impossible de se connecter avec les identifiants fournis.');
   }
   const token = services.stores.tokens.issue(account.stand.accountId, services.clock());

@@ -50,6 +50,7 @@ function routesOfKind<K extends ScanKind>(services: Services, kind: KindRoutes<K
       pattern: `/api/events/:eventId/${kind.lookupSegment}/:code`,
       access: 'stand',
       handle: ({ stand, params }) => {
+        assertScanDataAvailable(services, stand);
         const person = kind.findPerson(stand.eventId, params.code);
         if (!person) throw notFound();
         // Scanning the same badge again answers the scan made the first time.

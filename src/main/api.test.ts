@@ -117,6 +117,43 @@ describe('event endpoints', () => {
     await expect(getScanExportLink(12, null, null)).rejects.toBeInstanceOf(JsonTypeError);
   });
 
+  // The link goes to the clipboard and from there anywhere: only a web address on a host.
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript://x.fr/%0aalert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'mailto:a@b.fr',
+    'ftp://x.fr/e.xlsx',
+    'https://',
+    'https:///e.xlsx',
+    'https://x.fr@evil.fr/e.xlsx',
+    'https://user:pw@x.fr/e.xlsx',
+    'https://x.fr\\@evil.fr/',
+    'https://x.fr/e.xlsx\n',
+    'https://x.fr/e .xlsx',
+    '//x.fr/e.xlsx',
+    '/exports/abc',
+    ' https://x.fr/e.xlsx',
+    '',
+  ])('refuses the export link %j as a malformed answer', async (link) => {
+    server.reply({ json: link });
+    await expect(getScanExportLink(12, null, null)).rejects.toBeInstanceOf(JsonTypeError);
+  });
+
+  it.each([
+    'https://x/e.xlsx',
+    'http://localhost:8000/exports/3f2a',
+    'HTTPS://Badges.Example.fr./exports/3f2a?x=1#y',
+    'http://192.168.1.20:8000/exports/3f2a',
+    'http://[::1]:8000/exports/3f2a',
+    'https://x.fr',
+  ])('takes the export link %j as it is', async (link) => {
+    server.reply({ json: link });
+    expect(await getScanExportLink(12, null, null)).toBe(link);
+  });
+
   it.each(['a/b', 'a?b=1', 'a#b', 'a b%'])(
     'the code %j stays one segment of the look-up path',
     async (code) => {
@@ -173,6 +210,17 @@ describe('saveExport', () => {
     ['attachment; filename="dir/.."', 'export.xlsx'],
     ['attachment; filename=""', 'export.xlsx'],
     ['attachment; filename="x/"', 'export.xlsx'],
+    // Whatever it is called, it is a spreadsheet and opens as one.
+    ['attachment; filename="invoice.html"', 'invoice.xlsx'],
+    ['attachment; filename="run.sh"', 'run.xlsx'],
+    ['attachment; filename="scans.xlsx.exe"', 'scans.xlsx.xlsx'],
+    ['attachment; filename="archive.tar.gz"', 'archive.tar.xlsx'],
+    ['attachment; filename="SCANS.XLSX"', 'SCANS.XLSX'],
+    ['attachment; filename="scans"', 'scans.xlsx'],
+    ['attachment; filename="scans."', 'scans.xlsx'],
+    ['attachment; filename=".htaccess"', '.htaccess.xlsx'],
+    ['attachment; filename="page.html "', 'page.xlsx'],
+    ['attachment; filename="/etc/cron.d/evil"', 'evil.xlsx'],
   ])('content-disposition %j writes %s into the directory', async (header, name) => {
     server.reply(spreadsheet('sheet bytes', header));
     const path = await saveExport(12, null, null, directory);

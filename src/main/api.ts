@@ -2,6 +2,7 @@ import { writeFileBytes } from '../platform/files';
 import { Api, APINotFoundException, HttpMethods } from '../service/api';
 
 import { exportFileName } from './export_file_name';
+import { checkedExportLink } from './export_link';
 import { Event, JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
 import { serializers } from './serializers';
 
@@ -94,7 +95,7 @@ export async function getScanExportLink(
   });
   if (typeof link !== 'string')
     throw new JsonTypeError('The export link answer is not a JSON string');
-  return link;
+  return checkedExportLink(link);
 }
 
 // A whole fair's scans make a big file, slow to build.

@@ -1,4 +1,5 @@
 const defaultName = 'export.xlsx';
+const spreadsheetExtension = '.xlsx';
 /** File systems of phones (ext4, f2fs, APFS) take names of up to 255 bytes of UTF-8. */
 const maxNameBytes = 255;
 /** Longer tails after the last dot are no extension worth keeping. */
@@ -12,7 +13,9 @@ const unwantedCharacters =
 /**
  * The name under which a downloaded export is saved, read from its "content-disposition"
  * header. Any directory part is dropped, so that the file always lands in the chosen directory;
- * invisible and reordering characters are dropped, and a long name is cut, keeping its extension.
+ * invisible and reordering characters are dropped, the name always ends in ".xlsx" (another
+ * extension is replaced: a file saved as ".html" would open as a page) and a long name is cut,
+ * keeping its extension.
  */
 export function exportFileName(contentDisposition: string | undefined): string {
   const declared =
@@ -20,7 +23,21 @@ export function exportFileName(contentDisposition: string | undefined): string {
   if (declared === undefined) return defaultName;
   const visible = withoutLoneSurrogates(declared.replace(unwantedCharacters, ''));
   const plain = visible.slice(Math.max(visible.lastIndexOf('/'), visible.lastIndexOf('\\')) + 1);
-  return plain === '' || plain === '.' || plain === '..' ? defaultName : withinLimit(plain);
+  return plain === '' || plain === '.' || plain === '..'
+    ? defaultName
+    : withinLimit(asSpreadsheet(plain));
+}
+
+function asSpreadsheet(name: string): string {
+  const extension = extensionOf(name);
+  if (extension.toLowerCase() === spreadsheetExtension) return name;
+  return name.slice(0, name.length - extension.length) + spreadsheetExtension;
+}
+
+// The tail from the last dot, if short enough to be one; "" for none (a leading dot is a name).
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && name.length - dot <= maxExtensionLength + 1 ? name.slice(dot) : '';
 }
 
 // The first `filename="..."` piece, without its quotes.
@@ -46,8 +63,7 @@ const utf8 = new TextEncoder();
 
 function withinLimit(name: string): string {
   if (utf8.encode(name).length <= maxNameBytes) return name;
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 && name.length - dot <= maxExtensionLength + 1 ? name.slice(dot) : '';
+  const extension = extensionOf(name);
   return (
     cutToBytes(
       name.slice(0, name.length - extension.length),

@@ -82,20 +82,24 @@ describe('the export file name', () => {
         expect(name).not.toMatch(unwanted);
         expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
         expect(name.isWellFormed()).toBe(true);
+        expect(name.toLowerCase().endsWith('.xlsx')).toBe(true);
       }),
       { numRuns: 500 },
     );
   });
 
-  it('keeps a plain declared name as it is', () => {
+  it('keeps a plain declared spreadsheet name as it is', () => {
     fc.assert(
-      fc.property(plainName, (name) => exportFileName(`attachment; filename="${name}"`) === name),
+      fc.property(
+        plainName.map((name) => `${name}.xlsx`),
+        (name) => exportFileName(`attachment; filename="${name}"`) === name,
+      ),
       { numRuns: 300 },
     );
   });
 
   it.each([
-    ['a right-to-left override', 'facture\u202Exslx.exe', 'facturexslx.exe'],
+    ['a right-to-left override', 'facture\u202Exslx.exe', 'facturexslx.xlsx'],
     ['NUL and controls', 'scans\u0000\u0007\r\n.xlsx', 'scans.xlsx'],
     ['isolates and marks', '\u2067scans\u2069\u200F.xlsx', 'scans.xlsx'],
     ['nothing but controls', '\u0000\u202E\u001B', 'export.xlsx'],
@@ -107,7 +111,7 @@ describe('the export file name', () => {
       `${'\u{1F600}'.repeat(70)}.xlsx`,
       `${'\u{1F600}'.repeat(62)}.xlsx`,
     ],
-    ['a long tail that is no extension', `a.${'b'.repeat(400)}`, `a.${'b'.repeat(253)}`],
+    ['a long tail that is no extension', `a.${'b'.repeat(400)}`, `a.${'b'.repeat(248)}.xlsx`],
   ])('cleans %s', (_, declared, expected) => {
     expect(exportFileName(`attachment; filename="${declared}"`)).toBe(expected);
   });
@@ -131,7 +135,7 @@ describe('saveExport with a hostile header', () => {
   it.each([
     ['a relative climb', 'attachment; filename="../../evil.xlsx"', 'evil.xlsx'],
     ['Windows separators', 'attachment; filename="..\\..\\evil.xlsx"', 'evil.xlsx'],
-    ['an absolute path', 'attachment; filename="/etc/cron.d/evil"', 'evil'],
+    ['an absolute path', 'attachment; filename="/etc/cron.d/evil"', 'evil.xlsx'],
     ['a bare parent directory', 'attachment; filename=".."', 'export.xlsx'],
   ])('%s: the file lands in the chosen directory', async (_, header, expectedName) => {
     const directory = join(root, 'a', 'b');

@@ -29,7 +29,10 @@ it('chooses the only fair by itself once the screen has been drawn with it', asy
 it('leaves the choice to the user when several fairs are open', async () => {
   const onSelect = jest.fn();
   await renderView(
-    <EventSelectionView events={some([makeEvent({ id: 1 }), makeEvent({ id: 2 })])} onSelect={onSelect} />,
+    <EventSelectionView
+      events={some([makeEvent({ id: 1 }), makeEvent({ id: 2 })])}
+      onSelect={onSelect}
+    />,
   );
   expect(onSelect).not.toHaveBeenCalled();
 });

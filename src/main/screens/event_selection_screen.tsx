@@ -1,6 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
@@ -45,7 +51,8 @@ export function EventSelectionView({ events, onSelect }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [events, onSelect]);
 
-  const onGridLayout = (layout: LayoutChangeEvent) => setMeasuredWidth(layout.nativeEvent.layout.width);
+  const onGridLayout = (layout: LayoutChangeEvent) =>
+    setMeasuredWidth(layout.nativeEvent.layout.width);
 
   let body;
   if (!events.hasValue) {
@@ -71,7 +78,12 @@ export function EventSelectionView({ events, onSelect }: Props) {
           testID="event-selection"
         >
           <View style={styles.block}>
-            <Image source={images.logo} style={styles.logo} contentFit="contain" accessibilityLabel="Kelvaron" />
+            <Image
+              source={images.logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="Kelvaron"
+            />
             <AppText variant="headlineLarge" style={styles.centred} accessibilityRole="header">
               Sélectionnez votre salon
             </AppText>
@@ -79,7 +91,12 @@ export function EventSelectionView({ events, onSelect }: Props) {
           <View onLayout={onGridLayout}>{body}</View>
           <View style={styles.spacer} />
           <View style={styles.block}>
-            <Image source={images.logoHalvo} style={styles.halvo} contentFit="contain" accessibilityLabel="Halvo" />
+            <Image
+              source={images.logoHalvo}
+              style={styles.halvo}
+              contentFit="contain"
+              accessibilityLabel="Halvo"
+            />
             <View style={styles.madeBy}>
               <AppText variant="labelSmall">Réalisé par</AppText>
               <Image

@@ -16,32 +16,50 @@ describe('ExhibitorScreenView', () => {
     [null, null, null, '', true],
     ['+33 6 12 34 56 78', '+33 1 00 00 00 00', '+33 7 00 00 00 00', '+33 6 12 34 56 78', false],
     [null, '+33 1 00 00 00 00', '+33 7 00 00 00 00', '+33 7 00 00 00 00', true],
-  ])('badge phone %s, scan phone %s, unsaved %s: shows %s, editable %s', async (badgePhone, scanPhone, unsavedPhone, shown, editable) => {
-    const scan = makeScannedExhibitor({ exhibitor: exhibitorJson({ phone: badgePhone }), phone: scanPhone });
-    const unsavedEdit =
-      unsavedPhone === null
-        ? null
-        : new Scan({ id: 201, remarks: 'Partenariat possible', scannedBy: 'Claire', phone: unsavedPhone, type: ScanType.exhibitor });
-    const onSend = jest.fn<void, [Scan]>();
-    render(
-      <ExhibitorScreenView
-        args={new ExhibitorScreenArgs(scan, appTheme(), true)}
-        event={makeEvent()}
-        unsavedEdit={unsavedEdit}
-        onSend={onSend}
-        onClose={jest.fn()}
-      />,
-    );
-    // The fields show their placeholders after a short delay.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  ])(
+    'badge phone %s, scan phone %s, unsaved %s: shows %s, editable %s',
+    async (badgePhone, scanPhone, unsavedPhone, shown, editable) => {
+      const scan = makeScannedExhibitor({
+        exhibitor: exhibitorJson({ phone: badgePhone }),
+        phone: scanPhone,
+      });
+      const unsavedEdit =
+        unsavedPhone === null
+          ? null
+          : new Scan({
+              id: 201,
+              remarks: 'Partenariat possible',
+              scannedBy: 'Claire',
+              phone: unsavedPhone,
+              type: ScanType.exhibitor,
+            });
+      const onSend = jest.fn<void, [Scan]>();
+      render(
+        <ExhibitorScreenView
+          args={new ExhibitorScreenArgs(scan, appTheme(), true)}
+          event={makeEvent()}
+          unsavedEdit={unsavedEdit}
+          onSend={onSend}
+          onClose={jest.fn()}
+        />,
+      );
+      // The fields show their placeholders after a short delay.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
-    const phone = screen.getByLabelText('Téléphone');
-    expect(phone.props.value).toBe(shown);
-    expect(phone.props.editable).toBe(editable);
-    fireEvent.press(screen.getByText('Enregistrer cet exposant'));
+      const phone = screen.getByLabelText('Téléphone');
+      expect(phone.props.value).toBe(shown);
+      expect(phone.props.editable).toBe(editable);
+      fireEvent.press(screen.getByText('Enregistrer cet exposant'));
 
-    expect(onSend).toHaveBeenCalledWith(
-      new Scan({ id: 201, remarks: 'Partenariat possible', scannedBy: 'Claire', phone: shown, type: ScanType.exhibitor }),
-    );
-  });
+      expect(onSend).toHaveBeenCalledWith(
+        new Scan({
+          id: 201,
+          remarks: 'Partenariat possible',
+          scannedBy: 'Claire',
+          phone: shown,
+          type: ScanType.exhibitor,
+        }),
+      );
+    },
+  );
 });

@@ -23,7 +23,13 @@ function badgePhone(scan: ScannedExhibitor): string | undefined {
 export type ExhibitorScreenViewProps = { args: ExhibitorScreenArgs } & DetailWiring;
 
 /** One exhibitor scan: the badge's details and the stand's notes about its holder. */
-export function ExhibitorScreenView({ args, event, unsavedEdit = null, onSend, onClose }: ExhibitorScreenViewProps) {
+export function ExhibitorScreenView({
+  args,
+  event,
+  unsavedEdit = null,
+  onSend,
+  onClose,
+}: ExhibitorScreenViewProps) {
   const scan = args.scannedExhibitor;
   const exhibitor = scan.exhibitor;
   const ownPhone = badgePhone(scan);
@@ -38,7 +44,11 @@ export function ExhibitorScreenView({ args, event, unsavedEdit = null, onSend, o
       <DetailTitle text="Fiche exposant" />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
       <ReadOnlyField value={exhibitor.email} placeholder="Email" />
-      <PhoneField value={form.phoneText} onChangeText={form.setPhoneText} readOnly={ownPhone !== undefined} />
+      <PhoneField
+        value={form.phoneText}
+        onChangeText={form.setPhoneText}
+        readOnly={ownPhone !== undefined}
+      />
       <SectionTitle text="Société" />
       <ReadOnlyField value={exhibitor.company} placeholder="Nom" />
       <ReadOnlyField value={exhibitor.function} placeholder="Fonction" />

@@ -74,7 +74,10 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
-        <AppText variant="headlineMedium" style={[styles.centred, { color: theme.app.primaryText }]}>
+        <AppText
+          variant="headlineMedium"
+          style={[styles.centred, { color: theme.app.primaryText }]}
+        >
           Invitez un co-exposant à se connecter à l&apos;app
         </AppText>
         <View>

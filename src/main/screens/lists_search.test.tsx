@@ -57,7 +57,8 @@ async function renderScreen(visitorScans = new FakeScanSource<ScannedVisitor>(vi
 
 const shownNames = () =>
   names.filter(
-    (name) => within(screen.getByTestId('visitors-page')).queryByLabelText(scanCardName(name)) !== null,
+    (name) =>
+      within(screen.getByTestId('visitors-page')).queryByLabelText(scanCardName(name)) !== null,
   );
 
 async function search(text: string) {

@@ -10,6 +10,7 @@ import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
@@ -63,7 +64,8 @@ export function useScanForm(
       (preferences) => {
         const stored = preferences.getString(scannedByKey);
         // What the user typed meanwhile wins over the stored name.
-        if (open && stored !== null) setScannedByText((current) => (current === '' ? stored : current));
+        if (open && stored !== null)
+          setScannedByText((current) => (current === '' ? stored : current));
       },
       (error: unknown) => console.error(`Error reading the stored scanner name: ${String(error)}`),
     );
@@ -80,10 +82,26 @@ export function useScanForm(
       console.error('Cannot save a scan that has no id');
       return;
     }
-    send(new Scan({ id: scan.id, remarks: remarksText, scannedBy: scannedByText, phone: phoneText, type }));
+    send(
+      new Scan({
+        id: scan.id,
+        remarks: remarksText,
+        scannedBy: scannedByText,
+        phone: phoneText,
+        type,
+      }),
+    );
   };
 
-  return { phoneText, setPhoneText, remarksText, setRemarksText, scannedByText, setScannedByText, save };
+  return {
+    phoneText,
+    setPhoneText,
+    remarksText,
+    setRemarksText,
+    scannedByText,
+    setScannedByText,
+    save,
+  };
 }
 
 function rememberScannedBy(name: string): void {
@@ -114,9 +132,9 @@ export function useDetailWiring(type: ScanType, scanId: number | undefined): Det
   return { event: event.hasValue ? event.value : null, unsavedEdit, onSend, onClose };
 }
 
-/** One blank, the first name, one blank, the last name. */
+/** One blank, the first name, one blank, the last name, each isolated from the other. */
 export function personName(firstname: string | undefined, lastname: string | undefined): string {
-  return ` ${firstname ?? ''} ${lastname ?? ''}`;
+  return ` ${isolatedText(firstname ?? '')} ${isolatedText(lastname ?? '')}`;
 }
 
 /** The page of a detail screen: its theme, a white bar with the back arrow, the event's header. */
@@ -149,7 +167,10 @@ export function DetailPage({
         {event === null ? (
           <ProgressPage />
         ) : (
-          <KeyboardAwareScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KeyboardAwareScrollView
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+          >
             <EventLogo
               uri={event.logoWhite}
               name={event.name}
@@ -182,9 +203,22 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-export function ReadOnlyField({ value, placeholder }: { value: string | undefined; placeholder?: string }) {
+export function ReadOnlyField({
+  value,
+  placeholder,
+}: {
+  value: string | undefined;
+  placeholder?: string;
+}) {
   // Without a placeholder the field shows the person's name.
-  return <TextField value={value ?? ''} placeholder={placeholder} label={placeholder ?? 'Nom et prénom'} readOnly />;
+  return (
+    <TextField
+      value={value ?? ''}
+      placeholder={placeholder}
+      label={placeholder ?? 'Nom et prénom'}
+      readOnly
+    />
+  );
 }
 
 export function PhoneField({

@@ -32,7 +32,7 @@ it.each([
       />,
     );
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.getByText('Zoé ')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Zoé\u2069 \u2068\u2069')).toBeOnTheScreen();
     // Named by what it shows, in its order.
     expect(screen.getByRole('button')).toHaveAccessibleName(`Zoé, ${shown}`);
   },

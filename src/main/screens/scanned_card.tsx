@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import { selectedStateProps } from '../../platform/selected_state';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { useTapGuard } from '../../widgets/tap_guard';
@@ -49,7 +50,9 @@ export function ScannedCard<T extends ScanRecord>({
 }: ScannedCardProps<T>) {
   const theme = useAppTheme();
   const person = scannedPerson(scan);
-  const name = `${person.firstname ?? ''} ${person.lastname ?? ''}`;
+  const spokenName = `${person.firstname ?? ''} ${person.lastname ?? ''}`;
+  // Drawn beside the other name and the time; read aloud, it needs no isolation.
+  const name = `${isolatedText(person.firstname ?? '')} ${isolatedText(person.lastname ?? '')}`;
   const tapGuard = useTapGuard();
   const onPress = (event: GestureResponderEvent) => {
     if (!tapGuard.isTap(event)) return;
@@ -63,7 +66,7 @@ export function ScannedCard<T extends ScanRecord>({
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name.trim()}, ${scanTimeText(scan, offlineScanTime)}`}
+      accessibilityLabel={`${spokenName.trim()}, ${scanTimeText(scan, offlineScanTime)}`}
       {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}

@@ -213,13 +213,13 @@ describe('the lists', () => {
       nextUrl: 'http://x/page2',
     });
     await renderScreen({ visitors });
-    expect(visitorList().queryByText('Visiteur15 V')).toBeNull();
+    expect(visitorList().queryByText('\u2068Visiteur15\u2069 \u2068V\u2069')).toBeNull();
     expect(visitors.getMore).not.toHaveBeenCalled();
 
     scrollToEnd(screen.getByTestId('visitor-scans'));
     await settle();
 
-    expect(visitorList().getByText('Visiteur15 V')).toBeOnTheScreen();
+    expect(visitorList().getByText('\u2068Visiteur15\u2069 \u2068V\u2069')).toBeOnTheScreen();
     expect(visitors.getMore).toHaveBeenCalled();
   });
 

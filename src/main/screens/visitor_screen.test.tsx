@@ -24,7 +24,11 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
-async function renderVisitor(scan: ScannedVisitor, openedFromList: boolean, unsavedEdit: Scan | null = null) {
+async function renderVisitor(
+  scan: ScannedVisitor,
+  openedFromList: boolean,
+  unsavedEdit: Scan | null = null,
+) {
   const onSend = jest.fn<void, [Scan]>();
   const onClose = jest.fn();
   render(
@@ -76,7 +80,15 @@ describe('VisitorScreenView', () => {
       await settle();
 
       expect(onSend.mock.calls).toEqual([
-        [new Scan({ id: scan.id ?? -1, remarks: '', scannedBy: sent, phone: '', type: ScanType.visitor })],
+        [
+          new Scan({
+            id: scan.id ?? -1,
+            remarks: '',
+            scannedBy: sent,
+            phone: '',
+            type: ScanType.visitor,
+          }),
+        ],
       ]);
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(await storedName()).toBe(storedAfter);
@@ -87,14 +99,20 @@ describe('VisitorScreenView', () => {
     const scan = makeScannedVisitor({ visitor: visitorJson({ first_name: null }) });
     const { onSend } = await renderVisitor(scan, true);
 
-    expect(screen.getByDisplayValue('  Bernard')).toBeTruthy();
+    expect(screen.getByDisplayValue(' \u2068\u2069 \u2068Bernard\u2069')).toBeTruthy();
     expect(screen.getByDisplayValue('Restauration')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Renseignements demandés'), 'Rappeler lundi');
     fireEvent.changeText(screen.getByLabelText('Téléphone'), '0240000000');
     fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
 
     expect(onSend).toHaveBeenCalledWith(
-      new Scan({ id: 101, remarks: 'Rappeler lundi', scannedBy: 'Claire', phone: '0240000000', type: ScanType.visitor }),
+      new Scan({
+        id: 101,
+        remarks: 'Rappeler lundi',
+        scannedBy: 'Claire',
+        phone: '0240000000',
+        type: ScanType.visitor,
+      }),
     );
   });
 
@@ -102,7 +120,11 @@ describe('VisitorScreenView', () => {
     'opened with an edit not yet saved (fromList=%s), shows its values and saves everything shown',
     async (openedFromList) => {
       await storeName('Marie');
-      const scan = makeScannedVisitor({ scanned_by: null, remarks: 'Ancienne note', phone: '0100000000' });
+      const scan = makeScannedVisitor({
+        scanned_by: null,
+        remarks: 'Ancienne note',
+        phone: '0100000000',
+      });
       const unsaved = new Scan({
         id: scan.id!,
         remarks: 'Note hors ligne',
@@ -114,16 +136,24 @@ describe('VisitorScreenView', () => {
 
       const shown = ['Renseignements demandés', 'Téléphone', scannedByField].map(valueOf);
       expect(shown).toEqual(['Note hors ligne', '0611223344', 'Léa']);
-      fireEvent.changeText(screen.getByLabelText('Renseignements demandés'), 'Note hors ligne, puis rappel');
+      fireEvent.changeText(
+        screen.getByLabelText('Renseignements demandés'),
+        'Note hors ligne, puis rappel',
+      );
       fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
 
-      expect(onSend.mock.calls).toEqual([[new Scan({ ...unsaved, remarks: 'Note hors ligne, puis rappel' })]]);
+      expect(onSend.mock.calls).toEqual([
+        [new Scan({ ...unsaved, remarks: 'Note hors ligne, puis rappel' })],
+      ]);
     },
   );
 
   it('closes on the back arrow without saving or remembering a name', async () => {
     await storeName('Marie');
-    const { onSend, onClose } = await renderVisitor(makeScannedVisitor({ scanned_by: null }), false);
+    const { onSend, onClose } = await renderVisitor(
+      makeScannedVisitor({ scanned_by: null }),
+      false,
+    );
 
     fireEvent.changeText(screen.getByLabelText(scannedByField), 'Paul');
     fireEvent.press(screen.getByTestId('detail-back'));

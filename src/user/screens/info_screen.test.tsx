@@ -35,7 +35,10 @@ it('shows the badge in fields that cannot be edited', async () => {
   await renderView(
     <InfoView event={event} exhibitor={badge} onBack={jest.fn()} onConfirm={jest.fn()} />,
   );
-  expect(screen.getByTestId('info-name').props).toMatchObject({ value: ' Ana ', editable: false });
+  expect(screen.getByTestId('info-name').props).toMatchObject({
+    value: ' \u2068Ana\u2069 \u2068\u2069',
+    editable: false,
+  });
   expect(screen.getByLabelText('Nom').props).toMatchObject({
     value: 'Atelier Nord',
     editable: false,

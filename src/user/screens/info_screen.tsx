@@ -12,6 +12,7 @@ import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
@@ -80,7 +81,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
             Vos informations
           </AppText>
           <TextField
-            value={` ${exhibitor.firstname ?? ''} ${exhibitor.lastname ?? ''}`}
+            value={` ${isolatedText(exhibitor.firstname ?? '')} ${isolatedText(exhibitor.lastname ?? '')}`}
             label="Nom et prénom"
             readOnly
             testID="info-name"

@@ -19,6 +19,7 @@ import { fieldFill, PasswordField } from '../../widgets/password_field';
 import { errorRed, TextField, type TextFieldHandle } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc, type LoginErrors } from '../bloc';
+import { passwordResetMailUrl } from '../password_reset_mail';
 
 const requiredMessage = 'Ce champ est obligatoire';
 
@@ -44,7 +45,7 @@ export function LoginScreen() {
 }
 
 async function openPasswordResetMail(passwordEmail: string | undefined): Promise<void> {
-  const url = `mailto:${passwordEmail ?? ''}`;
+  const url = passwordResetMailUrl(passwordEmail);
   let opened = false;
   try {
     if (await canOpenMailto(url)) {

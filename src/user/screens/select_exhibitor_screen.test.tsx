@@ -49,7 +49,7 @@ it('offers only badges with both names, and shows the others as available', asyn
   expect(screen.queryByText('Léo')).toBeNull();
 
   expect(screen.getByText('Commerciale')).toBeTruthy();
-  fireEvent.press(screen.getByText('Ana Moreau'));
+  fireEvent.press(screen.getByText('\u2068Ana\u2069 \u2068Moreau\u2069'));
   expect(onOpenBadge).toHaveBeenCalledWith(assigned);
 });
 

@@ -12,6 +12,7 @@ import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UserBloc } from '../bloc';
@@ -197,7 +198,7 @@ function ExhibitorCard({ exhibitor, available, onOpen }: ExhibitorCardProps) {
       </View>
     );
   }
-  const name = `${exhibitor.firstname ?? ''} ${exhibitor.lastname ?? ''}`;
+  const name = `${isolatedText(exhibitor.firstname ?? '')} ${isolatedText(exhibitor.lastname ?? '')}`;
   return (
     <Pressable
       onPress={() => onOpen(exhibitor)}
