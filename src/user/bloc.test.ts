@@ -14,12 +14,13 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { eventJson, exhibitorJson } from '../../test/factories';
-import type { Reply } from '../../test/http_script_server';
+import { deferred, type Reply } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { MainBloc } from '../main/bloc';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 
+import * as userApi from './api';
 import { getExhibitor } from './api';
 import { LoginStatus, UserBloc } from './bloc';
 
@@ -192,14 +193,24 @@ describe('login', () => {
     expect(errors).toEqual(['Error on login: Server unreachable']);
   });
 
-  it('answered 500 writes the message with the password masked', async () => {
+  it.each([
+    [
+      'answered 500',
+      { status: 500 },
+      'Error on login: Server error (HttpMethods.post request to /token/auth/visitorscan/ with data: {username: stand@example.fr, password: ********, event: 7})',
+    ],
+    [
+      'answered with a body echoing the password',
+      { body: 's3cret-Pass' },
+      'Error on login: Unexpected token \'s\', "***" is not valid JSON',
+    ],
+  ] as const)('%s writes the line with the password masked', async (_, reply, line) => {
     const errors = captureConsoleErrors();
-    badgeServer.server.setFaults([{ status: 500, pathPrefix: '/api/token/' }]);
-    await loginAndSettle(fair.stand.username, fair.stand.password);
-    expect(errors).toEqual([
-      expect.stringMatching(/^Error on login: Server error \(HttpMethods.post request/),
-    ]);
-    expect(errors[0]).not.toContain(fair.stand.password);
+    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
+    Api._baseUrl = script.url;
+    script.reply(reply);
+    await UserBloc.instance.login('stand@example.fr', 's3cret-Pass', 7);
+    expect(errors).toEqual([line]);
   });
 
   it('succeeding after a failure moves on to the badge choice and keeps the old errors', async () => {
@@ -251,6 +262,33 @@ describe('logout', () => {
       LoginStatus.signedOut,
     ]);
     expect(MainBloc.instance.event.value).toBe(event);
+  });
+
+  it('drops the restored badge that the server sends after the sign-out', async () => {
+    Api._baseUrl = script.url;
+    await storeToken('tok');
+    await storePreferences({ exhibitor: 42, selectedEventId: 7 });
+    script.reply({ json: [eventJson({ id: 7 })] });
+    await waitForValue(MainBloc.instance.event, (event) => event !== null);
+    const badge = deferred();
+    script.reply(async () => (await badge.promise, { json: exhibitorJson({ id: 42 }) }));
+    const answers: Promise<unknown>[] = [];
+    const original = userApi.getExhibitor;
+    jest.spyOn(userApi, 'getExhibitor').mockImplementation((...args) => {
+      const answer = original(...args);
+      answers.push(answer);
+      return answer;
+    });
+    await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+    const published = recordValues(UserBloc.instance.exhibitor);
+
+    await UserBloc.instance.logout();
+    badge.resolve();
+    await Promise.all(answers);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(answers).toHaveLength(1);
+    expect(published).toEqual([null]);
   });
 });
 
