@@ -18,6 +18,7 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
+import { deferred } from '../../test/http_script_server';
 import { getPreferences } from '../platform/preferences';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
@@ -25,6 +26,7 @@ import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
 import { Scan, ScanType, type Event } from './models';
+import { Session } from './session';
 
 const fair = demoFairs.coloured;
 const selectionKeys = ['selectedEventId', 'selectedEvent'] as const;
@@ -310,6 +312,44 @@ describe('scan updates', () => {
       expect.stringMatching(/^Error updating scan: Server error \(HttpMethods.patch request/),
     ]);
     expect(bloc.visitorScans?.data.value).toBe(before);
+  });
+});
+
+describe('edits not confirmed yet', () => {
+  it('belong to their own scan: not to another of its kind, nor to the other kind with its id', async () => {
+    const bloc = await restoreScriptedEvent();
+    Session.publishChosenBadge(5);
+    script.reply(
+      { json: scannedVisitorJson({ id: 201 }) },
+      { json: scannedVisitorJson({ id: 202 }) },
+      { json: scannedExhibitorJson({ id: 201 }) },
+    );
+    await bloc.getVisitor('V-201');
+    await bloc.getVisitor('V-202');
+    await bloc.getExhibitor('EXP_201');
+    const edit = (type: ScanType) =>
+      new Scan({ id: 201, remarks: 'À rappeler', scannedBy: 'Léa', phone: '', type });
+    const unsaved = () => [
+      bloc.unsavedEdit(ScanType.visitor, 201),
+      bloc.unsavedEdit(ScanType.visitor, 202),
+      bloc.unsavedEdit(ScanType.exhibitor, 201),
+      bloc.unsavedEdit(ScanType.exhibitor, 202),
+    ];
+    const saved = deferred();
+    script.reply(async () => (await saved.promise, { json: scannedVisitorJson({ id: 201 }) }));
+
+    bloc.scanUpdates.send(edit(ScanType.visitor));
+    await waitFor(() => script.requests.length === 4, 'the edit sent');
+    expect(unsaved()).toEqual([edit(ScanType.visitor), null, null, null]);
+    saved.resolve();
+    await waitFor(() => bloc.unsavedEdit(ScanType.visitor, 201) === null, 'the saved edit');
+
+    Api._baseUrl = await closedPortUrl();
+    captureConsoleErrors();
+    bloc.scanUpdates.send(edit(ScanType.exhibitor));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size > 0);
+    expect(bloc.pendingEditIds.value).toEqual(new Set(['exhibitor:201']));
+    expect(unsaved()).toEqual([null, null, edit(ScanType.exhibitor), null]);
   });
 });
 
