@@ -19,13 +19,14 @@ import {
 } from '../../test/bloc_harness';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
 import { deferred } from '../../test/http_script_server';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
-import { Scan, ScanType, type Event } from './models';
+import { keepEvents } from './kept_lists';
+import { Event, Scan, ScanType } from './models';
 import { Session } from './session';
 
 const fair = demoFairs.coloured;
@@ -430,6 +431,31 @@ describe('fetching the events', () => {
     expect(flags).toEqual([false, true]);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    { status: 500, shown: [7] },
+    { status: 502, shown: [7] },
+    { status: 410, shown: null },
+    { status: 404, shown: null },
+    { status: 400, shown: null },
+  ])(
+    'failing with a $status shows the cached fairs of the last run: $shown',
+    async ({ status, shown }) => {
+      const errors = captureConsoleErrors();
+      await keepEvents(await getPreferences(), [Event.deserialize(eventJson({ id: 7 }))]);
+      resetPreferencesForTests();
+      script.reply({ status, json: {} });
+
+      const bloc = MainBloc.instance;
+      await waitFor(() => errors.length === 1, 'the failure');
+      await getPreferences();
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expect(bloc.events.hasValue ? bloc.events.value?.map((event) => event.id) : null).toEqual(
+        shown,
+      );
+    },
+  );
 
   it('"Réessayer" fetches at once and cancels the pending delay', async () => {
     const errors = captureConsoleErrors();
