@@ -1,3 +1,4 @@
+import { turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
 import { deferred, HttpScriptServer, type Reply } from '../../test/http_script_server';
 import { Api, APIUnauthorizedException, ServerError } from '../service/api';
@@ -38,12 +39,7 @@ const sameId = (record: ScannedVisitor) => (item: ScannedVisitor) => item.id ===
 
 const idsOf = (records: readonly ScannedVisitor[]) => records.map((r) => r.id ?? null);
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 2000) throw new Error('Condition not met within 2 s');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const until = (condition: () => boolean) => turnsUntil(condition, 'the list');
 
 /** A list with every published value recorded as its ids. */
 function makeList(getData = false) {
