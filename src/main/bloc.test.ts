@@ -8,7 +8,6 @@ import {
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
-  pause,
   recordValues,
   script,
   setUpBlocTests,
@@ -17,6 +16,7 @@ import {
   waitFor,
   waitForValue,
 } from '../../test/bloc_harness';
+import { runTurns } from '../../test/event_loop';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
 import { deferred } from '../../test/http_script_server';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -130,7 +130,7 @@ describe('start-up', () => {
     await storePreferences({ selectedEventId: fair.eventId });
     await startUpDone();
     const { visitorScans, exhibitorScans } = MainBloc.instance;
-    await pause(30);
+    await runTurns();
     expect(badgeServer.requests.map((line) => line.split(' ')[1])).toEqual(['/api/events/app/']);
     expect([visitorScans?.data.hasValue, exhibitorScans?.data.hasValue]).toEqual([false, false]);
 
@@ -171,7 +171,7 @@ describe('selectEvent', () => {
       null,
       null,
     ]);
-    await pause(10);
+    await runTurns();
     expect(await storedPreferences(selectionKeys)).toEqual({
       selectedEventId: null,
       selectedEvent: null,
@@ -187,7 +187,7 @@ describe('selectEvent', () => {
       MainBloc.instance.scanLists,
       (current) => current.visitorScans !== null,
     );
-    await pause(30);
+    await runTurns();
     expect(badgeServer.requests).toEqual([]);
     expect(visitorScans?.firstPageLoaded).toBe(false);
   });
@@ -418,7 +418,7 @@ describe('fetching the events', () => {
       await waitFor(() => errors.length === attempt + 1, `failure ${attempt + 1}`);
       expect(MainBloc.instance.eventsError.value).toBe(true);
       await jest.advanceTimersByTimeAsync(delay - 1);
-      await pause(10);
+      await runTurns();
       expect(script.requests).toHaveLength(attempt + 1);
       await jest.advanceTimersByTimeAsync(1);
       await waitFor(() => script.requests.length === attempt + 2, `attempt ${attempt + 2}`);
@@ -470,7 +470,7 @@ describe('fetching the events', () => {
     await startUpDone();
     await jest.advanceTimersByTimeAsync(60_000);
     MainBloc.instance.retryEvents(); // once the list is there: nothing more
-    await pause(10);
+    await runTurns();
     expect(script.requests).toHaveLength(2);
     expect(MainBloc.instance.eventsError.value).toBe(false);
   });
