@@ -4,7 +4,6 @@ import {
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
-  pause,
   recordValues,
   script,
   setUpBlocTests,
@@ -13,6 +12,7 @@ import {
   waitFor,
   waitForValue,
 } from '../../test/bloc_harness';
+import { runTurns } from '../../test/event_loop';
 import { eventJson, exhibitorJson } from '../../test/factories';
 import { deferred, type Reply } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
@@ -99,7 +99,7 @@ describe('start-up restore', () => {
       await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
       if (reply !== null)
         await waitFor(() => errors.length > 0 || UserBloc.instance.exhibitor.hasValue);
-      else await pause(20);
+      else await runTurns();
 
       expect(seen).toEqual(statuses);
       const badgeRequests = script.requests.filter((request) =>
@@ -317,7 +317,7 @@ describe('loadExhibitors', () => {
 
     await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
 
-    await pause(20);
+    await runTurns();
     expect(statuses).toHaveLength(1);
     expect(TokenManager.hasToken).toBe(true);
   });
@@ -360,7 +360,7 @@ describe('selectExhibitor', () => {
         typed === '' ? undefined : typed,
       );
     } else {
-      await pause(50);
+      await runTurns();
       expect(badgeServer.requests.filter((line) => line.startsWith('PATCH'))).toEqual([]);
     }
     expect(await storedPreferences(['exhibitor', 'scannedBy'])).toEqual({
