@@ -19,10 +19,7 @@ import { secureStoreMock } from './secure_store_mock';
 // Taken before any test can install fake timers.
 const realSetTimeout = globalThis.setTimeout;
 
-/** Timers that Jest may fake without stopping sockets and promise jobs. */
-export const fakeTimersForSockets: FakeTimersConfig = {
-  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-};
+export { fakeTimersForSockets } from './event_loop';
 
 export interface TestBadgeServer {
   server: BadgeServer;

@@ -8,7 +8,6 @@ import {
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
-  pause,
   recordValues,
   script,
   setUpBlocTests,
@@ -17,14 +16,18 @@ import {
   waitFor,
   waitForValue,
 } from '../../test/bloc_harness';
+import { runTurns } from '../../test/event_loop';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
-import { getPreferences } from '../platform/preferences';
+import { deferred } from '../../test/http_script_server';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
-import { Scan, ScanType, type Event } from './models';
+import { keepEvents } from './kept_lists';
+import { Event, Scan, ScanType } from './models';
+import { Session } from './session';
 
 const fair = demoFairs.coloured;
 const selectionKeys = ['selectedEventId', 'selectedEvent'] as const;
@@ -127,7 +130,7 @@ describe('start-up', () => {
     await storePreferences({ selectedEventId: fair.eventId });
     await startUpDone();
     const { visitorScans, exhibitorScans } = MainBloc.instance;
-    await pause(30);
+    await runTurns();
     expect(badgeServer.requests.map((line) => line.split(' ')[1])).toEqual(['/api/events/app/']);
     expect([visitorScans?.data.hasValue, exhibitorScans?.data.hasValue]).toEqual([false, false]);
 
@@ -168,7 +171,7 @@ describe('selectEvent', () => {
       null,
       null,
     ]);
-    await pause(10);
+    await runTurns();
     expect(await storedPreferences(selectionKeys)).toEqual({
       selectedEventId: null,
       selectedEvent: null,
@@ -184,7 +187,7 @@ describe('selectEvent', () => {
       MainBloc.instance.scanLists,
       (current) => current.visitorScans !== null,
     );
-    await pause(30);
+    await runTurns();
     expect(badgeServer.requests).toEqual([]);
     expect(visitorScans?.firstPageLoaded).toBe(false);
   });
@@ -313,6 +316,44 @@ describe('scan updates', () => {
   });
 });
 
+describe('edits not confirmed yet', () => {
+  it('belong to their own scan: not to another of its kind, nor to the other kind with its id', async () => {
+    const bloc = await restoreScriptedEvent();
+    Session.publishChosenBadge(5);
+    script.reply(
+      { json: scannedVisitorJson({ id: 201 }) },
+      { json: scannedVisitorJson({ id: 202 }) },
+      { json: scannedExhibitorJson({ id: 201 }) },
+    );
+    await bloc.getVisitor('V-201');
+    await bloc.getVisitor('V-202');
+    await bloc.getExhibitor('EXP_201');
+    const edit = (type: ScanType) =>
+      new Scan({ id: 201, remarks: 'À rappeler', scannedBy: 'Léa', phone: '', type });
+    const unsaved = () => [
+      bloc.unsavedEdit(ScanType.visitor, 201),
+      bloc.unsavedEdit(ScanType.visitor, 202),
+      bloc.unsavedEdit(ScanType.exhibitor, 201),
+      bloc.unsavedEdit(ScanType.exhibitor, 202),
+    ];
+    const saved = deferred();
+    script.reply(async () => (await saved.promise, { json: scannedVisitorJson({ id: 201 }) }));
+
+    bloc.scanUpdates.send(edit(ScanType.visitor));
+    await waitFor(() => script.requests.length === 4, 'the edit sent');
+    expect(unsaved()).toEqual([edit(ScanType.visitor), null, null, null]);
+    saved.resolve();
+    await waitFor(() => bloc.unsavedEdit(ScanType.visitor, 201) === null, 'the saved edit');
+
+    Api._baseUrl = await closedPortUrl();
+    captureConsoleErrors();
+    bloc.scanUpdates.send(edit(ScanType.exhibitor));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size > 0);
+    expect(bloc.pendingEditIds.value).toEqual(new Set(['exhibitor:201']));
+    expect(unsaved()).toEqual([null, null, edit(ScanType.exhibitor), null]);
+  });
+});
+
 describe('exports', () => {
   it('without a selected event answer no or nothing and send nothing', async () => {
     await startUpDone();
@@ -377,7 +418,7 @@ describe('fetching the events', () => {
       await waitFor(() => errors.length === attempt + 1, `failure ${attempt + 1}`);
       expect(MainBloc.instance.eventsError.value).toBe(true);
       await jest.advanceTimersByTimeAsync(delay - 1);
-      await pause(10);
+      await runTurns();
       expect(script.requests).toHaveLength(attempt + 1);
       await jest.advanceTimersByTimeAsync(1);
       await waitFor(() => script.requests.length === attempt + 2, `attempt ${attempt + 2}`);
@@ -390,6 +431,31 @@ describe('fetching the events', () => {
     expect(flags).toEqual([false, true]);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    { status: 500, shown: [7] },
+    { status: 502, shown: [7] },
+    { status: 410, shown: null },
+    { status: 404, shown: null },
+    { status: 400, shown: null },
+  ])(
+    'failing with a $status shows the cached fairs of the last run: $shown',
+    async ({ status, shown }) => {
+      const errors = captureConsoleErrors();
+      await keepEvents(await getPreferences(), [Event.deserialize(eventJson({ id: 7 }))]);
+      resetPreferencesForTests();
+      script.reply({ status, json: {} });
+
+      const bloc = MainBloc.instance;
+      await waitFor(() => errors.length === 1, 'the failure');
+      await getPreferences();
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expect(bloc.events.hasValue ? bloc.events.value?.map((event) => event.id) : null).toEqual(
+        shown,
+      );
+    },
+  );
 
   it('"Réessayer" fetches at once and cancels the pending delay', async () => {
     const errors = captureConsoleErrors();
@@ -404,7 +470,7 @@ describe('fetching the events', () => {
     await startUpDone();
     await jest.advanceTimersByTimeAsync(60_000);
     MainBloc.instance.retryEvents(); // once the list is there: nothing more
-    await pause(10);
+    await runTurns();
     expect(script.requests).toHaveLength(2);
     expect(MainBloc.instance.eventsError.value).toBe(false);
   });

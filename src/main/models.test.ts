@@ -17,7 +17,6 @@ import {
   JsonTypeError,
   NestedFieldError,
   NullFieldError,
-  Scan,
   ScanType,
   ScannedExhibitor,
   ScannedVisitor,
@@ -327,18 +326,12 @@ describe('immutability', () => {
   });
 });
 
-describe('ScanType and Scan', () => {
+describe('ScanType', () => {
   it('writes the scan type with its enumeration name', () => {
     expect([ScanType.visitor, ScanType.exhibitor].map(scanTypeText)).toEqual([
       'ScanType.visitor',
       'ScanType.exhibitor',
     ]);
-  });
-
-  it('compares scans by value', () => {
-    const init = { id: 4, remarks: '', scannedBy: 'Claire', phone: '', type: ScanType.visitor };
-    expect(new Scan(init).equals(new Scan({ ...init }))).toBe(true);
-    expect(new Scan(init).equals(new Scan({ ...init, type: ScanType.exhibitor }))).toBe(false);
   });
 });
 

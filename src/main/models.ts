@@ -262,15 +262,4 @@ export class Scan {
     this.type = init.type;
     Object.freeze(this);
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Scan &&
-      other.id === this.id &&
-      other.remarks === this.remarks &&
-      other.scannedBy === this.scannedBy &&
-      other.phone === this.phone &&
-      other.type === this.type
-    );
-  }
 }

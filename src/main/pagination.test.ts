@@ -1,3 +1,4 @@
+import { turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
 import { deferred, HttpScriptServer, type Reply } from '../../test/http_script_server';
 import { Api, APIUnauthorizedException, ServerError } from '../service/api';
@@ -38,12 +39,7 @@ const sameId = (record: ScannedVisitor) => (item: ScannedVisitor) => item.id ===
 
 const idsOf = (records: readonly ScannedVisitor[]) => records.map((r) => r.id ?? null);
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 2000) throw new Error('Condition not met within 2 s');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const until = (condition: () => boolean) => turnsUntil(condition, 'the list');
 
 /** A list with every published value recorded as its ids. */
 function makeList(getData = false) {
@@ -186,6 +182,22 @@ describe('Pagination', () => {
     expect(list.data.value?.map((r) => r.remarks)).toEqual([undefined, 'seen', 'edited']);
   });
 
+  it.each([
+    ['first', 1],
+    ['second', 2],
+    ['last', 3],
+  ])('a new look-up of the scan listed %s replaces it where it is', async (_, id) => {
+    server.reply(page([1, 2, 3], null));
+    const { list, published } = makeList();
+    await list.reset();
+    list.replaceOrPushFront(sameId(scan(id)), scan(id, 'again'));
+    expect(published).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
+    expect(list.data.value?.find((record) => record.id === id)?.remarks).toBe('again');
+  });
+
   it('never lists a scan twice: one put in front while the first page loads takes its place there', async () => {
     const first = heldBack(page([1, 2, undefined], pageUrl(2)));
     server.reply(first.script, page([1, 3], null));
@@ -316,6 +328,15 @@ describe('Pagination with kept scans', () => {
     ]);
     expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([false, true, pageUrl(2)]);
     expect(list.data.value?.[0].remarks).toBe('new');
+  });
+
+  it('leave out the one already put in front', async () => {
+    const { list, published } = listWithKept();
+    list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
+    server.reply({ status: 500 });
+    await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
+    expect(published).toEqual([[5], [5, 6]]);
+    expect(list.data.value?.map((record) => record.remarks)).toEqual(['sent', undefined]);
   });
 
   it('are not shown once a first page has come', async () => {

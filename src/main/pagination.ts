@@ -11,7 +11,8 @@ export interface PaginationOptions<T> {
   serializers: typeof registry;
   recordType: RecordClass<T>;
   firstPageUrl: string;
-  getData?: boolean;
+  /** Whether construction starts loading the first page. */
+  getData: boolean;
   /** The scans kept from an earlier run, shown while the first page cannot be fetched. */
   keptScans?: () => Promise<readonly T[] | null>;
 }
@@ -68,7 +69,7 @@ export class Pagination<T extends ScanRecord> {
     this.recordType = options.recordType;
     this.firstPageUrl = options.firstPageUrl;
     this.keptScans = options.keptScans;
-    if (options.getData ?? true) {
+    if (options.getData) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
         console.warn(

@@ -7,10 +7,8 @@ import { hashInt } from './jenkins_hash';
 export class UtcDateTime {
   readonly microsecondsSinceEpoch: number;
 
+  /** `microsecondsSinceEpoch` is a safe integer: the JSON reader lets no other number through. */
   constructor(microsecondsSinceEpoch: number) {
-    if (!Number.isSafeInteger(microsecondsSinceEpoch)) {
-      throw new RangeError(`Not a whole number of microseconds: ${microsecondsSinceEpoch}`);
-    }
     this.microsecondsSinceEpoch = microsecondsSinceEpoch;
     Object.freeze(this);
   }

@@ -15,6 +15,17 @@ describe('ObservableValue', () => {
     expect(late).toEqual([2]);
     expect(value.snapshot).toEqual({ hasValue: true, value: 2 });
   });
+
+  it('stops calling an observer once it unsubscribed, and only that one', () => {
+    const value = new ObservableValue<number>();
+    const [gone, staying]: number[][] = [[], []];
+    const unsubscribe = value.observe((v) => gone.push(v));
+    value.observe((v) => staying.push(v));
+    value.publish(1);
+    unsubscribe();
+    value.publish(2);
+    expect([gone, staying]).toEqual([[1], [1, 2]]);
+  });
 });
 
 describe('InputChannel', () => {

@@ -5,10 +5,10 @@ describe('withTimeLimit', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['a value', Promise.resolve(7), { value: 7 }],
-    ['an error', Promise.reject(new Error('refused')), { error: 'refused' }],
+    ['a value', () => Promise.resolve(7), { value: 7 }],
+    ['an error', () => Promise.reject(new Error('refused')), { error: 'refused' }],
   ])('passes on %s that comes in time', async (_, work, outcome) => {
-    const settled = withTimeLimit(work, 1000).then(
+    const settled = withTimeLimit(work(), 1000).then(
       (value) => ({ value }),
       (error: Error) => ({ error: error.message }),
     );

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
 import { ScannedVisitor } from '../main/models';
 
@@ -25,4 +27,47 @@ it('tells apart records that differ in any field, even nested', () => {
 
   expect(set.has(edited)).toBe(false);
   expect(scanIds(set.add(edited))).toEqual([1, 1]);
+});
+
+// A member whose hash is its id modulo 3, so that different members share buckets.
+class Tag {
+  constructor(readonly id: number) {}
+  equals(other: unknown): boolean {
+    return other instanceof Tag && other.id === this.id;
+  }
+  hashCode(): number {
+    return this.id % 3;
+  }
+}
+
+it('a member taken out can be put back, also when it shared its bucket', () => {
+  const [a, b, c] = [1, 4, 7].map((id) => new Tag(id));
+  const set = ValueSet.of([a, b, c]);
+  const withoutB = set.delete(new Tag(4));
+
+  expect([withoutB.has(b), withoutB.has(a), withoutB.has(c)]).toEqual([false, true, true]);
+  expect([...withoutB.add(new Tag(4))].map((t) => t.id)).toEqual([1, 7, 4]);
+  expect([...ValueSet.of([a]).delete(a).add(a)].map((t) => t.id)).toEqual([1]);
+});
+
+it('behaves as a list of distinct ids under any adds and deletes', () => {
+  const step = fc.record({ add: fc.boolean(), id: fc.integer({ min: 0, max: 8 }) });
+  fc.assert(
+    fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+      let set = ValueSet.empty<Tag>();
+      let model: number[] = [];
+      for (const { add, id } of steps) {
+        if (add) {
+          set = set.add(new Tag(id));
+          if (!model.includes(id)) model = [...model, id];
+        } else {
+          set = set.delete(new Tag(id));
+          model = model.filter((m) => m !== id);
+        }
+      }
+      expect([...set].map((t) => t.id)).toEqual(model);
+      expect(set.size).toBe(model.length);
+      for (let id = 0; id <= 8; id += 1) expect(set.has(new Tag(id))).toBe(model.includes(id));
+    }),
+  );
 });

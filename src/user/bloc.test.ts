@@ -4,7 +4,6 @@ import {
   captureConsoleErrors,
   closedPortUrl,
   fakeTimersForSockets,
-  pause,
   recordValues,
   script,
   setUpBlocTests,
@@ -13,13 +12,15 @@ import {
   waitFor,
   waitForValue,
 } from '../../test/bloc_harness';
+import { runTurns } from '../../test/event_loop';
 import { eventJson, exhibitorJson } from '../../test/factories';
-import type { Reply } from '../../test/http_script_server';
+import { deferred, type Reply } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { MainBloc } from '../main/bloc';
 import { Api } from '../service/api';
 import { TokenManager } from '../service/token_manager';
 
+import * as userApi from './api';
 import { getExhibitor } from './api';
 import { LoginStatus, UserBloc } from './bloc';
 
@@ -98,7 +99,7 @@ describe('start-up restore', () => {
       await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
       if (reply !== null)
         await waitFor(() => errors.length > 0 || UserBloc.instance.exhibitor.hasValue);
-      else await pause(20);
+      else await runTurns();
 
       expect(seen).toEqual(statuses);
       const badgeRequests = script.requests.filter((request) =>
@@ -192,14 +193,24 @@ describe('login', () => {
     expect(errors).toEqual(['Error on login: Server unreachable']);
   });
 
-  it('answered 500 writes the message with the password masked', async () => {
+  it.each([
+    [
+      'answered 500',
+      { status: 500 },
+      'Error on login: Server error (HttpMethods.post request to /token/auth/visitorscan/ with data: {username: stand@example.fr, password: ********, event: 7})',
+    ],
+    [
+      'answered with a body echoing the password',
+      { body: 's3cret-Pass' },
+      'Error on login: Unexpected token \'s\', "***" is not valid JSON',
+    ],
+  ] as const)('%s writes the line with the password masked', async (_, reply, line) => {
     const errors = captureConsoleErrors();
-    badgeServer.server.setFaults([{ status: 500, pathPrefix: '/api/token/' }]);
-    await loginAndSettle(fair.stand.username, fair.stand.password);
-    expect(errors).toEqual([
-      expect.stringMatching(/^Error on login: Server error \(HttpMethods.post request/),
-    ]);
-    expect(errors[0]).not.toContain(fair.stand.password);
+    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
+    Api._baseUrl = script.url;
+    script.reply(reply);
+    await UserBloc.instance.login('stand@example.fr', 's3cret-Pass', 7);
+    expect(errors).toEqual([line]);
   });
 
   it('succeeding after a failure moves on to the badge choice and keeps the old errors', async () => {
@@ -252,6 +263,33 @@ describe('logout', () => {
     ]);
     expect(MainBloc.instance.event.value).toBe(event);
   });
+
+  it('drops the restored badge that the server sends after the sign-out', async () => {
+    Api._baseUrl = script.url;
+    await storeToken('tok');
+    await storePreferences({ exhibitor: 42, selectedEventId: 7 });
+    script.reply({ json: [eventJson({ id: 7 })] });
+    await waitForValue(MainBloc.instance.event, (event) => event !== null);
+    const badge = deferred();
+    script.reply(async () => (await badge.promise, { json: exhibitorJson({ id: 42 }) }));
+    const answers: Promise<unknown>[] = [];
+    const original = userApi.getExhibitor;
+    jest.spyOn(userApi, 'getExhibitor').mockImplementation((...args) => {
+      const answer = original(...args);
+      answers.push(answer);
+      return answer;
+    });
+    await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+    const published = recordValues(UserBloc.instance.exhibitor);
+
+    await UserBloc.instance.logout();
+    badge.resolve();
+    await Promise.all(answers);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(answers).toHaveLength(1);
+    expect(published).toEqual([null]);
+  });
 });
 
 describe('loadExhibitors', () => {
@@ -279,7 +317,7 @@ describe('loadExhibitors', () => {
 
     await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
 
-    await pause(20);
+    await runTurns();
     expect(statuses).toHaveLength(1);
     expect(TokenManager.hasToken).toBe(true);
   });
@@ -322,7 +360,7 @@ describe('selectExhibitor', () => {
         typed === '' ? undefined : typed,
       );
     } else {
-      await pause(50);
+      await runTurns();
       expect(badgeServer.requests.filter((line) => line.startsWith('PATCH'))).toEqual([]);
     }
     expect(await storedPreferences(['exhibitor', 'scannedBy'])).toEqual({

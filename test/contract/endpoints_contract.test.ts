@@ -20,6 +20,7 @@ import {
 } from '../../src/service/api';
 import { TokenManager } from '../../src/service/token_manager';
 import * as userApi from '../../src/user/api';
+import { fakeTimersForSockets, runTurns, turnsUntil } from '../event_loop';
 
 const openFair = 1;
 const closedFair = 3;
@@ -199,13 +200,25 @@ describe('exports', () => {
 describe('faults seen by the request engine', () => {
   beforeEach(() => signInAsDemo());
 
-  it('waits out two 503 answers', async () => {
+  it('waits out two 503 answers, asking again a second after each', async () => {
+    jest.useFakeTimers(fakeTimersForSockets);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     server.setFaults([{ status: 503, count: 2, pathPrefix: '/api/events/app/' }]);
-    const events = await mainApi.getEvents();
-    expect(events.length).toBeGreaterThan(0);
-    expect(log.mock.calls.filter(([line]) => line === 'Server 503')).toHaveLength(2);
-    log.mockRestore();
+    const events = mainApi.getEvents();
+    try {
+      for (const answered of [1, 2]) {
+        await turnsUntil(() => log.mock.calls.length === answered, `503 answer ${answered}`);
+        await jest.advanceTimersByTimeAsync(999);
+        await runTurns();
+        expect(log).toHaveBeenCalledTimes(answered);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      expect((await events).length).toBeGreaterThan(0);
+      expect(log.mock.calls).toEqual([['Server 503'], ['Server 503']]);
+    } finally {
+      log.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it.each([
