@@ -17,7 +17,7 @@ import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../rout
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
@@ -116,6 +116,7 @@ function tabOptions(shownKey: TabRoute['key']) {
       return (
         <AppText
           aria-hidden={!shown}
+          maxFontSizeMultiplier={fixedBoxFontScale}
           style={[styles.tabLabel, { color }, !shown && styles.unshownTabLabel]}
         >
           {labelText}
