@@ -7,6 +7,7 @@ import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { useAppTheme } from '../../theme';
+import { AppText } from '../../widgets/app_text';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
@@ -63,6 +64,8 @@ export type ScanListProps<T extends ScanRecord> = {
   pending?: PendingScans;
   /** While a search is active: the test of the scans found, the only ones shown. */
   filter?: (scan: T) => boolean;
+  /** The words of the active search, as typed, for telling that it found nothing. */
+  searchText?: string;
   testID?: string;
 };
 
@@ -221,6 +224,13 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
           {pendingRows}
         </>
       }
+      ListEmptyComponent={
+        filter && !hasNextPage ? (
+          <AppText style={[styles.noMatch, { color: theme.colors.onSurfaceVariant }]}>
+            {`Aucun scan ne correspond à « ${props.searchText ?? ''} ».`}
+          </AppText>
+        ) : null
+      }
       ListFooterComponent={
         hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? <LoadingRow /> : null
       }
@@ -275,6 +285,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 35 },
   spinner: { marginVertical: 20 },
   loadingRow: { marginVertical: 10 },
+  noMatch: { textAlign: 'center', marginHorizontal: 30, marginVertical: 20 },
   selectAllRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

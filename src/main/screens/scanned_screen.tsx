@@ -221,6 +221,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           onOpen={props.onOpenVisitor}
           pending={visitorPending}
           filter={filter}
+          searchText={query.trim()}
           testID="visitor-scans"
         />
       ) : (
@@ -233,6 +234,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           onOpen={props.onOpenExhibitor}
           pending={exhibitorPending}
           filter={filter}
+          searchText={query.trim()}
           testID="exhibitor-scans"
         />
       )}
