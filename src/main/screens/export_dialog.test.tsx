@@ -347,3 +347,13 @@ it('shows a message for 4 seconds', async () => {
     jest.useRealTimers();
   }
 });
+
+it('is a modal dialog named "Exporter ma sélection", its backdrop named in French', async () => {
+  await openDialog();
+  expect(screen.getByTestId('export-dialog-box').props).toMatchObject({
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': 'Exporter ma sélection',
+  });
+  expect(screen.getByTestId('export-dialog-backdrop')).toHaveAccessibleName('Fermer');
+});

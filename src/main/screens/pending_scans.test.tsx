@@ -166,6 +166,13 @@ it('marks the card whose edit waits for the network, by kind', async () => {
   expect(
     within(screen.getByLabelText(scanCardName('Visiteur0 V'))).getByTestId('scan-card-pending'),
   ).toBeOnTheScreen();
+  // Said to screen readers too, which do not read the icon.
+  expect(screen.getByLabelText(scanCardName('Visiteur0 V'))).toHaveAccessibleName(
+    /, modification en attente$/,
+  );
+  expect(screen.getByLabelText(scanCardName('Visiteur1 V'))).not.toHaveAccessibleName(
+    /modification en attente/,
+  );
   expect(
     within(screen.getByLabelText(scanCardName('Visiteur1 V'))).queryByTestId('scan-card-pending'),
   ).toBeNull();

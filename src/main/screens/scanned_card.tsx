@@ -56,7 +56,8 @@ export function ScannedCard<T extends ScanRecord>({
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name.trim()}, ${scanTimeText(scan)}`}
+      // The cloud icon of a waiting edit says nothing to a screen reader: the name says it.
+      accessibilityLabel={`${name.trim()}, ${scanTimeText(scan)}${editPending ? ', modification en attente' : ''}`}
       {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
@@ -64,8 +65,7 @@ export function ScannedCard<T extends ScanRecord>({
       <View style={styles.texts}>
         <AppText variant="labelLarge" style={{ color: theme.app.primaryText }}>
           {name}
-          {/* Keeps the name a word apart from the time where the card's texts are read joined. */}
-          {' '}
+          {/* Keeps the name a word apart from the time where the card's texts are read joined. */}{' '}
         </AppText>
         <View style={styles.timeRow}>
           <AppText variant="labelMedium">{scanTimeText(scan)}</AppText>
