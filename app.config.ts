@@ -28,7 +28,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'fr.kelvaron.scan',
       buildNumber: String(release.build),
       supportsTablet: false,
-      infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['mailto'],
+        // The app speaks French: the system's own texts in it (menus, alert buttons) follow.
+        CFBundleDevelopmentRegion: 'fr',
+        CFBundleLocalizations: ['fr'],
+      },
     },
     android: {
       package: 'fr.kelvaron.scan',
@@ -38,16 +43,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: brandColour,
       },
       permissions: ['android.permission.CAMERA'],
-      // Added by libraries or the template, never used: no recording, no drawing over other apps.
+      // Added by libraries or the template, never used: no recording, no drawing over other apps,
+      // no shared storage (the export goes to the app's own folder and is handed on from there).
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
+    // The French texts of the iOS permission alert, in the app's own French localization.
+    locales: { fr: { NSCameraUsageDescription: cameraText, CFBundleDisplayName: 'Kelvaron Scan' } },
     // French page for screen readers; the theme colour tints the browser's bar.
     web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: brandColour },
     plugins: [
       'expo-font',
+      // Carries the light-only setting to Android (iOS reads it from the config itself).
+      'expo-system-ui',
       // The token is kept without biometric unlocking: no Face ID prompt to explain.
       ['expo-secure-store', { faceIDPermission: false }],
       [

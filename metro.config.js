@@ -14,9 +14,13 @@ const iconSubsets = {
 // Paper also tries react-native-vector-icons, which Expo would alias to the whole set.
 const iconSetModule = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(\w+)$/;
 
+// Only the QR code library's SVG logos, which we never draw, need the SVG library's CSS parser.
+const noSvgCss = path.join(__dirname, 'src/widgets/no_svg_css.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSubsets[iconSetModule.exec(moduleName)?.[1]];
   if (subset !== undefined) return { type: 'sourceFile', filePath: subset };
+  if (moduleName === 'react-native-svg/css') return { type: 'sourceFile', filePath: noSvgCss };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -74,7 +74,7 @@ async function pendingRows(list: Locator): Promise<string[]> {
 }
 
 // A row's text as the browser joins it, after the glyph of its icon.
-const pendingRow = /En attente de réseauScanné le \d\d\/\d\d à \d\dH\d\d$/;
+const pendingRow = /En attente de réseauScan le \d\d\/\d\d à \d\dH\d\d$/;
 
 it('keeps badges and an edit while the server cannot be reached, and sends them once it is back', async () => {
   const { visitors, exhibitor } = await unscannedBadges();

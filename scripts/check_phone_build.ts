@@ -22,6 +22,7 @@ type Introspected = {
     adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string };
   };
   plugins?: (string | [string, Record<string, unknown>])[];
+  locales?: Record<string, unknown>;
   _internal: {
     modResults: {
       ios: { infoPlist: Record<string, unknown> };
@@ -34,6 +35,7 @@ type Introspected = {
           };
         };
         colors: { resources: { color?: Xml[] } };
+        strings: { resources: { string?: Xml[] } };
       };
     };
   };
@@ -69,17 +71,55 @@ function permissionEntry(config: Introspected, name: string): Xml | undefined {
   return manifest['uses-permission']?.find((entry) => attr(entry, 'android:name') === name);
 }
 
+type TransportSecurity = {
+  NSAllowsArbitraryLoads?: boolean;
+  NSAllowsLocalNetworking?: boolean;
+  NSExceptionDomains?: Record<string, unknown>;
+};
+
+const transportSecurity = (config: Introspected) =>
+  (config._internal.modResults.ios.infoPlist.NSAppTransportSecurity ?? {}) as TransportSecurity;
+
 function checkStoreBuild(config: Introspected): void {
   const infoPlist = config._internal.modResults.ios.infoPlist;
   const { manifest } = config._internal.modResults.android.manifest;
   check('iOS camera text is French', infoPlist.NSCameraUsageDescription === cameraText);
+  const localizations = infoPlist.CFBundleLocalizations;
+  const french = config.locales?.fr as Record<string, unknown> | undefined;
+  check(
+    'iOS speaks French: development region fr, a French localization with the camera text',
+    infoPlist.CFBundleDevelopmentRegion === 'fr' &&
+      Array.isArray(localizations) &&
+      localizations.includes('fr') &&
+      french?.NSCameraUsageDescription === cameraText,
+  );
+  const androidStyle = config._internal.modResults.android.strings.resources.string?.find(
+    (entry) => attr(entry, 'name') === 'expo_system_ui_user_interface_style',
+  );
+  check(
+    'light screens only, on iOS and on Android',
+    infoPlist.UIUserInterfaceStyle === 'Light' && androidStyle?._ === 'light',
+  );
+  const ats = transportSecurity(config);
+  check(
+    'iOS refuses plain http, with no exception',
+    ats.NSAllowsArbitraryLoads === false &&
+      ats.NSAllowsLocalNetworking !== true &&
+      ats.NSExceptionDomains === undefined,
+  );
   check('iOS asks for no microphone', !('NSMicrophoneUsageDescription' in infoPlist));
   check('iOS asks for no Face ID', !('NSFaceIDUsageDescription' in infoPlist));
   check(
     'Android asks for the camera',
     permissionEntry(config, 'android.permission.CAMERA') !== undefined,
   );
-  for (const blocked of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']) {
+  const blockedPermissions = [
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ];
+  for (const blocked of blockedPermissions) {
     const entry = permissionEntry(config, `android.permission.${blocked}`);
     check(
       `Android blocks ${blocked}`,
@@ -137,6 +177,10 @@ function checkLocalBuild(config: Introspected): void {
   check(
     'Android allows plain http in the build for the local server',
     attr(manifest.application[0], 'android:usesCleartextTraffic') === 'true',
+  );
+  check(
+    'iOS allows plain http in the build for the local server',
+    transportSecurity(config).NSAllowsArbitraryLoads === true,
   );
 }
 

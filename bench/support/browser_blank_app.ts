@@ -1,5 +1,6 @@
 // The yardstick for size and start-up: a one-screen Expo app on the same versions as ours, made
-// in a scratch folder and exported for the web there, borrowing our node_modules (no network).
+// in a scratch folder and exported there (for the web unless told), borrowing our node_modules
+// (no network).
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -42,7 +43,7 @@ function ourDependencyVersions(): Record<string, string> {
 }
 
 /** Builds the blank app; answers its export folder (what `expo export` wrote). */
-export async function buildBlankApp(): Promise<string> {
+export async function buildBlankApp(platform: 'web' | 'android' = 'web'): Promise<string> {
   const directory = scratchDirectory('bench-blank-app-');
   const manifest = {
     name: 'blank-app',
@@ -60,7 +61,7 @@ export async function buildBlankApp(): Promise<string> {
   writeFileSync(join(directory, 'index.ts'), indexSource);
   // Only a link: removing the scratch folder unlinks it and leaves our node_modules alone.
   symlinkSync(join(projectRoot, 'node_modules'), join(directory, 'node_modules'), 'dir');
-  await runQuietly('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  await runQuietly('npx', ['expo', 'export', '-p', platform, '--output-dir', 'dist'], {
     cwd: directory,
     env: bundlerEnvironment(),
   });

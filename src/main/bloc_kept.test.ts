@@ -146,7 +146,9 @@ it('keeps nothing for another badge, and a sign-out removes the kept lists but n
   await UserBloc.instance.logout();
 
   restart();
-  const left = (await getPreferences()).keys().filter((key) => !key.startsWith('selectedEvent'));
+  const left = (await getPreferences())
+    .keys()
+    .filter((key) => !key.startsWith('selectedEvent') && key !== 'installed');
   expect(left.sort()).toEqual([keptEventsKey, queueKey]);
 });
 

@@ -29,14 +29,23 @@ export function exportDirectory(): string {
   return Paths.document.uri.replace(/\/+$/, '');
 }
 
+/**
+ * Hands the file at `path` (a file URI) to another app: on Android the viewer for `mimeType`,
+ * else the share sheet; on iOS the share sheet. The documents directory is private to the app,
+ * so the share sheet is the user's way to the file when no viewer takes it.
+ */
 export async function openFile(path: string, mimeType: string): Promise<void> {
   if (Platform.OS === 'android') {
-    await startActivityAsync('android.intent.action.VIEW', {
-      data: new File(path).contentUri,
-      type: mimeType,
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
-  } else {
-    await shareAsync(path, { mimeType });
+    try {
+      await startActivityAsync('android.intent.action.VIEW', {
+        data: new File(path).contentUri,
+        type: mimeType,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return;
+    } catch {
+      // No app for this type (or the viewer could not start): the share sheet below.
+    }
   }
+  await shareAsync(path, { mimeType });
 }

@@ -1,6 +1,23 @@
+import { getPreferences } from '../platform/preferences';
 import { deleteItem, getItem, setItem } from '../platform/secure_store';
 
 const tokenKey = 'token';
+// In the preferences store, which an uninstall empties; the keychain on iOS outlives it.
+const installedKey = 'installed';
+
+/**
+ * On the first start after an installation, deletes a token an earlier installation left in the
+ * protected store, so that a reinstalled app does not sign its previous user back in.
+ */
+async function forgetTokenOfEarlierInstallation(): Promise<void> {
+  const preferences = await getPreferences();
+  if (preferences.containsKey(installedKey)) return;
+  await deleteItem(tokenKey);
+  // Unwritten, the next start deletes the token once more: a sign-in lost, never a ghost one.
+  await preferences.setInt(installedKey, 1).catch((error: unknown) => {
+    console.error(`Error marking the installation: ${String(error)}`);
+  });
+}
 
 /** Holds the access token: in memory for the requests, in the protected store across restarts. */
 export class TokenManager {
@@ -8,6 +25,8 @@ export class TokenManager {
   // Store operations run one after another, so that a removal started after a write cannot be
   // overtaken by it and leave a token on the device after sign-out.
   private static storeQueue: Promise<unknown> = Promise.resolve();
+  // Once a run, ahead of the first store operation; a token is read only after it succeeded.
+  private static installationCheck: Promise<void> | null = null;
 
   /** Takes effect in memory at once; resolves whether the protected store accepted the write. */
   static setToken(token: string): Promise<boolean> {
@@ -19,7 +38,10 @@ export class TokenManager {
   static getTokenFromDevice(): Promise<string | null> {
     // A keychain or keystore that cannot be read (locked, its key lost after a restore) holds no
     // usable token: the app then asks to sign in rather than wait for ever.
-    return TokenManager.queued(() => getItem(tokenKey)).catch((error: unknown) => {
+    return TokenManager.queued(async () => {
+      await TokenManager.installationCheck;
+      return getItem(tokenKey);
+    }).catch((error: unknown) => {
       console.error(`Error reading the stored token: ${String(error)}`);
       return null;
     });
@@ -46,9 +68,15 @@ export class TokenManager {
   static resetForTests(): void {
     TokenManager.token = null;
     TokenManager.storeQueue = Promise.resolve();
+    TokenManager.installationCheck = null;
   }
 
   private static queued<T>(operation: () => Promise<T>): Promise<T> {
+    if (TokenManager.installationCheck === null) {
+      const check = TokenManager.storeQueue.then(forgetTokenOfEarlierInstallation);
+      TokenManager.installationCheck = check;
+      TokenManager.storeQueue = check.catch(() => undefined);
+    }
     const result = TokenManager.storeQueue.then(operation);
     TokenManager.storeQueue = result.catch(() => undefined);
     return result;

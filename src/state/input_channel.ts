@@ -1,4 +1,7 @@
-import { Subject, asapScheduler, observeOn } from 'rxjs';
+// Deep imports: Metro bundles a whole module it is given, and rxjs's index is all of rxjs.
+import { observeOn } from 'rxjs/internal/operators/observeOn';
+import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { Subject } from 'rxjs/internal/Subject';
 
 /**
  * Delivers each value sent to it to one handler, in order, after the sender's current

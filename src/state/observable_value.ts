@@ -1,4 +1,6 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+// Deep imports: Metro bundles a whole module it is given, and rxjs's index is all of rxjs.
+import type { Observable } from 'rxjs/internal/Observable';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 type Current<T> = { hasValue: false } | { hasValue: true; value: T };
 

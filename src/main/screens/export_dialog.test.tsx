@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
-import { StyleSheet } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
+import { Platform, StyleSheet } from 'react-native';
 
 import {
   makeEvent,
@@ -147,6 +149,27 @@ describe('"Télécharger sur mon téléphone"', () => {
     expectFileOpened(path, spreadsheet);
     expect(screen.queryByText(/Erreur/)).toBeNull();
     expect(dialogShown()).toBe(true);
+  });
+
+  it('hands the file to the share sheet when no app takes the viewing request', async () => {
+    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('No Activity found'));
+    await openDialog();
+    await press('Télécharger sur mon téléphone');
+
+    expect(shareAsync).toHaveBeenCalledWith(path, { mimeType: spreadsheet });
+    expect(startActivityAsync).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+    expect(screen.queryByText(/Erreur/)).toBeNull();
+  });
+
+  it('does not blame the download when the file was made but could not be handed on', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('No Activity found'));
+    jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Sharing is not available'));
+    await openDialog();
+    await press('Télécharger sur mon téléphone');
+
+    expect(screen.queryByText('Erreur lors du téléchargement')).toBeNull();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Error opening the export: '));
   });
 
   it.each([
@@ -323,4 +346,14 @@ it('shows a message for 4 seconds', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('is a modal dialog named "Exporter ma sélection", its backdrop named in French', async () => {
+  await openDialog();
+  expect(screen.getByTestId('export-dialog-box').props).toMatchObject({
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': 'Exporter ma sélection',
+  });
+  expect(screen.getByTestId('export-dialog-backdrop')).toHaveAccessibleName('Fermer');
 });

@@ -1,7 +1,8 @@
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton } from 'react-native-paper';
+import { IconButton, Modal } from 'react-native-paper';
 
+import { useDialogFocus } from '../../platform/dialog_focus';
 import { selectedStateProps } from '../../platform/selected_state';
 import { fontBold, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -25,6 +26,8 @@ export function ExportDialog({ somethingPending = false, ...options }: ExportDia
   const [emailMode, setEmailMode] = useState(false);
   const addresses = useEmailAddresses();
   const { close, dismiss, copyLink, download, sendEmails } = useExportActions(options);
+  const box = useRef<View>(null);
+  useDialogFocus(box, dismiss);
 
   const submitEmails = () => {
     const emails = addresses.validated();
@@ -33,67 +36,82 @@ export function ExportDialog({ somethingPending = false, ...options }: ExportDia
 
   return (
     <KeyboardPortal>
-      <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="export-dialog">
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.titleRow}>
-            <IconButton
-              icon={backIcon}
-              size={20}
-              iconColor="#000000"
-              onPress={() => close(false)}
-              accessibilityLabel="Retour"
-              testID="export-back"
-              style={styles.back}
-            />
-            <AppText variant="headlineSmall" style={styles.title}>
-              Exporter ma sélection
+      <Modal
+        visible
+        onDismiss={dismiss}
+        contentContainerStyle={styles.dialog}
+        overlayAccessibilityLabel="Fermer"
+        testID="export-dialog"
+      >
+        <View
+          ref={box}
+          role="dialog"
+          aria-modal
+          aria-label="Exporter ma sélection"
+          testID="export-dialog-box"
+          style={styles.box}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <View style={styles.titleRow}>
+              <IconButton
+                icon={backIcon}
+                size={20}
+                iconColor="#000000"
+                onPress={() => close(false)}
+                accessibilityLabel="Retour"
+                testID="export-back"
+                style={styles.back}
+              />
+              <AppText variant="headlineSmall" style={styles.title}>
+                Exporter ma sélection
+              </AppText>
+            </View>
+            <AppText variant="labelMedium" style={styles.methodsLabel}>
+              Sélectionnez une méthode d&apos;export
             </AppText>
-          </View>
-          <AppText variant="labelMedium" style={styles.methodsLabel}>
-            Sélectionnez une méthode d&apos;export
-          </AppText>
-          {somethingPending ? (
-            <AppText variant="bodySmall" style={styles.pendingNote} testID="export-pending-note">
-              Des badges en attente de réseau ne figurent pas encore dans l&apos;export.
-            </AppText>
-          ) : null}
-          <View style={styles.actions}>
-            <ExportAction
-              icon="content-copy"
-              label="Copier le lien"
-              active={false}
-              onPress={() => {
-                setEmailMode(false);
-                void copyLink();
-              }}
-            />
-            <ExportAction
-              icon="email-outline"
-              label="Envoyer par email"
-              active={emailMode}
-              onPress={() => setEmailMode(true)}
-            />
-            <ExportAction
-              icon="download-outline"
-              label="Télécharger sur mon téléphone"
-              active={false}
-              onPress={() => {
-                setEmailMode(false);
-                void download();
-              }}
-            />
-          </View>
-          {emailMode ? <EmailAddressList addresses={addresses} /> : null}
-          <Pressable
-            onPress={emailMode ? submitEmails : () => close(true)}
-            accessibilityRole="button"
-            testID="export-done"
-            style={[styles.bottomButton, { backgroundColor: theme.colors.primary }]}
-          >
-            <AppText variant="button">{emailMode ? 'Exporter ma sélection' : 'Terminé'}</AppText>
-          </Pressable>
-        </ScrollView>
-      </Dialog>
+            {somethingPending ? (
+              <AppText variant="bodySmall" style={styles.pendingNote} testID="export-pending-note">
+                Des badges en attente de réseau ne figurent pas encore dans l&apos;export.
+              </AppText>
+            ) : null}
+            <View style={styles.actions}>
+              <ExportAction
+                icon="content-copy"
+                label="Copier le lien"
+                active={false}
+                onPress={() => {
+                  setEmailMode(false);
+                  void copyLink();
+                }}
+              />
+              <ExportAction
+                icon="email-outline"
+                label="Envoyer par email"
+                active={emailMode}
+                onPress={() => setEmailMode(true)}
+              />
+              <ExportAction
+                icon="download-outline"
+                label="Télécharger sur mon téléphone"
+                active={false}
+                onPress={() => {
+                  setEmailMode(false);
+                  void download();
+                }}
+              />
+            </View>
+            {emailMode ? <EmailAddressList addresses={addresses} /> : null}
+            <Pressable
+              onPress={emailMode ? submitEmails : () => close(true)}
+              accessibilityRole="button"
+              testID="export-done"
+              style={[styles.bottomButton, { backgroundColor: theme.colors.primary }]}
+            >
+              <AppText variant="button">{emailMode ? 'Exporter ma sélection' : 'Terminé'}</AppText>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </Modal>
     </KeyboardPortal>
   );
 }
@@ -130,9 +148,15 @@ export function ExportAction({ icon, label, active, onPress }: ExportActionProps
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden', maxHeight: '90%' },
-  // The dialog gives its first child a top margin; the title row has its own space.
-  scroll: { flexGrow: 0, marginTop: 0 },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    overflow: 'hidden',
+    maxHeight: '90%',
+    marginHorizontal: 26,
+    elevation: 24,
+  },
+  box: { flexShrink: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import {
   makeEvent,
@@ -66,7 +67,10 @@ async function search(text: string) {
   await settle();
 }
 
-afterEach(settle);
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
 
 it('filters by first name, last name and company as the user types, ignoring case and accents', async () => {
   await renderScreen();
@@ -111,4 +115,35 @@ it('"Tout sélectionner" picks the scans found, exported by their ids', async ()
   fireEvent.press(screen.getByLabelText('Copier le lien'));
   await settle();
   expect(getExportLink).toHaveBeenCalledWith([1, 2], []);
+});
+
+it('tells, with the words typed, when a search finds nothing', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+  await search(' zoé  ');
+
+  expect(shownNames()).toEqual([]);
+  expect(
+    within(screen.getByTestId('visitors-page')).getByText('Aucun scan ne correspond à « zoé ».'),
+  ).toBeOnTheScreen();
+});
+
+it('closes the search on the system back before anything else, showing every scan again', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+  await search('anne');
+
+  let handled = false;
+  await act(async () => {
+    handled = [...handlers].reverse().some((handler) => handler() === true);
+  });
+  expect(handled).toBe(true);
+  expect(screen.queryByLabelText(searchField)).toBeNull();
+  expect(shownNames()).toEqual(names);
+  expect(handlers).toHaveLength(0);
 });

@@ -25,7 +25,7 @@ it.each([
 
     expect(screen.getByText('Badge V-42')).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
-    expect(screen.getByText('Scanné le 01/01 à 00H59')).toBeOnTheScreen();
+    expect(screen.getByText('Scan le 01/01 à 00H59')).toBeOnTheScreen();
     expect(screen.queryByText('Retirer') !== null).toBe(removable);
   },
 );

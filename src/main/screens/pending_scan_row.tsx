@@ -35,7 +35,7 @@ export function PendingScanRow({ lookup, onRemove }: PendingScanRowProps) {
           {status}
         </AppText>
         <AppText variant="labelMedium" style={styles.time}>
-          {`Scanné le ${listDateText(new Date(lookup.scannedAt))}`}
+          {`Scan le ${listDateText(new Date(lookup.scannedAt))}`}
         </AppText>
       </View>
       {waiting ? null : (

@@ -101,11 +101,11 @@ describe('kept badges in the lists', () => {
 
     expect(rows(visitorList())).toEqual(['pending', 'pending', 'Visiteur0 V', 'Visiteur1 V']);
     expect(visitorList().getAllByText('En attente de réseau')).toHaveLength(2);
-    const times = visitorList().getAllByText(/^Scanné le \d\d\/\d\d à \d\dH\d\d$/);
-    expect(times.map((time) => time.props.children)).toEqual([
-      expect.stringMatching(/H02$/),
-      expect.stringMatching(/H00$/),
-    ]);
+    // Kept rows tell their scan time as the cards do.
+    const times = visitorList()
+      .getAllByTestId('pending-scan')
+      .map((row) => within(row).getByText(/^Scan le \d\d\/\d\d à \d\dH\d\d$/).props.children);
+    expect(times).toEqual([expect.stringMatching(/H02$/), expect.stringMatching(/H00$/)]);
     await showTab('Exposants');
     expect(rows(exhibitorList())).toEqual(['pending', 'Exposant0 E']);
   });
@@ -166,6 +166,13 @@ it('marks the card whose edit waits for the network, by kind', async () => {
   expect(
     within(screen.getByLabelText(scanCardName('Visiteur0 V'))).getByTestId('scan-card-pending'),
   ).toBeOnTheScreen();
+  // Said to screen readers too, which do not read the icon.
+  expect(screen.getByLabelText(scanCardName('Visiteur0 V'))).toHaveAccessibleName(
+    /, modification en attente$/,
+  );
+  expect(screen.getByLabelText(scanCardName('Visiteur1 V'))).not.toHaveAccessibleName(
+    /modification en attente/,
+  );
   expect(
     within(screen.getByLabelText(scanCardName('Visiteur1 V'))).queryByTestId('scan-card-pending'),
   ).toBeNull();

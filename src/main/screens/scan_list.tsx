@@ -80,6 +80,8 @@ export type ScanListProps<T extends ScanRecord> = {
   pending?: PendingScans;
   /** While a search is active: the test of the scans found, the only ones shown. */
   filter?: (scan: T) => boolean;
+  /** The words of the active search, as typed, for telling that it found nothing. */
+  searchText?: string;
   testID?: string;
 };
 
@@ -239,6 +241,13 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
           {pendingRows}
         </>
       }
+      ListEmptyComponent={
+        filter && !hasNextPage ? (
+          <AppText style={[styles.noMatch, { color: theme.colors.onSurfaceVariant }]}>
+            {`Aucun scan ne correspond à « ${props.searchText ?? ''} ».`}
+          </AppText>
+        ) : null
+      }
       ListFooterComponent={
         scans.nextPageRefused ? (
           <CutShortRow onRetry={refresh} />
@@ -311,6 +320,7 @@ const styles = StyleSheet.create({
   loadingRow: { marginVertical: 10 },
   cutShortRow: { alignItems: 'center', gap: 10, marginVertical: 10, paddingHorizontal: 20 },
   cutShortText: { textAlign: 'center' },
+  noMatch: { textAlign: 'center', marginHorizontal: 30, marginVertical: 20 },
   selectAllRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

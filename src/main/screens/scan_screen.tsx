@@ -12,7 +12,7 @@ import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../rout
 import type { CancellableOperation } from '../../state/cancellable_operation';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -177,7 +177,10 @@ export function ScanScreenView({
         style={[styles.bottomBar, { paddingBottom: bottomBarPadding + insets.bottom }]}
       >
         <MaterialIcons name="list" size={26} color={theme.app.bottomBarItem} />
-        <AppText style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}>
+        <AppText
+          maxFontSizeMultiplier={fixedBoxFontScale}
+          style={[styles.barLabel, { color: theme.app.bottomBarLabel }]}
+        >
           Codes scannés
         </AppText>
       </Pressable>

@@ -66,7 +66,8 @@ export function ScannedCard<T extends ScanRecord>({
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={`${spokenName.trim()}, ${scanTimeText(scan, offlineScanTime)}`}
+      // The cloud icon of a waiting edit says nothing to a screen reader: the name says it.
+      accessibilityLabel={`${spokenName.trim()}, ${scanTimeText(scan, offlineScanTime)}${editPending ? ', modification en attente' : ''}`}
       {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}

@@ -17,7 +17,7 @@ import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../rout
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
@@ -120,6 +120,7 @@ function tabOptions(shownKey: TabRoute['key']) {
       return (
         <AppText
           aria-hidden={!shown}
+          maxFontSizeMultiplier={fixedBoxFontScale}
           style={[styles.tabLabel, { color }, !shown && styles.unshownTabLabel]}
         >
           {labelText}
@@ -224,6 +225,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           onOpen={props.onOpenVisitor}
           pending={visitorPending}
           filter={filter}
+          searchText={query.trim()}
           testID="visitor-scans"
         />
       ) : (
@@ -236,6 +238,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
           onOpen={props.onOpenExhibitor}
           pending={exhibitorPending}
           filter={filter}
+          searchText={query.trim()}
           testID="exhibitor-scans"
         />
       )}

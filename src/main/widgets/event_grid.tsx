@@ -102,6 +102,8 @@ function TileName({ name, width }: { name: string; width: number }) {
       variant="headlineLarge"
       style={[styles.name, { fontSize, lineHeight: Math.round(fontSize * lineHeightRatio) }]}
       numberOfLines={lines}
+      // The size is worked out to fill the 100-high tile: any larger is cut.
+      maxFontSizeMultiplier={1}
     >
       {name}
     </AppText>

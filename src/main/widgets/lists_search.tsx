@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { addSystemBackListener } from '../../platform/system_back';
 import { fontRegular } from '../../theme';
 import { MaterialIcons } from '../../widgets/material_icons';
 
@@ -17,10 +18,18 @@ export type ListsSearchProps = {
  */
 export function ListsSearch({ title, query, onQueryChange }: ListsSearchProps) {
   const [open, setOpen] = useState(false);
-  const close = () => {
+  const close = useCallback(() => {
     onQueryChange('');
     setOpen(false);
-  };
+  }, [onQueryChange]);
+  // The system back closes the open field, as its close button does, before leaving the lists.
+  useEffect(() => {
+    if (!open) return;
+    return addSystemBackListener(() => {
+      close();
+      return true;
+    });
+  }, [open, close]);
   if (!open) {
     return (
       <View style={styles.row}>

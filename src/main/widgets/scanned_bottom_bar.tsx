@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
-import { AppText } from '../../widgets/app_text';
+import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 
 type ScannedBottomBarProps = {
@@ -71,7 +71,10 @@ function NavigationItem({
       style={styles.navigationItem}
     >
       <MaterialIcons name={icon} size={30} color={theme.app.bottomBarItem} />
-      <AppText style={[styles.navigationLabel, { color: theme.app.bottomBarLabel }]}>
+      <AppText
+        maxFontSizeMultiplier={fixedBoxFontScale}
+        style={[styles.navigationLabel, { color: theme.app.bottomBarLabel }]}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -102,7 +105,9 @@ function ExportSelectionButton({
         },
       ]}
     >
-      <AppText variant="button">Exporter ma sélection</AppText>
+      <AppText variant="button" maxFontSizeMultiplier={fixedBoxFontScale}>
+        Exporter ma sélection
+      </AppText>
     </Pressable>
   );
 }

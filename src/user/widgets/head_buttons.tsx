@@ -1,8 +1,9 @@
-import { useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import type { Exhibitor } from '../../main/models';
+import { useDialogSystemBack } from '../../platform/system_back';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
@@ -22,7 +23,9 @@ type Props = {
 export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Props) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
+  const close = useCallback(() => setOpen(false), []);
+  // The system back closes the open menu before anything else (in a browser too).
+  useDialogSystemBack(open ? close : null);
   const choose = (action: () => void) => () => {
     close();
     action();

@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { makeEvent, makeScannedVisitor, visitorJson } from '../../test/factories';
+import { FakeScanSource } from '../../test/fake_scan_source';
+import { drawnScale, drawnTextSize } from '../../test/font_scale';
+import { renderView } from '../../test/render_view';
+import { appTheme } from '../theme';
+import { fixedBoxFontScale } from '../widgets/app_text';
+import { ThemeScope } from '../widgets/theme_scope';
+
+import type { ScannedExhibitor, ScannedVisitor } from './models';
+import { ScanScreenView } from './screens/scan_screen';
+import { ScannedScreenView } from './screens/scanned_screen';
+import { EventGrid } from './widgets/event_grid';
+
+// The system font at twice its size: labels in boxes of fixed size stay within them, the rest
+// grows all the way.
+const fontScale = 2;
+const tileInnerHeight = 100 - 2 * 10;
+
+jest.mock('expo-camera', () => ({
+  ...jest.requireActual('expo-camera'),
+  useCameraPermissions: () => [{ granted: true }, jest.fn(), jest.fn()],
+}));
+
+it.each(['Salon Horizon', 'Rencontres Agroalimentaires de Lyon', 'Nuit'])(
+  'keeps the name %s inside its 100-high tile',
+  async (name) => {
+    await renderView(
+      <EventGrid
+        events={[makeEvent({ name, app_logo_white: null })]}
+        width={165}
+        onSelect={jest.fn()}
+      />,
+    );
+    const text = screen.getByText(name);
+    const lines = text.props.numberOfLines as number;
+    expect(lines * drawnTextSize(text, fontScale).lineHeight).toBeLessThanOrEqual(tileInnerHeight);
+  },
+);
+
+it('caps the bars and tabs of the lists screen, and lets the names on the cards grow', async () => {
+  const scan = makeScannedVisitor({ visitor: visitorJson({ first_name: 'Anne', last_name: 'V' }) });
+  await renderView(
+    <ScannedScreenView
+      event={makeEvent()}
+      visitorScans={new FakeScanSource<ScannedVisitor>([scan])}
+      exhibitorScans={new FakeScanSource<ScannedExhibitor>([])}
+      exporter={{
+        getExportLink: jest.fn(),
+        sendExportEmails: jest.fn(),
+        downloadExport: jest.fn(),
+      }}
+      onSwitchScreen={jest.fn()}
+      onOpenVisitor={jest.fn()}
+      onOpenExhibitor={jest.fn()}
+      headButtons={null}
+    />,
+  );
+  for (const label of ['Scanner', 'Exporter', 'Visiteurs', 'Exposants']) {
+    for (const text of screen.getAllByText(label)) {
+      expect(drawnTextSize(text, fontScale).fontSize).toBe(15 * fixedBoxFontScale);
+    }
+  }
+  expect(drawnScale(screen.getByText('Anne V'), fontScale)).toBe(fontScale);
+});
+
+it('caps the bottom bar of the scan screen', () => {
+  render(
+    <ThemeScope theme={appTheme()}>
+      <ScanScreenView
+        hasEvent
+        focused={false}
+        lookups={{ getVisitor: jest.fn(), getExhibitor: jest.fn() }}
+        pendingLookups={[]}
+        onOpenScan={jest.fn()}
+        onSwitchScreen={jest.fn()}
+      />
+    </ThemeScope>,
+  );
+  expect(drawnTextSize(screen.getByText('Codes scannés'), fontScale).fontSize).toBe(
+    15 * fixedBoxFontScale,
+  );
+});
