@@ -3,12 +3,16 @@ import { fieldErrors } from './http_types';
 /**
  * A misbehaviour for the next `count` requests (1 unless given) whose path starts with
  * `pathPrefix` (and whose method is `method`, when given): wait `delayMs`, then drop the
- * connection without answering, or answer `status`, or else handle the request normally.
+ * connection without answering, or never answer (`hang`), or send a head and the start of a
+ * body and nothing more (`stallBody`), or answer `status`, or else handle the request normally.
+ * A hung or stalled request is held until the client gives up or the server closes.
  */
 export interface FaultRule {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  hang?: boolean;
+  stallBody?: boolean;
   count?: number;
   pathPrefix?: string;
   method?: string;
@@ -64,7 +68,7 @@ function parseRule(value: unknown): FaultRule {
     throw fieldErrors({ faults: ['Chaque panne est un objet JSON.'] });
   }
   const rule = value as Record<string, unknown>;
-  const { status, delayMs, drop, count, pathPrefix, method } = rule;
+  const { status, delayMs, drop, hang, stallBody, count, pathPrefix, method } = rule;
   const isInt = (n: unknown, min: number, max: number) =>
     Number.isSafeInteger(n) && (n as number) >= min && (n as number) <= max;
   check(errors, status === undefined || isInt(status, 200, 599), 'status : entier de 200 à 599.');
@@ -74,6 +78,8 @@ function parseRule(value: unknown): FaultRule {
     'delayMs : entier de 0 à 600000.',
   );
   check(errors, drop === undefined || typeof drop === 'boolean', 'drop : booléen.');
+  check(errors, hang === undefined || typeof hang === 'boolean', 'hang : booléen.');
+  check(errors, stallBody === undefined || typeof stallBody === 'boolean', 'stallBody : booléen.');
   check(errors, count === undefined || isInt(count, 1, 1_000_000), 'count : entier positif.');
   check(
     errors,
@@ -83,11 +89,15 @@ function parseRule(value: unknown): FaultRule {
   check(errors, method === undefined || typeof method === 'string', 'method : texte.');
   check(
     errors,
-    status !== undefined || delayMs !== undefined || drop === true,
-    'Indiquez status, delayMs ou drop.',
+    status !== undefined ||
+      delayMs !== undefined ||
+      drop === true ||
+      hang === true ||
+      stallBody === true,
+    'Indiquez status, delayMs, drop, hang ou stallBody.',
   );
   if (errors.length > 0) throw fieldErrors({ faults: errors });
-  const parsed = { status, delayMs, drop, count, pathPrefix, method } as FaultRule;
+  const parsed = { status, delayMs, drop, hang, stallBody, count, pathPrefix, method } as FaultRule;
   return Object.fromEntries(
     Object.entries(parsed).filter(([, field]) => field !== undefined),
   ) as FaultRule;
