@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# Every test: the Node and phone-preset Jest projects, the phone build check, then the browser
-# journeys.
+# Every test: the Node and phone-preset Jest projects, the pure modules under Hermes (when
+# HERMES_CLI names it), the phone build check, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 npx jest --selectProjects node ios android "$@"
+npx tsx scripts/hermes_checks.ts
 npx tsx scripts/check_phone_build.ts
 bash scripts/e2e.sh

@@ -7,7 +7,7 @@ export function loggedPath(path: string): string {
 export function accessLogLine(
   method: string,
   path: string,
-  outcome: number | 'dropped' | 'aborted',
+  outcome: number | 'dropped' | 'aborted' | 'held',
   durationMs: number,
 ): string {
   return `${method} ${loggedPath(path)} ${outcome} ${durationMs.toFixed(1)}ms`;

@@ -3,14 +3,18 @@ import { fieldErrors } from './http_types';
 /**
  * A misbehaviour for the next `count` requests (1 unless given) whose path starts with
  * `pathPrefix` (and whose method is `method`, when given): wait `delayMs`, then drop the
- * connection without answering, or answer `status` (with an HTML page for `html`, as a Wi-Fi
- * login portal does; 200 unless `status` says otherwise), or else handle the request normally.
+ * connection without answering, or never answer (`hang`), or send a head and the start of a
+ * body and nothing more (`stallBody`), or answer `status` (with an HTML page for `html`, as a
+ * Wi-Fi login portal does; 200 unless `status` says otherwise), or else handle the request
+ * normally. A hung or stalled request is held until the client gives up or the server closes.
  */
 export interface FaultRule {
   status?: number;
   html?: boolean;
   delayMs?: number;
   drop?: boolean;
+  hang?: boolean;
+  stallBody?: boolean;
   count?: number;
   pathPrefix?: string;
   method?: string;
@@ -66,7 +70,7 @@ function parseRule(value: unknown): FaultRule {
     throw fieldErrors({ faults: ['Chaque panne est un objet JSON.'] });
   }
   const rule = value as Record<string, unknown>;
-  const { status, html, delayMs, drop, count, pathPrefix, method } = rule;
+  const { status, html, delayMs, drop, hang, stallBody, count, pathPrefix, method } = rule;
   const isInt = (n: unknown, min: number, max: number) =>
     Number.isSafeInteger(n) && (n as number) >= min && (n as number) <= max;
   check(errors, status === undefined || isInt(status, 200, 599), 'status : entier de 200 à 599.');
@@ -77,6 +81,8 @@ function parseRule(value: unknown): FaultRule {
   );
   check(errors, drop === undefined || typeof drop === 'boolean', 'drop : booléen.');
   check(errors, html === undefined || typeof html === 'boolean', 'html : booléen.');
+  check(errors, hang === undefined || typeof hang === 'boolean', 'hang : booléen.');
+  check(errors, stallBody === undefined || typeof stallBody === 'boolean', 'stallBody : booléen.');
   check(errors, count === undefined || isInt(count, 1, 1_000_000), 'count : entier positif.');
   check(
     errors,
@@ -86,11 +92,16 @@ function parseRule(value: unknown): FaultRule {
   check(errors, method === undefined || typeof method === 'string', 'method : texte.');
   check(
     errors,
-    status !== undefined || delayMs !== undefined || drop === true || html === true,
-    'Indiquez status, html, delayMs ou drop.',
+    status !== undefined ||
+      delayMs !== undefined ||
+      drop === true ||
+      html === true ||
+      hang === true ||
+      stallBody === true,
+    'Indiquez status, html, delayMs, drop, hang ou stallBody.',
   );
   if (errors.length > 0) throw fieldErrors({ faults: errors });
-  const parsed = { status, html, delayMs, drop, count, pathPrefix, method } as FaultRule;
+  const parsed = { status, html, delayMs, drop, hang, stallBody, count, pathPrefix, method } as FaultRule;
   return Object.fromEntries(
     Object.entries(parsed).filter(([, field]) => field !== undefined),
   ) as FaultRule;

@@ -121,6 +121,14 @@ async function routeRequest(
   return route.handle({ ...context, stand });
 }
 
+// Resolves when the client gives up the exchange or the server closes.
+function heldUntilGone(response: ServerResponse, shutdown: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    response.once('close', () => resolve());
+    shutdown.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
 export function createRequestListener(config: DispatchConfig): RequestListener {
   const log = config.log;
   return (request, response) => {
@@ -147,6 +155,16 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
       if (fault?.drop) {
         request.socket.destroy();
         log?.(accessLogLine(method, path, 'dropped', performance.now() - startedAt));
+        return;
+      }
+      if (fault?.hang || fault?.stallBody) {
+        if (fault.stallBody) {
+          response.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+          response.write('{"results": [');
+        }
+        await heldUntilGone(response, config.shutdown);
+        request.socket.destroy();
+        log?.(accessLogLine(method, path, 'held', performance.now() - startedAt));
         return;
       }
       if (fault?.html) return finish(portalPage(fault.status ?? 200));

@@ -17,6 +17,8 @@ export interface E2eServerOptions {
   db?: string;
   /** Receives the server's access log and errors, one line each. */
   log?: (line: string) => void;
+  /** The origin its links name, when not the build's own (to see them refused). */
+  publicBaseUrl?: string;
 }
 
 /**
@@ -27,14 +29,15 @@ export function startServer({
   seed = 'full',
   db = ':memory:',
   log,
+  publicBaseUrl = new URL(appUrl).origin,
 }: E2eServerOptions = {}): Promise<BadgeServer> {
   return startBadgeServer({
     port: e2ePort,
     db,
     web: e2eWebDir,
     seed: seed === 'single-event' ? 'single-event' : true,
-    // The build's own origin, so that its links lead back to where the token may go.
-    publicBaseUrl: new URL(appUrl).origin,
+    // The build's own origin unless told, so that its links lead back to where the token may go.
+    publicBaseUrl,
     log,
   });
 }

@@ -20,7 +20,13 @@
     context.fillRect(left - 4 * scale, top - 4 * scale, side + 8 * scale, side + 8 * scale);
     context.fillStyle = '#000000';
     dark.forEach((isDark, index) => {
-      if (isDark) context.fillRect(left + (index % size) * scale, top + Math.floor(index / size) * scale, scale, scale);
+      if (isDark)
+        context.fillRect(
+          left + (index % size) * scale,
+          top + Math.floor(index / size) * scale,
+          scale,
+          scale,
+        );
     });
   };
   paint();
@@ -38,5 +44,7 @@
       ? Promise.resolve(canvas.captureStream(10))
       : Promise.reject(new DOMException('Only a camera is available', 'NotFoundError'));
   mediaDevices.enumerateDevices = () =>
-    Promise.resolve([{ deviceId: 'canvas', groupId: 'canvas', kind: 'videoinput', label: 'back camera' }]);
+    Promise.resolve([
+      { deviceId: 'canvas', groupId: 'canvas', kind: 'videoinput', label: 'back camera' },
+    ]);
 })();

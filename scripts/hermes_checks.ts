@@ -1,0 +1,109 @@
+// The pure modules under the phones' JavaScript engine: every test/hermes/checks/*.check.ts,
+// bundled with the project's Metro configuration for android and for ios (without React Native's
+// start-up modules) and run by the Hermes command line that HERMES_CLI names.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import Metro from 'metro';
+
+const root = resolve(__dirname, '..');
+const hermesDir = join(root, 'test/hermes');
+const platforms = ['android', 'ios'] as const;
+// Native modules no command line has, each with its stand-in.
+const nativeStandIns: Record<string, string> = {
+  'expo-secure-store': join(hermesDir, 'stubs/expo_secure_store.ts'),
+};
+
+// One bundle entry naming every check file, so that a new check is one new file.
+function writeEntry(): string {
+  const checks = readdirSync(join(hermesDir, 'checks'))
+    .filter((name) => name.endsWith('.check.ts'))
+    .sort();
+  const entry = join(hermesDir, 'entry.generated.ts');
+  writeFileSync(
+    entry,
+    [
+      "import './setup';",
+      ...checks.map((name) => `import './checks/${name.replace(/\.ts$/, '')}';`),
+      "import { runChecks } from './harness';",
+      'void runChecks();',
+      '',
+    ].join('\n'),
+  );
+  return entry;
+}
+
+type MetroConfig = Awaited<ReturnType<typeof Metro.loadConfig>>;
+
+async function bundle(config: MetroConfig, entry: string, platform: string, out: string) {
+  const resolveRequest = config.resolver.resolveRequest;
+  await Metro.runBuild(
+    {
+      ...config,
+      resolver: {
+        ...config.resolver,
+        resolveRequest: (context, moduleName, target) => {
+          const standIn = nativeStandIns[moduleName];
+          if (standIn) return { type: 'sourceFile', filePath: standIn };
+          return resolveRequest
+            ? resolveRequest(context, moduleName, target)
+            : context.resolveRequest(context, moduleName, target);
+        },
+      },
+      serializer: { ...config.serializer, getModulesRunBeforeMainModule: () => [] },
+    },
+    { entry, platform, out, dev: false, minify: false, sourceMap: false },
+  );
+}
+
+function run(hermes: string, file: string, platform: string): boolean {
+  const result = spawnSync(hermes, ['-w', file], {
+    encoding: 'utf8',
+    env: { ...process.env, TZ: 'Europe/Paris' },
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  const lines = output.split('\n').filter((line) => line.trim() !== '');
+  const summary = /^hermes checks: (\d+) passed, 0 failed$/.exec(lines.at(-1) ?? '');
+  const passed = result.status === 0 && summary !== null && Number(summary[1]) > 0;
+  // The whole output only when something failed: the modules' own console lines are noise else.
+  for (const line of passed ? lines.slice(-1) : lines) console.log(`[hermes ${platform}] ${line}`);
+  if (!/^hermes checks: /.test(lines.at(-1) ?? '')) {
+    console.log(
+      `[hermes ${platform}] the checks stopped before their end (a check that never settles?)`,
+    );
+  }
+  return passed;
+}
+
+async function main(): Promise<void> {
+  const hermes = process.env.HERMES_CLI;
+  if (!hermes) {
+    console.log('Hermes checks skipped: HERMES_CLI does not name a Hermes command line.');
+    return;
+  }
+  const entry = writeEntry();
+  const outDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'hermes-checks-'));
+  let passed = true;
+  try {
+    const config = await Metro.loadConfig({ cwd: root, config: join(root, 'metro.config.js') });
+    for (const platform of platforms) {
+      const out = join(outDir, `checks.${platform}.js`);
+      await bundle(config, entry, platform, out);
+      passed = run(hermes, out, platform) && passed;
+    }
+  } finally {
+    rmSync(entry, { force: true });
+    if (!process.env.HERMES_KEEP) rmSync(outDir, { recursive: true, force: true });
+  }
+  if (!passed) {
+    console.error('Hermes checks failed.');
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
