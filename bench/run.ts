@@ -10,6 +10,7 @@ import { firstOpenSection } from './sections/first_open';
 import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
+import { offlineDrainSection } from './sections/offline_drain';
 import { requestEngineSection } from './sections/request_engine';
 import { scanOverheadSection } from './sections/scan_overhead';
 import { scannerLoopSection } from './sections/scanner_loop';
@@ -28,6 +29,7 @@ const sections: readonly BenchSection[] = [
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },
   { name: 'first open (browser)', run: firstOpenSection },
+  { name: 'offline drain (browser)', run: offlineDrainSection },
 ];
 
 const resultsPath = join(__dirname, 'results', 'latest.json');
