@@ -11,6 +11,7 @@ import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
 import { phoneBundleSection } from './sections/phone_bundle';
+import { offlineDrainSection } from './sections/offline_drain';
 import { requestEngineSection } from './sections/request_engine';
 import { scanOverheadSection } from './sections/scan_overhead';
 import { scannerLoopSection } from './sections/scanner_loop';
@@ -30,6 +31,7 @@ const sections: readonly BenchSection[] = [
   { name: 'start and size (browser)', run: startAndSizeSection },
   { name: 'first open (browser)', run: firstOpenSection },
   { name: 'phone bundle', run: phoneBundleSection },
+  { name: 'offline drain (browser)', run: offlineDrainSection },
 ];
 
 const resultsPath = join(__dirname, 'results', 'latest.json');

@@ -165,29 +165,41 @@ describe('a look-up that fails', () => {
       exhibitor: true,
       kept: true,
     },
-  ])('with $failure rejects as before; kept: $kept', async ({ fault, error, exhibitor, kept }) => {
-    const bloc = await signedInRun();
-    const code = exhibitor ? exhibitorCode : visitorCodes[0];
-    failNext({ ...fault, pathPrefix: '/api/events/1/' });
-    const before = Date.now();
+  ])(
+    'with $failure rejects as before; kept: $kept',
+    async ({ failure, fault, error, exhibitor, kept }) => {
+      const bloc = await signedInRun();
+      const code = exhibitor ? exhibitorCode : visitorCodes[0];
+      failNext({ ...fault, pathPrefix: '/api/events/1/' });
+      const before = Date.now();
 
-    const lookUp = exhibitor ? bloc.getExhibitor(code) : bloc.getVisitor(code);
+      const lookUp = exhibitor ? bloc.getExhibitor(code) : bloc.getVisitor(code);
 
-    await expect(lookUp).rejects.toBeInstanceOf(error);
-    expect(bloc.isLookupPending(code)).toBe(kept);
-    const [pending] = bloc.pendingLookups.value ?? [];
-    expect(pending).toEqual(
-      kept
-        ? {
-            code,
-            kind: exhibitor ? ScanType.exhibitor : ScanType.visitor,
-            scannedAt: expect.any(Number),
-            state: 'waiting',
-          }
-        : undefined,
-    );
-    if (pending) expect(pending.scannedAt).toBeGreaterThanOrEqual(before);
-  });
+      await expect(lookUp).rejects.toBeInstanceOf(error);
+      expect(bloc.isLookupPending(code)).toBe(kept);
+      const [pending] = bloc.pendingLookups.value ?? [];
+      expect(pending).toEqual(
+        kept
+          ? {
+              code,
+              kind: exhibitor ? ScanType.exhibitor : ScanType.visitor,
+              scannedAt: expect.any(Number),
+              state: 'waiting',
+            }
+          : undefined,
+      );
+      if (pending) expect(pending.scannedAt).toBeGreaterThanOrEqual(before);
+      // A refused token also signs out, saying so; nothing else does.
+      if (['401', '403'].includes(failure)) {
+        await waitForValue(
+          UserBloc.instance.loginStatus,
+          (status) => status === LoginStatus.signedOut,
+        );
+      } else {
+        expect(UserBloc.instance.loginStatus.value).toBe(LoginStatus.signedIn);
+      }
+    },
+  );
 
   // Phones run Expo's fetch, whose failures are no TypeError: the badge must be kept all the same.
   it.each(fetchRejections)(

@@ -6,6 +6,7 @@ import { BackHandler } from 'react-native';
 import { makeScannedVisitor } from '../../../test/factories';
 import {
   APIErrorCodeException,
+  APIForbiddenException,
   APINotFoundException,
   HttpMethods,
   ServerError,
@@ -254,6 +255,10 @@ describe('ScanScreenView', () => {
     const serverError = () => new ServerError(HttpMethods.get, '/events/7/visitors/V-42', null);
     const badGateway = () =>
       new APIErrorCodeException(HttpMethods.get, '/events/7/visitors/V-42', null, 502);
+    const status = (code: number) => () =>
+      new APIErrorCodeException(HttpMethods.get, '/events/7/visitors/V-42', null, code);
+    const forbidden = () =>
+      new APIForbiddenException(HttpMethods.get, '/events/7/visitors/V-42', null, '');
 
     it.each([
       [
@@ -265,6 +270,16 @@ describe('ScanScreenView', () => {
       ],
       ['a 500 answer', serverError, [kept('V-42')], 'Une erreur est survenue', true],
       ['a 502 answer', badGateway, [kept('V-42')], 'Une erreur est survenue', true],
+      ['a 429 answer', status(429), [kept('V-42')], 'Une erreur est survenue', true],
+      ['a 511 answer', status(511), [kept('V-42')], 'Une erreur est survenue', true],
+      [
+        'a portal page',
+        () => new SyntaxError('Unexpected token <'),
+        [kept('V-42')],
+        'Une erreur est survenue',
+        true,
+      ],
+      ['a refused token', forbidden, [kept('V-42')], 'Une erreur est survenue', true],
       [
         'a failure the bloc could not keep (no badge)',
         unreachable,

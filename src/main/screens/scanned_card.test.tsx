@@ -38,6 +38,26 @@ it.each([
   },
 );
 
+it('a scan sent from the offline queue reads when it was made, offline, rather than when it was sent', async () => {
+  const scan = makeScannedVisitor({
+    creation_time: microseconds('2026-12-20T10:02:00Z'),
+    visitor: visitorJson({ first_name: 'Zoé', last_name: null }),
+  });
+  await renderView(
+    <ScannedCard
+      scan={scan}
+      selectionMode={false}
+      selected={false}
+      onStartSelection={jest.fn()}
+      onToggle={jest.fn()}
+      onOpen={jest.fn()}
+      offlineScanTime={Date.parse('2026-12-20T08:14:30Z')}
+    />,
+  );
+  expect(screen.getByText('Scan le 20/12 à 09H14, hors ligne')).toBeOnTheScreen();
+  expect(screen.getByRole('button')).toHaveAccessibleName('Zoé, Scan le 20/12 à 09H14, hors ligne');
+});
+
 describe('taps and long presses', () => {
   const scan = makeScannedVisitor();
 

@@ -1,0 +1,71 @@
+import { captureConsoleErrors, pause, resetBlocState } from '../../test/bloc_harness';
+import { makeScannedVisitor } from '../../test/factories';
+import { getPreferences } from '../platform/preferences';
+import { APIForbiddenException } from '../service/api';
+import { HttpMethods } from '../service/http_methods';
+
+import { ScanType } from './models';
+import { OfflineCapture } from './offline_capture';
+import type { QueueScope } from './offline_queue';
+import type { PendingSender } from './offline_sync';
+
+const scope: QueueScope = { eventId: 1, badgeId: 12 };
+
+/** A capture whose sender refuses the token the first `refusals` times, then takes everything. */
+async function captureWithPending(refusals: number) {
+  const sent: string[] = [];
+  let expired = 0;
+  const sender: PendingSender = {
+    sendLookup: (_, { code }) => {
+      sent.push(code);
+      if (sent.length <= refusals) {
+        return Promise.reject(new APIForbiddenException(HttpMethods.get, '/x/', null, ''));
+      }
+      return Promise.resolve(makeScannedVisitor({ id: sent.length }));
+    },
+    sendEdit: () => Promise.reject(new Error('no edit in these tests')),
+    file: () => undefined,
+    editRefused: () => undefined,
+    sessionExpired: () => (expired += 1),
+  };
+  const capture = new OfflineCapture(sender, getPreferences);
+  const queue = await capture.queueFor(scope);
+  await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+  return { capture, sent, expired: () => expired };
+}
+
+beforeEach(async () => {
+  await resetBlocState();
+  captureConsoleErrors();
+});
+
+it('sends nothing more after a refused token, whatever refreshes, until the badge signs in again', async () => {
+  const { capture, sent, expired } = await captureWithPending(1);
+  await capture.setScope(scope, true);
+  await pause(20);
+  expect([sent, expired()]).toEqual([['V-1'], 1]);
+
+  await capture.setScope(scope, true);
+  capture.sendNow();
+  await pause(20);
+  expect(sent).toEqual(['V-1']);
+
+  await capture.setScope(null, false);
+  await capture.setScope(scope, true);
+  await pause(20);
+  expect(sent).toEqual(['V-1', 'V-1']);
+  expect(capture.pendingLookups.value).toEqual([]);
+  capture.shutDown();
+});
+
+it('shows and sends only the current scope: another fair shows an empty queue and sends nothing', async () => {
+  const { capture, sent } = await captureWithPending(0);
+  await capture.setScope(scope, false);
+  expect(capture.pendingLookups.value?.map(({ code }) => code)).toEqual(['V-1']);
+
+  await capture.setScope({ eventId: 2, badgeId: 12 }, true);
+  await pause(20);
+
+  expect([capture.pendingLookups.value, sent]).toEqual([[], []]);
+  capture.shutDown();
+});
