@@ -1,5 +1,5 @@
 // Reading the selections and addresses that export requests carry.
-import { isValidEmail } from '../src/main/email_address';
+import { isValidEmail, maxExportAddresses } from '../src/main/email_address';
 
 import { fieldErrors } from './http_types';
 import type { ScanSelection } from './scan_export';
@@ -41,9 +41,6 @@ export function selectionFromQuery(query: URLSearchParams): ScanSelection {
   };
 }
 
-/** The most addresses one e-mail export is sent to. */
-export const maxExportRecipients = 20;
-
 /** "emails": a non-empty list of at most 20 addresses, each valid; repeated addresses count once. */
 export function emailsFromBody(body: Record<string, unknown>): string[] {
   const value = body.emails;
@@ -53,9 +50,9 @@ export function emailsFromBody(body: Record<string, unknown>): string[] {
     throw fieldErrors({ emails: ["Une liste d'adresses e-mail était attendue."] });
   }
   if (value.length === 0) throw fieldErrors({ emails: ['Cette liste ne peut pas être vide.'] });
-  if (value.length > maxExportRecipients) {
+  if (value.length > maxExportAddresses) {
     throw fieldErrors({
-      emails: [`Au plus ${maxExportRecipients} adresses par envoi (${value.length} reçues).`],
+      emails: [`Au plus ${maxExportAddresses} adresses par envoi (${value.length} reçues).`],
     });
   }
   const refused = value.flatMap((address: unknown, index) =>

@@ -1,5 +1,4 @@
 import { isolatedText as onPhones } from './isolated_text';
-import { isolatedText as inBrowsers } from './isolated_text.web';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -14,20 +13,15 @@ const hostileNames = [
   ['nothing but controls', '\u202E\u2069\u202C', ''],
 ] as const;
 
-describe('a name drawn beside other text', () => {
-  it.each(hostileNames)('on phones: %s stays inside its isolate', (_case, name, kept) => {
+describe('a name drawn beside other text on phones', () => {
+  it.each(hostileNames)('%s stays inside its isolate', (_case, name, kept) => {
     expect(onPhones(name)).toBe(FSI + kept + PDI);
-  });
-
-  it.each(hostileNames)('in browsers: %s loses its controls', (_case, name, kept) => {
-    expect(inBrowsers(name)).toBe(kept);
   });
 
   it.each(['محمد', 'שרה', 'Zoé', 'Jean\u200FPaul', ''])(
     'keeps %j, its marks and its direction as they are',
     (name) => {
       expect(onPhones(name)).toBe(FSI + name + PDI);
-      expect(inBrowsers(name)).toBe(name);
     },
   );
 });

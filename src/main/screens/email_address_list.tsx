@@ -4,6 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { maxExportAddresses } from '../email_address';
 
 import { EmailInput, isValidEmail, type EmailEntry } from './email_input';
 
@@ -51,7 +52,10 @@ export function EmailAddressList({ addresses }: { addresses: EmailAddresses }) {
           onRemove={() => addresses.remove(entry.key)}
         />
       ))}
-      <AddEmailBox onPress={addresses.add} />
+      {/* The server sends one export to at most this many addresses. */}
+      {addresses.entries.length < maxExportAddresses ? (
+        <AddEmailBox onPress={addresses.add} />
+      ) : null}
     </View>
   );
 }

@@ -254,6 +254,27 @@ describe('"Envoyer par email"', () => {
 
     expect(exports.sendExportEmails).toHaveBeenCalledWith([2, 1], [], []);
   });
+
+  it('offers no 21st address, and offers one again once a field is removed', async () => {
+    const exports = await openDialog();
+    await press('Envoyer par email');
+    const emails = Array.from({ length: 20 }, (_, i) => `poste${i}@example.org`);
+    typeEmails(...emails);
+
+    expect(dialog().getAllByLabelText('Adresse email')).toHaveLength(20);
+    expect(dialog().queryByText('+ Ajouter un email')).toBeNull();
+
+    fireEvent.press(dialog().getAllByTestId('email-remove')[0]);
+    fireEvent.press(dialog().getByText('+ Ajouter un email'));
+    fireEvent.changeText(dialog().getAllByLabelText('Adresse email')[19], 'poste20@example.org');
+    expect(dialog().queryByText('+ Ajouter un email')).toBeNull();
+    await pressBottomButton();
+    expect(exports.sendExportEmails).toHaveBeenCalledWith(
+      [2, 1],
+      [],
+      [...emails.slice(1), 'poste20@example.org'],
+    );
+  });
 });
 
 describe('closing', () => {
