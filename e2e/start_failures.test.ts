@@ -44,3 +44,27 @@ it('waits on a progress page while the screens past the fair choice cannot be fe
   reachable = true;
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor({ timeout: 15_000 });
 });
+
+it('tells in the fair\'s colour when the screens past the fair choice fail for good, and loads them on "Réessayer"', async () => {
+  const fair = demoFairs.coloured;
+  let reachable = false;
+  await context.route(laterScreensChunk, (route) => (reachable ? route.continue() : route.abort()));
+  await openApp(page);
+  await chooseFair(page, fair.name);
+  await page.getByText('Chargement…', { exact: true }).waitFor();
+  const retry = page.getByRole('button', { name: 'Réessayer', exact: true });
+  await page
+    .getByText("Impossible de charger l'application. Vérifiez votre connexion internet.", {
+      exact: true,
+    })
+    .waitFor({ timeout: 20_000 });
+  const background = await page
+    .getByTestId('later-screens-page')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(background).not.toBe('rgb(255, 255, 255)');
+  await page.screenshot({ path: 'e2e/artifacts/later_screens_failed.png' });
+
+  reachable = true;
+  await retry.click();
+  await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor({ timeout: 15_000 });
+});

@@ -1,19 +1,32 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { laterScreensNow, loadLaterScreens, type LaterScreens } from './later_screens_loader';
-import { ProgressPage } from './widgets/progress_page';
+import { MainBloc } from './main/bloc';
+import { useObserved } from './state/use_observed';
+import { parseEventColor } from './theme';
+import { LaterScreensPage } from './widgets/later_screens_page';
 
-// A load that failed (no network) is tried again while something waits for it.
+// A load that failed (no network) is tried again a few times by itself, then waits for the user.
 const retryDelayMs = 3000;
+const automaticAttempts = 3;
 // Past this the browser starts the prefetch even if it never finds itself idle.
 const idleTimeoutMs = 2000;
 
-/** The later screens, once loaded; asks for them (again after a failure) until they are. */
-export function useLaterScreens(): LaterScreens | undefined {
+export type LaterScreensLoad = {
+  /** The later screens, once loaded. */
+  screens: LaterScreens | undefined;
+  /** Every attempt so far failed: only `retry` starts another. */
+  failed: boolean;
+  retry: () => void;
+};
+
+/** Asks for the later screens until they are in, or until the attempts made by itself fail. */
+export function useLaterScreensLoad(): LaterScreensLoad {
   const [screens, setScreens] = useState(laterScreensNow);
   const [attempt, setAttempt] = useState(0);
+  const failed = attempt >= automaticAttempts;
   useEffect(() => {
-    if (screens) return;
+    if (screens || failed) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     loadLaterScreens().then(
@@ -21,24 +34,39 @@ export function useLaterScreens(): LaterScreens | undefined {
         if (live) setScreens(loaded);
       },
       () => {
-        retry = setTimeout(() => setAttempt((count) => count + 1), retryDelayMs);
+        if (!live) return;
+        if (attempt + 1 >= automaticAttempts) setAttempt(attempt + 1);
+        else retry = setTimeout(() => setAttempt(attempt + 1), retryDelayMs);
       },
     );
     return () => {
       live = false;
       clearTimeout(retry);
     };
-  }, [screens, attempt]);
-  return screens;
+  }, [screens, attempt, failed]);
+  const retry = useCallback(() => setAttempt(0), []);
+  return { screens, failed, retry };
 }
 
-/** A component of the later screens; a progress page stands in for it while it loads. */
+/** The later screens, once loaded; asks for them (again after a failure) until they are. */
+export function useLaterScreens(): LaterScreens | undefined {
+  return useLaterScreensLoad().screens;
+}
+
+/** The page that stands in for the later screens, in the selected fair's colour. */
+export function LaterScreensWait({ failed, retry }: Pick<LaterScreensLoad, 'failed' | 'retry'>) {
+  const event = useObserved(MainBloc.instance.event);
+  const background = event.hasValue ? parseEventColor(event.value?.bgColor) : undefined;
+  return <LaterScreensPage background={background} failed={failed} onRetry={retry} />;
+}
+
+/** A component of the later screens; a waiting page stands in for it while it loads. */
 export function laterScreen<P extends object>(
   pick: (screens: LaterScreens) => ComponentType<P>,
 ): ComponentType<P> {
   return function LaterScreen(props: P) {
-    const screens = useLaterScreens();
-    if (!screens) return <ProgressPage />;
+    const { screens, failed, retry } = useLaterScreensLoad();
+    if (!screens) return <LaterScreensWait failed={failed} retry={retry} />;
     const Screen = pick(screens);
     return <Screen {...props} />;
   };

@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
 
-import { useLaterScreens } from '../later';
+import { LaterScreensWait, useLaterScreensLoad } from '../later';
 import type { Event } from '../main/models';
-import { appTheme, AppThemeProvider, parseEventColor } from '../theme';
-
-import { ProgressPage } from './progress_page';
+import { appTheme, AppThemeProvider } from '../theme';
 
 /**
  * Applies the event's theme to everything below it. Its colour scheme comes with the later
  * screens: until they are in, a page in the event's background colour stands in.
  */
 export function EventThemeScope({ event, children }: { event: Event; children: ReactNode }) {
-  const later = useLaterScreens();
+  const { screens: later, failed, retry } = useLaterScreensLoad();
   if (!later) {
     return (
       <AppThemeProvider value={appTheme()}>
-        <ProgressPage background={parseEventColor(event.bgColor)} testID="gate-progress" />
+        <LaterScreensWait failed={failed} retry={retry} />
       </AppThemeProvider>
     );
   }
