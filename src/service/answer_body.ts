@@ -20,7 +20,7 @@ export async function readBoundedBody(
   maxBytes: number,
 ): Promise<Uint8Array | null> {
   const declared = answer.headers.get('content-length');
-  const stream = answer.body && typeof answer.body.getReader === 'function' ? answer.body : null;
+  const stream = bodyStream(answer);
   if (declared !== null && Number(declared) > maxBytes) {
     stream
       ?.getReader()
@@ -48,6 +48,17 @@ export async function readBoundedBody(
     chunks.push(value);
   }
   return joined(chunks, length);
+}
+
+// Expo's fetch builds its stream on first access, from a global ReadableStream that a runtime
+// may lack: the whole body is read then.
+function bodyStream(answer: ReadableAnswer): { getReader(): BodyReader } | null {
+  try {
+    const body = answer.body;
+    return body && typeof body.getReader === 'function' ? body : null;
+  } catch {
+    return null;
+  }
 }
 
 function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {

@@ -55,8 +55,8 @@ export interface ExchangeLimits {
   maxBytes?: number;
 }
 
-export const defaultTimeLimitMs = 20_000;
-export const defaultMaxBytes = 10 * 1024 * 1024;
+const defaultTimeLimitMs = 20_000;
+const defaultMaxBytes = 10 * 1024 * 1024;
 
 /** Callers may mark a data entry with this key; it is never sent nor shown. */
 const hiddenEntryKey = '$';
@@ -78,12 +78,12 @@ export class Api {
     return Api._request(HttpMethods.get, path, data ?? null, rest);
   }
 
-  static post(path: string, data: DataMap | null, limits?: ExchangeLimits): Promise<unknown> {
-    return Api._request(HttpMethods.post, path, data, limits);
+  static post(path: string, data: DataMap | null): Promise<unknown> {
+    return Api._request(HttpMethods.post, path, data);
   }
 
-  static patch(path: string, data: DataMap | null, limits?: ExchangeLimits): Promise<unknown> {
-    return Api._request(HttpMethods.patch, path, data, limits);
+  static patch(path: string, data: DataMap | null): Promise<unknown> {
+    return Api._request(HttpMethods.patch, path, data);
   }
 
   /** Whether a path or absolute URL leads to the badge server, the one origin given the token. */

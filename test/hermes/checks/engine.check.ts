@@ -77,3 +77,21 @@ check('engine: statuses become their errors', async () => {
   await settle();
   expectEqual(error instanceof APINotFoundException, true);
 });
+
+check('engine: a body whose stream cannot be built is read whole', async () => {
+  const original = globalThis.fetch;
+  globalThis.fetch = (() =>
+    Promise.resolve({
+      status: 200,
+      headers: { get: () => null, forEach: () => {} },
+      get body(): never {
+        throw new ReferenceError("Property 'ReadableStream' doesn't exist");
+      },
+      arrayBuffer: () => Promise.resolve(new TextEncoder().encode('{"id":4}').buffer),
+    })) as unknown as typeof fetch;
+  try {
+    expectEqual(await Api.get('/events/4/'), { id: 4 });
+  } finally {
+    globalThis.fetch = original;
+  }
+});
