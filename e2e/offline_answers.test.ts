@@ -110,6 +110,7 @@ it('saves two edits of one scan in order: with the first held back, the second w
   await card(visitorsPage(), nameOf(edited.visitor)).waitFor();
 
   server.setFaults([{ pathPrefix: fairPath, method: 'PATCH', delayMs: 3000 }]);
+  const firstSavedAt = Date.now();
   await saveRemarks(nameOf(edited.visitor), 'Premier texte');
   await saveRemarks(nameOf(edited.visitor), 'Texte final');
 
@@ -117,7 +118,8 @@ it('saves two edits of one scan in order: with the first held back, the second w
     async () => expect(await remarksOnServer(edited.id)).toBe('Texte final'),
     10_000,
   );
-  await page.waitForTimeout(500);
+  // Past the moment the held-back first save lands: it must not undo the second.
+  await page.waitForTimeout(Math.max(0, firstSavedAt + 3500 - Date.now()));
   expect(await remarksOnServer(edited.id)).toBe('Texte final');
   await card(visitorsPage(), nameOf(edited.visitor)).click();
   await eventually(async () => expect(await remarksField().inputValue()).toBe('Texte final'));

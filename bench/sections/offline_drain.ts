@@ -3,7 +3,7 @@
 // one after another. Also the longest gap between two frames of the page while it sends.
 import { launchBrowser } from '../../e2e/support';
 import type { BadgeServer } from '../../server/badge_server';
-import { ScanType , Scan } from '../../src/main/models';
+import { ScanType, Scan } from '../../src/main/models';
 import { serializeQueue, pendingScansKey } from '../../src/main/offline_queue';
 import type { BenchRow } from '../support/bench_row';
 import { benchFair, explained, openSignedInApp, startAppServer } from '../support/browser_session';
@@ -104,18 +104,16 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
             scannedAt: Date.now() - 3_600_000 + at * 1000,
             state: 'waiting' as const,
           })),
-          edits: editIds
-            .slice(0, pendingEdits)
-            .map(
-              (id) =>
-                new Scan({
-                  id,
-                  remarks: 'drained',
-                  scannedBy: 'Léa',
-                  phone: '',
-                  type: ScanType.visitor,
-                }),
-            ),
+          edits: editIds.slice(0, pendingEdits).map(
+            (id) =>
+              new Scan({
+                id,
+                remarks: 'drained',
+                scannedBy: 'Léa',
+                phone: '',
+                type: ScanType.visitor,
+              }),
+          ),
         });
         const key = `preferences.${pendingScansKey({ eventId: benchFair.eventId, badgeId })}`;
         await page.evaluate(([name, text]) => localStorage.setItem(name, JSON.stringify(text)), [
@@ -131,16 +129,17 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
         await page.getByRole('button', { name: 'Codes scannés' }).click();
         await page.getByTestId('pending-scan').first().waitFor({ timeout: 60_000 });
         const before = standScanCount(server);
-        await page.evaluate(() => {
+        // A string, as tsx would wrap the named functions of a callback in a helper the page lacks.
+        await page.evaluate(`(() => {
           const probe = { last: performance.now(), longest: 0, running: true };
-          (window as unknown as { framesProbe: typeof probe }).framesProbe = probe;
-          const frame = (now: number) => {
+          window.framesProbe = probe;
+          const frame = (now) => {
             probe.longest = Math.max(probe.longest, now - probe.last);
             probe.last = now;
             if (probe.running) requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
-        });
+        })()`);
         server.clearFaults();
         const startedAt = performance.now();
         await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -155,13 +154,9 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
           .getByTestId('pending-scan')
           .first()
           .waitFor({ state: 'detached', timeout: 60_000 });
-        const longestGapMs = await page.evaluate(() => {
-          const probe = (
-            window as unknown as { framesProbe: { longest: number; running: boolean } }
-          ).framesProbe;
-          probe.running = false;
-          return probe.longest;
-        });
+        const longestGapMs = await page.evaluate<number>(
+          '(window.framesProbe.running = false, window.framesProbe.longest)',
+        );
         return [
           {
             name: `${pendingBadges} pending badges and ${pendingEdits} edits sent, network back → all on the server, vs the same requests bare from Node`,

@@ -24,8 +24,8 @@
  *   startServer({ seed?, db?, log?, publicBaseUrl? }) stand-in server on `e2ePort` (18080) with fresh demo data ('full', or
  *                                     'single-event' for one open fair), serving the build; call close() in
  *                                     afterAll. The result also injects faults (setFaults([{ status: 503,
- *                                     count, pathPrefix }]), { drop: true }, { delayMs }, { hang: true } (never
- *                                     answers), { stallBody: true } (a head, then nothing)), clearFaults(),
+ *                                     count, pathPrefix }]), { drop: true }, { delayMs }, { html: true }, { hang: true }
+ *                                     (never answers), { stallBody: true } (a head, then nothing)), clearFaults(),
  *                                     issueToken, seedScans, badges(eventId), outbox(). `db`: a SQLite file
  *                                     instead of memory (a server started again on it finds the same
  *                                     sign-ins and scans); `log`: the access log, one line each. Its links

@@ -176,3 +176,30 @@ it('leaves a kept fair that the fresh list no longer holds, as a start with the 
     setEnd.run(ends, fair.eventId);
   }
 });
+
+it('tries a kept list again whose reload failed, once another page arrives', async () => {
+  await keptRun();
+  restart();
+  cutNetwork();
+  const bloc = MainBloc.instance;
+  await waitForValue(bloc.event);
+  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  const visitorPages = () =>
+    badgeServer.requests.filter((line) => line.startsWith('GET /api/events/1/scans/'));
+  badgeServer.requests.length = 0;
+  // The server answers again, but the reload of the visitor list fails once more.
+  badgeServer.server.setFaults([{ drop: true, pathPrefix: '/api/events/1/scans/' }]);
+
+  await bloc.exhibitorScans?.reset();
+  await waitFor(
+    () => visitorPages().some((line) => line.includes(' dropped')),
+    'the failed reload',
+  );
+  expect(bloc.visitorScans?.showsKept).toBe(true);
+  await bloc.exhibitorScans?.reset();
+
+  await waitFor(() => bloc.visitorScans?.firstPageLoaded, 'the visitor list reloaded');
+  expect(bloc.visitorScans?.showsKept).toBe(false);
+});
