@@ -128,7 +128,11 @@ export function createRequestListener(config: DispatchConfig): RequestListener {
     const queryStart = url.indexOf('?');
     const path = queryStart < 0 ? url : url.slice(0, queryStart);
     const query = new URLSearchParams(queryStart < 0 ? '' : url.slice(queryStart + 1));
-    const cors = corsHeaders(config.corsOrigin, request.headers);
+    const cors: Record<string, string> = {
+      ...corsHeaders(config.corsOrigin, request.headers),
+      // Visitors' data must not outlive the session in the browser's HTTP cache.
+      ...(path.startsWith('/api/') ? { 'cache-control': 'no-store' } : {}),
+    };
     const finish = async (reply: Reply) => {
       await writeReply(response, method, reply, cors, startedAt);
       log?.(accessLogLine(method, path, reply.status, performance.now() - startedAt));

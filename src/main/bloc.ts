@@ -1,7 +1,7 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
-import { logErrorWithStack, messageOf } from '../state/errors';
+import { logErrorWithStack, errorKind } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 import { retryDelayMs } from '../state/retry_delay';
@@ -170,21 +170,21 @@ export class MainBloc {
         getPreferences()
           .then((preferences) => keepEvents(preferences, events))
           .catch((error: unknown) =>
-            console.error(`Error keeping the events: ${messageOf(error)}`),
+            console.error(`Error keeping the events: ${errorKind(error)}`),
           );
         (wasKept ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
           (error: unknown) =>
-            console.error(`Error restoring the selected event: ${messageOf(error)}`),
+            console.error(`Error restoring the selected event: ${errorKind(error)}`),
         );
         if (wasKept) this.serverReached();
       },
       (error: unknown) => {
         this.fetchingEvents = false;
         if (this.stopped) return;
-        console.error(`Error getting events: ${messageOf(error)}`);
+        console.error(`Error getting events: ${errorKind(error)}`);
         if (!this.events.hasValue && isNetworkFailure(error)) {
           this.startFromKeptEvents().catch((failure: unknown) =>
-            console.error(`Error restoring the kept events: ${messageOf(failure)}`),
+            console.error(`Error restoring the kept events: ${errorKind(failure)}`),
           );
         }
         this.failedFetches += 1;
@@ -258,7 +258,7 @@ export class MainBloc {
       );
       await preferences.setInt(selectedEventIdKey, event.id);
     } catch (error) {
-      console.error(`Dropping the stored event, which cannot be read: ${messageOf(error)}`);
+      console.error(`Dropping the stored event, which cannot be read: ${errorKind(error)}`);
     }
     await preferences.remove(selectedEventKey);
   }
@@ -387,7 +387,7 @@ export class MainBloc {
       const scope = await this.queueScopeFor(event);
       if (scope !== null) await (await this.offline.queueFor(scope)).addLookup(lookup);
     } catch (error) {
-      console.error(`Error keeping the scanned code: ${messageOf(error)}`);
+      console.error(`Error keeping the scanned code: ${errorKind(error)}`);
     }
   }
 
@@ -399,7 +399,7 @@ export class MainBloc {
         if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
       })
       .catch((error: unknown) =>
-        console.error(`Error updating pending scans: ${messageOf(error)}`),
+        console.error(`Error updating pending scans: ${errorKind(error)}`),
       );
   }
 
@@ -422,7 +422,7 @@ export class MainBloc {
         await saveEdit(scan.type, event.id, scan, lists);
         this.serverReached();
       } catch (error) {
-        console.error(`Error updating scan: ${messageOf(error)}`);
+        console.error(`Error updating scan: ${errorKind(error)}`);
         // A newer edit of the same scan, sent meanwhile, supersedes this one.
         if (queue !== null && isNetworkFailure(error) && this.latestEdits.get(key) === scan) {
           await queue.putEdit(scan);
@@ -476,7 +476,7 @@ export class MainBloc {
       this.keptReloads.add(list);
       list
         .reset()
-        .catch((error: unknown) => console.error(`Error reloading kept scans: ${messageOf(error)}`))
+        .catch((error: unknown) => console.error(`Error reloading kept scans: ${errorKind(error)}`))
         .finally(() => this.keptReloads.delete(list));
     }
   }
@@ -511,7 +511,7 @@ export class MainBloc {
         const scope = event === null ? null : await this.queueScopeFor(event);
         await this.offline.setScope(scope, chosen.hasValue && chosen.value !== null);
       })
-      .catch((error: unknown) => console.error(`Error loading pending scans: ${messageOf(error)}`));
+      .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));
   }
 
   /** Has the server e-mail the export; answers whether it was accepted, never fails. */

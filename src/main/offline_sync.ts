@@ -5,7 +5,7 @@ import {
   ServerError,
   ServerUnreachableException,
 } from '../service/api';
-import { messageOf } from '../state/errors';
+import { errorKind } from '../state/errors';
 import { retryDelayMs } from '../state/retry_delay';
 
 import type { Scan } from './models';
@@ -48,7 +48,7 @@ export async function runSyncRound(
   let failure: { error: unknown } | null = null;
   let outcome: RoundOutcome = 'done';
   const end = (last: RoundOutcome): RoundOutcome => {
-    if (failure !== null) console.error(`Error sending pending scans: ${messageOf(failure.error)}`);
+    if (failure !== null) console.error(`Error sending pending scans: ${errorKind(failure.error)}`);
     return last;
   };
 
@@ -127,7 +127,7 @@ export class SyncScheduler {
     try {
       outcome = await this.runRound();
     } catch (error) {
-      console.error(`Error sending pending scans: ${messageOf(error)}`);
+      console.error(`Error sending pending scans: ${errorKind(error)}`);
       outcome = 'retry';
     } finally {
       this.running = false;

@@ -1,4 +1,5 @@
 import { deleteItem, getItem, setItem } from '../platform/secure_store';
+import { errorKind } from '../state/errors';
 
 const tokenKey = 'token';
 
@@ -20,7 +21,7 @@ export class TokenManager {
     // A keychain or keystore that cannot be read (locked, its key lost after a restore) holds no
     // usable token: the app then asks to sign in rather than wait for ever.
     return TokenManager.queued(() => getItem(tokenKey)).catch((error: unknown) => {
-      console.error(`Error reading the stored token: ${String(error)}`);
+      console.error(`Error reading the stored token: ${errorKind(error)}`);
       return null;
     });
   }

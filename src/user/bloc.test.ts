@@ -121,7 +121,7 @@ describe('start-up restore', () => {
         expect(UserBloc.instance.loginErrors.snapshot).toEqual({ hasValue: true, value: null });
       if (reply?.status === 500) {
         expect(errors).toEqual([
-          expect.stringMatching(/^Error restoring the exhibitor badge: Server error/),
+          expect.stringMatching(/^Error restoring the exhibitor badge: ServerError on /),
         ]);
         expect(errors.join()).not.toContain('tok');
       }
@@ -189,17 +189,14 @@ describe('login', () => {
     await UserBloc.instance.login(fair.stand.username, fair.stand.password, fair.eventId);
     expect(UserBloc.instance.loginStatus.value).toBe(LoginStatus.error);
     expect(UserBloc.instance.loginErrors.value).toEqual({ non_field_errors: ['Erreur inconnue'] });
-    expect(errors).toEqual(['Error on login: Server unreachable']);
+    expect(errors).toEqual(['Error on login: ServerUnreachableException']);
   });
 
-  it('answered 500 writes the message with the password masked', async () => {
+  it('answered 500 writes the kind of failure, without the user name or the password', async () => {
     const errors = captureConsoleErrors();
     badgeServer.server.setFaults([{ status: 500, pathPrefix: '/api/token/' }]);
     await loginAndSettle(fair.stand.username, fair.stand.password);
-    expect(errors).toEqual([
-      expect.stringMatching(/^Error on login: Server error \(HttpMethods.post request/),
-    ]);
-    expect(errors[0]).not.toContain(fair.stand.password);
+    expect(errors).toEqual(['Error on login: ServerError on /token/auth/visitorscan/']);
   });
 
   it('succeeding after a failure moves on to the badge choice and keeps the old errors', async () => {
