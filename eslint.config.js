@@ -44,6 +44,14 @@ const layerZones = [
   },
 ];
 
+// Console lines, the lines built for them, and the helpers that write them.
+const logged =
+  ":matches(CallExpression[callee.object.name='console'], CallExpression[callee.name=/^(logErrorWithStack|withStack)$/], Property[key.name='consoleLine'])";
+const loggedMessage =
+  "Console lines may name a scan's id, a badge code, a status and an error's kind (errorKind), never a person's name, e-mail, phone, remarks, a token, a password, a whole record or an error's message.";
+const personalFields =
+  '/^(remarks|phone|phones|email|emails|mail|firstname|lastname|first_name|last_name|fullName|scannedBy|scanned_by|username|password|token|accessToken)$/i';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,6 +83,29 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    // Devices' adapters see no personal data; their errors are the platform's own.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `${logged} Identifier[name=${personalFields}]`, message: loggedMessage },
+        {
+          selector: `${logged} :matches(TemplateLiteral, CallExpression) > Identifier[name=/^(scan|scans|visitor|exhibitor|person|edit|record|body|data|answer)$/]`,
+          message: loggedMessage,
+        },
+        {
+          selector: `${logged} MemberExpression[property.name=/^(message|errors|response|data)$/]`,
+          message: loggedMessage,
+        },
+        {
+          selector: `${logged} CallExpression:matches([callee.name=/^(String|messageOf)$/], [callee.property.name=/^(stringify|toString)$/])`,
+          message: loggedMessage,
+        },
+      ],
+    },
   },
   {
     // Blocs, endpoints and records are plain TypeScript, testable in Node.

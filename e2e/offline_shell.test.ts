@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBadgeServer, type BadgeServer } from '../server/badge_server';
+import { demoFairs } from '../server/demo_fairs';
 
 import {
   collectPageErrors,
@@ -135,4 +136,28 @@ it('uses a newer build at the next start once the server is reachable', async ()
   );
   await page.reload();
   expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('second');
+});
+
+it('lets the server answer a navigation to any path of its own, an export link above all', async () => {
+  await openApp(page);
+  await controlledByServiceWorker();
+  const token = (server as BadgeServer).issueToken(demoFairs.coloured.eventId, 'demo');
+  const answer = await page.request.post(
+    `http://localhost:${e2ePort}/api/events/${demoFairs.coloured.eventId}/scans/export`,
+    { headers: { authorization: `Token ${token}` }, data: {} },
+  );
+  const link = (await answer.json()) as string;
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.goto(link).catch(() => undefined),
+  ]);
+  expect(download.url()).toBe(link);
+  expect(download.suggestedFilename()).toMatch(/\.xlsx$/);
+
+  for (const path of ['/dev/badges', '/api/events/app/', '/exports/inconnu', '/nulle/part']) {
+    const response = await page.goto(`http://localhost:${e2ePort}${path}`);
+    expect([path, response?.fromServiceWorker() ?? true]).toEqual([path, false]);
+    expect(await page.locator('#root').count()).toBe(0);
+  }
 });

@@ -14,6 +14,7 @@ import {
   collectPageErrors,
   demoFairs,
   drawQr,
+  eventually,
   newPhoneContext,
   openApp,
   saveScreenshot,
@@ -173,6 +174,88 @@ it('keeps the password and the token out of the console, the browser storage and
     expect(leaks).toEqual([]);
   } finally {
     await saveScreenshot(page, 'secrets_audit');
+    await context.close();
+  }
+});
+
+it('writes no personal data in a console line, and leaves no visitor data in the HTTP cache after sign-out', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`uncaught: ${error.stack ?? error.message}`));
+  const typed = {
+    remarks: 'Rappeler Mme Quéméner pour le devis',
+    phone: '0698765432',
+    scannedBy: 'Gwenaëlle Kerhervé',
+  };
+  const tokens = new Set<string>();
+  page.on('request', (request) => {
+    const token = /^Token (.+)$/.exec(request.headers().authorization ?? '')?.[1];
+    if (token) tokens.add(token);
+  });
+
+  try {
+    const [visitor] = unscannedVisitors(server, fair.eventId);
+    const { email } = server.db
+      .prepare<[number, string], { email: string }>(
+        'SELECT email FROM visitors WHERE event_id = ? AND code = ?',
+      )
+      .get(fair.eventId, visitor.code) as { email: string };
+    await openApp(page);
+    await signInFully(page, fair);
+    await drawQr(page, visitor.code);
+    await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+    await clearQr(page);
+    await page.getByPlaceholder('Téléphone', { exact: true }).fill(typed.phone);
+    await page.getByLabel('Renseignements demandés', { exact: true }).fill(typed.remarks);
+    await page
+      .getByLabel('Fiche scannée par (indiquez votre nom)', { exact: true })
+      .fill(typed.scannedBy);
+    // The server refuses the save: the app writes its console line about the failure.
+    server.setFaults([{ status: 400, method: 'PATCH', pathPrefix: '/api/events/' }]);
+    const refused = page.waitForResponse((answer) => answer.request().method() === 'PATCH');
+    await page.getByRole('button', { name: 'Enregistrer ce visiteur' }).click();
+    expect((await refused).status()).toBe(400);
+    await eventually(async () => expect(consoleLines.join('\n')).toMatch(/Error updating scan/));
+    server.clearFaults();
+
+    await page.getByRole('button', { name: 'Codes scannés' }).click();
+    await page
+      .getByTestId('visitors-page')
+      .getByRole('button', {
+        name: scanCardName(`${visitor.first_name ?? ''} ${visitor.last_name ?? ''}`),
+      })
+      .waitFor();
+    await chooseMenuEntryOnceShown(page, 'Déconnexion');
+    await page.getByRole('button', { name: 'Connexion' }).waitFor();
+
+    // What a later user of this browser could read back without the token.
+    const cached = await page.evaluate(async (path) => {
+      const answer = await fetch(path, { cache: 'force-cache' });
+      return `${answer.status} ${await answer.text()}`;
+    }, `/api/events/${fair.eventId}/scans/`);
+    expect(cached).toMatch(/^403 /);
+    for (const text of [visitor.first_name, visitor.last_name, visitor.code, email]) {
+      expect(cached).not.toContain(text);
+    }
+
+    const [token] = tokens;
+    const personal = {
+      'visitor first name': visitor.first_name,
+      'visitor last name': visitor.last_name,
+      'visitor e-mail': email,
+      remarks: typed.remarks,
+      phone: typed.phone,
+      "scanner's name": typed.scannedBy,
+      password: fair.stand.password,
+      token,
+    };
+    const text = consoleLines.join('\n');
+    const leaks = Object.entries(personal).filter(([, value]) => value && text.includes(value));
+    expect(leaks.map(([what]) => what)).toEqual([]);
+  } finally {
+    await saveScreenshot(page, 'secrets_audit_console_cache');
     await context.close();
   }
 });

@@ -1,6 +1,6 @@
 // Writes sw.js into the web build: a service worker that precaches the app's own files, so that
 // a reload with the server unreachable still starts the app. Server answers (/api/, /dev/, fair
-// logos, any other origin) are never cached: they are not in the precache list and no runtime
+// logos, export links, any other origin) are never cached: they are not in the precache list and no runtime
 // route is declared, so the worker lets them through to the network.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
@@ -32,9 +32,10 @@ async function main(): Promise<void> {
     // Expo's bundles and assets carry a content hash in their names: no cache-busting query needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
     manifestTransforms: [(entries) => ({ manifest: pageRevisionFromBuild(entries), warnings: [] })],
-    // The app has one page; other navigations (export links, the server's own pages) go to the server.
+    // The app has one page, at "/": only a navigation to it is answered with the kept page. Any
+    // other (an export link, the server's own pages, logos, the API) goes to the server.
     navigateFallback: `/${shell}`,
-    navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/media\//],
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
     // A new build takes over as soon as it is installed, so the next start uses it.
     skipWaiting: true,
     clientsClaim: true,

@@ -23,6 +23,14 @@ it.each([
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
 });
 
+it.each([
+  ['the list of fairs', '/api/events/app/'],
+  ['a refusal', `/api/events/${coloured.eventId}/scans/`],
+])('keeps %s out of every cache', async (_case, path) => {
+  const response = await fetch(server.url + path);
+  expect(response.headers.get('cache-control')).toBe('no-store');
+});
+
 it('serves the logos under a policy that runs nothing in them', async () => {
   const [event] = (await (await fetch(`${server.url}/api/events/app/`)).json()) as {
     app_logo_bg: string;

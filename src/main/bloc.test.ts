@@ -310,7 +310,7 @@ describe('scan updates', () => {
 
     await waitFor(() => errors.length > 0, 'the console line');
     expect(errors).toEqual([
-      expect.stringMatching(/^Error updating scan: Server error \(HttpMethods.patch request/),
+      expect.stringMatching(/^Error updating scan: ServerError on \/events\/\d+\/scans\/\d+\/$/),
     ]);
     expect(bloc.visitorScans?.data.value).toBe(before);
   });
@@ -393,15 +393,14 @@ describe('exports', () => {
 
     expect(errors).toEqual([
       expect.stringMatching(
-        /^Error sending eport emails: Server unreachable\. Stack: \w*: Server unreachable\n/,
+        /^Error sending eport emails: ServerUnreachableException\. Stack: \w*: …\n/,
       ),
     ]);
   });
 });
 
 describe('fetching the events', () => {
-  const failure =
-    'Error getting events: Server error (HttpMethods.get request to /events/app/ with data: null)';
+  const failure = 'Error getting events: ServerError on /events/app/';
 
   beforeEach(() => {
     Api._baseUrl = script.url;

@@ -1,7 +1,7 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { onNetworkMaybeBack } from '../platform/reconnection';
 import { TokenManager } from '../service/token_manager';
-import { logErrorWithStack, messageOf } from '../state/errors';
+import { logErrorWithStack, errorKind } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 import { retryDelayMs } from '../state/retry_delay';
@@ -198,21 +198,21 @@ export class MainBloc {
         getPreferences()
           .then((preferences) => keepEvents(preferences, events))
           .catch((error: unknown) =>
-            console.error(`Error keeping the events: ${messageOf(error)}`),
+            console.error(`Error keeping the events: ${errorKind(error)}`),
           );
         (wasKept ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
           (error: unknown) =>
-            console.error(`Error restoring the selected event: ${messageOf(error)}`),
+            console.error(`Error restoring the selected event: ${errorKind(error)}`),
         );
         if (wasKept) this.serverReached();
       },
       (error: unknown) => {
         this.fetchingEvents = false;
         if (this.stopped) return;
-        console.error(`Error getting events: ${messageOf(error)}`);
+        console.error(`Error getting events: ${errorKind(error)}`);
         if (!this.events.hasValue && isNetworkFailure(error)) {
           this.startFromKeptEvents().catch((failure: unknown) =>
-            console.error(`Error restoring the kept events: ${messageOf(failure)}`),
+            console.error(`Error restoring the kept events: ${errorKind(failure)}`),
           );
         }
         this.failedFetches += 1;
@@ -286,7 +286,7 @@ export class MainBloc {
       );
       await preferences.setInt(selectedEventIdKey, event.id);
     } catch (error) {
-      console.error(`Dropping the stored event, which cannot be read: ${messageOf(error)}`);
+      console.error(`Dropping the stored event, which cannot be read: ${errorKind(error)}`);
     }
     await preferences.remove(selectedEventKey);
   }
@@ -425,7 +425,7 @@ export class MainBloc {
       const scope = await this.queueScopeFor(event);
       if (scope !== null) await (await this.offline.queueFor(scope)).addLookup(lookup);
     } catch (error) {
-      console.error(`Error keeping the scanned code: ${messageOf(error)}`);
+      console.error(`Error keeping the scanned code: ${errorKind(error)}`);
     }
   }
 
@@ -436,7 +436,7 @@ export class MainBloc {
       .then(async (scope) => {
         if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
       })
-      .catch((error: unknown) => console.error(`Error updating pending scans: ${messageOf(error)}`))
+      .catch((error: unknown) => console.error(`Error updating pending scans: ${errorKind(error)}`))
       .finally(() => this.serverReached());
   }
 
@@ -455,7 +455,7 @@ export class MainBloc {
     this.refusedEdits.delete(key);
     const turn = (this.editTurns.get(key) ?? Promise.resolve())
       .then(() => this.saveInTurn(scan, key, event, lists))
-      .catch((error: unknown) => console.error(`Error updating scan: ${messageOf(error)}`))
+      .catch((error: unknown) => console.error(`Error updating scan: ${errorKind(error)}`))
       .finally(() => {
         if (this.latestEdits.get(key) === scan) this.latestEdits.delete(key);
         if (this.editTurns.get(key) === turn) this.editTurns.delete(key);
@@ -484,7 +484,7 @@ export class MainBloc {
       fileEdited(lists, scan.type, await saveEdit(scan.type, event.id, scan));
       this.serverReached();
     } catch (error) {
-      console.error(`Error updating scan: ${messageOf(error)}`);
+      console.error(`Error updating scan: ${errorKind(error)}`);
       const verdict = editVerdict(error);
       if (verdict === 'refused') {
         this.editRefused(scan, lists);
@@ -572,7 +572,7 @@ export class MainBloc {
       this.keptReloads.add(list);
       list
         .reset()
-        .catch((error: unknown) => console.error(`Error reloading kept scans: ${messageOf(error)}`))
+        .catch((error: unknown) => console.error(`Error reloading kept scans: ${errorKind(error)}`))
         .finally(() => this.keptReloads.delete(list));
     }
   }
@@ -607,7 +607,7 @@ export class MainBloc {
         const scope = event === null ? null : await this.queueScopeFor(event);
         await this.offline.setScope(scope, chosen.hasValue && chosen.value !== null);
       })
-      .catch((error: unknown) => console.error(`Error loading pending scans: ${messageOf(error)}`));
+      .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));
   }
 
   /** Has the server e-mail the export; answers whether it was accepted, never fails. */

@@ -275,7 +275,7 @@ describe('sending the kept look-ups', () => {
       await waitFor(() => syncLines().length === round + 1, `failed round ${round + 1}`);
       expect(attempts()).toBe(round + 2);
     }
-    expect(syncLines()[0]).toMatch(/^Error sending pending scans: Server error \(HttpMethods\.get/);
+    expect(syncLines()[0]).toMatch(/^Error sending pending scans: ServerError on \/events\//);
 
     await jest.advanceTimersByTimeAsync(120_000);
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { messageOf, NamedError } from '../state/errors';
+import { errorKind, NamedError } from '../state/errors';
 
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, ScanType } from './models';
 import type { QueueScope } from './offline_queue';
@@ -91,10 +91,10 @@ function readRows<R>(
     const rows = readEnvelope(text, scope);
     return Object.freeze(rows.map((row) => readRecordRow(recordClass, row)));
   } catch (error) {
-    console.error(`Dropping the kept list ${key}, which cannot be read: ${messageOf(error)}`);
+    console.error(`Dropping the kept list ${key}, which cannot be read: ${errorKind(error)}`);
     preferences
       .remove(key)
-      .catch((removal: unknown) => console.error(`Error dropping ${key}: ${messageOf(removal)}`));
+      .catch((removal: unknown) => console.error(`Error dropping ${key}: ${errorKind(removal)}`));
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { messageOf } from '../state/errors';
+import { errorKind } from '../state/errors';
 
 import { keepScans, readKeptScans, type KeptScope } from './kept_lists';
 import type { ScannedExhibitor, ScannedVisitor, ScanType } from './models';
@@ -43,7 +43,7 @@ export class KeptScanLists {
         setTimeout(() => {
           this.timers.delete(kind);
           this.write(list, eventId, kind).catch((error: unknown) =>
-            console.error(`Error keeping the scans: ${messageOf(error)}`),
+            console.error(`Error keeping the scans: ${errorKind(error)}`),
           );
         }, keepDelayMs),
       );

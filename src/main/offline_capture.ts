@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { messageOf } from '../state/errors';
+import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
 import type { Scan, ScanType } from './models';
@@ -49,7 +49,7 @@ export class OfflineCapture {
   setScope(scope: QueueScope | null, canSend: boolean): Promise<void> {
     this.scopeChange = this.scopeChange
       .then(() => this.applyScope(scope, canSend))
-      .catch((error: unknown) => console.error(`Error loading pending scans: ${messageOf(error)}`));
+      .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));
     return this.scopeChange;
   }
 

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { messageOf, NamedError } from '../state/errors';
+import { errorKind, NamedError } from '../state/errors';
 
 import { Scan, ScanType } from './models';
 
@@ -176,7 +176,7 @@ export class OfflineQueue {
       return new OfflineQueue(preferences, scope, deserializeQueue(text));
     } catch (error) {
       const asideKey = unreadableScansKey(scope, Date.now());
-      console.error(`Setting aside unreadable pending scans as ${asideKey}: ${messageOf(error)}`);
+      console.error(`Setting aside unreadable pending scans as ${asideKey}: ${errorKind(error)}`);
       await preferences.setString(asideKey, text);
       await preferences.remove(key);
       return new OfflineQueue(preferences, scope, { lookups: [], edits: [] });
@@ -283,7 +283,7 @@ export class OfflineQueue {
         ? this.preferences.remove(key)
         : this.preferences.setString(key, serializeQueue({ lookups, edits })));
     } catch (error) {
-      console.error(`Error saving pending scans: ${messageOf(error)}`);
+      console.error(`Error saving pending scans: ${errorKind(error)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { messageOf } from '../state/errors';
+import { errorKind } from '../state/errors';
 import { retryDelayMs } from '../state/retry_delay';
 
 import type { Scan, ScanRecord } from './models';
@@ -89,7 +89,7 @@ export async function runSyncRound(
   let outcome: RoundOutcome = 'done';
   const end = async (last: RoundOutcome): Promise<RoundOutcome> => {
     await sent.flush();
-    if (failure !== null) console.error(`Error sending pending scans: ${messageOf(failure.error)}`);
+    if (failure !== null) console.error(`Error sending pending scans: ${errorKind(failure.error)}`);
     if (last === 'stop') sender.sessionExpired();
     return last;
   };
@@ -178,7 +178,7 @@ export class SyncScheduler {
     try {
       outcome = await this.runRound();
     } catch (error) {
-      console.error(`Error sending pending scans: ${messageOf(error)}`);
+      console.error(`Error sending pending scans: ${errorKind(error)}`);
       outcome = 'retry';
     } finally {
       this.running = false;

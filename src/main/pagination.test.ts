@@ -263,7 +263,7 @@ describe('Pagination', () => {
     const { list, published } = makeList(true);
     await until(() => warn.mock.calls.length > 0);
     expect(warn.mock.calls).toEqual([
-      [expect.stringMatching(/^Error loading scans page: Server error/)],
+      [expect.stringMatching(/^Error loading scans page: ServerError on /)],
     ]);
     warn.mockRestore();
     list.replaceOrPushFront(sameId(scan(7)), scan(7));

@@ -1,5 +1,6 @@
 import { Api, APIForbiddenException } from '../service/api';
 import { originText } from '../service/server_origin';
+import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
 import { JsonTypeError, type ScanRecord } from './models';
@@ -73,7 +74,7 @@ export class Pagination<T extends ScanRecord> {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
         console.warn(
-          `Error loading scans page: ${error instanceof Error ? error.message : String(error)}`,
+          `Error loading scans page: ${errorKind(error)}`,
         ),
       );
     }
@@ -213,7 +214,7 @@ export class Pagination<T extends ScanRecord> {
     if (this.loaded || this.keptShown || this.keptScans === undefined) return;
     const kept = await this.keptScans().catch((error: unknown) => {
       console.error(
-        `Error reading kept scans: ${error instanceof Error ? error.message : String(error)}`,
+        `Error reading kept scans: ${errorKind(error)}`,
       );
       return null;
     });

@@ -54,9 +54,7 @@ describe('TokenManager', () => {
       .mockRejectedValue(new Error('User interaction is not allowed.'));
 
     await expect(TokenManager.getTokenFromDevice()).resolves.toBeNull();
-    expect(lines.mock.calls).toEqual([
-      ['Error reading the stored token: Error: User interaction is not allowed.'],
-    ]);
+    expect(lines.mock.calls).toEqual([['Error reading the stored token: Error']]);
   });
 
   it('holds the token in memory before the write finishes, and after a refused write', async () => {

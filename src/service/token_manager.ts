@@ -1,5 +1,6 @@
 import { getPreferences } from '../platform/preferences';
 import { deleteItem, getItem, setItem } from '../platform/secure_store';
+import { errorKind } from '../state/errors';
 
 const tokenKey = 'token';
 // In the preferences store, which an uninstall empties; the keychain on iOS outlives it.
@@ -15,7 +16,7 @@ async function forgetTokenOfEarlierInstallation(): Promise<void> {
   await deleteItem(tokenKey);
   // Unwritten, the next start deletes the token once more: a sign-in lost, never a ghost one.
   await preferences.setInt(installedKey, 1).catch((error: unknown) => {
-    console.error(`Error marking the installation: ${String(error)}`);
+    console.error(`Error marking the installation: ${errorKind(error)}`);
   });
 }
 
@@ -42,7 +43,7 @@ export class TokenManager {
       await TokenManager.installationCheck;
       return getItem(tokenKey);
     }).catch((error: unknown) => {
-      console.error(`Error reading the stored token: ${String(error)}`);
+      console.error(`Error reading the stored token: ${errorKind(error)}`);
       return null;
     });
   }

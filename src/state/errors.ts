@@ -11,18 +11,28 @@ export class NamedError extends Error {
   }
 }
 
-/** The message of an error, or the text of anything else thrown. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * What a console line may say of a failure: its kind, and for a request error its path and
+ * status. Never its message: request errors carry the data sent (remarks, phones, names, the
+ * user name) and answers, and the platform's messages may quote the text they failed on.
+ */
+export function errorKind(error: unknown): string {
+  if (!(error instanceof Error)) return `a thrown ${typeof error}`;
+  const { path, statusCode } = error as { path?: unknown; statusCode?: unknown };
+  const where = typeof path === 'string' ? ` on ${path}` : '';
+  const status = typeof statusCode === 'number' ? ` (status ${statusCode})` : '';
+  return `${error.name}${where}${status}`;
 }
 
-/** `line` followed by the stack of `error`, for failures that have no message of their own. */
+/** `line` followed by the stack of `error`, without the message that some stacks start with. */
 export function withStack(line: string, error: unknown): string {
   const stack = error instanceof Error ? error.stack : undefined;
-  return `${line}. Stack: ${stack}`;
+  const message = error instanceof Error ? error.message : '';
+  const bare = stack !== undefined && message !== '' ? stack.split(message).join('…') : stack;
+  return `${line}. Stack: ${bare}`;
 }
 
-/** Writes `prefix`, the message of `error` and its stack to the console. */
+/** Writes `prefix`, the kind of `error` and its stack to the console. */
 export function logErrorWithStack(prefix: string, error: unknown): void {
-  console.error(withStack(`${prefix}${messageOf(error)}`, error));
+  console.error(withStack(`${prefix}${errorKind(error)}`, error));
 }

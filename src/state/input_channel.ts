@@ -3,6 +3,8 @@ import { observeOn } from 'rxjs/internal/operators/observeOn';
 import { asapScheduler } from 'rxjs/internal/scheduler/asap';
 import { Subject } from 'rxjs/internal/Subject';
 
+import { errorKind } from './errors';
+
 /**
  * Delivers each value sent to it to one handler, in order, after the sender's current
  * step. The handler may start async work; it does not hold up the next value.
@@ -14,7 +16,7 @@ export class InputChannel<T> {
     this.subject.pipe(observeOn(asapScheduler)).subscribe((value) => {
       const outcome = handler(value);
       if (outcome instanceof Promise) {
-        outcome.catch((error: unknown) => console.error(`Unhandled error in input channel: ${String(error)}`));
+        outcome.catch((error: unknown) => console.error(`Unhandled error in input channel: ${errorKind(error)}`));
       }
     });
   }

@@ -122,7 +122,7 @@ describe('start-up restore', () => {
         expect(UserBloc.instance.loginErrors.snapshot).toEqual({ hasValue: true, value: null });
       if (reply?.status === 500) {
         expect(errors).toEqual([
-          expect.stringMatching(/^Error restoring the exhibitor badge: Server error/),
+          expect.stringMatching(/^Error restoring the exhibitor badge: ServerError on /),
         ]);
         expect(errors.join()).not.toContain('tok');
       }
@@ -190,27 +190,14 @@ describe('login', () => {
     await UserBloc.instance.login(fair.stand.username, fair.stand.password, fair.eventId);
     expect(UserBloc.instance.loginStatus.value).toBe(LoginStatus.error);
     expect(UserBloc.instance.loginErrors.value).toEqual({ non_field_errors: ['Erreur inconnue'] });
-    expect(errors).toEqual(['Error on login: Server unreachable']);
+    expect(errors).toEqual(['Error on login: ServerUnreachableException']);
   });
 
-  it.each([
-    [
-      'answered 500',
-      { status: 500 },
-      'Error on login: Server error (HttpMethods.post request to /token/auth/visitorscan/ with data: {username: stand@example.fr, password: ********, event: 7})',
-    ],
-    [
-      'answered with a body echoing the password',
-      { body: 's3cret-Pass' },
-      'Error on login: Unexpected token \'s\', "***" is not valid JSON',
-    ],
-  ] as const)('%s writes the line with the password masked', async (_, reply, line) => {
+  it('answered 500 writes the kind of failure, without the user name or the password', async () => {
     const errors = captureConsoleErrors();
-    await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
-    Api._baseUrl = script.url;
-    script.reply(reply);
-    await UserBloc.instance.login('stand@example.fr', 's3cret-Pass', 7);
-    expect(errors).toEqual([line]);
+    badgeServer.server.setFaults([{ status: 500, pathPrefix: '/api/token/' }]);
+    await loginAndSettle(fair.stand.username, fair.stand.password);
+    expect(errors).toEqual(['Error on login: ServerError on /token/auth/visitorscan/']);
   });
 
   it('succeeding after a failure moves on to the badge choice and keeps the old errors', async () => {

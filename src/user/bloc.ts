@@ -9,7 +9,7 @@ import {
   APIUnauthorizedException,
 } from '../service/api';
 import { TokenManager } from '../service/token_manager';
-import { messageOf } from '../state/errors';
+import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
@@ -38,7 +38,7 @@ function nonFieldError(message: string): LoginErrors {
 }
 
 function logKeepError(error: unknown): void {
-  console.error(`Error keeping the exhibitor badge: ${messageOf(error)}`);
+  console.error(`Error keeping the exhibitor badge: ${errorKind(error)}`);
 }
 
 /** Login state: whether this device is signed in for the selected event, and with which badge. */
@@ -64,7 +64,7 @@ export class UserBloc {
     // Published before the constructor returns, so the first observer already sees it.
     this.loginStatus.publish(LoginStatus.signingIn);
     this._tryLogin().catch((error: unknown) =>
-      console.error(`Error restoring the sign-in: ${messageOf(error)}`),
+      console.error(`Error restoring the sign-in: ${errorKind(error)}`),
     );
   }
 
@@ -94,7 +94,7 @@ export class UserBloc {
       const kept = readKeptBadge(preferences, scope);
       if (kept !== null) this.exhibitor.publish(kept);
       this.fetchBadge(scope, preferences).catch((error: unknown) => {
-        console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`);
+        console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`);
         if (kept !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
       });
     }
@@ -118,7 +118,7 @@ export class UserBloc {
       asked = true;
       queueMicrotask(() => stop());
       this.fetchBadge(scope, preferences).catch((error: unknown) =>
-        console.error(`Error restoring the exhibitor badge: ${messageOf(error)}`),
+        console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`),
       );
     });
   }
@@ -141,10 +141,7 @@ export class UserBloc {
       return nonFieldError("L'adresse email ou le mot de passe est incorrect");
     }
     if (error instanceof APIBadRequestException) return error.errors;
-    // The engine masks the password in its messages; this also covers errors from elsewhere.
-    const message =
-      password === '' ? messageOf(error) : messageOf(error).split(password).join('***');
-    console.error(`Error on login: ${message}`);
+    console.error(`Error on login: ${errorKind(error)}`);
     return nonFieldError('Erreur inconnue');
   }
 
@@ -168,7 +165,7 @@ export class UserBloc {
       await preferences.remove(exhibitorKey);
       await removeKeptScopes(preferences);
     } catch (error) {
-      console.error(`Error on logout: ${messageOf(error)}`);
+      console.error(`Error on logout: ${errorKind(error)}`);
     }
     this.exhibitors.publish(null);
     this.loginErrors.publish(errors);
@@ -195,12 +192,12 @@ export class UserBloc {
     // Clearing the number is a change too: scanners must stop seeing it.
     if (phone !== (exhibitor.phone ?? '')) {
       setExhibitorPhone(eventId, exhibitor.id, phone).catch((error: unknown) =>
-        console.error(`Error updating the exhibitor phone: ${messageOf(error)}`),
+        console.error(`Error updating the exhibitor phone: ${errorKind(error)}`),
       );
     }
     const preferences = await getPreferences();
     const logWriteError = (error: unknown) =>
-      console.error(`Error saving the exhibitor: ${messageOf(error)}`);
+      console.error(`Error saving the exhibitor: ${errorKind(error)}`);
     preferences.setInt(exhibitorKey, exhibitor.id).catch(logWriteError);
     preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
     Session.publishChosenBadge(exhibitor.id);

@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { TokenManager } from '../../service/token_manager';
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
+import { errorKind } from '../../state/errors';
 import type { AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { ThemeScope } from '../../widgets/theme_scope';
@@ -35,7 +36,7 @@ function useInviteCode(): string | null {
         if (open && token !== null) setInviteCode(makeInviteCode(token, Date.now()));
       },
       (error: unknown) =>
-        console.error(`Error reading the token for the invite code: ${String(error)}`),
+        console.error(`Error reading the token for the invite code: ${errorKind(error)}`),
     );
     return () => {
       open = false;
@@ -51,7 +52,7 @@ export function makeInviteCode(token: string, nowMs: number): string | null {
   } catch (error) {
     // The scrambler's message names a position, never the text.
     console.error(
-      `Error making the invite code: ${error instanceof Error ? error.message : 'unknown'}`,
+      `Error making the invite code: ${errorKind(error)}`,
     );
     return null;
   }

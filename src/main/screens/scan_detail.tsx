@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
 import { StatusBarIcons } from '../../platform/status_bar';
+import { errorKind } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -67,7 +68,7 @@ export function useScanForm(
         if (open && stored !== null)
           setScannedByText((current) => (current === '' ? stored : current));
       },
-      (error: unknown) => console.error(`Error reading the stored scanner name: ${String(error)}`),
+      (error: unknown) => console.error(`Error reading the stored scanner name: ${errorKind(error)}`),
     );
     return () => {
       open = false;
@@ -107,7 +108,7 @@ export function useScanForm(
 function rememberScannedBy(name: string): void {
   getPreferences()
     .then((preferences) => preferences.setString(scannedByKey, name))
-    .catch((error: unknown) => console.error(`Error storing the scanner name: ${String(error)}`));
+    .catch((error: unknown) => console.error(`Error storing the scanner name: ${errorKind(error)}`));
 }
 
 /** What both screens take from the app: the selected event, the way to save, the way out. */

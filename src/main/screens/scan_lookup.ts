@@ -2,7 +2,7 @@ import type { ScannedCode } from '../../platform/camera';
 import { APINotFoundException, ServerUnreachableException } from '../../service/api';
 import { invitePrefix } from '../../service/utils';
 import { CancellableOperation } from '../../state/cancellable_operation';
-import { withStack } from '../../state/errors';
+import { errorKind, withStack } from '../../state/errors';
 import { TimeLimitError, withTimeLimit } from '../../state/time_limit';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
@@ -66,6 +66,6 @@ export function describeLookupFailure(error: unknown, code: string): LookupFailu
   if (error instanceof TimeLimitError) return { message: 'Timeout', consoleLine: null };
   return {
     message: 'Une erreur est survenue',
-    consoleLine: withStack(`Error getting visitor with code ${code}: ${String(error)}`, error),
+    consoleLine: withStack(`Error getting visitor with code ${code}: ${errorKind(error)}`, error),
   };
 }

@@ -157,9 +157,7 @@ describe('ScanScreenView', () => {
     const lines = consoleError.mock.calls.map(([line]) => String(line));
     if (message === 'Une erreur est survenue') {
       expect(lines).toEqual([
-        expect.stringMatching(
-          /^Error getting visitor with code EXP_9: Error: No event selected\. Stack: Error: No event selected\n/,
-        ),
+        expect.stringMatching(/^Error getting visitor with code EXP_9: Error\. Stack: Error: …\n/),
       ]);
     } else {
       expect(lines).toEqual([]);

@@ -7,6 +7,7 @@ import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
 import { StatusBarIcons } from '../../platform/status_bar';
 import type { InfoScreenArgs } from '../../routes';
+import { errorKind } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -32,7 +33,7 @@ export function InfoScreen({ args }: { args: InfoScreenArgs }) {
           UserBloc.instance
             .selectExhibitor(eventId, badge, phone)
             .catch((error: unknown) =>
-              console.error(`Error selecting the exhibitor: ${String(error)}`),
+              console.error(`Error selecting the exhibitor: ${errorKind(error)}`),
             );
           navigation.goBack();
         }}

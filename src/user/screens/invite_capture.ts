@@ -1,6 +1,6 @@
 import type { ScannedCode } from '../../platform/camera';
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
-import { withStack } from '../../state/errors';
+import { errorKind, withStack } from '../../state/errors';
 
 /** Checks a decoded invite payload: null when accepted, else why it is refused. */
 export type TryToken = (payload: string) => string | null;
@@ -36,7 +36,7 @@ export function handleInviteCapture(
   try {
     return { ignored: false, errorMessage: tryToken(payload) };
   } catch (error) {
-    console.error(withStack(`Error trying to login with token: ${String(error)}`, error));
+    console.error(withStack(`Error trying to login with token: ${errorKind(error)}`, error));
     return { ignored: false, errorMessage: 'Une erreur est survenue' };
   }
 }

@@ -113,7 +113,7 @@ it('logs a failed check with its stack', async () => {
   await renderQrLogin();
   capture([{ data: invite(`99999999999999999999|${token}`) }]);
   expect(consoleText()).toMatch(
-    /^Error trying to login with token: RangeError: .+\. Stack: RangeError/,
+    /^Error trying to login with token: RangeError\. Stack: RangeError/,
   );
 });
 

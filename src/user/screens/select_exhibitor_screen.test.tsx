@@ -65,7 +65,9 @@ it('asks for the badges once while waiting, and again when "Réessayer" is press
   fail(new Error('Server unreachable'));
   await settle();
   expect(loadExhibitors).toHaveBeenCalledTimes(1);
-  expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Server unreachable'));
+  expect(console.error).toHaveBeenCalledWith(
+    expect.stringMatching(/^Error loading the exhibitors: Error\. Stack: /),
+  );
 
   expect(screen.getByText('Une erreur est survenue')).toBeTruthy();
   rerender(view({ exhibitors: null, loadExhibitors }));

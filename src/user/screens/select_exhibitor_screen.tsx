@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
 import { InfoScreenArgs, useOpenRoute } from '../../routes';
-import { withStack } from '../../state/errors';
+import { errorKind, withStack } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -175,7 +175,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 function logLoadError(error: unknown): void {
-  console.error(withStack(`Error loading the exhibitors: ${String(error)}`, error));
+  console.error(withStack(`Error loading the exhibitors: ${errorKind(error)}`, error));
 }
 
 function Gap() {
