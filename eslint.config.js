@@ -55,7 +55,15 @@ const personalFields =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'public/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'public/*',
+      'bench/results/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },

@@ -15,6 +15,8 @@ const esmAllowList = [
 ].join('|');
 
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmAllowList}))`];
+// A mutation run's copy of the project (stryker.config.mjs) is no part of this one.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
 module.exports = {
   // Component rendering under jest-expo is CPU-bound: leave room on a busy machine.
@@ -30,6 +32,7 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
       moduleNameMapper: { '^(.*)/platform/(files|reconnection)$': '$1/platform/$2.node' },
     },
@@ -39,6 +42,7 @@ module.exports = {
       preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
     })),
   ],

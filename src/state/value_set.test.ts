@@ -48,6 +48,8 @@ it('a member taken out can be put back, also when it shared its bucket', () => {
   expect([withoutB.has(b), withoutB.has(a), withoutB.has(c)]).toEqual([false, true, true]);
   expect([...withoutB.add(new Tag(4))].map((t) => t.id)).toEqual([1, 7, 4]);
   expect([...ValueSet.of([a]).delete(a).add(a)].map((t) => t.id)).toEqual([1]);
+  // Nothing to take out, though its bucket is there: the same set, so that nothing redraws.
+  expect(set.delete(new Tag(10))).toBe(set);
 });
 
 it('behaves as a list of distinct ids under any adds and deletes', () => {

@@ -1,0 +1,59 @@
+// Mutation run over the core logic, for reading the survivors (`npm run mutate`; see CONTRIBUTING).
+import jestConfig from './jest.config.js';
+
+const nodeProject = jestConfig.projects.find((project) => project.displayName === 'node');
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    // The node project alone (the component projects test no core module): `projects` of
+    // jest.config.js, which the runner also reads, is cleared.
+    config: {
+      ...nodeProject,
+      projects: undefined,
+      rootDir: '.',
+      testTimeout: jestConfig.testTimeout,
+    },
+    // Only the tests that import a mutated file run at all.
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'perTest',
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  mutate: [
+    // Request engine
+    'src/service/api.ts',
+    'src/service/api_errors.ts',
+    'src/service/map_form.ts',
+    'src/service/server_origin.ts',
+    // Records
+    'src/main/models.ts',
+    'src/main/serializers.ts',
+    'src/main/record_*.ts',
+    'src/main/utc_date_time.ts',
+    'src/main/jenkins_hash.ts',
+    // Lists, offline queue and sender, cached lists
+    'src/main/pagination.ts',
+    'src/main/offline_*.ts',
+    'src/main/kept_lists.ts',
+    'src/main/kept_scan_lists.ts',
+    // State holders and their helpers
+    'src/main/bloc.ts',
+    'src/main/session.ts',
+    'src/user/bloc.ts',
+    'src/state/*.ts',
+    '!src/state/use_observed.ts',
+    '!**/*.test.ts',
+  ],
+  ignorePatterns: ['dist', 'e2e/artifacts', 'e2e/screenshots', 'bench/results', 'coverage'],
+  // A machine shared with other work: two test processes at a time.
+  concurrency: 2,
+  timeoutMS: 20000,
+  reporters: ['html', 'clear-text', 'progress'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
