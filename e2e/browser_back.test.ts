@@ -5,8 +5,10 @@ import {
   chooseFair,
   demoFairs,
   drawQr,
+  eventually,
   openApp,
   page,
+  saveScreenshot,
   server,
   setUpJourneys,
   signInFully,
@@ -120,4 +122,63 @@ it("an invitation carrying another fair's token ends on the login screen", async
 
   await page.getByRole('button', { name: 'Connexion', exact: true }).waitFor();
   expect(await page.getByText('Qui êtes-vous ?', { exact: true }).count()).toBe(0);
+});
+
+it('closes the header menu, then the search with the list scrolled as before, before leaving', async () => {
+  server.seedScans(fair.eventId, fair.stand.username, 30, 'visitor');
+  await signInFully(page, fair);
+  await page.getByRole('button', { name: 'Codes scannés' }).click();
+  await visitorCards().first().waitFor();
+  const scroller = page.getByTestId('visitor-scans');
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 600);
+  await eventually(async () => expect(await scrolled()).toBeGreaterThan(300));
+  const scrolledBefore = await scrolled();
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Déconnexion' }).waitFor();
+  await back();
+  await page.getByRole('menuitem', { name: 'Déconnexion' }).waitFor({ state: 'detached' });
+  await visitorsTitle().waitFor();
+
+  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await page.getByLabel('Rechercher un nom ou une société', { exact: true }).fill('zzzz');
+  await page.getByText('Aucun scan ne correspond à «\u202Fzzzz\u202F».', { exact: true }).waitFor();
+  await saveScreenshot(page, 'search_nothing_found');
+  await back();
+  await visitorsTitle().waitFor();
+  expect(await page.getByLabel('Rechercher un nom ou une société').count()).toBe(0);
+  await eventually(async () => expect(await scrolled()).toBe(scrolledBefore));
+  expect(await inApp()).toBe(true);
+
+  async function scrolled(): Promise<number> {
+    return scroller.evaluate((element) => element.scrollTop);
+  }
+});
+
+it('keeps the keyboard inside the export dialog, a French-named dialog that Escape closes', async () => {
+  await signInFully(page, fair);
+  await page.getByRole('button', { name: 'Codes scannés' }).click();
+  await page.getByRole('button', { name: 'Exporter', exact: true }).click();
+  await visitorCards().first().click();
+  await exportSelection().click();
+  const dialog = page.getByRole('dialog', { name: 'Exporter ma sélection' });
+  await dialog.waitFor();
+  expect(await dialog.getAttribute('aria-modal')).toBe('true');
+
+  const focusInDialog = () =>
+    dialog.evaluate((element) => element.contains(document.activeElement));
+  await eventually(async () => expect(await focusInDialog()).toBe(true));
+  for (let stop = 0; stop < 8; stop++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInDialog()).toBe(true);
+  await saveScreenshot(page, 'export_dialog_focus');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  // Dismissed, not done: the selection stays.
+  expect(await page.getByTestId('scan-card-selected').count()).toBe(1);
 });

@@ -39,21 +39,39 @@ export function labelColorOn(fill: string): string {
   return contrastRatio(best, fill) >= minimumTextContrast ? best : '#000000';
 }
 
+/** The shade of `rgb` a share `amount` (0 to 1) of the way to black, or to white. */
+function shade(rgb: [number, number, number], amount: number, lighter: boolean): string {
+  return toHex(rgb.map((c) => (lighter ? c + (255 - c) * amount : c * (1 - amount))) as typeof rgb);
+}
+
+/** The smallest step towards black (or white) at which `reads` holds, by halving. */
+function nearestShade(color: string, lighter: boolean, reads: (hex: string) => boolean): string {
+  if (reads(color)) return color;
+  const rgb = channels(color);
+  let [near, far] = [0, 1];
+  for (let step = 0; step < 16; step += 1) {
+    const middle = (near + far) / 2;
+    if (reads(shade(rgb, middle, lighter))) far = middle;
+    else near = middle;
+  }
+  return shade(rgb, far, lighter);
+}
+
 /**
  * The colour itself where it reads on every one of the light backgrounds, else the same hue
  * darkened just enough to.
  */
 export function textColorOn(color: string, backgrounds: readonly string[]): string {
-  const reads = (hex: string) =>
-    backgrounds.every((background) => contrastRatio(hex, background) >= minimumTextContrast);
-  if (reads(color)) return color;
-  const rgb = channels(color);
-  const scaled = (factor: number) => toHex(rgb.map((c) => c * factor) as [number, number, number]);
-  let [low, high] = [0, 1];
-  for (let step = 0; step < 16; step += 1) {
-    const middle = (low + high) / 2;
-    if (reads(scaled(middle))) low = middle;
-    else high = middle;
-  }
-  return scaled(low);
+  return nearestShade(color, false, (hex) =>
+    backgrounds.every((background) => contrastRatio(hex, background) >= minimumTextContrast),
+  );
+}
+
+/**
+ * The colour itself where it stands out from `background` by `contrast`, else the nearest shade
+ * of its hue that does: lighter on a dark background, darker on a light one.
+ */
+export function shadeOn(background: string, color: string, contrast = minimumTextContrast): string {
+  const dark = contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background);
+  return nearestShade(color, dark, (hex) => contrastRatio(hex, background) >= contrast);
 }

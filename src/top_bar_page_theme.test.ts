@@ -4,49 +4,47 @@ import { contrastRatio } from './color_contrast';
 import { eventTheme } from './event_theme';
 import { topBarPageTheme } from './top_bar_page_theme';
 
+/** The hue of "#RRGGBB", in degrees. */
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const sector = max === r ? (g - b) / span : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (sector * 60 + 360) % 360;
+}
+
+const base = eventTheme(null);
+
 describe('a page drawn in the top bar colour', () => {
   it.each([
-    // The base theme: accent and top bar agree, so buttons take the secondary colour.
-    {
-      colours: { app_color_bg: null, app_color_fg: null },
-      text: '#FFFFFF',
-      fill: '#00AA8C',
-      label: '#1A1A1A',
-    },
-    // Orange reads at 4.3:1 on the dark blue: its texts turn white, its fills stay.
-    {
-      colours: { app_color_bg: '#0B3C5D', app_color_fg: '#E8833A' },
-      text: '#FFFFFF',
-      fill: '#E8833A',
-      label: '#1A1A1A',
-    },
-    {
-      colours: { app_color_bg: '#0B3C5D', app_color_fg: '#FFD54F' },
-      text: '#FFD54F',
-      fill: '#FFD54F',
-      label: '#1A1A1A',
-    },
-    {
-      colours: { app_color_bg: '#F5F5F5', app_color_fg: '#F5F5F5' },
-      text: '#1A1A1A',
-      fill: expect.any(String),
-      label: expect.any(String),
-    },
+    // The base theme: accent and top bar agree.
+    { colours: { app_color_bg: null, app_color_fg: null }, accent: base.colors.primary },
+    // Orange reads at 4.3:1 on the dark blue: its texts take a lighter orange.
+    { colours: { app_color_bg: '#0B3C5D', app_color_fg: '#E8833A' }, accent: '#E8833A' },
+    { colours: { app_color_bg: '#0B3C5D', app_color_fg: '#FFD54F' }, accent: '#FFD54F' },
+    // A light fair: a darker shade.
+    { colours: { app_color_bg: '#F5F5F5', app_color_fg: '#4FA3E0' }, accent: '#4FA3E0' },
   ])(
-    'on $colours.app_color_bg: texts $text, buttons $fill labelled $label',
-    ({ colours, text, fill, label }) => {
+    'on $colours.app_color_bg, texts and buttons keep the hue of $accent, and read',
+    ({ colours, accent }) => {
       const theme = topBarPageTheme(eventTheme(makeEvent(colours)));
-      expect(theme.app).toMatchObject({
-        textButton: text,
-        primaryText: text,
-        filledButton: fill,
-        filledButtonLabel: label,
-      });
-      expect(theme.text.button.color).toBe(theme.app.filledButtonLabel);
-      expect(contrastRatio(text, theme.app.topBar)).toBeGreaterThanOrEqual(4.5);
-      expect(
-        contrastRatio(theme.app.filledButtonLabel, theme.app.filledButton),
-      ).toBeGreaterThanOrEqual(4.5);
+      const { textButton, primaryText, filledButton, filledButtonLabel, topBar } = theme.app;
+      expect(primaryText).toBe(textButton);
+      expect(contrastRatio(textButton, topBar)).toBeGreaterThanOrEqual(4.5);
+      expect(Math.abs(hue(textButton) - hue(accent))).toBeLessThan(3);
+      expect(Math.abs(hue(filledButton) - hue(accent))).toBeLessThan(3);
+      // A fill of the page's own colour would vanish into it.
+      if (accent === topBar) expect(contrastRatio(filledButton, topBar)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(filledButtonLabel, filledButton)).toBeGreaterThanOrEqual(4.5);
+      expect(theme.text.button.color).toBe(filledButtonLabel);
     },
   );
+
+  it('keeps a colour that already reads as it is', () => {
+    const theme = topBarPageTheme(
+      eventTheme(makeEvent({ app_color_bg: '#0B3C5D', app_color_fg: '#FFD54F' })),
+    );
+    expect(theme.app).toMatchObject({ textButton: '#FFD54F', filledButton: '#FFD54F' });
+  });
 });

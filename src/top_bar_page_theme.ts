@@ -1,18 +1,23 @@
-import { contrastRatio, labelColorOn, minimumTextContrast } from './color_contrast';
+import { labelColorOn, shadeOn } from './color_contrast';
 import type { AppTheme } from './theme';
+
+// What a control's fill needs against the page around it (texts need more).
+const controlContrast = 3;
 
 /**
  * The theme of a page drawn in the top bar colour. Links and text buttons keep the accent colour
- * where it reads on that colour, else turn white or near-black. Where the accent is the top bar
- * colour itself (the base theme, or an event whose two colours agree), filled buttons would
- * vanish into the page and take the secondary colour.
+ * where it reads on that colour, else take the nearest shade of its hue that does. Where the
+ * accent is the top bar colour itself (the base theme, or an event whose two colours agree),
+ * filled buttons take a shade of it that stands out from the page.
  */
 export function topBarPageTheme(theme: AppTheme): AppTheme {
   const { topBar } = theme.app;
   const accent = theme.colors.primary;
   const sameColour = accent.toLowerCase() === topBar.toLowerCase();
-  const text = contrastRatio(accent, topBar) >= minimumTextContrast ? accent : labelColorOn(topBar);
-  const filledButton = sameColour ? theme.colors.secondary : theme.app.filledButton;
+  const text = shadeOn(topBar, accent);
+  const filledButton = sameColour
+    ? shadeOn(topBar, accent, controlContrast)
+    : theme.app.filledButton;
   const filledButtonLabel = labelColorOn(filledButton);
   return {
     ...theme,

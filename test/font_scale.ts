@@ -1,5 +1,8 @@
+import type { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+// What the queries find.
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 /**
  * How far a phone grows `text` with the system font at `fontScale`: up to the text's

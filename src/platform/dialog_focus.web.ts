@@ -27,7 +27,16 @@ export function useDialogFocus(box: RefObject<View | null>, onEscape: () => void
     const element = box.current as unknown as HTMLElement | null;
     if (element === null) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    stopsIn(element)[0]?.focus();
+    // Once the dialog is laid out; without a control, the dialog itself takes the focus.
+    const focusFirst = () => {
+      const [first] = stopsIn(element);
+      if (first) first.focus();
+      else {
+        element.tabIndex = -1;
+        element.focus();
+      }
+    };
+    const frame = requestAnimationFrame(focusFirst);
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -52,6 +61,7 @@ export function useDialogFocus(box: RefObject<View | null>, onEscape: () => void
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       if (before?.isConnected) before.focus();

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { textColorOn } from '../color_contrast';
 import { useDialogSystemBack } from '../platform/system_back';
-import { fontBold, fontRegular } from '../theme';
+import { AppThemeProvider, fontBold, fontRegular, useAppTheme } from '../theme';
 
 import { AppButton } from './buttons';
 
@@ -17,15 +18,24 @@ type Props = {
 /** A white dialog with a title, some content and one "Ok" button that closes it. */
 export function MessageDialog({ visible, title, onDismiss, children }: Props) {
   useDialogSystemBack(visible ? onDismiss : null);
+  const theme = useAppTheme();
+  // Opened over a page in the fair's colour, whose accent shades read on that colour: on the
+  // white dialog, the same hue darkened until it reads on white.
+  const onWhite = useMemo(() => {
+    const text = textColorOn(theme.colors.primary, ['#FFFFFF']);
+    return { ...theme, app: { ...theme.app, textButton: text, primaryText: text } };
+  }, [theme]);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>
-          <AppButton mode="text" label="Ok" onPress={onDismiss} />
-        </Dialog.Actions>
-      </Dialog>
+      <AppThemeProvider value={onWhite}>
+        <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Content>{children}</Dialog.Content>
+          <Dialog.Actions>
+            <AppButton mode="text" label="Ok" onPress={onDismiss} />
+          </Dialog.Actions>
+        </Dialog>
+      </AppThemeProvider>
     </Portal>
   );
 }

@@ -124,7 +124,9 @@ it('tells, with the words typed, when a search finds nothing', async () => {
 
   expect(shownNames()).toEqual([]);
   expect(
-    within(screen.getByTestId('visitors-page')).getByText('Aucun scan ne correspond à « zoé ».'),
+    within(screen.getByTestId('visitors-page')).getByText(
+      'Aucun scan ne correspond à «\u202Fzoé\u202F».',
+    ),
   ).toBeOnTheScreen();
 });
 

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { logErrorWithStack } from '../../state/errors';
@@ -162,6 +170,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       active = false;
     };
   }, [searching, scans, hasData]);
+  const { listRef, onScroll } = useScrollKeptThroughSearch<T>(searching);
   const extraData = useMemo(
     () => ({ selectionMode, allSelected, selected, hasNextPage, pending }),
     [selectionMode, allSelected, selected, hasNextPage, pending],
@@ -218,6 +227,9 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
 
   return (
     <FlatList
+      ref={listRef}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       data={items}
       extraData={extraData}
       renderItem={renderItem}
@@ -244,7 +256,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       ListEmptyComponent={
         filter && !hasNextPage ? (
           <AppText style={[styles.noMatch, { color: theme.colors.onSurfaceVariant }]}>
-            {`Aucun scan ne correspond à « ${props.searchText ?? ''} ».`}
+            {`Aucun scan ne correspond à «\u202F${props.searchText ?? ''}\u202F».`}
           </AppText>
         ) : null
       }
@@ -267,6 +279,32 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       testID={props.testID}
     />
   );
+}
+
+/** Brings the list back to where it was scrolled when the search that filtered it ends. */
+function useScrollKeptThroughSearch<T>(searching: boolean) {
+  const listRef = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const offsetBeforeSearch = useRef<number | null>(null);
+  useEffect(() => {
+    if (searching) {
+      offsetBeforeSearch.current ??= offset.current;
+      return;
+    }
+    const saved = offsetBeforeSearch.current;
+    offsetBeforeSearch.current = null;
+    if (saved === null) return;
+    // After the full list is laid out again.
+    const frame = requestAnimationFrame(() =>
+      listRef.current?.scrollToOffset({ offset: saved, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [searching]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // What the search's own filtering does to the scroll is not kept.
+    if (offsetBeforeSearch.current === null) offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  return { listRef, onScroll };
 }
 
 /** Runs `onDrawn` after each drawing of its content. */

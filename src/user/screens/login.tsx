@@ -72,7 +72,7 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
   const pageTheme = useMemo(() => topBarPageTheme(theme), [theme]);
   return (
     <ThemeScope theme={pageTheme}>
-      <View style={[styles.page, { backgroundColor: theme.app.topBar }]}>
+      <View style={[styles.page, { backgroundColor: theme.app.topBar }]} testID="login-page">
         <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
           <Appbar.Action
             icon="arrow-left"
