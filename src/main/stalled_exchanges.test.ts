@@ -10,7 +10,7 @@ import { Api } from '../service/api';
 import { getVisitor } from './api';
 import { ScannedVisitor, ScanType } from './models';
 import type { OfflineQueue } from './offline_queue';
-import { runSyncRound } from './offline_sync';
+import { runSyncRound, type PendingSender } from './offline_sync';
 import { Pagination } from './pagination';
 import { serializers } from './serializers';
 
@@ -69,11 +69,16 @@ describe('a request that never ends', () => {
       scope: { eventId: 1, badgeId: 2 },
       lookups: [{ code: 'V1', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
       edits: [],
-      removeLookup: async (code: string) => void sent.push(code),
+      hasLookup: (code: string) => !sent.includes(code),
+      removeLookups: async (codes: readonly string[]) => void sent.push(...codes),
+      removeEdits: async () => {},
     } as unknown as OfflineQueue;
-    const sender = {
-      sendLookup: async () => void (await getVisitor(1, 'V1')),
-      sendEdit: async () => {},
+    const sender: PendingSender = {
+      sendLookup: () => getVisitor(1, 'V1'),
+      sendEdit: () => Promise.reject(new Error('no edits pending')),
+      file: () => {},
+      editRefused: () => {},
+      sessionExpired: () => {},
     };
 
     const firstRound = runSyncRound(queue, sender);
