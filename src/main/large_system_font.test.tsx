@@ -62,7 +62,7 @@ it('caps the bars and tabs of the lists screen, and lets the names on the cards 
       expect(drawnTextSize(text, fontScale).fontSize).toBe(15 * fixedBoxFontScale);
     }
   }
-  expect(drawnScale(screen.getByText('Anne V'), fontScale)).toBe(fontScale);
+  expect(drawnScale(screen.getByText('\u2068Anne\u2069 \u2068V\u2069'), fontScale)).toBe(fontScale);
 });
 
 it('caps the bottom bar of the scan screen', () => {
