@@ -138,10 +138,10 @@ describe('a round', () => {
     expect([queue.lookups, queue.edits]).toEqual([[], []]);
   });
 
-  it('files a batch once 250 ms have passed since its first answer', async () => {
-    // Each reading of the clock is 100 ms later.
+  it('files a batch once 500 ms have passed since its first answer', async () => {
+    // Each reading of the clock is 200 ms later.
     let now = 0;
-    const clock = () => (now += 100);
+    const clock = () => (now += 200);
     const queue = await queueOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
     const { pendingSender, filed } = sender();
 
@@ -159,7 +159,10 @@ describe('a round', () => {
       failures: { 'V-2': unreachable },
       outcome: 'retry',
       sent: ['V-1', 'V-2'],
-      left: [['V-2', 'V-3'], ['rappeler', 'devis']],
+      left: [
+        ['V-2', 'V-3'],
+        ['rappeler', 'devis'],
+      ],
       told: [],
       expired: 0,
     },
@@ -168,7 +171,10 @@ describe('a round', () => {
       failures: { 'V-1': forbidden },
       outcome: 'stop',
       sent: ['V-1'],
-      left: [['V-1', 'V-2', 'V-3'], ['rappeler', 'devis']],
+      left: [
+        ['V-1', 'V-2', 'V-3'],
+        ['rappeler', 'devis'],
+      ],
       told: [],
       expired: 1,
     },

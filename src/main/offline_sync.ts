@@ -11,7 +11,7 @@ export const firstSyncDelayMs = 15_000;
 export const longestSyncDelayMs = 120_000;
 /** What a round sends before it files the answers and stores the queue: so many items, or so long. */
 export const sentBatchSize = 50;
-export const sentBatchMs = 250;
+export const sentBatchMs = 500;
 
 /** Wait before the next round, after `failedRounds` failed rounds in a row. */
 export function syncDelayMs(failedRounds: number): number {
