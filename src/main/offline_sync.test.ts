@@ -71,6 +71,21 @@ it('waits 15 s for queued work, and after a refused sign-in sends nothing more',
   expect(rounds).toHaveLength(1);
 });
 
+it('sends at once after a failed round if asked to while it ran, else after the wait', async () => {
+  const { schedule, rounds } = scheduler({ count: 1 });
+  schedule.sendNow();
+  schedule.sendNow();
+  rounds[0]('retry');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(rounds).toHaveLength(2);
+
+  rounds[1]('retry');
+  await jest.advanceTimersByTimeAsync(59_999);
+  expect(rounds).toHaveLength(2);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(rounds).toHaveLength(3);
+});
+
 describe('a round', () => {
   const scope: QueueScope = { eventId: 1, badgeId: 12 };
   const edit = (id: number, remarks: string) =>
