@@ -13,18 +13,22 @@ const pendingBadges = 600;
 const pendingEdits = 100;
 const fairPath = `/api/events/${benchFair.eventId}/`;
 
-/** Visitor codes that the bench stand has not scanned, made by another stand's scans. */
+/** Visitor codes that the bench stand has not scanned; another stand's scans add visitors. */
 function codesUnscannedByStand(server: BadgeServer, count: number): string[] {
-  server.seedScans(benchFair.eventId, benchFair.neighbour.username, count);
-  return server.db
-    .prepare<[number, number, string, number], { code: string }>(
-      `SELECT code FROM visitors v WHERE event_id = ? AND NOT EXISTS (
-         SELECT 1 FROM visitor_scans s JOIN stand_accounts a ON a.company_id = s.company_id
-         WHERE s.visitor_id = v.id AND a.event_id = ? AND a.username = ?)
-       ORDER BY id LIMIT ?`,
-    )
-    .all(benchFair.eventId, benchFair.eventId, benchFair.stand.username, count)
-    .map(({ code }) => code);
+  const unscanned = () =>
+    server.db
+      .prepare<[number, number, string, number], { code: string }>(
+        `SELECT code FROM visitors v WHERE event_id = ? AND NOT EXISTS (
+           SELECT 1 FROM visitor_scans s JOIN stand_accounts a ON a.company_id = s.company_id
+           WHERE s.visitor_id = v.id AND a.event_id = ? AND a.username = ?)
+         ORDER BY id LIMIT ?`,
+      )
+      .all(benchFair.eventId, benchFair.eventId, benchFair.stand.username, count)
+      .map(({ code }) => code);
+  for (let codes = unscanned(); ; codes = unscanned()) {
+    if (codes.length >= count) return codes;
+    server.seedScans(benchFair.eventId, benchFair.neighbour.username, count);
+  }
 }
 
 function standScanCount(server: BadgeServer): number {
@@ -69,10 +73,10 @@ async function bareRequestsMs(
   return performance.now() - startedAt;
 }
 
-async function until(check: () => boolean, timeoutMs: number): Promise<void> {
+async function until(check: () => boolean, progress: () => string, timeoutMs: number) {
   const end = Date.now() + timeoutMs;
   while (!check()) {
-    if (Date.now() > end) throw new Error('The drain did not end in time');
+    if (Date.now() > end) throw new Error(`The drain did not end in time: ${progress()}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -82,8 +86,11 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
   const browser = await launchBrowser({ kind: 'canvas' });
   const server = await startAppServer(build);
   try {
-    const codes = codesUnscannedByStand(server, 2 * pendingBadges);
+    // The scans to edit first: they take visitors that the look-ups must not find scanned.
     const editIds = server.seedScans(benchFair.eventId, benchFair.stand.username, 2 * pendingEdits);
+    const codes = codesUnscannedByStand(server, 2 * pendingBadges);
+    if (codes.length < 2 * pendingBadges)
+      throw new Error(`Only ${codes.length} visitor codes to scan`);
     const bareMs = await bareRequestsMs(
       server,
       codes.slice(pendingBadges),
@@ -147,6 +154,8 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
           () =>
             standScanCount(server) === before + pendingBadges &&
             editedCount(server, editIds.slice(0, pendingEdits), 'drained') === pendingEdits,
+          () =>
+            `${standScanCount(server) - before} badges, ${editedCount(server, editIds.slice(0, pendingEdits), 'drained')} edits`,
           300_000,
         );
         const drainMs = performance.now() - startedAt;

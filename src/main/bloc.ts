@@ -96,7 +96,7 @@ function listedName(lists: ShownLists, type: ScanType, id: number): string | nul
   return `${person.firstname ?? ''} ${person.lastname ?? ''}`.trim();
 }
 
-export function editRefusedText(name: string | null): string {
+function editRefusedText(name: string | null): string {
   return `La modification de ${name === null || name === '' ? 'ce scan' : name} n'a pas été enregistrée.`;
 }
 

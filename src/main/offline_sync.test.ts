@@ -71,6 +71,21 @@ it('waits 15 s for queued work, and after a refused sign-in sends nothing more',
   expect(rounds).toHaveLength(1);
 });
 
+it('sends at once after a failed round if asked to while it ran, else after the wait', async () => {
+  const { schedule, rounds } = scheduler({ count: 1 });
+  schedule.sendNow();
+  schedule.sendNow();
+  rounds[0]('retry');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(rounds).toHaveLength(2);
+
+  rounds[1]('retry');
+  await jest.advanceTimersByTimeAsync(59_999);
+  expect(rounds).toHaveLength(2);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(rounds).toHaveLength(3);
+});
+
 describe('a round', () => {
   const scope: QueueScope = { eventId: 1, badgeId: 12 };
   const edit = (id: number, remarks: string) =>
@@ -138,10 +153,10 @@ describe('a round', () => {
     expect([queue.lookups, queue.edits]).toEqual([[], []]);
   });
 
-  it('files a batch once 250 ms have passed since its first answer', async () => {
-    // Each reading of the clock is 100 ms later.
+  it('files a batch once 500 ms have passed since its first answer', async () => {
+    // Each reading of the clock is 200 ms later.
     let now = 0;
-    const clock = () => (now += 100);
+    const clock = () => (now += 200);
     const queue = await queueOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
     const { pendingSender, filed } = sender();
 
@@ -159,7 +174,10 @@ describe('a round', () => {
       failures: { 'V-2': unreachable },
       outcome: 'retry',
       sent: ['V-1', 'V-2'],
-      left: [['V-2', 'V-3'], ['rappeler', 'devis']],
+      left: [
+        ['V-2', 'V-3'],
+        ['rappeler', 'devis'],
+      ],
       told: [],
       expired: 0,
     },
@@ -168,7 +186,10 @@ describe('a round', () => {
       failures: { 'V-1': forbidden },
       outcome: 'stop',
       sent: ['V-1'],
-      left: [['V-1', 'V-2', 'V-3'], ['rappeler', 'devis']],
+      left: [
+        ['V-1', 'V-2', 'V-3'],
+        ['rappeler', 'devis'],
+      ],
       told: [],
       expired: 1,
     },

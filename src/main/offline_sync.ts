@@ -11,7 +11,7 @@ export const firstSyncDelayMs = 15_000;
 export const longestSyncDelayMs = 120_000;
 /** What a round sends before it files the answers and stores the queue: so many items, or so long. */
 export const sentBatchSize = 50;
-export const sentBatchMs = 250;
+export const sentBatchMs = 500;
 
 /** Wait before the next round, after `failedRounds` failed rounds in a row. */
 export function syncDelayMs(failedRounds: number): number {
@@ -144,6 +144,8 @@ export class SyncScheduler {
   private failedRounds = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
+  // Asked to send while a round ran: the network may be back since that round failed.
+  private askedWhileRunning = false;
   private stopped = false;
 
   constructor(
@@ -151,8 +153,9 @@ export class SyncScheduler {
     private readonly hasWork: () => boolean,
   ) {}
 
-  /** Sends now, unless a round is running already or nothing waits. */
+  /** Sends now, or once the round that is running has ended; unless nothing waits. */
   sendNow(): void {
+    if (this.running) this.askedWhileRunning = true;
     if (this.stopped || this.running || !this.hasWork()) return;
     this.clearTimer();
     void this.round();
@@ -174,6 +177,7 @@ export class SyncScheduler {
 
   private async round(): Promise<void> {
     this.running = true;
+    this.askedWhileRunning = false;
     let outcome: RoundOutcome;
     try {
       outcome = await this.runRound();
@@ -185,9 +189,9 @@ export class SyncScheduler {
     }
     if (outcome === 'stop') {
       this.stop();
-    } else if (outcome === 'done') {
-      this.failedRounds = 0;
-      // What was queued while the round ran goes out now, the network being back.
+    } else if (outcome === 'done' || this.askedWhileRunning) {
+      this.failedRounds = outcome === 'done' ? 0 : this.failedRounds + 1;
+      // What was queued, or asked for, while the round ran goes out now.
       this.sendNow();
     } else {
       this.failedRounds += 1;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
@@ -15,8 +16,14 @@ export type PendingScanRowProps = {
 
 const greyText = '#7A7A7A';
 
-/** A scanned badge kept until the server can be reached: shown, but neither opened nor selected. */
-export function PendingScanRow({ lookup, onRemove }: PendingScanRowProps) {
+/**
+ * A scanned badge kept until the server can be reached: shown, but neither opened nor selected.
+ * Drawn again only when its own look-up changes: hundreds may wait while the queue is sent.
+ */
+export const PendingScanRow = memo(function PendingScanRow({
+  lookup,
+  onRemove,
+}: PendingScanRowProps) {
   const waiting = lookup.state === 'waiting';
   const status = waiting ? 'En attente de réseau' : 'Code non reconnu par le salon';
   return (
@@ -43,7 +50,7 @@ export function PendingScanRow({ lookup, onRemove }: PendingScanRowProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -54,6 +54,7 @@ export function ScannedScreen({
     (scan: ScannedExhibitor) => openRoute('/exhibitor', new ExhibitorScreenArgs(scan, theme, true)),
     [openRoute, theme],
   );
+  const removePending = useCallback((code: string) => void bloc.removePendingLookup(code), [bloc]);
   const pending = useMemo<PendingScans>(
     () => ({
       lookups: pendingLookups.hasValue ? pendingLookups.value : nothingPending.lookups,
@@ -61,9 +62,9 @@ export function ScannedScreen({
       offlineScanTimes: offlineScanTimes.hasValue
         ? offlineScanTimes.value
         : nothingPending.offlineScanTimes,
-      onRemove: (code) => void bloc.removePendingLookup(code),
+      onRemove: removePending,
     }),
-    [bloc, pendingLookups, pendingEditIds, offlineScanTimes],
+    [removePending, pendingLookups, pendingEditIds, offlineScanTimes],
   );
   return (
     <ScannedScreenView
