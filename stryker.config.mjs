@@ -8,14 +8,11 @@ export default {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
-    // The node project alone (the component projects test no core module): `projects` of
-    // jest.config.js, which the runner also reads, is cleared.
-    config: {
-      ...nodeProject,
-      projects: undefined,
-      rootDir: '.',
-      testTimeout: jestConfig.testTimeout,
-    },
+    // The node project alone (the component projects test no core module). The runner reads
+    // `configFile` as well: package.json holds no Jest settings, so that jest.config.js's other
+    // projects stay out.
+    configFile: 'package.json',
+    config: { ...nodeProject, rootDir: '.', testTimeout: jestConfig.testTimeout },
     // Only the tests that import a mutated file run at all.
     enableFindRelatedTests: true,
   },
