@@ -13,13 +13,10 @@ export default {
     // projects stay out.
     configFile: 'package.json',
     config: { ...nodeProject, rootDir: '.', testTimeout: jestConfig.testTimeout },
-    // Only the tests that import a mutated file run at all.
-    enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
-  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   mutate: [
     // Request engine
     'src/service/api.ts',
@@ -48,9 +45,9 @@ export default {
   ignorePatterns: ['dist', 'e2e/artifacts', 'e2e/screenshots', 'bench/results', 'coverage'],
   // A machine shared with other work: two test processes at a time.
   concurrency: 2,
+  // As long as Jest gives one test.
   timeoutMS: 20000,
-  reporters: ['html', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
-  tempDirName: '.stryker-tmp',
+  // The copy of the project (.stryker-tmp) goes also when the run fails.
   cleanTempDir: 'always',
 };
