@@ -8,21 +8,15 @@ export default {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
-    // The node project alone (the component projects test no core module): `projects` of
-    // jest.config.js, which the runner also reads, is cleared.
-    config: {
-      ...nodeProject,
-      projects: undefined,
-      rootDir: '.',
-      testTimeout: jestConfig.testTimeout,
-    },
-    // Only the tests that import a mutated file run at all.
-    enableFindRelatedTests: true,
+    // The node project alone (the component projects test no core module). The runner reads
+    // `configFile` as well: package.json holds no Jest settings, so that jest.config.js's other
+    // projects stay out.
+    configFile: 'package.json',
+    config: { ...nodeProject, rootDir: '.', testTimeout: jestConfig.testTimeout },
   },
   coverageAnalysis: 'perTest',
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
-  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   mutate: [
     // Request engine
     'src/service/api.ts',
@@ -51,9 +45,9 @@ export default {
   ignorePatterns: ['dist', 'e2e/artifacts', 'e2e/screenshots', 'bench/results', 'coverage'],
   // A machine shared with other work: two test processes at a time.
   concurrency: 2,
+  // As long as Jest gives one test.
   timeoutMS: 20000,
-  reporters: ['html', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
-  tempDirName: '.stryker-tmp',
+  // The copy of the project (.stryker-tmp) goes also when the run fails.
   cleanTempDir: 'always',
 };
