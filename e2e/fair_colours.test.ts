@@ -1,4 +1,5 @@
 import { contrastRatio } from '../src/color_contrast';
+import { hue } from '../test/hue';
 
 import { chooseFair, demoFairs, openApp, page, saveScreenshot, setUpJourneys } from './support';
 
@@ -8,16 +9,6 @@ setUpJourneys({ camera: { kind: 'none' }, pageErrors: 'fail' });
 function hex(css: string): string {
   const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
   return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-}
-
-/** Hue in degrees, to tell a shade of a colour from another colour. */
-function hue(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255);
-  const max = Math.max(r, g, b);
-  const span = max - Math.min(r, g, b);
-  if (span === 0) return 0;
-  const sector = max === r ? (g - b) / span : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
-  return (sector * 60 + 360) % 360;
 }
 
 const textColor = (text: string) =>

@@ -1,8 +1,12 @@
-import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
- * Keeps the keyboard focus inside an open dialog and closes it with Escape. Phones keep a screen
- * reader inside a modal themselves and have no Escape key: nothing to do.
+ * Keeps the keyboard focus inside an open dialog and closes it with Escape; returns the ref for
+ * the dialog's box. Phones keep a screen reader inside a modal themselves and have no Escape key:
+ * nothing to do.
  */
-export function useDialogFocus(_box: RefObject<View | null>, _onEscape: () => void): void {}
+export function useDialogFocus(_onEscape: () => void): (box: View | null) => void {
+  return noBox;
+}
+
+function noBox(_box: View | null): void {}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 const focusable =
@@ -16,7 +16,10 @@ function stopsIn(box: HTMLElement): HTMLElement[] {
  * and Shift+Tab go round its controls, and a focus that lands behind it is brought back. Escape
  * calls `onEscape`. When the dialog goes, the focus returns to where it was.
  */
-export function useDialogFocus(box: RefObject<View | null>, onEscape: () => void): void {
+export function useDialogFocus(onEscape: () => void): (box: View | null) => void {
+  // A dialog drawn in a portal is mounted after its owner's effects have run: its box comes
+  // through the ref's call.
+  const [box, setBox] = useState<View | null>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -24,7 +27,7 @@ export function useDialogFocus(box: RefObject<View | null>, onEscape: () => void
 
   useEffect(() => {
     // react-native-web draws a View as an element of the page.
-    const element = box.current as unknown as HTMLElement | null;
+    const element = box as unknown as HTMLElement | null;
     if (element === null) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Once the dialog is laid out; without a control, the dialog itself takes the focus.
@@ -67,4 +70,5 @@ export function useDialogFocus(box: RefObject<View | null>, onEscape: () => void
       if (before?.isConnected) before.focus();
     };
   }, [box]);
+  return setBox;
 }

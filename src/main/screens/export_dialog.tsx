@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Modal } from 'react-native-paper';
 
@@ -26,8 +26,7 @@ export function ExportDialog({ somethingPending = false, ...options }: ExportDia
   const [emailMode, setEmailMode] = useState(false);
   const addresses = useEmailAddresses();
   const { close, dismiss, copyLink, download, sendEmails } = useExportActions(options);
-  const box = useRef<View>(null);
-  useDialogFocus(box, dismiss);
+  const dialogBox = useDialogFocus(dismiss);
 
   const submitEmails = () => {
     const emails = addresses.validated();
@@ -44,7 +43,7 @@ export function ExportDialog({ somethingPending = false, ...options }: ExportDia
         testID="export-dialog"
       >
         <View
-          ref={box}
+          ref={dialogBox}
           role="dialog"
           aria-modal
           aria-label="Exporter ma sélection"
