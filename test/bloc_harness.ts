@@ -117,6 +117,11 @@ export async function storedPreferences(
   );
 }
 
+/** The keys of the device's store that start with `prefix`, in order. */
+export async function storedKeysUnder(prefix: string): Promise<string[]> {
+  return (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)).sort();
+}
+
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }

@@ -1,5 +1,7 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { onNetworkMaybeBack } from '../platform/reconnection';
+import { isStorageFull } from '../platform/storage_full';
+import { storedEntries } from '../platform/stored_entries';
 import { TokenManager } from '../service/token_manager';
 import { logErrorWithStack, messageOf } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
@@ -11,7 +13,12 @@ import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
 import { KeptScanLists } from './kept_scan_lists';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
-import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
+import {
+  pendingEditKey,
+  type OfflineQueue,
+  type PendingLookup,
+  type QueueScope,
+} from './offline_queue';
 import { isNetworkFailure, type PendingSender } from './offline_sync';
 import { Pagination } from './pagination';
 import { serializers } from './serializers';
@@ -114,9 +121,11 @@ export class MainBloc {
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
   /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
   readonly pendingEditIds: ObservableValue<ReadonlySet<string>> = this.offline.pendingEditIds;
+  /** How many edits the store refused to keep for the network in this run; none until one. */
+  readonly editsNotKept = new ObservableValue<number>();
   private readonly keptScans = new KeptScanLists(
     (eventId) => this.keptScope(eventId),
-    getPreferences,
+    storedEntries,
   );
   // True while the events shown are the ones kept from an earlier run.
   private eventsKept = false;
@@ -382,12 +391,24 @@ export class MainBloc {
       : { visitorScans, exhibitorScans };
   }
 
+  // A full store is the caller's to tell: the badge is then not kept.
   private async keepLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
     try {
       const scope = await this.queueScopeFor(event);
       if (scope !== null) await (await this.offline.queueFor(scope)).addLookup(lookup);
     } catch (error) {
+      if (isStorageFull(error)) throw error;
       console.error(`Error keeping the scanned code: ${messageOf(error)}`);
+    }
+  }
+
+  // The detail screen has closed: a full store is told by `editsNotKept`.
+  private async keepEdit(queue: OfflineQueue, scan: Scan): Promise<void> {
+    try {
+      await queue.putEdit(scan);
+    } catch (error) {
+      console.error(`Error keeping the edit of scan ${scan.id}: ${messageOf(error)}`);
+      if (isStorageFull(error)) this.editsNotKept.publish((this.editsNotKept.value ?? 0) + 1);
     }
   }
 
@@ -414,7 +435,7 @@ export class MainBloc {
     try {
       if (queue?.hasEdit(scan.type, scan.id)) {
         // An older edit of this scan waits for the network: this one must reach the server after it.
-        await queue.putEdit(scan);
+        await this.keepEdit(queue, scan);
         this.offline.sendNow();
         return;
       }
@@ -425,7 +446,7 @@ export class MainBloc {
         console.error(`Error updating scan: ${messageOf(error)}`);
         // A newer edit of the same scan, sent meanwhile, supersedes this one.
         if (queue !== null && isNetworkFailure(error) && this.latestEdits.get(key) === scan) {
-          await queue.putEdit(scan);
+          await this.keepEdit(queue, scan);
         }
       }
     } finally {

@@ -6,7 +6,7 @@ import {
   fakeTimersForSockets,
   pause,
   setUpBlocTests,
-  storedPreferences,
+  storedKeysUnder,
   storePreferences,
   waitFor,
   waitForValue,
@@ -213,9 +213,7 @@ describe('sending the kept look-ups', () => {
       [second, first, live].map(nameOfCode),
     );
     expect(bloc.exhibitorScans?.data.value).toHaveLength(1);
-    expect(await storedPreferences([`pendingScans.1.${ownBadges[0].id}`])).toEqual({
-      [`pendingScans.1.${ownBadges[0].id}`]: null,
-    });
+    expect(await storedKeysUnder(`pending.1.${ownBadges[0].id}.item.`)).toEqual([]);
   });
 
   it('retries after 15, 30, 60, 120, 120 s while failing, one console line a round, then 15 s again', async () => {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import { EditNotKeptNotice } from './edit_not_kept_notice';
 import { ScanScreen } from './scan_screen';
 import { ScannedScreen } from './scanned_screen';
 
@@ -17,14 +18,20 @@ export function MainScreen({ headButtons }: { headButtons: ReactNode }) {
   // A new main screen always starts on the camera.
   const [currentScreen, setCurrentScreen] = useState(_Screens.scan);
   // Switching discards the screen left with all its own state.
-  if (currentScreen === _Screens.scans) {
-    return (
+  const screen =
+    currentScreen === _Screens.scans ? (
       <ScannedScreen
         key="scans"
         onSwitchScreen={() => setCurrentScreen(_Screens.scan)}
         headButtons={headButtons}
       />
+    ) : (
+      <ScanScreen key="scan" onSwitchScreen={() => setCurrentScreen(_Screens.scans)} />
     );
-  }
-  return <ScanScreen key="scan" onSwitchScreen={() => setCurrentScreen(_Screens.scans)} />;
+  return (
+    <>
+      {screen}
+      <EditNotKeptNotice />
+    </>
+  );
 }
