@@ -3,10 +3,10 @@ import {
   captureConsoleErrors,
   resetBlocState,
   startTestBadgeServer,
-  pause,
   storedKeysUnder,
   storePreferences,
   waitFor,
+  waitForStoredKeys,
   waitForValue,
   type TestBadgeServer,
 } from '../../test/bloc_harness';
@@ -68,11 +68,7 @@ async function keptRun(badge: Exhibitor = ownBadges[0]) {
   await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
   const scope = { eventId: fair.eventId, badgeId: badge.id };
   const listKeys = [keptScansKey(scope, ScanType.visitor), keptScansKey(scope, ScanType.exhibitor)];
-  for (let attempt = 0; (await storedKeysUnder('cachedScans.')).length < 2; attempt += 1) {
-    if (attempt > 400) throw new Error('Timed out waiting for both lists kept');
-    await pause(5);
-  }
-  expect(await storedKeysUnder('cachedScans.')).toEqual(listKeys.sort());
+  expect(await waitForStoredKeys('cachedScans.', 2)).toEqual(listKeys.sort());
   return {
     visitors: ids(bloc.visitorScans?.data.value),
     exhibitors: ids(bloc.exhibitorScans?.data.value),

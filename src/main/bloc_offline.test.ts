@@ -5,15 +5,20 @@ import {
   captureConsoleErrors,
   fakeTimersForSockets,
   pause,
+  recordValues,
   setUpBlocTests,
   storedKeysUnder,
   storePreferences,
   waitFor,
+  waitForStoredKeys,
   waitForValue,
 } from '../../test/bloc_harness';
 import { fetchRejections } from '../../test/fetch_rejections';
-import { resetPreferencesForTests } from '../platform/preferences';
+import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { reportNetworkBackForTests } from '../platform/reconnection.node';
+import { isStorageFull } from '../platform/storage_full';
+import { storedEntries } from '../platform/stored_entries';
 import {
   APIErrorCodeException,
   APIForbiddenException,
@@ -26,6 +31,7 @@ import { getExhibitors } from '../user/api';
 import { UserBloc } from '../user/bloc';
 
 import { MainBloc, pendingEditKey } from './bloc';
+import { dropCachedCopies } from './kept_lists';
 import { Scan, ScanType, type Exhibitor } from './models';
 import { Session } from './session';
 
@@ -409,5 +415,64 @@ describe('kept edits', () => {
     await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
     expect(unsaved()).toEqual(edit('hors ligne'));
     expect(bloc.unsavedEdit(ScanType.exhibitor, scan.id!)).toBeNull();
+  });
+});
+
+describe('a full store', () => {
+  const quota = 200_000;
+
+  afterEach(unlimitStorage);
+
+  /** Fills the store to its quota, with nothing cached left to drop. */
+  async function fillWithNothingToDrop(): Promise<void> {
+    await dropCachedCopies(await getPreferences(), storedEntries);
+    limitStorageTo(quota);
+    await fillStorage(quota, 10);
+  }
+
+  it('keeps no badge it cannot store and says why, never showing it as kept', async () => {
+    const bloc = await signedInRun();
+    await fillWithNothingToDrop();
+    const shown = recordValues(bloc.pendingLookups);
+    const code = visitorCodes[0];
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+
+    const error: unknown = await bloc.getVisitor(code).catch((refusal: unknown) => refusal);
+
+    expect(isStorageFull(error)).toBe(true);
+    expect([bloc.isLookupPending(code), shown.flat()]).toEqual([false, []]);
+    expect(await restart().then((next) => next.pendingLookups.value)).toEqual([]);
+  });
+
+  it('drops the cached copies first, and keeps the badge when that made room', async () => {
+    const bloc = await signedInRun();
+    await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
+    await waitForStoredKeys('cachedScans.', 2);
+    limitStorageTo(quota);
+    await fillStorage(quota, 10);
+    const code = visitorCodes[1];
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+
+    await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+
+    expect(bloc.isLookupPending(code)).toBe(true);
+    expect(await storedKeysUnder('cachedScans.')).toEqual([]);
+    expect((await restart()).pendingLookups.value?.map((lookup) => lookup.code)).toEqual([code]);
+  });
+
+  it('tells an edit it cannot keep for the network, which never shows as waiting', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[2]);
+    const waiting = recordValues(bloc.pendingEditIds);
+    await fillWithNothingToDrop();
+    failNext({ drop: true, method: 'PATCH' });
+
+    bloc.scanUpdates.send(
+      new Scan({ id: scan.id!, remarks: 'perdue', scannedBy: '', phone: '', type: ScanType.visitor }),
+    );
+
+    await waitForValue(bloc.editsNotKept, (count) => count === 1);
+    expect(waiting.every((ids) => ids.size === 0)).toBe(true);
+    expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
   });
 });

@@ -11,6 +11,7 @@ import {
   ServerError,
   ServerUnreachableException,
 } from '../../service/api';
+import { StorageFullError } from '../../platform/storage_full';
 import { appTheme } from '../../theme';
 import { ThemeScope } from '../../widgets/theme_scope';
 import type { PendingLookup } from '../bloc';
@@ -137,6 +138,12 @@ describe('ScanScreenView', () => {
       'Vérifiez votre connexion internet',
     ],
     ['no answer within 15 s', 'V-42', null, 'Timeout'],
+    [
+      'a badge that a full store could not keep',
+      'V-42',
+      () => new StorageFullError(new Error('QuotaExceededError')),
+      "Le badge n'a pas pu être conservé : la mémoire de l'appareil est pleine.",
+    ],
     ['any other failure', 'EXP_9', () => new Error('No event selected'), 'Une erreur est survenue'],
   ])('shows %s as its message', async (_label, code, failure, message) => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
