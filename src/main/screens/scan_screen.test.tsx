@@ -4,6 +4,7 @@ import { impactAsync } from 'expo-haptics';
 import { BackHandler } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
+import { StorageFullError } from '../../platform/storage_full';
 import {
   APIErrorCodeException,
   APINotFoundException,
@@ -11,7 +12,6 @@ import {
   ServerError,
   ServerUnreachableException,
 } from '../../service/api';
-import { StorageFullError } from '../../platform/storage_full';
 import { appTheme } from '../../theme';
 import { ThemeScope } from '../../widgets/theme_scope';
 import type { PendingLookup } from '../bloc';
