@@ -68,10 +68,10 @@ export interface StartReadFigures {
   readonly cachedChars: number;
 }
 
-/** Median time of `reads` preferences reads, in rounds alternating between the two stores. */
+/** Time per read over `reads` preferences reads, the fastest of rounds alternating between the two stores. */
 export async function measureStartRead(
   now: () => number,
-  rounds = 15,
+  rounds = 41,
   reads = 2000,
 ): Promise<StartReadFigures> {
   const bare = new MemoryStore();
@@ -84,6 +84,8 @@ export async function measureStartRead(
     for (let read = 0; read < reads; read += 1) await readPreferences(store);
     return (now() - start) / reads;
   };
+  // Warm-up, so that both are timed with the code compiled alike.
+  for (let round = 0; round < 3; round += 1) await Promise.all([time(bare), time(cached)]);
   const none: number[] = [];
   const full: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
@@ -95,6 +97,6 @@ export async function measureStartRead(
       none.push(await time(bare));
     }
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
-  return { none: median(none), full: median(full), cachedChars };
+  // A read takes microseconds: the fastest round is the one the machine's other work spared.
+  return { none: Math.min(...none), full: Math.min(...full), cachedChars };
 }
