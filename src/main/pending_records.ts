@@ -140,8 +140,22 @@ export class PendingRecords {
       .map((item) => this.placed.get(item)?.key)
       .filter((key): key is string => key !== undefined);
     const revision = this.shared ? `${Date.now()}.${Math.random().toString(36).slice(2)}` : null;
-    if (revision !== null) set.push([this.revisionKey, revision]);
-    await this.entries.write(set, remove);
+    // The mark first: a browser writes entries one by one, and other tabs must read again even
+    // after a write that stopped half-way.
+    if (revision !== null) set.unshift([this.revisionKey, revision]);
+    try {
+      await this.entries.write(set, remove);
+    } catch (error) {
+      // Records new in this write that did get stored would show up at the next read as kept.
+      const added = [...placements].filter(([item]) => this.placed.get(item) === undefined);
+      await this.entries
+        .write(
+          [],
+          added.map(([, placed]) => placed.key),
+        )
+        .catch(() => undefined);
+      throw error;
+    }
     for (const [item, placed] of placements) this.placed.set(item, placed);
     if (revision !== null) this.revision = revision;
   }
