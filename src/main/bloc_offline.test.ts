@@ -441,7 +441,7 @@ describe('a full store', () => {
 
     expect(isStorageFull(error)).toBe(true);
     expect([bloc.isLookupPending(code), shown.flat()]).toEqual([false, []]);
-    expect(await restart().then((next) => next.pendingLookups.value)).toEqual([]);
+    expect(await storedKeysUnder('pending.')).toEqual([]);
   });
 
   it('drops the cached copies first, and keeps the badge when that made room', async () => {
@@ -457,7 +457,9 @@ describe('a full store', () => {
 
     expect(bloc.isLookupPending(code)).toBe(true);
     expect(await storedKeysUnder('cachedScans.')).toEqual([]);
-    expect((await restart()).pendingLookups.value?.map((lookup) => lookup.code)).toEqual([code]);
+    const next = await restart();
+    const kept = await waitForValue(next.pendingLookups, (pending) => pending.length > 0);
+    expect(kept.map((lookup) => lookup.code)).toEqual([code]);
   });
 
   it('tells an edit it cannot keep for the network, which never shows as waiting', async () => {
