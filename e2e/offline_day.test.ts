@@ -60,7 +60,7 @@ async function keptListHolds(text: string): Promise<void> {
     (wanted) =>
       Object.keys(localStorage).some(
         (key) =>
-          key.startsWith('preferences.keptScans.') &&
+          key.startsWith('cachedScans.') &&
           key.endsWith('.visitor') &&
           (localStorage.getItem(key) ?? '').includes(wanted),
       ),

@@ -114,6 +114,21 @@ export async function storedPreferences(
   );
 }
 
+/** The keys of the device's store that start with `prefix`, in order. */
+export async function storedKeysUnder(prefix: string): Promise<string[]> {
+  return (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)).sort();
+}
+
+/** Waits until `count` keys of the device's store start with `prefix`; gives them. */
+export async function waitForStoredKeys(prefix: string, count: number): Promise<string[]> {
+  for (let attempt = 0; attempt < 400; attempt += 1) {
+    const keys = await storedKeysUnder(prefix);
+    if (keys.length === count) return keys;
+    await pause(5);
+  }
+  throw new Error(`Timed out waiting for ${count} stored keys under ${prefix}`);
+}
+
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }

@@ -1,6 +1,7 @@
-// The room the kept scan lists take in the preferences store, and what reading them back costs at
-// start-up, for 5,000 scans made like the demo fair's: next to the budget that keeps them inside
-// Android's AsyncStorage, and next to the plain JSON.parse of the same stored text.
+// The room the kept scan lists take in the store, and what reading them back costs when a list
+// needs them, for 5,000 scans made like the demo fair's: next to the budget that keeps them inside
+// Android's AsyncStorage, and next to the plain JSON.parse of the same stored text. Then what one
+// pending item takes, and the preferences read at start with both lists full against none.
 import { DemoRandom, demoVisitor, phoneNumber } from '../../server/demo_people';
 import {
   keepScans,
@@ -9,10 +10,12 @@ import {
   readKeptScans,
   utf8Bytes,
 } from '../../src/main/kept_lists';
-import { ScannedVisitor, ScanType } from '../../src/main/models';
-import { serializeQueue } from '../../src/main/offline_queue';
-import type { PreferencesStore } from '../../src/platform/preferences';
+import { Scan, ScannedVisitor, ScanType } from '../../src/main/models';
+import { OfflineQueue } from '../../src/main/offline_queue';
+import { readPreferences } from '../../src/platform/preferences_store';
 import type { BenchRow } from '../support/bench_row';
+import { MemoryStore } from '../support/memory_store';
+import { measureStartRead } from '../support/start_read';
 import { median, timeCall } from '../support/timing';
 
 const scanCount = 5000;
@@ -21,41 +24,6 @@ const rounds = 15;
 const androidStoreBytes = 6 * 1024 * 1024;
 const scope = { eventId: 1, badgeId: 7 };
 const remarks = ['', 'Rappeler après le salon', 'Intéressée par la gamme pro, envoyer un devis'];
-
-/** The store as the app sees it once loaded, the stored texts held as AsyncStorage holds them. */
-class StoredTexts implements PreferencesStore {
-  readonly stored = new Map<string, string>();
-  private readonly values = new Map<string, string>();
-
-  getInt(): number | null {
-    return null;
-  }
-  getString(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-  keys(): readonly string[] {
-    return [...this.values.keys()];
-  }
-  setInt(): Promise<void> {
-    return Promise.reject(new Error('Not used here'));
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    this.stored.set(key, JSON.stringify(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-    this.stored.delete(key);
-  }
-  /** A start: each stored text read as the preferences load reads it. */
-  loadAgain(): void {
-    this.values.clear();
-    for (const [key, text] of this.stored) this.values.set(key, JSON.parse(text) as string);
-  }
-}
 
 function demoScans(): ScannedVisitor[] {
   const random = new DemoRandom(13);
@@ -82,24 +50,35 @@ function demoScans(): ScannedVisitor[] {
   });
 }
 
-// One kept look-up as the offline queue stores it.
-function queuedLookupBytes(): number {
-  const one = serializeQueue({
-    lookups: [
-      { code: 'VABCDEFGHJK', kind: ScanType.visitor, scannedAt: Date.now(), state: 'waiting' },
-    ],
-    edits: [],
+// One pending look-up and one pending edit as the offline queue stores them, key included.
+async function pendingRecordBytes(): Promise<{ lookup: number; edit: number }> {
+  const store = new MemoryStore();
+  const queue = await OfflineQueue.open(await readPreferences(store), scope, {
+    entries: store,
+    makeRoom: () => Promise.resolve(),
   });
-  const none = serializeQueue({ lookups: [], edits: [] });
-  return utf8Bytes(JSON.stringify(one)) - utf8Bytes(JSON.stringify(none));
+  const bytes = () =>
+    [...store.texts].reduce((sum, [key, text]) => sum + utf8Bytes(key) + utf8Bytes(text), 0);
+  await queue.addLookup({ code: 'VABCDEFGHJK', kind: ScanType.visitor, scannedAt: Date.now() });
+  const lookup = bytes();
+  await queue.putEdit(
+    new Scan({
+      id: 123_456,
+      type: ScanType.visitor,
+      remarks: remarks[2],
+      scannedBy: 'Claire',
+      phone: '06 01 02 03 04',
+    }),
+  );
+  return { lookup, edit: bytes() - lookup };
 }
 
 export async function keptListsSection(): Promise<readonly BenchRow[]> {
   const scans = demoScans();
-  const store = new StoredTexts();
-  const kept = await keepScans(store, scope, ScanType.visitor, scans);
+  const store = new MemoryStore();
+  const kept = (await keepScans(store, scope, ScanType.visitor, scans)) ?? 0;
   const key = keptScansKey(scope, ScanType.visitor);
-  const storedText = store.stored.get(key) ?? '';
+  const storedText = store.texts.get(key) ?? '';
   const bytes = utf8Bytes(storedText);
 
   const readTimes: number[] = [];
@@ -109,13 +88,14 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
     writeTimes.push(await timeCall(() => keepScans(store, scope, ScanType.visitor, scans)));
     readTimes.push(
       await timeCall(async () => {
-        store.loadAgain();
-        const back = readKeptScans(store, scope, ScanType.visitor);
+        const back = await readKeptScans(store, scope, ScanType.visitor);
         if (back?.length !== kept) throw new Error(`Read ${back?.length} scans back, kept ${kept}`);
       }),
     );
-    parseTimes.push(await timeCall(async () => void JSON.parse(JSON.parse(storedText) as string)));
+    parseTimes.push(await timeCall(async () => void JSON.parse(storedText)));
   }
+  const record = await pendingRecordBytes();
+  const startRead = await measureStartRead(() => performance.now());
   const read = median(readTimes);
   const parse = median(parseTimes);
   const bothLists = 2 * keptScansBudgetBytes;
@@ -133,7 +113,7 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
       unit: '%',
     },
     {
-      name: 'read back at start-up: load the entry, check every field, build the records',
+      name: 'read back when a list needs it: load the entry, check every field, build the records',
       value: read,
       unit: 'ms',
       ratio: read / parse,
@@ -146,9 +126,32 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
       ratio: median(writeTimes) / parse,
     },
     {
-      name: "room left to the offline queue in Android's 6 MB with both lists full",
-      value: Math.floor((androidStoreBytes - bothLists) / queuedLookupBytes()),
-      unit: 'look-ups',
+      name: 'bytes of one pending badge, as stored (key and record)',
+      value: record.lookup,
+      unit: 'B',
     },
+    {
+      name: 'bytes of one pending edit, as stored (key and record)',
+      value: record.edit,
+      unit: 'B',
+    },
+    {
+      name: "pending badges that fit in Android's 6 MB with both lists full",
+      value: Math.floor((androidStoreBytes - bothLists) / record.lookup),
+      unit: 'badges',
+    },
+    {
+      name: "pending badges that fit in Android's 6 MB once the cached copies are dropped",
+      value: Math.floor(androidStoreBytes / record.lookup),
+      unit: 'badges',
+    },
+    {
+      name: `preferences read at start, both cached lists full (${(startRead.cachedChars / 1e6).toFixed(1)} M characters)`,
+      value: startRead.full,
+      unit: 'ms',
+      ratio: startRead.full / startRead.none,
+      goal: 1.1,
+    },
+    { name: 'baseline: the same read with no cached list', value: startRead.none, unit: 'ms' },
   ];
 }

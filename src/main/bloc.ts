@@ -1,5 +1,7 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { onNetworkMaybeBack } from '../platform/reconnection';
+import { isStorageFull } from '../platform/storage_full';
+import { storedEntries } from '../platform/stored_entries';
 import { TokenManager } from '../service/token_manager';
 import { logErrorWithStack, errorKind } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
@@ -11,7 +13,12 @@ import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
 import { KeptScanLists } from './kept_scan_lists';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
-import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
+import {
+  pendingEditKey,
+  type OfflineQueue,
+  type PendingLookup,
+  type QueueScope,
+} from './offline_queue';
 import type { PendingSender, SentAnswer } from './offline_sync';
 import { Pagination } from './pagination';
 import { editVerdict, isNetworkFailure, lookupVerdict } from './pending_outcomes';
@@ -136,9 +143,11 @@ export class MainBloc {
    * the server records it when it was sent. Held for this run, for the lists of this event.
    */
   readonly offlineScanTimes = new ObservableValue<ReadonlyMap<string, number>>();
+  /** How many edits the store refused to keep for the network in this run; none until one. */
+  readonly editsNotKept = new ObservableValue<number>();
   private readonly keptScans = new KeptScanLists(
     (eventId) => this.keptScope(eventId),
-    getPreferences,
+    storedEntries,
   );
   // True while the events shown are the ones kept from an earlier run.
   private eventsKept = false;
@@ -420,12 +429,24 @@ export class MainBloc {
       : { visitorScans, exhibitorScans };
   }
 
+  // A full store is the caller's to tell: the badge is then not kept.
   private async keepLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
     try {
       const scope = await this.queueScopeFor(event);
       if (scope !== null) await (await this.offline.queueFor(scope)).addLookup(lookup);
     } catch (error) {
+      if (isStorageFull(error)) throw error;
       console.error(`Error keeping the scanned code: ${errorKind(error)}`);
+    }
+  }
+
+  // The detail screen has closed: a full store is told by `editsNotKept`.
+  private async keepEdit(queue: OfflineQueue, scan: Scan): Promise<void> {
+    try {
+      await queue.putEdit(scan);
+    } catch (error) {
+      console.error(`Error keeping the edit of scan ${scan.id}: ${errorKind(error)}`);
+      if (isStorageFull(error)) this.editsNotKept.publish((this.editsNotKept.value ?? 0) + 1);
     }
   }
 
@@ -476,7 +497,7 @@ export class MainBloc {
     const queue = scope === null ? null : await this.offline.queueFor(scope);
     if (queue?.hasEdit(scan.type, scan.id)) {
       // An older edit of this scan waits for the network: this one must reach the server after it.
-      await queue.putEdit(scan);
+      await this.keepEdit(queue, scan);
       this.offline.sendNow();
       return;
     }
@@ -491,7 +512,7 @@ export class MainBloc {
         return;
       }
       // A newer edit saved meanwhile is sent after this one and supersedes it.
-      if (queue !== null && this.latestEdits.get(key) === scan) await queue.putEdit(scan);
+      if (queue !== null && this.latestEdits.get(key) === scan) await this.keepEdit(queue, scan);
       if (verdict === 'sessionExpired') Session.expire();
     }
   }

@@ -3,8 +3,10 @@ import {
   captureConsoleErrors,
   resetBlocState,
   startTestBadgeServer,
+  storedKeysUnder,
   storePreferences,
   waitFor,
+  waitForStoredKeys,
   waitForValue,
   type TestBadgeServer,
 } from '../../test/bloc_harness';
@@ -17,7 +19,6 @@ import { LoginStatus, UserBloc } from '../user/bloc';
 import { MainBloc } from './bloc';
 import { keptEventsKey, keptScansKey } from './kept_lists';
 import { ScanType, type Exhibitor, type ScanRecord } from './models';
-import { pendingScansKey } from './offline_queue';
 
 const fair = demoFairs.coloured;
 
@@ -66,13 +67,8 @@ async function keptRun(badge: Exhibitor = ownBadges[0]) {
   const bloc = MainBloc.instance;
   await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
   const scope = { eventId: fair.eventId, badgeId: badge.id };
-  const preferences = await getPreferences();
-  await waitFor(
-    () =>
-      preferences.containsKey(keptScansKey(scope, ScanType.visitor)) &&
-      preferences.containsKey(keptScansKey(scope, ScanType.exhibitor)),
-    'both lists kept',
-  );
+  const listKeys = [keptScansKey(scope, ScanType.visitor), keptScansKey(scope, ScanType.exhibitor)];
+  expect(await waitForStoredKeys('cachedScans.', 2)).toEqual(listKeys.sort());
   return {
     visitors: ids(bloc.visitorScans?.data.value),
     exhibitors: ids(bloc.exhibitorScans?.data.value),
@@ -141,15 +137,16 @@ it('keeps nothing for another badge, and a sign-out removes the kept lists but n
   ]);
   const code = badgeServer.server.badges(fair.eventId).visitors[0].code;
   await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
-  const queueKey = pendingScansKey({ eventId: fair.eventId, badgeId: ownBadges[1].id });
-
   await UserBloc.instance.logout();
 
   restart();
-  const left = (await getPreferences())
-    .keys()
-    .filter((key) => !key.startsWith('selectedEvent') && key !== 'installed');
-  expect(left.sort()).toEqual([keptEventsKey, queueKey]);
+  const left = (await storedKeysUnder('')).filter(
+    (key) => !key.includes('selectedEvent') && key !== 'preferences.installed',
+  );
+  expect(left).toEqual([
+    `pending.${fair.eventId}.${ownBadges[1].id}.item.0`,
+    `preferences.${keptEventsKey}`,
+  ]);
 });
 
 it('leaves a kept fair that the fresh list no longer holds, as a start with the network would', async () => {

@@ -5,14 +5,20 @@ import {
   captureConsoleErrors,
   fakeTimersForSockets,
   pause,
+  recordValues,
   setUpBlocTests,
-  storedPreferences,
+  storedKeysUnder,
   storePreferences,
   waitFor,
+  waitForStoredKeys,
   waitForValue,
 } from '../../test/bloc_harness';
 import { fetchRejections } from '../../test/fetch_rejections';
+import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { reportNetworkBackForTests } from '../platform/reconnection.node';
+import { isStorageFull } from '../platform/storage_full';
+import { storedEntries } from '../platform/stored_entries';
 import {
   APIBadRequestException,
   APIErrorCodeException,
@@ -27,7 +33,9 @@ import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc, pendingEditKey } from './bloc';
+import { dropCachedCopies } from './kept_lists';
 import { Scan, ScanType, type Exhibitor } from './models';
+import { OfflineQueue } from './offline_queue';
 import { Session } from './session';
 
 const fair = demoFairs.coloured;
@@ -73,6 +81,15 @@ async function signedInRun(badge: Exhibitor = ownBadges[0]): Promise<MainBloc> {
   await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
   TokenManager.resetForTests();
   await storePreferences({ selectedEventId: fair.eventId, exhibitor: badge.id });
+  return startRun();
+}
+
+/** The app closed and opened again: fresh state holders over the same stores. */
+function restart(): Promise<MainBloc> {
+  MainBloc.resetForTests();
+  UserBloc.resetForTests();
+  TokenManager.resetForTests();
+  resetPreferencesForTests();
   return startRun();
 }
 
@@ -252,9 +269,7 @@ describe('sending the kept look-ups', () => {
       [second, first, live].map(nameOfCode),
     );
     expect(bloc.exhibitorScans?.data.value).toHaveLength(1);
-    expect(await storedPreferences([`pendingScans.1.${ownBadges[0].id}`])).toEqual({
-      [`pendingScans.1.${ownBadges[0].id}`]: null,
-    });
+    expect(await storedKeysUnder(`pending.1.${ownBadges[0].id}.item.`)).toEqual([]);
   });
 
   it('retries after 15, 30, 60, 120, 120 s while failing, one console line a round, then 15 s again', async () => {
@@ -362,8 +377,14 @@ describe('sending the kept look-ups', () => {
         'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.',
       ],
     });
-    const stored = await storedPreferences([`pendingScans.1.${ownBadges[0].id}`]);
-    expect(JSON.parse(String(stored[`pendingScans.1.${ownBadges[0].id}`]))).toMatchObject({
+    const stored = await OfflineQueue.open(await getPreferences(), {
+      eventId: 1,
+      badgeId: ownBadges[0].id,
+    });
+    expect({
+      lookups: stored.lookups.map(({ code, state }) => ({ code, state })),
+      edits: stored.edits.map(({ id, remarks }) => ({ id, remarks })),
+    }).toEqual({
       lookups: [{ code: kept, state: 'waiting' }],
       edits: [{ id: scan.id, remarks: 'Rappeler lundi' }],
     });
@@ -616,5 +637,66 @@ describe('kept edits', () => {
     await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key));
     expect(unsaved()).toEqual(edit('hors ligne'));
     expect(bloc.unsavedEdit(ScanType.exhibitor, scan.id!)).toBeNull();
+  });
+});
+
+describe('a full store', () => {
+  const quota = 200_000;
+
+  afterEach(unlimitStorage);
+
+  /** Fills the store to its quota, with nothing cached left to drop. */
+  async function fillWithNothingToDrop(): Promise<void> {
+    await dropCachedCopies(await getPreferences(), storedEntries);
+    limitStorageTo(quota);
+    await fillStorage(quota, 10);
+  }
+
+  it('keeps no badge it cannot store and says why, never showing it as kept', async () => {
+    const bloc = await signedInRun();
+    await fillWithNothingToDrop();
+    const shown = recordValues(bloc.pendingLookups);
+    const code = visitorCodes[0];
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+
+    const error: unknown = await bloc.getVisitor(code).catch((refusal: unknown) => refusal);
+
+    expect(isStorageFull(error)).toBe(true);
+    expect([bloc.isLookupPending(code), shown.flat()]).toEqual([false, []]);
+    expect(await storedKeysUnder('pending.')).toEqual([]);
+  });
+
+  it('drops the cached copies first, and keeps the badge when that made room', async () => {
+    const bloc = await signedInRun();
+    await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
+    await waitForStoredKeys('cachedScans.', 2);
+    limitStorageTo(quota);
+    await fillStorage(quota, 10);
+    const code = visitorCodes[1];
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+
+    await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+
+    expect(bloc.isLookupPending(code)).toBe(true);
+    expect(await storedKeysUnder('cachedScans.')).toEqual([]);
+    const next = await restart();
+    const kept = await waitForValue(next.pendingLookups, (pending) => pending.length > 0);
+    expect(kept.map((lookup) => lookup.code)).toEqual([code]);
+  });
+
+  it('tells an edit it cannot keep for the network, which never shows as waiting', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[2]);
+    const waiting = recordValues(bloc.pendingEditIds);
+    await fillWithNothingToDrop();
+    failNext({ drop: true, method: 'PATCH' });
+
+    bloc.scanUpdates.send(
+      new Scan({ id: scan.id!, remarks: 'perdue', scannedBy: '', phone: '', type: ScanType.visitor }),
+    );
+
+    await waitForValue(bloc.editsNotKept, (count) => count === 1);
+    expect(waiting.every((ids) => ids.size === 0)).toBe(true);
+    expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
   });
 });

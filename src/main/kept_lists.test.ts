@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 
 import { captureConsoleErrors } from '../../test/bloc_harness';
 import {
@@ -9,11 +10,15 @@ import {
   visitorJson,
 } from '../../test/factories';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { storedEntries } from '../platform/stored_entries';
 
 import {
+  dropCachedCopies,
   keepBadge,
   keepEvents,
   keepScans,
+  keptEventsBudgetBytes,
+  keptEventsKey,
   keptScansBudgetBytes,
   keptScansKey,
   readKeptBadge,
@@ -23,7 +28,6 @@ import {
   utf8Bytes,
 } from './kept_lists';
 import { ScanType } from './models';
-import { pendingScansKey } from './offline_queue';
 
 const scope = { eventId: 1, badgeId: 7 };
 const visitorKey = keptScansKey(scope, ScanType.visitor);
@@ -56,33 +60,37 @@ it('gives back equal records in the next run: events, the badge and both lists i
   const exhibitors = [makeScannedExhibitor({ id: 30 })];
   await keepEvents(preferences, events);
   await keepBadge(preferences, scope, badge);
-  await keepScans(preferences, scope, ScanType.visitor, visitors);
-  await keepScans(preferences, scope, ScanType.exhibitor, exhibitors);
+  await keepScans(storedEntries, scope, ScanType.visitor, visitors);
+  await keepScans(storedEntries, scope, ScanType.exhibitor, exhibitors);
 
   const stored = await nextRun();
   expect(readKeptEvents(stored)).toEqual(events);
   expect(readKeptBadge(stored, scope)).toEqual(badge);
-  expect(readKeptScans(stored, scope, ScanType.visitor)).toEqual(visitors);
-  expect(readKeptScans(stored, scope, ScanType.exhibitor)).toEqual(exhibitors);
+  expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toEqual(visitors);
+  expect(await readKeptScans(storedEntries, scope, ScanType.exhibitor)).toEqual(exhibitors);
   expect(errors).toEqual([]);
 });
 
 it('is never read for another event or badge, and keeping another scope drops the first', async () => {
   const preferences = await getPreferences();
-  await keepScans(preferences, scope, ScanType.visitor, [makeScannedVisitor()]);
+  await keepScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
   await keepBadge(preferences, scope, makeExhibitor({ id: 7 }));
 
-  expect(readKeptScans(preferences, { eventId: 2, badgeId: 7 }, ScanType.visitor)).toBeNull();
-  expect(readKeptScans(preferences, { eventId: 1, badgeId: 8 }, ScanType.visitor)).toBeNull();
+  expect(
+    await readKeptScans(storedEntries, { eventId: 2, badgeId: 7 }, ScanType.visitor),
+  ).toBeNull();
+  expect(
+    await readKeptScans(storedEntries, { eventId: 1, badgeId: 8 }, ScanType.visitor),
+  ).toBeNull();
   expect(readKeptBadge(preferences, { eventId: 1, badgeId: 8 })).toBeNull();
 
   const other = { eventId: 2, badgeId: 9 };
-  await keepScans(preferences, other, ScanType.exhibitor, [makeScannedExhibitor()]);
+  await keepScans(storedEntries, other, ScanType.exhibitor, [makeScannedExhibitor()]);
   await keepBadge(preferences, other, makeExhibitor({ id: 9 }));
   const stored = await nextRun();
-  expect(readKeptScans(stored, scope, ScanType.visitor)).toBeNull();
+  expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toBeNull();
   expect(readKeptBadge(stored, scope)).toBeNull();
-  expect(readKeptScans(stored, other, ScanType.exhibitor)).toHaveLength(1);
+  expect(await readKeptScans(storedEntries, other, ScanType.exhibitor)).toHaveLength(1);
 });
 
 describe('an entry that cannot be read', () => {
@@ -107,53 +115,167 @@ describe('an entry that cannot be read', () => {
     ['a required field missing', envelope(`"rows":[${row.replace('1700000000000000', 'null')}]`)],
     ['a nested record that is no row', envelope(`"rows":[${row.replace(/\[3,[^\]]*\]/, '3')}]`)],
   ])('%s counts as nothing kept and is dropped', async (_, text) => {
-    const preferences = await getPreferences();
-    await preferences.setString(visitorKey, envelope(`"rows":[${row}]`));
-    expect(readKeptScans(preferences, scope, ScanType.visitor)).toHaveLength(1);
+    await AsyncStorage.setItem(visitorKey, envelope(`"rows":[${row}]`));
+    expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toHaveLength(1);
 
-    await preferences.setString(visitorKey, text);
-    expect(readKeptScans(preferences, scope, ScanType.visitor)).toBeNull();
-    expect((await nextRun()).containsKey(visitorKey)).toBe(false);
+    await AsyncStorage.setItem(visitorKey, text);
+    expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toBeNull();
+    await Promise.resolve();
+    expect(await AsyncStorage.getItem(visitorKey)).toBeNull();
     expect(errors).toEqual([
-      expect.stringMatching(/^Dropping the kept list keptScans\.1\.7\.visitor/),
+      expect.stringMatching(/^Dropping the kept list cachedScans\.1\.7\.visitor/),
     ]);
   });
 });
 
-it('keeps the top of a list within its budget, whatever the list holds', async () => {
-  const preferences = await getPreferences();
-  // Long remarks with accents: several bytes a character once stored.
-  const remarks = 'Très intéressé, « rappeler » '.repeat(300);
-  const scans = Array.from({ length: 200 }, (_, index) =>
-    makeScannedVisitor({ id: index + 1, remarks }),
-  );
+describe('budgets', () => {
+  const encoder = new TextEncoder();
 
-  const kept = await keepScans(preferences, scope, ScanType.visitor, scans);
+  /** A scan whose row is `rowBytes` long once stored, padded with `filler` in its remarks. */
+  function scanOfRowBytes(id: number, rowBytes: number, filler: string) {
+    // [10000,[3,"Zoé",null,null,null,null,null,null,null],"",null,1,null]
+    const bareRowBytes = 68;
+    const fillerBytes = encoder.encode(JSON.stringify(filler)).length - 2;
+    const remarks = filler.repeat((rowBytes - bareRowBytes) / fillerBytes);
+    return makeScannedVisitor({
+      id,
+      remarks,
+      scanned_by: null,
+      creation_time: 1,
+      phone: null,
+      visitor: visitorJson({
+        id: 3,
+        first_name: 'Zoé',
+        last_name: null,
+        company: null,
+        postal_code: null,
+        city: null,
+        country: null,
+        email: null,
+        my_industry: null,
+      }),
+    });
+  }
 
-  expect(kept).toBeGreaterThan(0);
-  expect(kept).toBeLessThan(scans.length);
-  const stored = await AsyncStorage.getItem(`preferences.${visitorKey}`);
-  expect(utf8Bytes(stored ?? '')).toBeLessThanOrEqual(keptScansBudgetBytes);
-  expect(readKeptScans(await nextRun(), scope, ScanType.visitor)).toEqual(scans.slice(0, kept));
+  it.each([
+    // Rows of 1,000 bytes, each counted with a comma, after the 47 bytes of the envelope
+    // {"version":1,"eventId":1,"badgeId":7,"rows":[]}: (1,400,000 − 47) / 1,001 rows fit.
+    ['ASCII', 'a', 1398],
+    // Two bytes a letter, and a quote escaped as two characters in the row's JSON.
+    ['accents and quotes', 'é"', 1398],
+    // A character outside the basic plane: four bytes from two UTF-16 units.
+    ['emoji', '😀', 1398],
+  ])('keeps a list of %s rows from the top, exactly as many as fit', async (_, filler, fitting) => {
+    const scans = Array.from({ length: 1500 }, (_, index) =>
+      scanOfRowBytes(10_000 + index, 1000, filler),
+    );
+
+    const kept = await keepScans(storedEntries, scope, ScanType.visitor, scans);
+
+    expect(kept).toBe(fitting);
+    const stored = (await AsyncStorage.getItem(visitorKey)) ?? '';
+    expect(encoder.encode(stored).length).toBe(1_399_444);
+    expect(encoder.encode(stored).length).toBeLessThanOrEqual(keptScansBudgetBytes);
+    expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toEqual(
+      scans.slice(0, fitting),
+    );
+  });
+
+  it('keeps a list that fills its budget to the byte, and one row fewer past it', async () => {
+    // 47 + 1,397 × 1,001 = 1,398,444 bytes; a last row of 1,555 bytes and its comma reach 1,400,000.
+    const scans = [
+      ...Array.from({ length: 1397 }, (_, index) => scanOfRowBytes(10_000 + index, 1000, 'a')),
+      scanOfRowBytes(20_000, 1555, 'a'),
+    ];
+    expect(await keepScans(storedEntries, scope, ScanType.visitor, scans)).toBe(1398);
+    scans[1397] = scanOfRowBytes(20_000, 1556, 'a');
+    expect(await keepScans(storedEntries, scope, ScanType.visitor, scans)).toBe(1397);
+  });
+
+  it('keeps the events within theirs, counted as the preferences store them', async () => {
+    const preferences = await getPreferences();
+    const events = Array.from({ length: 2000 }, (_, index) =>
+      makeEvent({ id: index + 1, name: `Salon « ${index} »` }),
+    );
+    await keepEvents(preferences, events);
+    const stored = (await AsyncStorage.getItem(`preferences.${keptEventsKey}`)) ?? '';
+    expect(encoder.encode(stored).length).toBeLessThanOrEqual(keptEventsBudgetBytes);
+    const kept = readKeptEvents(await nextRun()) ?? [];
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept).toEqual(events.slice(0, kept.length));
+  });
 });
 
 it('is removed by a sign-out with every badge and list, the events and the offline queue staying', async () => {
   const preferences = await getPreferences();
   await keepEvents(preferences, [makeEvent()]);
   await keepBadge(preferences, scope, makeExhibitor({ id: 7 }));
-  await keepScans(preferences, scope, ScanType.visitor, [makeScannedVisitor()]);
-  await keepScans(preferences, scope, ScanType.exhibitor, [makeScannedExhibitor()]);
-  await preferences.setString(pendingScansKey(scope), '{"version":1,"lookups":[],"edits":[]}');
+  await keepScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
+  await keepScans(storedEntries, scope, ScanType.exhibitor, [makeScannedExhibitor()]);
+  await AsyncStorage.setItem('preferences.keptScans.1.7.visitor', '"older"');
+  await AsyncStorage.setItem('pending.1.7.item.0', '{}');
 
-  await removeKeptScopes(preferences);
+  await removeKeptScopes(preferences, storedEntries);
 
-  expect([...(await nextRun()).keys()].sort()).toEqual(['keptEvents', pendingScansKey(scope)]);
+  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+    'pending.1.7.item.0',
+    `preferences.${keptEventsKey}`,
+  ]);
 });
 
-it.each([
-  ['ASCII', 'abc', 3],
-  ['accents', 'é€', 5],
-  ['a character outside the basic plane', '😀', 4],
-])('counts UTF-8 bytes: %s', (_, text, bytes) => {
-  expect(utf8Bytes(text)).toBe(bytes);
+it('drops the events and the lists to make room, the badge and the offline queue staying', async () => {
+  const preferences = await getPreferences();
+  await keepEvents(preferences, [makeEvent()]);
+  await keepBadge(preferences, scope, makeExhibitor({ id: 7 }));
+  await keepScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
+  await AsyncStorage.setItem('pending.1.7.item.0', '{}');
+
+  await dropCachedCopies(preferences, storedEntries);
+
+  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+    'pending.1.7.item.0',
+    'preferences.keptBadge.1.7',
+  ]);
+  expect(readKeptEvents(preferences)).toBeNull();
+});
+
+it('reads a list an older version kept among the preferences, which start no longer loads', async () => {
+  const visitors = [makeScannedVisitor({ id: 12 })];
+  await keepScans(storedEntries, scope, ScanType.visitor, visitors);
+  const text = (await AsyncStorage.getItem(visitorKey)) ?? '';
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('preferences.keptScans.1.7.visitor', JSON.stringify(text));
+
+  expect((await nextRun()).keys()).toEqual([]);
+  expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toEqual(visitors);
+  // The next write moves it to its own entry.
+  await keepScans(storedEntries, scope, ScanType.visitor, visitors);
+  expect(await AsyncStorage.getAllKeys()).toEqual([visitorKey]);
+});
+
+describe('utf8Bytes', () => {
+  it.each([
+    ['ASCII', 'abc', 3],
+    ['the last one-byte character and the first two-byte one', '\u007f\u0080', 3],
+    ['the last two-byte character and the first three-byte one', '\u07ff\u0800', 5],
+    ['accents', 'é€', 5],
+    ['the last character of the basic plane', '\uffff', 3],
+    ['a surrogate pair', '😀', 4],
+    ['a high surrogate alone, then a letter', '\ud83d' + 'é', 5],
+    ['a low surrogate alone', '\ude00', 3],
+    ['a high surrogate at the end', 'a\ud83d', 4],
+    ['two high surrogates, then a low one', '\ud83d\ud83d\ude00', 7],
+  ])('counts %s', (_, text, bytes) => {
+    expect(utf8Bytes(text)).toBe(bytes);
+  });
+
+  it("equals TextEncoder's length for any string, lone surrogates included", () => {
+    const encoder = new TextEncoder();
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        expect(utf8Bytes(text)).toBe(encoder.encode(text).length);
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

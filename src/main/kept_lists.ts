@@ -1,4 +1,7 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { preferencesKeyPrefix } from '../platform/preferences_store';
+import type { StoredEntries } from '../platform/stored_entries';
+import { exclusive } from '../platform/tab_lock';
 import { errorKind, NamedError } from '../state/errors';
 
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, ScanType } from './models';
@@ -8,29 +11,40 @@ import { readRecordRow, recordRow } from './record_json';
 
 // Copies of what the server last gave, so that the app can start and show its lists without the
 // network. Unlike the offline queue they can always be fetched again: an entry that cannot be
-// read is dropped, and the scan lists are cut to a size that leaves the queue its room.
+// read is dropped, every copy is cut to a size that leaves the queue its room, and all of them
+// are dropped when the store is too full for the queue. The scan lists, the largest, are read
+// only when a list needs them, not with the preferences at start.
 
 /** The event and badge that kept lists belong to: the same as the offline queue's. */
 export type KeptScope = QueueScope;
 
 export const keptEventsKey = 'keptEvents';
 const keptBadgePrefix = 'keptBadge.';
-const keptScansPrefix = 'keptScans.';
+const cachedScansPrefix = 'cachedScans.';
+// Where an older version kept the scan lists: among the preferences, loaded at every start.
+const olderScansPrefix = `${preferencesKeyPrefix}keptScans.`;
 
 export function keptBadgeKey(scope: KeptScope): string {
   return `${keptBadgePrefix}${scope.eventId}.${scope.badgeId}`;
 }
 
+function scopeSuffix(scope: KeptScope, kind: ScanType): string {
+  return `${scope.eventId}.${scope.badgeId}.${kind}`;
+}
+
+/** The entry of the device's store that holds one cached scan list. */
 export function keptScansKey(scope: KeptScope, kind: ScanType): string {
-  return `${keptScansPrefix}${scope.eventId}.${scope.badgeId}.${kind}`;
+  return cachedScansPrefix + scopeSuffix(scope, kind);
 }
 
 /**
  * The most one kept list of scans takes in the store, in UTF-8 bytes as stored. Android's
- * AsyncStorage holds 6 MB in all and reads an entry through a 2 MB window: both lists together
- * stay under half of it, which leaves the offline queue room for tens of thousands of badges.
+ * AsyncStorage holds 6 MB in all and reads an entry through a 2 MB window: both lists and the
+ * events together stay under half of it, which leaves the offline queue the other half.
  */
 export const keptScansBudgetBytes = 1_400_000;
+/** The most the kept list of events takes, in UTF-8 bytes as stored. */
+export const keptEventsBudgetBytes = 200_000;
 
 const formatVersion = 1;
 
@@ -78,44 +92,84 @@ function readEnvelope(text: string, scope: KeptScope | null): readonly unknown[]
   return stored.rows;
 }
 
-/** Reads the rows kept under `key`; an entry that cannot be read is dropped and counts as none. */
-function readRows<R>(
-  preferences: PreferencesStore,
+/** The rows of a kept list's text, or null when it cannot be read (`drop` removes it then). */
+function readRowsOf<R>(
+  text: string | null,
   key: string,
   scope: KeptScope | null,
   recordClass: RecordClassOf<R>,
+  drop: () => Promise<void>,
 ): readonly R[] | null {
-  const text = preferences.getString(key);
   if (text === null) return null;
   try {
     const rows = readEnvelope(text, scope);
     return Object.freeze(rows.map((row) => readRecordRow(recordClass, row)));
   } catch (error) {
     console.error(`Dropping the kept list ${key}, which cannot be read: ${errorKind(error)}`);
-    preferences
-      .remove(key)
-      .catch((removal: unknown) => console.error(`Error dropping ${key}: ${errorKind(removal)}`));
+    drop().catch((removal: unknown) =>
+      console.error(`Error dropping ${key}: ${errorKind(removal)}`),
+    );
     return null;
   }
 }
 
-/** The UTF-8 size of `text`. */
+/** Reads the rows kept under `key` among the preferences. */
+function readRows<R>(
+  preferences: PreferencesStore,
+  key: string,
+  scope: KeptScope | null,
+  recordClass: RecordClassOf<R>,
+): readonly R[] | null {
+  return readRowsOf(preferences.getString(key), key, scope, recordClass, () =>
+    preferences.remove(key),
+  );
+}
+
+/**
+ * The rows of `records` from the top down, as many as `budgetBytes` holds with the envelope,
+ * each text counted as `bytesOf` says it is stored.
+ */
+function rowsWithin(
+  scope: KeptScope | null,
+  records: readonly object[],
+  budgetBytes: number,
+  bytesOf: (text: string) => number,
+): string[] {
+  const rows: string[] = [];
+  // Room for the envelope's own fields; each row costs its text and a comma.
+  let bytes = bytesOf(envelopeText(scope, []));
+  for (const record of records) {
+    const row = JSON.stringify(recordRow(record));
+    bytes += bytesOf(row) + 1;
+    if (bytes > budgetBytes) break;
+    rows.push(row);
+  }
+  return rows;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code < 0xe000;
+}
+
+/** The UTF-8 size of `text`, as `TextEncoder` would encode it. */
 export function utf8Bytes(text: string): number {
   let bytes = 0;
   for (let index = 0; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
     if (code < 0x80) bytes += 1;
     else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && index + 1 < text.length) {
+    else if (code >= 0xd800 && code < 0xdc00 && isLowSurrogate(text.charCodeAt(index + 1))) {
       bytes += 4;
       index += 1;
-    } else bytes += 3;
+    }
+    // A surrogate without its other half is stored as U+FFFD, in three bytes like the rest.
+    else bytes += 3;
   }
   return bytes;
 }
 
-// The store writes each text as a JSON string: quotes and backslashes take one byte more there.
-function storedBytes(text: string): number {
+// The preferences write each text as a JSON string: quotes and backslashes take one byte more.
+function bytesAsPreference(text: string): number {
   return utf8Bytes(JSON.stringify(text)) - 2;
 }
 
@@ -124,8 +178,9 @@ export function readKeptEvents(preferences: PreferencesStore): readonly Event[] 
   return readRows(preferences, keptEventsKey, null, Event);
 }
 
+/** Keeps the events from the top of the list down, as far as `keptEventsBudgetBytes` allows. */
 export function keepEvents(preferences: PreferencesStore, events: readonly Event[]): Promise<void> {
-  const rows = events.map((event) => JSON.stringify(recordRow(event)));
+  const rows = rowsWithin(null, events, keptEventsBudgetBytes, bytesAsPreference);
   return preferences.setString(keptEventsKey, envelopeText(null, rows));
 }
 
@@ -149,51 +204,98 @@ export async function keepBadge(
   ]);
 }
 
-/** The scans of one kind last loaded for `scope`, in list order. */
-export function readKeptScans<K extends ScanType>(
-  preferences: PreferencesStore,
+/**
+ * The scans of one kind last loaded for `scope`, in list order, read from the store now. A list
+ * an older version kept among the preferences is read from there.
+ */
+export async function readKeptScans<K extends ScanType>(
+  entries: StoredEntries,
   scope: KeptScope,
   kind: K,
-): readonly RecordOfKind<K>[] | null {
-  return readRows(preferences, keptScansKey(scope, kind), scope, recordClassOf[kind]);
+): Promise<readonly RecordOfKind<K>[] | null> {
+  const key = keptScansKey(scope, kind);
+  const text = await entries.read(key);
+  if (text !== null) {
+    return readRowsOf(text, key, scope, recordClassOf[kind], () => entries.write([], [key]));
+  }
+  const olderKey = olderScansPrefix + scopeSuffix(scope, kind);
+  const olderText = await entries.read(olderKey);
+  return readRowsOf(olderStoredText(olderText), olderKey, scope, recordClassOf[kind], () =>
+    entries.write([], [olderKey]),
+  );
+}
+
+// The preferences wrote each text as a JSON string.
+function olderStoredText(stored: string | null): string | null {
+  if (stored === null) return null;
+  try {
+    const text: unknown = JSON.parse(stored);
+    return typeof text === 'string' ? text : '';
+  } catch {
+    return '';
+  }
+}
+
+// Writes and removals of the scan lists take turns: a sign-out's removal is never overtaken by a
+// write that started before it.
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  return exclusive('cachedScans', work);
 }
 
 /**
  * Keeps the scans of one kind of `scope`, from the top of the list down as far as
- * `keptScansBudgetBytes` allows; gives how many were kept. Only one scope's lists are kept: the
- * lists of any other event or badge are removed.
+ * `keptScansBudgetBytes` allows; gives how many were kept (null when `stillWanted`, asked once
+ * it is this write's turn, says no). Only one scope's lists are kept: the lists of any other
+ * event or badge are removed.
  */
-export async function keepScans(
-  preferences: PreferencesStore,
+export function keepScans(
+  entries: StoredEntries,
   scope: KeptScope,
   kind: ScanType,
   scans: readonly (ScannedVisitor | ScannedExhibitor)[],
-): Promise<number> {
-  const key = keptScansKey(scope, kind);
-  const rows: string[] = [];
-  // Room for the envelope's own fields; each row costs its text and a comma.
-  let bytes = storedBytes(envelopeText(scope, []));
-  for (const scan of scans) {
-    const row = JSON.stringify(recordRow(scan));
-    bytes += storedBytes(row) + 1;
-    if (bytes > keptScansBudgetBytes) break;
-    rows.push(row);
-  }
-  // Both changes reach the in-memory copy at once: a sign-out cannot come in between.
-  await Promise.all([
-    preferences.setString(key, envelopeText(scope, rows)),
-    removeAllBut(preferences, keptScansPrefix, [
-      keptScansKey(scope, ScanType.visitor),
-      keptScansKey(scope, ScanType.exhibitor),
-    ]),
+  stillWanted: () => boolean = () => true,
+): Promise<number | null> {
+  return oneAtATime(async () => {
+    if (!stillWanted()) return null;
+    const key = keptScansKey(scope, kind);
+    const rows = rowsWithin(scope, scans, keptScansBudgetBytes, utf8Bytes);
+    const keep = [keptScansKey(scope, ScanType.visitor), keptScansKey(scope, ScanType.exhibitor)];
+    const stale = (await cachedScanKeys(entries)).filter((stored) => !keep.includes(stored));
+    await entries.write([[key, envelopeText(scope, rows)]], stale);
+    return rows.length;
+  });
+}
+
+function removeCachedScans(entries: StoredEntries): Promise<void> {
+  return oneAtATime(async () => entries.write([], await cachedScanKeys(entries)));
+}
+
+async function cachedScanKeys(entries: StoredEntries): Promise<readonly string[]> {
+  const [cached, older] = await Promise.all([
+    entries.keysUnder(cachedScansPrefix),
+    entries.keysUnder(olderScansPrefix),
   ]);
-  return rows.length;
+  return [...cached, ...older];
 }
 
 /** Removes the kept badges and scan lists of every scope; the events and the offline queue stay. */
-export async function removeKeptScopes(preferences: PreferencesStore): Promise<void> {
+export async function removeKeptScopes(
+  preferences: PreferencesStore,
+  entries: StoredEntries,
+): Promise<void> {
   await removeAllBut(preferences, keptBadgePrefix, []);
-  await removeAllBut(preferences, keptScansPrefix, []);
+  await removeCachedScans(entries);
+}
+
+/**
+ * Drops the copies of what the server gives again (the events and the scan lists), to make room
+ * for what only this device holds. The badge, a few hundred bytes, stays.
+ */
+export async function dropCachedCopies(
+  preferences: PreferencesStore,
+  entries: StoredEntries,
+): Promise<void> {
+  await Promise.all([preferences.remove(keptEventsKey), removeCachedScans(entries)]);
 }
 
 async function removeAllBut(

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../platform/preferences';
+import type { StoredEntries } from '../platform/stored_entries';
 import { errorKind } from '../state/errors';
 
 import { keepScans, readKeptScans, type KeptScope } from './kept_lists';
@@ -12,66 +12,85 @@ type ListOf<K extends ScanType> = K extends ScanType.visitor
   ? Pagination<ScannedVisitor>
   : Pagination<ScannedExhibitor>;
 
+/** One watched list: its planned write, and whether it is still watched. */
+interface Watch {
+  timer: ReturnType<typeof setTimeout> | null;
+  watched: boolean;
+}
+
+// Only a list that shows the server's pages is kept: not one showing kept copies, nor one that
+// holds only scans put in front while its first page has not come.
+function showsFreshPages(list: ListOf<ScanType>): boolean {
+  return list.firstPageLoaded && !list.showsKept;
+}
+
 /**
  * Keeps the loaded part of the scan lists of the current event and badge in the store, and gives
  * it back to a list whose first page cannot be fetched. `scopeOf` names the badge signed in for
  * an event, or null while nobody is: nothing is read or written then.
  */
 export class KeptScanLists {
-  private readonly timers = new Map<ScanType, ReturnType<typeof setTimeout>>();
+  private readonly watches = new Set<Watch>();
 
   constructor(
     private readonly scopeOf: (eventId: number) => KeptScope | null,
-    private readonly loadPreferences: () => Promise<PreferencesStore>,
+    private readonly entries: StoredEntries,
   ) {}
 
   /** What a list of `kind` for `eventId` shows while its first page cannot be fetched. */
   supplier<K extends ScanType>(eventId: number, kind: K) {
     return async () => {
       const scope = this.scopeOf(eventId);
-      return scope === null ? null : readKeptScans(await this.loadPreferences(), scope, kind);
+      return scope === null ? null : readKeptScans(this.entries, scope, kind);
     };
   }
 
   /** Keeps `list` each time it has changed with fresh data; gives the unsubscribe. */
   watch<K extends ScanType>(list: ListOf<K>, eventId: number, kind: K): () => void {
+    const watch: Watch = { timer: null, watched: true };
+    this.watches.add(watch);
     const unsubscribe = list.data.observe(() => {
-      if (!list.firstPageLoaded || list.showsKept) return;
-      this.cancel(kind);
-      this.timers.set(
-        kind,
-        setTimeout(() => {
-          this.timers.delete(kind);
-          this.write(list, eventId, kind).catch((error: unknown) =>
-            console.error(`Error keeping the scans: ${errorKind(error)}`),
-          );
-        }, keepDelayMs),
-      );
+      if (!showsFreshPages(list)) return;
+      cancel(watch);
+      watch.timer = setTimeout(() => {
+        watch.timer = null;
+        this.write(watch, list, eventId, kind).catch((error: unknown) =>
+          console.error(`Error keeping the scans: ${errorKind(error)}`),
+        );
+      }, keepDelayMs);
     });
     return () => {
       unsubscribe();
-      this.cancel(kind);
+      cancel(watch);
+      watch.watched = false;
+      this.watches.delete(watch);
     };
   }
 
   /** Drops the writes still planned, for a sign-out. */
   cancelAll(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    for (const watch of this.watches) cancel(watch);
   }
 
-  private cancel(kind: ScanType): void {
-    const timer = this.timers.get(kind);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(kind);
-  }
-
-  private async write(list: ListOf<ScanType>, eventId: number, kind: ScanType): Promise<void> {
-    const preferences = await this.loadPreferences();
-    // Read when the write happens: a sign-out meanwhile means nothing is kept any more.
+  // A list no longer watched (another event selected) writes nothing: keeping it would remove
+  // the copies of the event now selected.
+  private async write(
+    watch: Watch,
+    list: ListOf<ScanType>,
+    eventId: number,
+    kind: ScanType,
+  ): Promise<void> {
     const scope = this.scopeOf(eventId);
     const scans = list.data.value;
     if (scope === null || scans === undefined) return;
-    await keepScans(preferences, scope, kind, scans);
+    // Asked again when the write's turn comes: a sign-out meanwhile means nothing is kept.
+    const wanted = () =>
+      watch.watched && showsFreshPages(list) && this.scopeOf(eventId)?.badgeId === scope.badgeId;
+    await keepScans(this.entries, scope, kind, scans, wanted);
   }
+}
+
+function cancel(watch: Watch): void {
+  if (watch.timer !== null) clearTimeout(watch.timer);
+  watch.timer = null;
 }

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { captureConsoleErrors, pause, resetBlocState } from '../../test/bloc_harness';
 import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
@@ -34,6 +36,8 @@ async function captureWithPending(refusals: number) {
   return { capture, sent, expired: () => expired };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   await resetBlocState();
   captureConsoleErrors();
@@ -67,5 +71,29 @@ it('shows and sends only the current scope: another fair shows an empty queue an
   await pause(20);
 
   expect([capture.pendingLookups.value, sent]).toEqual([[], []]);
+  capture.shutDown();
+});
+
+const idleSender: PendingSender = {
+  sendLookup: () => Promise.reject(new Error('nothing sent in this test')),
+  sendEdit: () => Promise.reject(new Error('nothing sent in this test')),
+  file: () => undefined,
+  editRefused: () => undefined,
+  sessionExpired: () => undefined,
+};
+
+it('reads a queue again on next need after a failed read, instead of keeping the failure', async () => {
+  const capture = new OfflineCapture(idleSender, getPreferences);
+  const scope = { eventId: 1, badgeId: 7 };
+  await getPreferences();
+  jest
+    .mocked(AsyncStorage.getAllKeys)
+    .mockImplementationOnce(() => Promise.reject(new Error('The store is busy')));
+
+  await expect(capture.queueFor(scope)).rejects.toThrow('The store is busy');
+  const queue = await capture.queueFor(scope);
+
+  expect(await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
+  expect(await capture.queueFor(scope)).toBe(queue);
   capture.shutDown();
 });

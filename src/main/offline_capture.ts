@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { exclusive } from '../platform/tab_lock';
 import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
@@ -114,9 +115,14 @@ export class OfflineCapture {
     }
     const queue = await this.queueFor(scope);
     if (this.stopped) return;
+    // One tab sends at a time, from the queue as stored: nothing goes out twice.
     const scheduler = canSend
       ? new SyncScheduler(
-          () => runSyncRound(queue, this.sender),
+          () =>
+            exclusive(`sending.${key}`, async () => {
+              await queue.refresh();
+              return runSyncRound(queue, this.sender);
+            }),
           () => queue.hasWork,
         )
       : null;

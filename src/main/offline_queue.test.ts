@@ -1,13 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   captureConsoleErrors,
   resetBlocState,
+  storedKeysUnder,
   storedPreferences,
   storePreferences,
 } from '../../test/bloc_harness';
+import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { isStorageFull } from '../platform/storage_full';
+import { storedEntries } from '../platform/stored_entries';
 
 import { Scan, ScanType } from './models';
-import { OfflineQueue, pendingScansKey, type QueueScope } from './offline_queue';
+import { OfflineQueue, pendingScansKey, serializeQueue, type QueueScope } from './offline_queue';
 
 const scope: QueueScope = { eventId: 1, badgeId: 12 };
 const key = 'pendingScans.1.12';
@@ -26,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  unlimitStorage();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -63,9 +70,124 @@ it('keeps one queue per event and badge, in scan order, across runs', async () =
 
   for (const code of ['V-1', 'V-2', 'EXP_9']) await next.removeLookup(code);
   await next.removeEdits(next.edits);
-  expect(await storedPreferences([key, 'pendingScans.1.13'])).toEqual({
-    [key]: null,
-    'pendingScans.1.13': expect.stringContaining('"V-3"'),
+  expect(await storedKeysUnder('pending.1.12.')).toEqual([]);
+  expect(await AsyncStorage.multiGet(await storedKeysUnder('pending.1.13.'))).toEqual([
+    [expect.any(String), expect.stringContaining('"V-3"')],
+  ]);
+});
+
+it('stores one record per item, and a change writes only the records it touches', async () => {
+  const queue = await OfflineQueue.open(await getPreferences(), scope);
+  for (let index = 0; index < 50; index += 1) {
+    await queue.addLookup({ code: `V-${index}`, kind: ScanType.visitor, scannedAt: index });
+  }
+  await queue.putEdit(edit(5, 'remarque'));
+  expect(await storedKeysUnder('pending.1.12.')).toHaveLength(51);
+  const multiSet = jest.mocked(AsyncStorage.multiSet);
+  multiSet.mockClear();
+
+  // Late by its scan time: it goes between two others.
+  await queue.addLookup({ code: 'V-late', kind: ScanType.visitor, scannedAt: 10 });
+  await queue.removeLookup('V-3');
+
+  expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([1]);
+  expect((await reopened()).lookups.map(({ code }) => code).slice(8, 13)).toEqual([
+    'V-9',
+    'V-10',
+    'V-late',
+    'V-11',
+    'V-12',
+  ]);
+});
+
+it('moves a queue an older version kept in one entry into records, once', async () => {
+  await storePreferences({
+    [key]: serializeQueue({
+      lookups: [
+        { code: 'V-1', kind: ScanType.visitor, scannedAt: 1000, state: 'waiting' },
+        { code: 'V-2', kind: ScanType.visitor, scannedAt: 2000, state: 'notRecognised' },
+      ],
+      edits: [edit(5, 'ancienne')],
+    }),
+  });
+
+  const queue = await OfflineQueue.open(await getPreferences(), scope);
+
+  expect(queue.lookups.map(({ code, state }) => [code, state])).toEqual([
+    ['V-1', 'waiting'],
+    ['V-2', 'notRecognised'],
+  ]);
+  expect(await storedPreferences([key])).toEqual({ [key]: null });
+  const next = await reopened();
+  expect(next.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-2']);
+  expect(next.edits.map(({ remarks }) => remarks)).toEqual(['ancienne']);
+});
+
+describe('a store that refuses the write', () => {
+  const quota = 20_000;
+
+  it('changes nothing, after dropping the cached copies to make room and trying once more', async () => {
+    limitStorageTo(quota);
+    await fillStorage(quota, 10);
+    const makeRoom = jest.fn(() => Promise.resolve());
+    const full = await OfflineQueue.open(await getPreferences(), scope, {
+      entries: storedEntries,
+      makeRoom,
+    });
+    const changes = jest.fn();
+    full.onChange(changes);
+    captureConsoleErrors();
+
+    const adding = full.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+
+    const error: unknown = await adding.catch((refusal: unknown) => refusal);
+    expect(isStorageFull(error)).toBe(true);
+    expect(makeRoom).toHaveBeenCalledTimes(1);
+    expect([full.lookups, changes.mock.calls.length]).toEqual([[], 0]);
+    await expect(full.putEdit(edit(5, 'perdue'))).rejects.toMatchObject({ storageFull: true });
+    expect(full.edits).toEqual([]);
+    expect((await reopened()).lookups).toEqual([]);
+  });
+
+  it('keeps the item once the cached copies made room', async () => {
+    limitStorageTo(quota);
+    await AsyncStorage.setItem('cachedScans.1.12.visitor', 'c'.repeat(5000));
+    await fillStorage(quota, 10);
+    captureConsoleErrors();
+    const queue = await OfflineQueue.open(await getPreferences(), scope);
+
+    expect(await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
+
+    expect(await AsyncStorage.getItem('cachedScans.1.12.visitor')).toBeNull();
+    expect((await reopened()).lookups.map(({ code }) => code)).toEqual(['V-1']);
+  });
+});
+
+describe('two tabs on one store', () => {
+  const tab = async () =>
+    OfflineQueue.open(await getPreferences(), scope, {
+      entries: storedEntries,
+      makeRoom: () => Promise.resolve(),
+      sharedWithOtherTabs: true,
+    });
+
+  it('never write over each other: every change merges what the other stored', async () => {
+    const [first, second] = [await tab(), await tab()];
+
+    await Promise.all([
+      first.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 }),
+      second.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 2 }),
+      first.putEdit(edit(5, 'onglet 1')),
+      second.putEdit(edit(6, 'onglet 2')),
+      second.addLookup({ code: 'V-3', kind: ScanType.visitor, scannedAt: 3 }),
+    ]);
+    await first.removeLookup('V-2');
+
+    const next = await reopened();
+    expect(next.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-3']);
+    expect(next.edits.map(({ remarks }) => remarks)).toEqual(['onglet 1', 'onglet 2']);
+    await second.refresh();
+    expect(second.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-3']);
   });
 });
 

@@ -1,207 +1,123 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { errorKind, NamedError } from '../state/errors';
+import { storedEntries, type StoredEntries } from '../platform/stored_entries';
+import { exclusive, onStoreChangedElsewhere, storeSharedWithOtherTabs } from '../platform/tab_lock';
+import { errorKind } from '../state/errors';
 
-import { Scan, ScanType } from './models';
+import { dropCachedCopies } from './kept_lists';
+import type { Scan, ScanType } from './models';
+import {
+  deserializeQueue,
+  pendingScansKey,
+  unreadableScansKey,
+  type PendingLookup,
+  type QueueContents,
+  type QueueScope,
+} from './offline_queue_format';
+import { pendingRecordsPrefix, PendingRecords } from './pending_records';
+import { withRoom } from './storage_room';
 
-export type PendingLookupState = 'waiting' | 'notRecognised';
+export {
+  deserializeQueue,
+  pendingEditKey,
+  pendingScansKey,
+  QueueFormatError,
+  serializeQueue,
+  unreadableScansKey,
+} from './offline_queue_format';
+export type {
+  PendingLookup,
+  PendingLookupState,
+  QueueContents,
+  QueueScope,
+} from './offline_queue_format';
 
-/** A scanned badge whose look-up could not reach the server, kept until it can. */
-export interface PendingLookup {
-  readonly code: string;
-  readonly kind: ScanType;
-  /** When the badge was scanned, in milliseconds since the epoch. */
-  readonly scannedAt: number;
-  /** 'notRecognised' once the server answered that it does not know the code. */
-  readonly state: PendingLookupState;
+/** Where a queue is stored, and how room is made when the store is full. */
+export interface QueueStorage {
+  readonly entries: StoredEntries;
+  /** Drops what can be fetched again, so that a refused write may pass when tried once more. */
+  readonly makeRoom: () => Promise<void>;
+  /** Whether other tabs change the same store; the platform's answer unless told. */
+  readonly sharedWithOtherTabs?: boolean;
 }
 
-/** The event and the chosen badge that a queue belongs to. */
-export interface QueueScope {
-  readonly eventId: number;
-  readonly badgeId: number;
-}
-
-export interface QueueContents {
-  /** In scan order. */
-  readonly lookups: readonly PendingLookup[];
-  /** At most one per scan: the latest edit. */
-  readonly edits: readonly Scan[];
-}
-
-export function pendingScansKey(scope: QueueScope): string {
-  return `pendingScans.${scope.eventId}.${scope.badgeId}`;
-}
-
-export function unreadableScansKey(scope: QueueScope, atMs: number): string {
-  return `${pendingScansKey(scope)}.unreadable.${atMs}`;
-}
-
-/** Names one scan across both kinds, whose ids are numbered apart. */
-export function pendingEditKey(type: ScanType, id: number): string {
-  return `${type}:${id}`;
-}
-
-const formatVersion = 1;
-
-export class QueueFormatError extends NamedError {
-  constructor(message: string) {
-    super('QueueFormatError', message);
-  }
-}
-
-export function serializeQueue(contents: QueueContents): string {
-  return JSON.stringify({
-    version: formatVersion,
-    lookups: contents.lookups.map(({ code, kind, scannedAt, state }) => ({
-      code,
-      kind,
-      scannedAt,
-      state,
-    })),
-    edits: contents.edits.map(({ id, type, remarks, scannedBy, phone }) => ({
-      id,
-      type,
-      remarks,
-      scannedBy,
-      phone,
-    })),
-  });
-}
-
-/** Reads what `serializeQueue` wrote; anything else fails with `QueueFormatError`. */
-export function deserializeQueue(text: string): QueueContents {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (error) {
-    throw new QueueFormatError(`Not JSON: ${error instanceof Error ? error.message : ''}`);
-  }
-  const stored = objectOf(json, 'the queue');
-  if (stored.version !== formatVersion) throw new QueueFormatError('Unknown format version');
-  return {
-    lookups: listOf(stored.lookups, 'lookups').map(readLookup),
-    edits: listOf(stored.edits, 'edits').map(readEdit),
-  };
-}
-
-function objectOf(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new QueueFormatError(`${what} is not a JSON object`);
-  }
-  return value as Record<string, unknown>;
-}
-
-function listOf(value: unknown, what: string): readonly unknown[] {
-  if (!Array.isArray(value)) throw new QueueFormatError(`${what} is not a JSON array`);
-  return value;
-}
-
-function textOf(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new QueueFormatError(`${what} is not a text`);
-  return value;
-}
-
-function wholeNumberOf(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new QueueFormatError(`${what} is not a whole number`);
-  }
-  return value;
-}
-
-function scanTypeOf(value: unknown, what: string): ScanType {
-  if (value !== ScanType.visitor && value !== ScanType.exhibitor) {
-    throw new QueueFormatError(`${what} is not a kind of scan`);
-  }
-  return value;
-}
-
-function readLookup(value: unknown): PendingLookup {
-  const lookup = objectOf(value, 'a look-up');
-  const code = textOf(lookup.code, 'code');
-  if (code === '') throw new QueueFormatError('code is empty');
-  const state = lookup.state;
-  if (state !== 'waiting' && state !== 'notRecognised') {
-    throw new QueueFormatError('state is not a state of a look-up');
-  }
-  return Object.freeze({
-    code,
-    kind: scanTypeOf(lookup.kind, 'kind'),
-    scannedAt: wholeNumberOf(lookup.scannedAt, 'scannedAt'),
-    state,
-  });
-}
-
-function readEdit(value: unknown): Scan {
-  const edit = objectOf(value, 'an edit');
-  return new Scan({
-    id: wholeNumberOf(edit.id, 'id'),
-    type: scanTypeOf(edit.type, 'type'),
-    remarks: textOf(edit.remarks, 'remarks'),
-    scannedBy: textOf(edit.scannedBy, 'scannedBy'),
-    phone: textOf(edit.phone, 'phone'),
-  });
-}
+const emptyQueue: QueueContents = Object.freeze({
+  lookups: Object.freeze([]),
+  edits: Object.freeze([]),
+});
 
 /**
- * The look-ups and edits of one event and badge that still have to reach the server, written
- * through to the preferences store on every change. Changes apply in memory at once; the
- * promises they give settle once the store has them and never fail (a failed write is logged,
- * the next change writes everything again).
+ * The look-ups and edits of one event and badge that still have to reach the server, one record
+ * each in the device's store. A change is stored first and shown after: its promise settles once
+ * the store has it, and a write the store refuses (even after room was made) rejects with a
+ * storage-full error and changes nothing. Every change is read-merged under a lock, so that
+ * tabs of one origin never write over each other's items.
  */
 export class OfflineQueue {
-  private lookupList: readonly PendingLookup[];
-  private editList: readonly Scan[];
+  private contents: QueueContents;
   private readonly listeners = new Set<() => void>();
+  private refreshing: Promise<void> | null = null;
 
   private constructor(
-    private readonly preferences: PreferencesStore,
+    private readonly records: PendingRecords,
+    private readonly storage: QueueStorage,
     readonly scope: QueueScope,
     contents: QueueContents,
   ) {
-    this.lookupList = Object.freeze(contents.lookups.slice());
-    this.editList = Object.freeze(contents.edits.slice());
+    this.contents = contents;
   }
 
   /**
-   * The queue stored for `scope`. A stored queue that cannot be read is moved under an
-   * "unreadable" key of its own, so that nothing is thrown away, and an empty queue is given.
+   * The queue stored for `scope`. A queue stored by an older version in one preferences entry
+   * is moved into records on first read; one that cannot be read is moved under an
+   * "unreadable" key of its own, so that nothing is thrown away.
    */
-  static async open(preferences: PreferencesStore, scope: QueueScope): Promise<OfflineQueue> {
-    const key = pendingScansKey(scope);
-    if (!preferences.containsKey(key)) {
-      return new OfflineQueue(preferences, scope, { lookups: [], edits: [] });
-    }
-    const text = preferences.getString(key) ?? String(preferences.getInt(key));
-    try {
-      return new OfflineQueue(preferences, scope, deserializeQueue(text));
-    } catch (error) {
-      const asideKey = unreadableScansKey(scope, Date.now());
-      console.error(`Setting aside unreadable pending scans as ${asideKey}: ${errorKind(error)}`);
-      await preferences.setString(asideKey, text);
-      await preferences.remove(key);
-      return new OfflineQueue(preferences, scope, { lookups: [], edits: [] });
-    }
+  static async open(
+    preferences: PreferencesStore,
+    scope: QueueScope,
+    storage: QueueStorage = {
+      entries: storedEntries,
+      makeRoom: () => dropCachedCopies(preferences, storedEntries),
+    },
+  ): Promise<OfflineQueue> {
+    const records = new PendingRecords(
+      storage.entries,
+      scope,
+      storage.sharedWithOtherTabs ?? storeSharedWithOtherTabs,
+    );
+    const queue = await exclusive(queueLockName(scope), async () => {
+      const stored = await records.read(emptyQueue);
+      const older = await takeOlderQueue(preferences, scope, async (contents) => {
+        const merged = mergeOlder(stored, contents);
+        await withRoom(() => records.write(stored, merged), storage.makeRoom);
+        return merged;
+      });
+      return new OfflineQueue(records, storage, scope, older ?? stored);
+    });
+    onStoreChangedElsewhere((key) => {
+      if (key === null || key.startsWith(pendingRecordsPrefix(scope))) void queue.refresh();
+    });
+    return queue;
   }
 
   get lookups(): readonly PendingLookup[] {
-    return this.lookupList;
+    return this.contents.lookups;
   }
 
   get edits(): readonly Scan[] {
-    return this.editList;
+    return this.contents.edits;
   }
 
   /** Whether anything is left to send: a look-up not yet refused, or an edit. */
   get hasWork(): boolean {
-    return this.editList.length > 0 || this.lookupList.some(({ state }) => state === 'waiting');
+    return this.edits.length > 0 || this.lookups.some(({ state }) => state === 'waiting');
   }
 
   hasLookup(code: string): boolean {
-    return this.lookupList.some((lookup) => lookup.code === code);
+    return this.lookups.some((lookup) => lookup.code === code);
   }
 
   hasEdit(type: ScanType, id: number): boolean {
-    return this.editList.some((edit) => edit.type === type && edit.id === id);
+    return this.edits.some((edit) => edit.type === type && edit.id === id);
   }
 
   /** Calls `listener` after every change; gives the unsubscribe. */
@@ -210,28 +126,39 @@ export class OfflineQueue {
     return () => this.listeners.delete(listener);
   }
 
+  /** Takes in what other tabs stored meanwhile; nothing to do on phones. */
+  refresh(): Promise<void> {
+    this.refreshing ??= exclusive(queueLockName(this.scope), () => this.takeInChanges()).finally(
+      () => {
+        this.refreshing = null;
+      },
+    );
+    return this.refreshing;
+  }
+
   /** Queues a look-up in scan order, unless its code is already queued; tells whether it was added. */
   async addLookup(lookup: Omit<PendingLookup, 'state'>): Promise<boolean> {
-    if (this.hasLookup(lookup.code)) return false;
-    const entry: PendingLookup = Object.freeze({ ...lookup, state: 'waiting' });
-    const later = this.lookupList.findIndex(({ scannedAt }) => scannedAt > lookup.scannedAt);
-    const at = later < 0 ? this.lookupList.length : later;
-    await this.change(
-      [...this.lookupList.slice(0, at), entry, ...this.lookupList.slice(at)],
-      this.editList,
-    );
-    return true;
+    let added = false;
+    await this.change(({ lookups, edits }) => {
+      if (lookups.some(({ code }) => code === lookup.code)) return null;
+      added = true;
+      const entry: PendingLookup = Object.freeze({ ...lookup, state: 'waiting' });
+      const later = lookups.findIndex(({ scannedAt }) => scannedAt > lookup.scannedAt);
+      const at = later < 0 ? lookups.length : later;
+      return { lookups: [...lookups.slice(0, at), entry, ...lookups.slice(at)], edits };
+    });
+    return added;
   }
 
   markNotRecognised(code: string): Promise<void> {
-    return this.change(
-      this.lookupList.map((lookup) =>
-        lookup.code === code
+    return this.change(({ lookups, edits }) => ({
+      lookups: lookups.map((lookup) =>
+        lookup.code === code && lookup.state !== 'notRecognised'
           ? Object.freeze({ ...lookup, state: 'notRecognised' as const })
           : lookup,
       ),
-      this.editList,
-    );
+      edits,
+    }));
   }
 
   removeLookup(code: string): Promise<void> {
@@ -241,23 +168,22 @@ export class OfflineQueue {
   /** Drops the look-ups of `codes` in one change. */
   removeLookups(codes: readonly string[]): Promise<void> {
     const gone = new Set(codes);
-    if (!this.lookupList.some((lookup) => gone.has(lookup.code))) return Promise.resolve();
-    return this.change(
-      this.lookupList.filter((lookup) => !gone.has(lookup.code)),
-      this.editList,
-    );
+    return this.change(({ lookups, edits }) => ({
+      lookups: lookups.filter((lookup) => !gone.has(lookup.code)),
+      edits,
+    }));
   }
 
   /** Queues an edit; it replaces a queued edit of the same scan, in its place. */
   putEdit(edit: Scan): Promise<void> {
-    const index = this.editList.findIndex(
-      (queued) => queued.type === edit.type && queued.id === edit.id,
-    );
-    const edits =
-      index < 0
-        ? [...this.editList, edit]
-        : this.editList.map((queued, at) => (at === index ? edit : queued));
-    return this.change(this.lookupList, edits);
+    return this.change(({ lookups, edits }) => {
+      const index = edits.findIndex((queued) => queued.type === edit.type && queued.id === edit.id);
+      return {
+        lookups,
+        edits:
+          index < 0 ? [...edits, edit] : edits.map((queued, at) => (at === index ? edit : queued)),
+      };
+    });
   }
 
   /**
@@ -266,24 +192,93 @@ export class OfflineQueue {
    */
   removeEdits(edits: readonly Scan[]): Promise<void> {
     const gone = new Set(edits);
-    if (!this.editList.some((queued) => gone.has(queued))) return Promise.resolve();
-    return this.change(
-      this.lookupList,
-      this.editList.filter((queued) => !gone.has(queued)),
-    );
+    return this.change(({ lookups, edits: queued }) => ({
+      lookups,
+      edits: queued.filter((edit) => !gone.has(edit)),
+    }));
   }
 
-  private async change(lookups: readonly PendingLookup[], edits: readonly Scan[]): Promise<void> {
-    this.lookupList = Object.freeze(lookups.slice());
-    this.editList = Object.freeze(edits.slice());
-    for (const listener of [...this.listeners]) listener();
-    const key = pendingScansKey(this.scope);
-    try {
-      await (lookups.length === 0 && edits.length === 0
-        ? this.preferences.remove(key)
-        : this.preferences.setString(key, serializeQueue({ lookups, edits })));
-    } catch (error) {
-      console.error(`Error saving pending scans: ${errorKind(error)}`);
+  // Applied to the stored queue as it is now, which another tab may have changed: `apply` gives
+  // the new contents, or null when nothing changes.
+  private change(apply: (contents: QueueContents) => QueueContents | null): Promise<void> {
+    return exclusive(queueLockName(this.scope), async () => {
+      await this.takeInChanges();
+      const before = this.contents;
+      const applied = apply(before);
+      if (applied === null || sameContents(before, applied)) return;
+      const after = {
+        lookups: Object.freeze(applied.lookups.slice()),
+        edits: Object.freeze(applied.edits.slice()),
+      };
+      await withRoom(() => this.records.write(before, after), this.storage.makeRoom);
+      this.adopt(after);
+    });
+  }
+
+  private async takeInChanges(): Promise<void> {
+    if (await this.records.changedElsewhere()) {
+      const fresh = await this.records.read(this.contents);
+      if (!sameContents(this.contents, fresh)) this.adopt(fresh);
     }
   }
+
+  private adopt(contents: QueueContents): void {
+    this.contents = contents;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function queueLockName(scope: QueueScope): string {
+  return `pending.${scope.eventId}.${scope.badgeId}`;
+}
+
+function sameContents(a: QueueContents, b: QueueContents): boolean {
+  const same = <T>(x: readonly T[], y: readonly T[]) =>
+    x.length === y.length && x.every((item, at) => item === y[at]);
+  return same(a.lookups, b.lookups) && same(a.edits, b.edits);
+}
+
+/**
+ * The queue an older version kept in one preferences entry, handed to `store` and then removed;
+ * null when there is none. One that cannot be read is set aside under a key of its own.
+ */
+async function takeOlderQueue(
+  preferences: PreferencesStore,
+  scope: QueueScope,
+  store: (contents: QueueContents) => Promise<QueueContents>,
+): Promise<QueueContents | null> {
+  const key = pendingScansKey(scope);
+  if (!preferences.containsKey(key)) return null;
+  const text = preferences.getString(key) ?? String(preferences.getInt(key));
+  let contents: QueueContents;
+  try {
+    contents = deserializeQueue(text);
+  } catch (error) {
+    const asideKey = unreadableScansKey(scope, Date.now());
+    console.error(`Setting aside unreadable pending scans as ${asideKey}: ${errorKind(error)}`);
+    await preferences.setString(asideKey, text);
+    await preferences.remove(key);
+    return null;
+  }
+  const stored = await store(contents);
+  await preferences.remove(key);
+  return stored;
+}
+
+// A move cut short (the app closed between storing the records and removing the old entry)
+// leaves both: what the records hold already is not added twice.
+function mergeOlder(stored: QueueContents, older: QueueContents): QueueContents {
+  const lookups = [...stored.lookups];
+  for (const lookup of older.lookups) {
+    if (lookups.some(({ code }) => code === lookup.code)) continue;
+    const later = lookups.findIndex(({ scannedAt }) => scannedAt > lookup.scannedAt);
+    lookups.splice(later < 0 ? lookups.length : later, 0, lookup);
+  }
+  const edits = [
+    ...older.edits.filter(
+      (edit) => !stored.edits.some((queued) => queued.type === edit.type && queued.id === edit.id),
+    ),
+    ...stored.edits,
+  ];
+  return { lookups, edits };
 }

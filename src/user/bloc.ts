@@ -3,6 +3,7 @@ import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../m
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { storedEntries } from '../platform/stored_entries';
 import {
   APIBadRequestException,
   APIForbiddenException,
@@ -163,7 +164,7 @@ export class UserBloc {
       await TokenManager.clearToken();
       const preferences = await getPreferences();
       await preferences.remove(exhibitorKey);
-      await removeKeptScopes(preferences);
+      await removeKeptScopes(preferences, storedEntries);
     } catch (error) {
       console.error(`Error on logout: ${errorKind(error)}`);
     }

@@ -3,6 +3,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { MainBloc } from '../bloc';
 
+import { EditNotKeptNotice } from './edit_not_kept_notice';
 import { ScanScreen } from './scan_screen';
 import { ScannedScreen } from './scanned_screen';
 
@@ -36,6 +37,7 @@ export function MainScreen({ headButtons }: { headButtons: ReactNode }) {
     <>
       {screen}
       <EditNotices />
+      <EditNotKeptNotice />
     </>
   );
 }

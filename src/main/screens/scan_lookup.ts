@@ -1,4 +1,5 @@
 import type { ScannedCode } from '../../platform/camera';
+import { isStorageFull } from '../../platform/storage_full';
 import { APINotFoundException, ServerUnreachableException } from '../../service/api';
 import { invitePrefix } from '../../service/utils';
 import { CancellableOperation } from '../../state/cancellable_operation';
@@ -59,6 +60,12 @@ export function describeLookupFailure(error: unknown, code: string): LookupFailu
       ? "Aucun exposant correspondant à ce code pour ce salon n'a été trouvé"
       : "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé";
     return { message, consoleLine: null };
+  }
+  if (isStorageFull(error)) {
+    return {
+      message: "Le badge n'a pas pu être conservé : la mémoire de l'appareil est pleine.",
+      consoleLine: null,
+    };
   }
   if (error instanceof ServerUnreachableException) {
     return { message: 'Vérifiez votre connexion internet', consoleLine: null };

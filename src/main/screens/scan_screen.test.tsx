@@ -4,6 +4,7 @@ import { impactAsync } from 'expo-haptics';
 import { BackHandler } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
+import { StorageFullError } from '../../platform/storage_full';
 import {
   APIErrorCodeException,
   APIForbiddenException,
@@ -138,6 +139,12 @@ describe('ScanScreenView', () => {
       'Vérifiez votre connexion internet',
     ],
     ['no answer within 15 s', 'V-42', null, 'Timeout'],
+    [
+      'a badge that a full store could not keep',
+      'V-42',
+      () => new StorageFullError(new Error('QuotaExceededError')),
+      "Le badge n'a pas pu être conservé : la mémoire de l'appareil est pleine.",
+    ],
     ['any other failure', 'EXP_9', () => new Error('No event selected'), 'Une erreur est survenue'],
   ])('shows %s as its message', async (_label, code, failure, message) => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
