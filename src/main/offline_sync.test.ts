@@ -136,7 +136,8 @@ describe('a round', () => {
   it('sends in order and files and stores in batches of 50, then the edits', async () => {
     const codes = Array.from({ length: 120 }, (_, at) => `V-${at + 1}`);
     const queue = await queueOf(codes, [edit(7, 'rappeler'), edit(8, 'devis')]);
-    const writes = jest.spyOn(queue as unknown as { change: () => Promise<void> }, 'change');
+    const { records } = queue as unknown as { records: { write: () => Promise<void> } };
+    const writes = jest.spyOn(records, 'write');
     const { pendingSender, sent, filed } = sender();
 
     expect(await runSyncRound(queue, pendingSender, () => 0)).toBe('done');
