@@ -67,14 +67,19 @@ it('keeps badges and an edit answered by a login portal, 429 or 511, and sends t
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   await card(visitorsPage(), nameOf(edited.visitor)).waitFor();
 
-  server.setFaults([{ pathPrefix: fairPath, method: 'PATCH', html: true }]);
+  // Until the server answers properly again, every save meets the portal.
+  const portalOnSaves = { pathPrefix: fairPath, method: 'PATCH', html: true, count: 1_000_000 };
+  server.setFaults([portalOnSaves]);
   await saveRemarks(nameOf(edited.visitor), 'Devis après un portail');
   await card(visitorsPage(), nameOf(edited.visitor)).getByTestId('scan-card-pending').waitFor();
 
   await page.getByRole('button', { name: 'Scanner', exact: true }).click();
   const faults = [{ html: true }, { status: 429 }, { status: 511 }];
   for (const [at, fault] of faults.entries()) {
-    server.setFaults([{ pathPrefix: `${fairPath}visitors/`, ...fault }]);
+    server.setFaults([
+      portalOnSaves,
+      { pathPrefix: `${fairPath}visitors/`, ...fault, count: 1_000_000 },
+    ]);
     await scanFailing(visitors[at].code, 'Une erreur est survenue', keptLine);
   }
   expect(await remarksOnServer(edited.id)).toBe(edited.remarks);
@@ -83,6 +88,7 @@ it('keeps badges and an edit answered by a login portal, 429 or 511, and sends t
   await eventually(async () =>
     expect(await visitorsPage().getByTestId('pending-scan').count()).toBe(3),
   );
+  server.clearFaults();
   await networkBack();
 
   for (const visitor of visitors) await card(visitorsPage(), nameOf(visitor)).waitFor();
