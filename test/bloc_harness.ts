@@ -133,12 +133,15 @@ export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
-/** Polls `read` until it gives something other than undefined, null or false. */
+/**
+ * Polls `read` until it gives something other than undefined, null or false. Some conditions
+ * wait out a real delay of a second (the cached lists' write), so a loaded machine gets room.
+ */
 export async function waitFor<T>(
   read: () => T | undefined | null | false,
   what = 'the condition',
 ): Promise<T> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
+  for (let attempt = 0; attempt < 1600; attempt += 1) {
     const value = read();
     if (value !== undefined && value !== null && value !== false) return value;
     await pause(5);
