@@ -74,9 +74,13 @@ export function scanVideoFrames(
   const worker = qrDecoderWorker();
   if (worker === null) return scanVideoFramesOnPage(video, onCodes);
   const [track] = video.srcObject instanceof MediaStream ? video.srcObject.getVideoTracks() : [];
-  let stop =
-    (track && worker.scanTrack(track, reportCodes(onCodes))) ??
-    scanInWorker(worker, video, onCodes);
+  // As on the page, nothing is read before the video shows the camera's picture: a worker
+  // reading the track itself would otherwise read codes the user has not seen yet.
+  let stop = nextVideoFrame(video, () => {
+    stop =
+      (track && worker.scanTrack(track, reportCodes(onCodes))) ??
+      scanInWorker(worker, video, onCodes);
+  });
   const forget = worker.onBroken(() => {
     stop();
     prepareScannerDecoder();
