@@ -4,6 +4,7 @@ import {
   appUrl,
   chooseFair,
   demoFairs,
+  clearQr,
   drawQr,
   eventually,
   openApp,
@@ -69,6 +70,8 @@ it('closes a visitor screen opened from the lists or from a scan, and never brin
   const visitor = unscannedVisitors(server, fair.eventId)[0];
   await drawQr(page, visitor.code);
   await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  // Gone from the camera before the scan screen comes back, or its fresh scanner reads it again.
+  await clearQr(page);
 
   await back();
   await page.getByText('Fiche visiteur', { exact: true }).waitFor({ state: 'hidden' });

@@ -8,12 +8,16 @@ export EXPO_PUBLIC_APP_MODE=local
 export EXPO_PUBLIC_API_URL_LOCAL="${EXPO_PUBLIC_API_URL_LOCAL:-http://localhost:8000}"
 output="${BUILD_OUTPUT:-dist}"
 npx tsx scripts/copy_zxing_wasm.ts
+npx tsx scripts/build_qr_worker.ts
 # Expo's tree shaking drops the unused exports of ES modules (Paper, rxjs, react-native-web):
 # a much smaller bundle. It needs the whole-graph optimisation.
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
 # --clear: the EXPO_PUBLIC_* values are inlined, so a cached bundle could hold another server's URL.
 npx expo export -p web --output-dir "$output" --clear
+# The first frame (the fair choice before its list) in index.html, rendered from the app's own
+# components, which the app hydrates: the page draws it before the bundle has arrived.
+npx tsx scripts/first_frame/render.ts "$output"
 # The app's own files precached by a service worker: a reload without network still starts it.
 npx tsx scripts/generate_service_worker.ts "$output"
 # The browser fetches the first screen's fonts along with the bundle, instead of once the bundle

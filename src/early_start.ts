@@ -5,6 +5,8 @@ import { Assistant_700Bold } from '@expo-google-fonts/assistant/700Bold';
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
+import { pageHasFirstFrame } from './platform/first_frame';
+
 // Phones read the fonts from the app's own files. In a browser they come over the network: past
 // this wait the app is drawn in the platform's font, and the browser redraws the text in ours
 // once they arrive.
@@ -14,7 +16,9 @@ const fontsLoaded = loadAsync({ Assistant_400Regular, Assistant_700Bold }).catch
   // Without the fonts the app still starts, in the platform's font.
 });
 
-let fontsWaited = false;
+// A page that came with its first frame declares the fonts itself (scripts/first_frame): the
+// browser draws the text once they are in, and the app takes that frame over without waiting.
+let fontsWaited = pageHasFirstFrame();
 
 /** Settles once the app may be drawn: the fonts are in, could not be loaded, or took too long. */
 export const fontsReady: Promise<void> = (

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { Event } from './main/models';
+import { fairChoiceWhileWaiting } from './platform/first_frame';
 import type { ObservedSnapshot } from './state/observable_value';
 import { appTheme, AppThemeProvider, parseEventColor } from './theme';
 import { LoginStatus } from './user/bloc';
@@ -10,7 +11,8 @@ import { ProgressPage } from './widgets/progress_page';
 
 /** The top-level screens that the gate shows in its place. */
 export type GateScreens = {
-  EventSelectionScreen: ComponentType;
+  /** `waiting`: nothing is known yet; the fairs are not shown. */
+  EventSelectionScreen: ComponentType<{ waiting?: boolean }>;
   LoginScreen: ComponentType;
   SelectExhibitorScreen: ComponentType;
   MainScreen: ComponentType;
@@ -28,11 +30,12 @@ type Props = {
 /** Chooses the top-level screen from the selected event and the login status. */
 export function LoginCheckerView({ event, loginStatus, eventsFailed, onRetry, screens }: Props) {
   if (!event.hasValue) {
-    return (
-      <AppThemeProvider value={appTheme()}>
-        {eventsFailed ? <EventsFailurePage onRetry={onRetry} /> : <ProgressPage testID="gate-progress" />}
-      </AppThemeProvider>
-    );
+    // In the browser the fair choice's first frame, which the page shows before the code runs:
+    // the same screen as the fair choice, so that it is drawn on in place.
+    let waiting = <ProgressPage testID="gate-progress" />;
+    if (eventsFailed) waiting = <EventsFailurePage onRetry={onRetry} />;
+    else if (fairChoiceWhileWaiting) waiting = <screens.EventSelectionScreen waiting />;
+    return <AppThemeProvider value={appTheme()}>{waiting}</AppThemeProvider>;
   }
   if (event.value === null) {
     return (

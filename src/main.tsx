@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginChecker } from './login_checker';
 import { AppNavigator, useNavigatorNeeded } from './navigator_loader';
+import { initialSafeArea } from './platform/initial_safe_area';
 import { installOfflineShell } from './platform/offline_shell';
 import { Unfocuser } from './widgets/unfocuser';
 
@@ -37,7 +38,7 @@ export function App() {
   if (!useFontsReady()) return <View style={styles.blank} />;
   return (
     <Unfocuser>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <StatusBar style="light" />
         {navigatorNeeded ? <AppNavigator /> : <LoginChecker />}
       </SafeAreaProvider>

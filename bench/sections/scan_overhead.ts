@@ -135,7 +135,7 @@ export async function scanOverheadSection(): Promise<readonly BenchRow[]> {
         value: overhead,
         unit: 'ms',
         ratio: overhead / pollIntervalMs,
-        goal: 0.4,
+        goal: 0.3,
       },
       {
         name: `overhead beyond server and network (90th percentile, ${count})`,

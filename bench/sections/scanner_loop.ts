@@ -1,7 +1,8 @@
 // The web scanner on its own, before and after: expo-camera's loop (a frame every 300 ms after
-// the last decode) against the app's frame-by-frame decoding, in one page, with one decoder and
-// a 30-frames-a-second canvas camera. How soon a code shown is decoded, and what each loop costs
-// in front of an empty scene, still or moving (decodes a second, share of the page's main thread).
+// the last decode) and the app's frame-by-frame decoding on the page against the app's decoder
+// worker, in one page, with one decoder and a 30-frames-a-second canvas camera. How soon a code
+// shown is decoded, and what each loop costs in front of an empty scene, still or moving
+// (decodes a second, share of the page's main thread).
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,10 +26,9 @@ const idleWindowMs = 5000;
 async function harnessDirectory(): Promise<string> {
   const directory = scratchDirectory('bench-scanner-');
   await runQuietly('npx', ['tsx', 'scripts/copy_zxing_wasm.ts'], { cwd: projectRoot });
-  copyFileSync(
-    join(projectRoot, 'public', 'zxing_reader.wasm'),
-    join(directory, 'zxing_reader.wasm'),
-  );
+  await runQuietly('npx', ['tsx', 'scripts/build_qr_worker.ts'], { cwd: projectRoot });
+  for (const file of ['zxing_reader.wasm', 'qr_decoder_worker.js'])
+    copyFileSync(join(projectRoot, 'public', file), join(directory, file));
   await build({
     entryPoints: [join(__dirname, '..', 'support', 'scanner_harness_page.ts')],
     outfile: join(directory, 'harness.js'),
@@ -108,6 +108,15 @@ async function idleCost(
   return { decodesPerSecond: loop === null ? 0 : decodes / seconds, cpuShare: tasks / seconds };
 }
 
+const loopNames: Record<ScannerLoop, string> = {
+  poll: "expo-camera's 300 ms poll (before)",
+  frames: 'frame by frame on the page (before)',
+  worker: 'frame by frame in the decoder worker (after)',
+};
+const loops: readonly ScannerLoop[] = ['poll', 'frames', 'worker'];
+// The page's main thread the decoder worker may keep busy.
+const workerShareGoal = { still: 0.05, moving: 0.1 };
+
 export async function scannerLoopSection(): Promise<readonly BenchRow[]> {
   const server = await startStaticServer({ directory: await harnessDirectory() });
   const browser = await launchBrowser({ kind: 'none' });
@@ -115,65 +124,41 @@ export async function scannerLoopSection(): Promise<readonly BenchRow[]> {
     const page = await browser.newPage();
     await page.goto(`${server.origin}/`);
     await call(page, 'ready');
-    const poll = median(await latencies(page, 'poll'));
-    const frames = median(await latencies(page, 'frames'));
-    const idle = {
-      camera: await idleCost(page, null, 'still'),
-      movingCamera: await idleCost(page, null, 'moving'),
-      poll: await idleCost(page, 'poll', 'still'),
-      frames: await idleCost(page, 'frames', 'still'),
-      movingPoll: await idleCost(page, 'poll', 'moving'),
-      movingFrames: await idleCost(page, 'frames', 'moving'),
-    };
-    const count = `median, ${codesPerLoop} codes`;
+    const latency = {} as Record<ScannerLoop, number>;
+    for (const loop of loops) latency[loop] = median(await latencies(page, loop));
     const percent = (share: number) => Math.round(share * 1000) / 10;
-    const idleRows = (
-      scene: string,
-      camera: IdleCost,
-      poll: IdleCost,
-      frames: IdleCost,
-    ): BenchRow[] => [
-      {
-        name: `decodes per second, ${scene} empty scene: 300 ms poll (before)`,
-        value: poll.decodesPerSecond,
-        unit: '/s',
-      },
-      {
-        name: `decodes per second, ${scene} empty scene: frame by frame (after; camera at 30 /s)`,
-        value: frames.decodesPerSecond,
-        unit: '/s',
-      },
-      {
+    const count = `median, ${codesPerLoop} codes`;
+    const rows: BenchRow[] = loops.map((loop) => ({
+      name: `code shown → decoded, ${loopNames[loop]} (${count})`,
+      value: latency[loop],
+      unit: 'ms',
+      ...(loop === 'poll' ? {} : { ratio: latency[loop] / latency.poll }),
+    }));
+    for (const scene of ['still', 'moving'] as const) {
+      const camera = await idleCost(page, null, scene);
+      rows.push({
         name: `main-thread share, ${scene} empty scene: camera alone, no scanner`,
         value: percent(camera.cpuShare),
         unit: '%',
-      },
-      {
-        name: `main-thread share, ${scene} empty scene: 300 ms poll (before)`,
-        value: percent(poll.cpuShare),
-        unit: '%',
-      },
-      {
-        name: `main-thread share, ${scene} empty scene: frame by frame (after)`,
-        value: percent(frames.cpuShare),
-        unit: '%',
-      },
-    ];
-    return [
-      {
-        name: `code shown → decoded, expo-camera's 300 ms poll (before; ${count})`,
-        value: poll,
-        unit: 'ms',
-      },
-      {
-        name: `code shown → decoded, frame by frame (after; ${count})`,
-        value: frames,
-        unit: 'ms',
-        ratio: frames / poll,
-      },
-      ...idleRows('still', idle.camera, idle.poll, idle.frames),
-      ...idleRows('moving', idle.movingCamera, idle.movingPoll, idle.movingFrames),
-    ];
+      });
+      for (const loop of loops) {
+        const cost = await idleCost(page, loop, scene);
+        rows.push(
+          {
+            name: `decodes per second, ${scene} empty scene: ${loopNames[loop]}`,
+            value: cost.decodesPerSecond,
+            unit: '/s',
+          },
+          {
+            name: `main-thread share, ${scene} empty scene: ${loopNames[loop]}${loop === 'worker' ? ' (ratio: the share)' : ''}`,
+            value: percent(cost.cpuShare),
+            unit: '%',
+            ...(loop === 'worker' ? { ratio: cost.cpuShare, goal: workerShareGoal[scene] } : {}),
+          },
+        );
+      }
+    }
+    return rows;
   } finally {
     await browser.close();
     await server.close();

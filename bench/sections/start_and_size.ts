@@ -4,9 +4,9 @@
 // and which packages make up most of the bundle.
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, signInFully } from '../../e2e/support';
+import { demoFairs, launchBrowser, newPhoneContext, signInFully } from '../../e2e/support';
 import { startBadgeServer } from '../../server/badge_server';
 import type { BenchRow } from '../support/bench_row';
 import { buildBlankApp, blankAppText } from '../support/browser_blank_app';
@@ -36,17 +36,59 @@ const slowLinkStarts = 3;
 // A first start of each, not counted: the browser's own first-use costs fall on it.
 const warmUpStarts = 1;
 const fairChoiceTitle = 'Sélectionnez votre salon';
+// The demo fair without logos: its tile shows its name, drawn with the other tiles.
+const tileText = demoFairs.plain.name;
 const wasmPath = '/zxing_reader.wasm';
 const largestPackages = 5;
 
 const kib = (bytes: number) => bytes / 1024;
 const yesNo = (value: boolean) => (value ? 'yes' : 'no');
 
+/** Where the time of a cold start went: page milliseconds at which each step ended. */
+interface StartSteps {
+  readonly html: number;
+  /** The last JavaScript file fetched before the watched text was shown. */
+  readonly javascriptFetched: number;
+  /** DOMContentLoaded: the deferred bundle has run. */
+  readonly evaluated: number;
+  /** First contentful paint. */
+  readonly firstFrame: number;
+  /** The list of fairs' answer received (the blank app asks for nothing). */
+  readonly fairsAnswered: number | null;
+}
+
 interface ColdStart {
   /** Milliseconds from navigation to the text visible. */
   readonly ms: number;
   /** URL paths of what the page started fetching before that. */
   readonly fetched: readonly string[];
+  readonly steps: StartSteps;
+}
+
+function startSteps(page: Page, shownAt: number): Promise<StartSteps> {
+  // No functions declared inside: the page would lack the helpers tsx names them with.
+  return page.evaluate((until) => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const resources = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((entry) => entry.startTime <= until);
+    const javascriptEnds = resources
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => entry.responseEnd);
+    const fairs = resources.find((entry) =>
+      new URL(entry.name).pathname.endsWith('/api/events/app/'),
+    );
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      html: navigation.responseEnd,
+      javascriptFetched: Math.max(0, ...javascriptEnds),
+      evaluated: navigation.domContentLoadedEventEnd,
+      firstFrame: paint ? paint.startTime : Number.NaN,
+      fairsAnswered: fairs ? fairs.responseEnd : null,
+    };
+  }, shownAt);
 }
 
 /** A start in a fresh profile (empty cache), up to `text` visible, optionally over a slow link. */
@@ -69,7 +111,7 @@ async function coldStart(
         `${error instanceof Error ? error.message : String(error)}; the page shows: ${shown.slice(0, 300)}`,
       );
     });
-    return { ms, fetched: await requestedBefore(page, ms) };
+    return { ms, fetched: await requestedBefore(page, ms), steps: await startSteps(page, ms) };
   } finally {
     await context.close();
   }
@@ -100,6 +142,22 @@ async function coldStarts(
 }
 
 const medianMs = (starts: readonly ColdStart[]) => median(starts.map(({ ms }) => ms));
+const medianStep = (starts: readonly ColdStart[], step: keyof StartSteps) =>
+  median(starts.map(({ steps }) => steps[step] ?? Number.NaN));
+
+/** One row: the median page time at which each step of the start ended, up to `shown`. */
+function breakdownRow(who: string, starts: readonly ColdStart[], shown: string): BenchRow {
+  const ms = (value: number) => `${value.toFixed(0)}`;
+  const fairs =
+    starts[0].steps.fairsAnswered === null
+      ? ''
+      : `, fairs answered ${ms(medianStep(starts, 'fairsAnswered'))}`;
+  return {
+    name: `  ${who}, where the time goes (median ms from navigation): HTML ${ms(medianStep(starts, 'html'))}, JavaScript fetched ${ms(medianStep(starts, 'javascriptFetched'))}, evaluated ${ms(medianStep(starts, 'evaluated'))}, first frame ${ms(medianStep(starts, 'firstFrame'))}${fairs}, ${shown} ${ms(medianMs(starts))}`,
+    value: medianMs(starts),
+    unit: 'ms',
+  };
+}
 
 /** Whether the page fetched zxing's wasm by the fair choice, and once the scan camera runs. */
 async function wasmFetches(
@@ -166,7 +224,7 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
   const browser = await launchBrowser({ kind: 'none' });
   try {
     const apps = {
-      app: { origin: appServer.origin, text: fairChoiceTitle },
+      app: { origin: appServer.origin, text: tileText },
       blank: { origin: blankServer.origin, text: blankAppText },
     };
     const starts = await coldStarts(browser, apps, loopbackStarts);
@@ -181,8 +239,45 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
       .map((path) => join(build.directory, path));
     const packages = exportBytesByPackage(mapsDirectory, startChunks);
     const startBytes = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
-    const app = { loopback: medianMs(starts.app), slow: medianMs(slowStarts.app) };
-    const blankMs = { loopback: medianMs(starts.blank), slow: medianMs(slowStarts.blank) };
+    const linkRows = (
+      link: string,
+      count: number,
+      runs: { app: ColdStart[]; blank: ColdStart[] },
+      tilesGoal: number,
+    ): BenchRow[] => {
+      const blankShown = medianMs(runs.blank);
+      const blankFrame = medianStep(runs.blank, 'firstFrame');
+      const ourFrame = medianStep(runs.app, 'firstFrame');
+      const tiles = medianMs(runs.app);
+      return [
+        {
+          name: `blank Expo app cold start${link}: first frame (first contentful paint, median of ${count}), baseline`,
+          value: blankFrame,
+          unit: 'ms',
+        },
+        {
+          name: `our first frame${link} ("${fairChoiceTitle}" drawn; first contentful paint)`,
+          value: ourFrame,
+          unit: 'ms',
+          ratio: ourFrame / blankFrame,
+          goal: 1,
+        },
+        {
+          name: `blank Expo app cold start${link}: its text visible, baseline`,
+          value: blankShown,
+          unit: 'ms',
+        },
+        {
+          name: `our cold start${link} to the fair tiles visible ("${tileText}")`,
+          value: tiles,
+          unit: 'ms',
+          ratio: tiles / blankShown,
+          goal: tilesGoal,
+        },
+        breakdownRow('blank app', runs.blank, 'text visible'),
+        breakdownRow('our app', runs.app, 'tiles drawn'),
+      ];
+    };
     return [
       ...fetchedRows(ours, blank),
       ...packages.slice(0, largestPackages).map(([owner, bytes], index) => ({
@@ -201,30 +296,8 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
         unit: 'KiB',
       },
       { name: 'zxing_reader.wasm, gzip -9', value: kib(wasm.gzip), unit: 'KiB' },
-      {
-        name: `blank Expo app cold start to its text (median of ${loopbackStarts}), baseline`,
-        value: blankMs.loopback,
-        unit: 'ms',
-      },
-      {
-        name: `cold start to "${fairChoiceTitle}" (median of ${loopbackStarts})`,
-        value: app.loopback,
-        unit: 'ms',
-        ratio: app.loopback / blankMs.loopback,
-        goal: 1.5,
-      },
-      {
-        name: `blank Expo app cold start over ${fast3G.name}, compressed (median of ${slowLinkStarts}), baseline`,
-        value: blankMs.slow,
-        unit: 'ms',
-      },
-      {
-        name: `cold start to "${fairChoiceTitle}" over ${fast3G.name}, compressed (median of ${slowLinkStarts})`,
-        value: app.slow,
-        unit: 'ms',
-        ratio: app.slow / blankMs.slow,
-        goal: 1.5,
-      },
+      ...linkRows('', loopbackStarts, starts, 1.4),
+      ...linkRows(` over ${fast3G.name}, compressed`, slowLinkStarts, slowStarts, 1.2),
     ];
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 // The scanner alone in a page, bundled for the browser by bench/sections/scanner_loop.ts: a
-// canvas camera at a phone's pace (640×480, 30 frames a second) in a <video>, read either by the
-// app's web scanner or by expo-camera's loop (a frame every 300 ms after the last decode), both
-// with the same decoder and our copy of its wasm. The scene is grey, still or moving (blocks of
+// canvas camera at a phone's pace (640×480, 30 frames a second) in a <video>, read by the app's
+// web scanner (its decoder worker, or frame by frame on the page as before it) or by
+// expo-camera's loop (a frame every 300 ms after the last decode), all with the same decoder and
+// our copy of its wasm. The scene is grey, still or moving (blocks of
 // grey that change every frame, as people walking past), with a code drawn on it or none.
 // Installs the BarcodeDetector polyfill at once, which the app itself loads with import().
 import 'barcode-detector';
@@ -10,9 +11,9 @@ import '../../src/platform/zxing_setup.web';
 import { detect as expoDetect } from 'expo-camera/build/web/WebBarcodeScanner';
 
 import type { QrMatrix } from '../../e2e/support/qr_matrix';
-import { scanVideoFrames } from '../../src/platform/video_scanning';
+import { scanVideoFrames, scanVideoFramesOnPage } from '../../src/platform/video_scanning';
 
-export type ScannerLoop = 'frames' | 'poll';
+export type ScannerLoop = 'worker' | 'frames' | 'poll';
 
 export interface ScannerHarness {
   ready(): Promise<void>;
@@ -95,6 +96,17 @@ Detector.prototype.detect = function (this: unknown, ...args: unknown[]) {
   return detect.apply(this, args);
 };
 
+// The worker's decodes, counted from its answers (those of a frame whose scene had changed).
+const PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    this.addEventListener('message', (event: MessageEvent<{ decoded?: boolean }>) => {
+      if (event.data.decoded) decodeCount += 1;
+    });
+  }
+};
+
 function record(codes: readonly { data?: string | null }[]): void {
   const at = performance.now();
   for (const code of codes) if (code.data) seen.push({ text: code.data, at });
@@ -134,7 +146,12 @@ window.__scannerHarness = {
     stopLoop();
     decodeCount = 0;
     seen = [];
-    stopLoop = loop === 'frames' ? scanVideoFrames(video, record) : startPoll();
+    const loops = {
+      worker: () => scanVideoFrames(video, record),
+      frames: () => scanVideoFramesOnPage(video, record),
+      poll: startPoll,
+    };
+    stopLoop = loops[loop]();
   },
   setMoving(value) {
     moving = value;

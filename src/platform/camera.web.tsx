@@ -4,8 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCaptureReporter, type QrScannerViewProps } from './capture_reporter';
-import { scanVideoFrames } from './video_scanning';
-import { prepareScannerDecoder } from './zxing_setup';
+import { prepareVideoDecoder, scanVideoFrames } from './video_scanning';
 
 export type { ScannedCode } from './capture_reporter';
 
@@ -30,7 +29,7 @@ export function QrScannerView({
   style,
   testID,
 }: QrScannerViewProps): ReactElement {
-  useEffect(prepareScannerDecoder, []);
+  useEffect(prepareVideoDecoder, []);
   const report = useCaptureReporter(onCapture, suppressRepeats);
   const video = useRef<HTMLVideoElement | null>(null);
   const [mirrored, setMirrored] = useState(false);

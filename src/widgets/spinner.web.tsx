@@ -6,7 +6,8 @@ type Props = { color: string; accessibilityLabel?: string; testID?: string };
 const size = 24;
 
 // react-native-web turns these into a CSS animation (no JavaScript per frame); React Native's
-// style types do not know them.
+// style types do not know them. In the style sheet, so that a server rendering writes the
+// animation's keyframes as the browser does.
 const turning = {
   animationDuration: '1s',
   animationKeyframes: [
@@ -23,11 +24,12 @@ export function Spinner({ color, accessibilityLabel, testID }: Props) {
       role="progressbar"
       aria-label={accessibilityLabel}
       testID={testID}
-      style={[styles.arc, turning, { borderColor: color, borderBottomColor: 'transparent' }]}
+      style={[styles.arc, styles.turning, { borderColor: color, borderBottomColor: 'transparent' }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   arc: { width: size, height: size, borderRadius: size / 2, borderWidth: size / 10 },
+  turning,
 });

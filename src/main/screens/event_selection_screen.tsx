@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ScrollView,
@@ -14,6 +13,7 @@ import type { ObservedSnapshot } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
+import { Artwork } from '../../widgets/artwork';
 import { Spinner } from '../../widgets/spinner';
 import { VerticalGradient } from '../../widgets/vertical_gradient';
 import { MainBloc } from '../bloc';
@@ -26,18 +26,30 @@ function selectEvent(event: Event) {
   MainBloc.instance.selectEvent.send(event);
 }
 
-/** The choice of the fair, wired to the event state. */
-export function EventSelectionScreen() {
+const nothingYet: ObservedSnapshot<readonly Event[]> = { hasValue: false };
+
+/**
+ * The choice of the fair, wired to the event state. `waiting`: the selection is not known yet,
+ * and the fairs are not offered until it is.
+ */
+export function EventSelectionScreen({ waiting = false }: { waiting?: boolean }) {
   const events = useObserved(MainBloc.instance.events);
-  return <EventSelectionView events={events} onSelect={selectEvent} />;
+  return (
+    <EventSelectionView
+      events={waiting ? nothingYet : events}
+      onSelect={selectEvent}
+      testID={waiting ? 'gate-progress' : undefined}
+    />
+  );
 }
 
 type Props = {
   events: ObservedSnapshot<readonly Event[]>;
   onSelect: (event: Event) => void;
+  testID?: string;
 };
 
-export function EventSelectionView({ events, onSelect }: Props) {
+export function EventSelectionView({ events, onSelect, testID }: Props) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
@@ -68,7 +80,7 @@ export function EventSelectionView({ events, onSelect }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <VerticalGradient top={theme.colors.primary} bottom={theme.colors.secondary} />
       <SafeAreaView style={styles.screen}>
         <ScrollView
@@ -78,12 +90,7 @@ export function EventSelectionView({ events, onSelect }: Props) {
           testID="event-selection"
         >
           <View style={styles.block}>
-            <Image
-              source={images.logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="Kelvaron"
-            />
+            <Artwork source={images.logo} style={styles.logo} accessibilityLabel="Kelvaron" />
             <AppText variant="headlineLarge" style={styles.centred} accessibilityRole="header">
               Sélectionnez votre salon
             </AppText>
@@ -91,20 +98,10 @@ export function EventSelectionView({ events, onSelect }: Props) {
           <View onLayout={onGridLayout}>{body}</View>
           <View style={styles.spacer} />
           <View style={styles.block}>
-            <Image
-              source={images.logoHalvo}
-              style={styles.halvo}
-              contentFit="contain"
-              accessibilityLabel="Halvo"
-            />
+            <Artwork source={images.logoHalvo} style={styles.halvo} accessibilityLabel="Halvo" />
             <View style={styles.madeBy}>
               <AppText variant="labelSmall">Réalisé par</AppText>
-              <Image
-                source={images.logoTarnel}
-                style={styles.tarnel}
-                contentFit="contain"
-                accessibilityLabel="Tarnel"
-              />
+              <Artwork source={images.logoTarnel} style={styles.tarnel} accessibilityLabel="Tarnel" />
             </View>
           </View>
         </ScrollView>
