@@ -9,6 +9,7 @@ import { retryDelayMs } from '../state/retry_delay';
 import * as endpoints from './api';
 import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
 import { KeptScanLists } from './kept_scan_lists';
+import { LastPendingSend } from './last_pending_send';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
 import { pendingEditKey, type PendingLookup, type QueueScope } from './offline_queue';
@@ -109,6 +110,9 @@ export class MainBloc {
   visitorScans: Pagination<ScannedVisitor> | null = null;
   exhibitorScans: Pagination<ScannedExhibitor> | null = null;
 
+  private readonly lastPendingSend = new LastPendingSend(getPreferences);
+  /** When a pending badge or edit last reached the server; null before any. */
+  readonly lastPendingSendAt: ObservableValue<Date | null> = this.lastPendingSend.at;
   private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
   /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
@@ -446,10 +450,12 @@ export class MainBloc {
       sendLookup: async (scope, { code, kind }) => {
         const lists = listsOf(scope);
         fileScan(lists, kind, await scanKinds[kind].fetch(scope.eventId, code));
+        this.lastPendingSend.record();
         this.reloadKeptLists();
       },
       sendEdit: async (scope, edit) => {
         await saveEdit(edit.type, scope.eventId, edit, listsOf(scope));
+        this.lastPendingSend.record();
         this.reloadKeptLists();
       },
     };
