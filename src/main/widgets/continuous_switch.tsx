@@ -18,7 +18,7 @@ export function ContinuousSwitch({
       onPress={() => onChange(!value)}
       accessibilityRole="switch"
       accessibilityLabel="Scan en continu"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.box}
       testID="continuous-switch"
     >
