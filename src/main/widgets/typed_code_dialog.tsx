@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../../platform/system_back';
 import { fontBold } from '../../theme';
 import { AppButton } from '../../widgets/buttons';
+import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { TextField } from '../../widgets/text_field';
 import { readTypedCode } from '../typed_badge_code';
 
@@ -19,7 +20,7 @@ type TypedCodeDialogProps = {
 export function TypedCodeDialog({ visible, onCancel, onSearch }: TypedCodeDialogProps) {
   useDialogSystemBack(visible ? onCancel : null);
   return (
-    <Portal>
+    <KeyboardPortal>
       <Dialog
         visible={visible}
         onDismiss={onCancel}
@@ -29,7 +30,7 @@ export function TypedCodeDialog({ visible, onCancel, onSearch }: TypedCodeDialog
         {/* Mounted per opening: each one starts with an empty field. */}
         {visible ? <TypedCodeForm onCancel={onCancel} onSearch={onSearch} /> : null}
       </Dialog>
-    </Portal>
+    </KeyboardPortal>
   );
 }
 
