@@ -36,6 +36,7 @@ async function renderScreen(
   { continuous = false, listedIds = [] as number[] } = {},
 ) {
   const onOpenScan = jest.fn<void, [LookupResult, Date | null]>();
+  const onContinuousChange = jest.fn<void, [boolean]>();
   const earlierScans = jest.fn(
     (): EarlierScans => (id) => (id !== undefined && listedIds.includes(id) ? earlierTime : null),
   );
@@ -48,11 +49,11 @@ async function renderScreen(
       onOpenScan={onOpenScan}
       onSwitchScreen={jest.fn()}
       continuous={continuous}
-      onContinuousChange={jest.fn()}
+      onContinuousChange={onContinuousChange}
       earlierScans={earlierScans}
     />,
   );
-  return { onOpenScan };
+  return { onOpenScan, onContinuousChange };
 }
 
 async function capture(...codes: string[]) {
@@ -77,6 +78,14 @@ afterEach(() => {
 });
 
 describe('continuous scanning', () => {
+  it('is switched by the whole "Scan en continu" box, which tells its state', async () => {
+    const { onContinuousChange } = await renderScreen(lookupsOf({}));
+    const toggle = screen.getByRole('switch', { name: 'Scan en continu' });
+    expect(toggle.props.accessibilityState?.checked ?? toggle.props['aria-checked']).toBe(false);
+    fireEvent.press(toggle);
+    expect(onContinuousChange).toHaveBeenCalledWith(true);
+  });
+
   it('shows each scan found on a card over the camera, the next replacing it, with no detail screen', async () => {
     const lookups = lookupsOf({ V1: lea, EXP_2: ana });
     const { onOpenScan } = await renderScreen(lookups, { continuous: true });

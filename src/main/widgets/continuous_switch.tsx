@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
@@ -25,13 +25,14 @@ export function ContinuousSwitch({
       <AppText variant="labelLarge" style={styles.label} maxFontSizeMultiplier={1.3}>
         Scan en continu
       </AppText>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        color={theme.colors.primary}
+      {/* The whole box is the control: the switch only shows its state. */}
+      <View
+        pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
-      />
+      >
+        <Switch value={value} color={theme.colors.primary} />
+      </View>
     </Pressable>
   );
 }
