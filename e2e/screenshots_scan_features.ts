@@ -39,4 +39,16 @@ runScreenshotScript(async (server, browser) => {
   await page.getByRole('button', { name: 'Rechercher' }).click();
   await page.getByText('Ce champ est obligatoire').waitFor();
   await shoot(page, '4_dialog_empty');
+
+  // The same badge again, typed: the detail screen tells the earlier scan, then chips and follow-up.
+  await page.getByLabel('Code imprimé sous le QR code', { exact: true }).fill(visitors[2].code);
+  await page.getByRole('button', { name: 'Rechercher' }).click();
+  await page.getByTestId('continuous-card').getByText('Compléter').click();
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await shoot(page, '5_detail');
+  await page.getByRole('radio', { name: 'Chaud' }).click();
+  await page.getByRole('checkbox', { name: 'Rappeler' }).click();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 2000);
+  await shoot(page, '6_detail_end');
 });
