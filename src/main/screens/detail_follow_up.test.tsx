@@ -51,10 +51,10 @@ async function renderExhibitor(
 }
 
 const checked = (label: string) =>
-  screen.getByRole(
+  screen.queryByRole(
     label === 'Chaud' || label === 'Tiède' || label === 'Froid' ? 'radio' : 'checkbox',
-    { name: label },
-  ).props.accessibilityState?.selected;
+    { name: label, checked: true },
+  ) !== null;
 
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

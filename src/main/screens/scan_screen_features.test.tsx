@@ -80,9 +80,8 @@ afterEach(() => {
 describe('continuous scanning', () => {
   it('is switched by the whole "Scan en continu" box, which tells its state', async () => {
     const { onContinuousChange } = await renderScreen(lookupsOf({}));
-    const toggle = screen.getByRole('switch', { name: 'Scan en continu' });
-    expect(toggle.props.accessibilityState?.checked ?? toggle.props['aria-checked']).toBe(false);
-    fireEvent.press(toggle);
+    expect(screen.queryByRole('switch', { name: 'Scan en continu', checked: false })).not.toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: 'Scan en continu' }));
     expect(onContinuousChange).toHaveBeenCalledWith(true);
   });
 

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -25,13 +24,13 @@ export function ContinuousSwitch({
       <AppText variant="labelLarge" style={styles.label} maxFontSizeMultiplier={1.3}>
         Scan en continu
       </AppText>
-      {/* The whole box is the control: the switch only shows its state. */}
+      {/* The whole box is the control: the track only shows its state. */}
       <View
-        pointerEvents="none"
+        style={[styles.track, { backgroundColor: value ? theme.colors.primary : '#BDBDBD' }]}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Switch value={value} color={theme.colors.primary} />
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
     </Pressable>
   );
@@ -49,4 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   label: { color: '#000000' },
+  track: { width: 36, height: 20, borderRadius: 10, padding: 2, marginRight: 4 },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
@@ -83,24 +82,27 @@ function ChoiceChip({
 }) {
   const theme = useAppTheme();
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
+    <Pressable
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
+      aria-checked={selected}
       style={[
         styles.chip,
+        { borderColor: theme.colors.outline },
         selected && {
           backgroundColor: theme.colors.primaryContainer,
           borderColor: theme.colors.primary,
         },
       ]}
-      textStyle={selected ? { color: theme.colors.onPrimaryContainer } : undefined}
     >
-      {label}
-    </Chip>
+      <AppText
+        variant="labelMedium"
+        style={{ color: selected ? theme.colors.onPrimaryContainer : '#000000' }}
+      >
+        {label}
+      </AppText>
+    </Pressable>
   );
 }
 
@@ -109,5 +111,5 @@ const styles = StyleSheet.create({
   row: { gap: 4 },
   title: { color: '#000000' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 16 },
+  chip: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
 });
