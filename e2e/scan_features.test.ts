@@ -107,10 +107,12 @@ it('tells a badge already scanned, on the detail screen and on the card', async 
 
   await scanner().waitFor();
   await page.getByText(/^Déjà scanné le \d\d\/\d\d à \d\dH\d\d$/).waitFor();
+  // Gone from the camera before the scan screen comes back, or the new scanner would read it.
+  await clearQr(page);
   await page.getByTestId('detail-back').click();
 
+  await scanner().waitFor();
   await page.getByRole('switch', { name: 'Scan en continu' }).click();
-  await clearQr(page);
   await drawQr(page, visitor.code);
   await card()
     .getByText(/^Déjà scanné le \d\d\/\d\d à \d\dH\d\d$/)
