@@ -6,6 +6,7 @@ import './support/native_module_shims';
 
 import { join } from 'node:path';
 
+import { continuousScanSection } from './sections/continuous_scan';
 import { firstOpenSection } from './sections/first_open';
 import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
@@ -27,6 +28,7 @@ const sections: readonly BenchSection[] = [
   { name: 'kept lists', run: keptListsSection },
   { name: 'scan overhead (browser)', run: scanOverheadSection },
   { name: 'scanner loop (browser)', run: scannerLoopSection },
+  { name: 'continuous scan (browser)', run: continuousScanSection },
   { name: 'lists at scale (browser)', run: mountedCardsSection },
   { name: 'start and size (browser)', run: startAndSizeSection },
   { name: 'first open (browser)', run: firstOpenSection },

@@ -25,6 +25,7 @@ const communityIconNames = [
   'lock-outline',
   'menu',
   'note-edit-outline',
+  'phone',
   'power',
   'qrcode-scan',
 ];
@@ -36,6 +37,7 @@ const materialIconNames = [
   'close',
   'cloud-off',
   'error-outline',
+  'keyboard',
   'list',
   'qr-code-scanner',
   'radio-button-unchecked',

@@ -11,6 +11,8 @@ export class VisitorScreenArgs {
     readonly scannedVisitor: ScannedVisitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
+    /** When a look-up answers a scan already listed: the time of that earlier scan. */
+    readonly alreadyScannedAt: Date | null = null,
   ) {
     Object.freeze(this);
   }
@@ -21,6 +23,8 @@ export class ExhibitorScreenArgs {
     readonly scannedExhibitor: ScannedExhibitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
+    /** When a look-up answers a scan already listed: the time of that earlier scan. */
+    readonly alreadyScannedAt: Date | null = null,
   ) {
     Object.freeze(this);
   }

@@ -11,6 +11,7 @@ import { retryDelayMs } from '../state/retry_delay';
 import * as endpoints from './api';
 import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
 import { KeptScanLists } from './kept_scan_lists';
+import { LastPendingSend } from './last_pending_send';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
 import {
@@ -133,6 +134,9 @@ export class MainBloc {
   visitorScans: Pagination<ScannedVisitor> | null = null;
   exhibitorScans: Pagination<ScannedExhibitor> | null = null;
 
+  private readonly lastPendingSend = new LastPendingSend(getPreferences);
+  /** When a pending badge or edit last reached the server; null before any. */
+  readonly lastPendingSendAt: ObservableValue<Date | null> = this.lastPendingSend.at;
   private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
   /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
@@ -545,7 +549,10 @@ export class MainBloc {
         listsOf(scope);
         return saveEdit(edit.type, scope.eventId, edit);
       },
-      file: (scope, answers) => this.fileSent(listsOf(scope), answers),
+      file: (scope, answers) => {
+        this.fileSent(listsOf(scope), answers);
+        this.lastPendingSend.record();
+      },
       editRefused: (scope, edit) =>
         this.editRefused(edit, this.currentEvent?.id === scope.eventId ? this.shownLists() : null),
       sessionExpired: () => Session.expire(),

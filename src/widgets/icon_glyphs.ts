@@ -16,6 +16,7 @@ export const communityGlyphs = {
   'lock-outline': 983873,
   menu: 983900,
   'note-edit-outline': 989058,
+  phone: 984050,
   power: 984101,
   'qrcode-scan': 984115,
 };
@@ -27,6 +28,7 @@ export const materialGlyphs = {
   close: 58829,
   'cloud-off': 58049,
   'error-outline': 57345,
+  keyboard: 58130,
   list: 59542,
   'qr-code-scanner': 61958,
   'radio-button-unchecked': 59446,

@@ -1,11 +1,15 @@
 import type { ExhibitorScreenArgs } from '../../routes';
 import { ScanType, type ScannedExhibitor } from '../models';
 
+import { useFollowUp } from './follow_up';
 import {
   AnnotationFields,
+  ContactButton,
   type DetailWiring,
   DetailPage,
   DetailTitle,
+  EmailField,
+  FieldWithAction,
   PhoneField,
   ReadOnlyField,
   SaveButton,
@@ -35,25 +39,37 @@ export function ExhibitorScreenView({
   const ownPhone = badgePhone(scan);
   const phone = ownPhone ?? unsavedEdit?.phone ?? scan.phone ?? '';
   const form = useScanForm(scan, ScanType.exhibitor, args.openedFromList, phone, unsavedEdit);
+  const followUp = useFollowUp({
+    firstname: exhibitor.firstname,
+    lastname: exhibitor.lastname,
+    company: exhibitor.company,
+    function: exhibitor.function,
+    email: exhibitor.email,
+    phone: form.phoneText,
+    eventName: event?.name ?? '',
+  });
   const save = () => {
     form.save(onSend);
     onClose();
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
-      <DetailTitle text="Fiche exposant" />
+      <DetailTitle text="Fiche exposant" alreadyScannedAt={args.alreadyScannedAt} />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
-      <ReadOnlyField value={exhibitor.email} placeholder="Email" />
-      <PhoneField
-        value={form.phoneText}
-        onChangeText={form.setPhoneText}
-        readOnly={ownPhone !== undefined}
-      />
+      <EmailField value={exhibitor.email} onMail={followUp.mail} />
+      <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>
+        <PhoneField
+          value={form.phoneText}
+          onChangeText={form.setPhoneText}
+          readOnly={ownPhone !== undefined}
+        />
+      </FieldWithAction>
       <SectionTitle text="Société" />
       <ReadOnlyField value={exhibitor.company} placeholder="Nom" />
       <ReadOnlyField value={exhibitor.function} placeholder="Fonction" />
       <SectionTitle text="Informations supplémentaires" />
       <AnnotationFields form={form} />
+      <ContactButton onPress={followUp.addToContacts} failure={followUp.failure} />
       <SaveButton label="Enregistrer cet exposant" onPress={save} />
     </DetailPage>
   );

@@ -55,6 +55,7 @@ async function renderScreen({
   editIds = new Set<string>(),
   visitors = new FakeScanSource<ScannedVisitor>(range(2).map(visitorScan)),
   exhibitors = new FakeScanSource<ScannedExhibitor>(range(1).map(exhibitorScan)),
+  lastPendingSendAt = null as Date | null,
 } = {}) {
   const pending: PendingScans = { ...nothingPending, lookups, editIds, onRemove: jest.fn() };
   const props = { onOpenVisitor: jest.fn(), onOpenExhibitor: jest.fn(), exports: exporter() };
@@ -65,6 +66,7 @@ async function renderScreen({
       exhibitorScans={exhibitors}
       exporter={props.exports}
       pending={pending}
+      lastPendingSendAt={lastPendingSendAt}
       onSwitchScreen={jest.fn()}
       onOpenVisitor={props.onOpenVisitor}
       onOpenExhibitor={props.onOpenExhibitor}
@@ -180,6 +182,25 @@ it('marks the card whose edit waits for the network, by kind', async () => {
   expect(
     within(screen.getByLabelText(scanCardName('Exposant0 E'))).queryByTestId('scan-card-pending'),
   ).toBeNull();
+});
+
+it('tells above each list what waits to be sent and when a send last succeeded', async () => {
+  const lastPendingSendAt = new Date();
+  lastPendingSendAt.setHours(14, 2);
+  await renderScreen({
+    lookups: [kept('V-1', 0), kept('V-2', 1), kept('EXP_3', 2), kept('V-9', 3, 'notRecognised')],
+    editIds: new Set([pendingEditKey(ScanType.visitor, 0)]),
+    lastPendingSendAt,
+  });
+  const line = "3 badges et 1 modification en attente d'envoi · dernier envoi réussi à 14H02";
+  expect(visitorList().getByText(line)).toBeOnTheScreen();
+  await showTab('Exposants');
+  expect(exhibitorList().getByText(line)).toBeOnTheScreen();
+});
+
+it('shows no such line when nothing waits', async () => {
+  await renderScreen({ lookups: [kept('V-9', 0, 'notRecognised')], lastPendingSendAt: new Date() });
+  expect(screen.queryByTestId('pending-status')).toBeNull();
 });
 
 describe('the export dialog', () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
 import { StatusBarIcons } from '../../platform/status_bar';
@@ -11,13 +11,18 @@ import { useAppTheme, type AppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
+import type { CommunityIconName } from '../../widgets/icon_glyphs';
 import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
 import { ThemeScope } from '../../widgets/theme_scope';
 import { MainBloc } from '../bloc';
+import { composeRemarks, parseRemarks, type Qualification } from '../lead_qualification';
 import { Scan, type Event, type ScanType } from '../models';
+import { QualificationChips } from '../widgets/qualification_chips';
+
+import { alreadyScannedText } from './list_date';
 
 const scannedByKey = 'scannedBy';
 const phoneMaxLength = 20;
@@ -32,8 +37,11 @@ export interface ScanAnnotations {
 export interface ScanForm {
   phoneText: string;
   setPhoneText: (text: string) => void;
+  /** The remarks typed, without the qualification line shown as chips. */
   remarksText: string;
   setRemarksText: (text: string) => void;
+  qualification: Qualification;
+  setQualification: (value: Qualification) => void;
   scannedByText: string;
   setScannedByText: (text: string) => void;
   /** Remembers the scanner's name when due and sends the edit; does not wait for either. */
@@ -55,7 +63,9 @@ export function useScanForm(
   // Right after a scan that carries no name of its own, the stored name is the best guess.
   const [usesStoredName] = useState(() => !openedFromList && !shown.scannedBy);
   const [phoneText, setPhoneText] = useState(initialPhone);
-  const [remarksText, setRemarksText] = useState(shown.remarks ?? '');
+  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? ''));
+  const [remarksText, setRemarksText] = useState(openedRemarks.text);
+  const [qualification, setQualification] = useState(openedRemarks.qualification);
   const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
 
   useEffect(() => {
@@ -68,7 +78,8 @@ export function useScanForm(
         if (open && stored !== null)
           setScannedByText((current) => (current === '' ? stored : current));
       },
-      (error: unknown) => console.error(`Error reading the stored scanner name: ${errorKind(error)}`),
+      (error: unknown) =>
+        console.error(`Error reading the stored scanner name: ${errorKind(error)}`),
     );
     return () => {
       open = false;
@@ -83,15 +94,8 @@ export function useScanForm(
       console.error('Cannot save a scan that has no id');
       return;
     }
-    send(
-      new Scan({
-        id: scan.id,
-        remarks: remarksText,
-        scannedBy: scannedByText,
-        phone: phoneText,
-        type,
-      }),
-    );
+    const remarks = composeRemarks(openedRemarks, qualification, remarksText);
+    send(new Scan({ id: scan.id, remarks, scannedBy: scannedByText, phone: phoneText, type }));
   };
 
   return {
@@ -99,6 +103,8 @@ export function useScanForm(
     setPhoneText,
     remarksText,
     setRemarksText,
+    qualification,
+    setQualification,
     scannedByText,
     setScannedByText,
     save,
@@ -108,7 +114,9 @@ export function useScanForm(
 function rememberScannedBy(name: string): void {
   getPreferences()
     .then((preferences) => preferences.setString(scannedByKey, name))
-    .catch((error: unknown) => console.error(`Error storing the scanner name: ${errorKind(error)}`));
+    .catch((error: unknown) =>
+      console.error(`Error storing the scanner name: ${errorKind(error)}`),
+    );
 }
 
 /** What both screens take from the app: the selected event, the way to save, the way out. */
@@ -187,12 +195,98 @@ export function DetailPage({
   );
 }
 
-export function DetailTitle({ text }: { text: string }) {
+export function DetailTitle({
+  text,
+  alreadyScannedAt,
+}: {
+  text: string;
+  alreadyScannedAt: Date | null;
+}) {
   const theme = useAppTheme();
   return (
-    <AppText variant="headlineSmall" style={[styles.centredText, { color: theme.app.primaryText }]}>
-      {text}
-    </AppText>
+    <View>
+      <AppText
+        variant="headlineSmall"
+        style={[styles.centredText, { color: theme.app.primaryText }]}
+      >
+        {text}
+      </AppText>
+      {alreadyScannedAt === null ? null : (
+        <AppText variant="bodyMedium" style={[styles.centredText, styles.dark]}>
+          {alreadyScannedText(alreadyScannedAt)}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+/** A field with an icon button beside it; the button only when there is something to act on. */
+export function FieldWithAction({
+  children,
+  icon,
+  label,
+  onPress,
+}: {
+  children: ReactNode;
+  icon: CommunityIconName;
+  label: string;
+  onPress: (() => void) | null;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.pair}>
+      <View style={styles.pairItem}>{children}</View>
+      {onPress === null ? null : (
+        <IconButton
+          icon={icon}
+          iconColor={theme.colors.primary}
+          mode="outlined"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={styles.action}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The person's address, with the button that writes to it. */
+export function EmailField({
+  value,
+  onMail,
+}: {
+  value: string | undefined;
+  onMail: (() => void) | null;
+}) {
+  return (
+    <FieldWithAction icon="email-outline" label="Écrire un e-mail" onPress={onMail}>
+      <ReadOnlyField value={value} placeholder="Email" />
+    </FieldWithAction>
+  );
+}
+
+/** "Ajouter aux contacts", with what went wrong with the last follow-up under it. */
+export function ContactButton({
+  onPress,
+  failure,
+}: {
+  onPress: () => void;
+  failure: string | null;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <AppButton mode="text" label="Ajouter aux contacts" icon="account-plus" onPress={onPress} />
+      {failure === null ? null : (
+        <AppText
+          variant="bodySmall"
+          accessibilityLiveRegion="polite"
+          style={[styles.centredText, { color: theme.colors.error }]}
+        >
+          {failure}
+        </AppText>
+      )}
+    </View>
   );
 }
 
@@ -247,6 +341,7 @@ export function PhoneField({
 export function AnnotationFields({ form }: { form: ScanForm }) {
   return (
     <>
+      <QualificationChips value={form.qualification} onChange={form.setQualification} />
       <TextField
         value={form.remarksText}
         onChangeText={form.setRemarksText}
@@ -288,5 +383,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 10 },
   pair: { flexDirection: 'row', gap: 10 },
   pairItem: { flex: 1 },
+  action: { alignSelf: 'center', margin: 0 },
   save: { marginTop: 10 },
 });

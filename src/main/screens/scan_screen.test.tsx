@@ -42,7 +42,7 @@ function renderScreen(
     focused,
     lookups: lookups as BadgeLookups,
     pendingLookups,
-    onOpenScan: jest.fn<void, [LookupResult]>(),
+    onOpenScan: jest.fn<void, [LookupResult, Date | null]>(),
     onSwitchScreen: jest.fn(),
   };
   const draw = (pending: readonly PendingLookup[]) => (
@@ -177,7 +177,7 @@ describe('ScanScreenView', () => {
 
     await capture('V-42');
 
-    expect(onOpenScan).toHaveBeenCalledWith({ type: ScanType.visitor, scan });
+    expect(onOpenScan).toHaveBeenCalledWith({ type: ScanType.visitor, scan }, null);
     expect(screen.getByTestId('scanner')).toBeTruthy();
   });
 

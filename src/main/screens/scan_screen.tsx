@@ -20,10 +20,16 @@ import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
 import { ScanType } from '../models';
 import { lookupVerdict } from '../pending_outcomes';
+import { ContinuousCard } from '../widgets/continuous_card';
+import { ContinuousSwitch } from '../widgets/continuous_switch';
+import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
+import { useContinuousScanSetting } from './continuous_scan_setting';
+import { alreadyScannedText } from './list_date';
 import {
   badgeCodeOf,
   describeLookupFailure,
+  isExhibitorCode,
   startLookup,
   type BadgeLookups,
   type LookupResult,
@@ -36,9 +42,24 @@ export type ScanScreenViewProps = {
   lookups: BadgeLookups;
   /** The badges kept to be looked up once the network returns. */
   pendingLookups: readonly PendingLookup[];
-  onOpenScan: (result: LookupResult) => void;
+  onOpenScan: (result: LookupResult, alreadyScannedAt: Date | null) => void;
   onSwitchScreen: () => void;
+  /** "Scan en continu": a look-up shows a card instead of opening the detail screen. */
+  continuous?: boolean;
+  onContinuousChange?: (on: boolean) => void;
+  /** Taken when a look-up starts: the time of the scan with a given id already listed, if any. */
+  earlierScans?: (type: ScanType) => EarlierScans;
 };
+
+/** The scan time of the listed scan with this id, or null. */
+export type EarlierScans = (id: number | undefined) => Date | null;
+
+const noEarlierScans = (): EarlierScans => () => null;
+
+/** The scan a continuous look-up found, shown on the card. */
+type ContinuousResult = { result: LookupResult; alreadyScannedAt: Date | null; serial: number };
+
+const cardShownMs = 4000;
 
 type LookupError = {
   message: string;
@@ -63,6 +84,9 @@ export function ScanScreenView({
   pendingLookups,
   onOpenScan,
   onSwitchScreen,
+  continuous = false,
+  onContinuousChange,
+  earlierScans = noEarlierScans,
 }: ScanScreenViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -72,15 +96,35 @@ export function ScanScreenView({
   const [lookupError, setLookupError] = useState<LookupError | null>(null);
   // Read by capture callbacks that may fire again before the busy view is drawn.
   const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
+  // In continuous mode look-ups run side by side while the camera goes on.
+  const continuousLookups = useRef(new Set<CancellableOperation<LookupResult>>());
+  const [continuousCount, setContinuousCount] = useState(0);
+  const [card, setCard] = useState<ContinuousResult | null>(null);
+  const cardSerial = useRef(0);
+  const [typing, setTyping] = useState(false);
+
+  const dropContinuous = useCallback(() => {
+    for (const lookup of continuousLookups.current) lookup.cancel();
+    continuousLookups.current.clear();
+    setContinuousCount(0);
+  }, []);
 
   // Leaving the screen drops the look-up's outcome: nothing opens and nothing shows afterwards.
   useEffect(
     () => () => {
       pendingRef.current?.cancel();
       pendingRef.current = null;
+      for (const lookup of continuousLookups.current) lookup.cancel();
     },
     [],
   );
+
+  // Each card stays 4 s; the next one starts its own time.
+  useEffect(() => {
+    if (card === null) return;
+    const timer = setTimeout(() => setCard(null), cardShownMs);
+    return () => clearTimeout(timer);
+  }, [card]);
 
   useEffect(() => {
     if (!focused) return;
@@ -97,29 +141,80 @@ export function ScanScreenView({
     setLookupError(error);
   }, []);
 
+  const failed = useCallback(
+    (error: unknown, code: string) => {
+      const failure = describeLookupFailure(error, code);
+      if (failure.consoleLine !== null) console.error(failure.consoleLine);
+      finish({ message: failure.message, keepableCode: mayBeKept(error) ? code : null });
+    },
+    [finish],
+  );
+
+  const lookUpContinuously = useCallback(
+    (code: string, earlier: EarlierScans) => {
+      const lookup = startLookup(lookups, code);
+      continuousLookups.current.add(lookup);
+      setContinuousCount(continuousLookups.current.size);
+      const settled = () => {
+        continuousLookups.current.delete(lookup);
+        setContinuousCount(continuousLookups.current.size);
+      };
+      lookup.whenDone(
+        (result) => {
+          settled();
+          playScanTick();
+          cardSerial.current += 1;
+          setCard({ result, alreadyScannedAt: earlier(result.scan.id), serial: cardSerial.current });
+        },
+        (error) => {
+          // The error view replaces the camera: the other look-ups still file their scans, unseen.
+          dropContinuous();
+          setCard(null);
+          failed(error, code);
+        },
+      );
+    },
+    [lookups, dropContinuous, failed],
+  );
+
   const handleCapture = useCallback(
     (codes: readonly ScannedCode[]) => {
       if (pendingRef.current !== null) return;
       const code = badgeCodeOf(codes);
       if (code === null) return;
+      const earlier = earlierScans(isExhibitorCode(code) ? ScanType.exhibitor : ScanType.visitor);
+      if (continuous) {
+        lookUpContinuously(code, earlier);
+        return;
+      }
       playScanTick();
       const lookup = startLookup(lookups, code);
       pendingRef.current = lookup;
       setPendingLookup(lookup);
       lookup.whenDone(
         (result) => {
-          onOpenScan(result);
+          onOpenScan(result, earlier(result.scan.id));
           finish(null);
         },
-        (error) => {
-          const failure = describeLookupFailure(error, code);
-          if (failure.consoleLine !== null) console.error(failure.consoleLine);
-          finish({ message: failure.message, keepableCode: mayBeKept(error) ? code : null });
-        },
+        (error) => failed(error, code),
       );
     },
-    [lookups, onOpenScan, finish],
+    [lookups, onOpenScan, finish, failed, continuous, earlierScans, lookUpContinuously],
   );
+
+  const searchTyped = useCallback(
+    (code: string) => {
+      setTyping(false);
+      handleCapture([{ data: code }]);
+    },
+    [handleCapture],
+  );
+
+  const complete = useCallback(() => {
+    if (card === null) return;
+    setCard(null);
+    onOpenScan(card.result, card.alreadyScannedAt);
+  }, [card, onOpenScan]);
 
   const cancel = useCallback(() => {
     pendingRef.current?.cancel();
@@ -141,16 +236,31 @@ export function ScanScreenView({
     content = <ErrorView message={message} kept={kept} onScanAgain={scanAgain} />;
   }
   // A covered screen keeps no camera open; coming back starts a fresh scanner.
-  else if (focused)
+  else if (focused && !typing)
     content = (
-      <CameraGate style={styles.fill}>
-        <QrScannerView
-          onCapture={handleCapture}
-          suppressRepeats
-          style={styles.fill}
-          testID="scanner"
-        />
-      </CameraGate>
+      <>
+        <CameraGate style={styles.fill}>
+          <QrScannerView
+            onCapture={handleCapture}
+            suppressRepeats
+            style={styles.fill}
+            testID="scanner"
+          />
+        </CameraGate>
+        {continuousCount > 0 ? (
+          <View style={[styles.lookupsBusy, { top: backButtonTop + insets.top + 45 }]}>
+            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Recherche en cours" />
+          </View>
+        ) : null}
+        {card === null ? null : (
+          <ContinuousCard
+            key={card.serial}
+            {...cardLines(card)}
+            onComplete={complete}
+            onDismiss={() => setCard(null)}
+          />
+        )}
+      </>
     );
 
   return (
@@ -168,6 +278,20 @@ export function ScanScreenView({
         >
           <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
         </Pressable>
+        <Pressable
+          onPress={() => setTyping(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Saisir un code"
+          testID="scan-type-code"
+          style={[styles.backButton, styles.typeButton, { top: backButtonTop + insets.top }]}
+        >
+          <MaterialIcons name="keyboard" size={22} color={theme.colors.primary} />
+        </Pressable>
+        {onContinuousChange === undefined ? null : (
+          <View style={[styles.switchBox, { top: backButtonTop + insets.top }]}>
+            <ContinuousSwitch value={continuous} onChange={onContinuousChange} />
+          </View>
+        )}
       </View>
       <Pressable
         onPress={onSwitchScreen}
@@ -184,8 +308,21 @@ export function ScanScreenView({
           Codes scannés
         </AppText>
       </Pressable>
+      {typing ? (
+        <TypedCodeDialog visible onCancel={() => setTyping(false)} onSearch={searchTyped} />
+      ) : null}
     </View>
   );
+}
+
+function cardLines({ result, alreadyScannedAt }: ContinuousResult) {
+  const person = result.type === ScanType.exhibitor ? result.scan.exhibitor : result.scan.visitor;
+  return {
+    name: [person.firstname, person.lastname].filter(Boolean).join(' '),
+    company: person.company ?? '',
+    kind: result.type === ScanType.exhibitor ? 'Exposant' : 'Visiteur',
+    alreadyScanned: alreadyScannedAt === null ? null : alreadyScannedText(alreadyScannedAt),
+  };
 }
 
 function BusyView({ onCancel }: { onCancel: () => void }) {
@@ -248,15 +385,27 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const theme = useAppTheme();
   const focused = useIsFocused();
   const openRoute = useOpenRoute();
+  const [continuous, setContinuous] = useContinuousScanSetting();
   const openScan = useCallback(
-    (result: LookupResult) => {
+    (result: LookupResult, alreadyScannedAt: Date | null) => {
       if (result.type === ScanType.exhibitor) {
-        openRoute('/exhibitor', new ExhibitorScreenArgs(result.scan, theme, false));
+        openRoute('/exhibitor', new ExhibitorScreenArgs(result.scan, theme, false, alreadyScannedAt));
       } else {
-        openRoute('/visitor', new VisitorScreenArgs(result.scan, theme, false));
+        openRoute('/visitor', new VisitorScreenArgs(result.scan, theme, false, alreadyScannedAt));
       }
     },
     [openRoute, theme],
+  );
+  const earlierScans = useCallback(
+    (type: ScanType): EarlierScans => {
+      const list = type === ScanType.exhibitor ? bloc.exhibitorScans : bloc.visitorScans;
+      const listed: readonly { id?: number; scannedAt: { toDate(): Date } }[] = list?.data.value ?? [];
+      return (id) => {
+        const earlier = id === undefined ? undefined : listed.find((scan) => scan.id === id);
+        return earlier?.scannedAt.toDate() ?? null;
+      };
+    },
+    [bloc],
   );
   return (
     <ScanScreenView
@@ -266,6 +415,9 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       pendingLookups={pendingLookups.hasValue ? pendingLookups.value : noPendingLookups}
       onOpenScan={openScan}
       onSwitchScreen={onSwitchScreen}
+      continuous={continuous}
+      onContinuousChange={setContinuous}
+      earlierScans={earlierScans}
     />
   );
 }
@@ -308,4 +460,7 @@ const styles = StyleSheet.create({
     ...raised,
   },
   barLabel: { fontSize: 15 },
+  typeButton: { left: 65 },
+  switchBox: { position: 'absolute', right: 20 },
+  lookupsBusy: { position: 'absolute', alignSelf: 'center', padding: 8, borderRadius: 20, backgroundColor: '#FFFFFF' },
 });

@@ -22,8 +22,10 @@ import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import { pendingStatusText } from '../pending_status';
 import { isSearching, scanMatcher } from '../scan_search';
 import { ListsSearch } from '../widgets/lists_search';
+import { PendingStatusLine } from '../widgets/pending_status_line';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
 
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
@@ -44,6 +46,7 @@ export function ScannedScreen({
   const pendingLookups = useObserved(bloc.pendingLookups);
   const pendingEditIds = useObserved(bloc.pendingEditIds);
   const offlineScanTimes = useObserved(bloc.offlineScanTimes);
+  const lastPendingSendAt = useObserved(bloc.lastPendingSendAt);
   const theme = useAppTheme();
   const openRoute = useOpenRoute();
   const openVisitor = useCallback(
@@ -73,6 +76,7 @@ export function ScannedScreen({
       exhibitorScans={lists.hasValue ? lists.value.exhibitorScans : null}
       exporter={bloc}
       pending={pending}
+      lastPendingSendAt={lastPendingSendAt.hasValue ? lastPendingSendAt.value : null}
       onSwitchScreen={onSwitchScreen}
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
@@ -88,6 +92,8 @@ export type ScannedScreenViewProps = {
   exporter: Exporter;
   /** Kept look-ups in scan order, and the edits waiting for the network. */
   pending?: PendingScans;
+  /** When a pending badge or edit last reached the server; null before any. */
+  lastPendingSendAt?: Date | null;
   onSwitchScreen: () => void;
   onOpenVisitor: (scan: ScannedVisitor) => void;
   onOpenExhibitor: (scan: ScannedExhibitor) => void;
@@ -199,6 +205,11 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
     );
   }
 
+  const pendingStatus = pendingStatusText(
+    pending.lookups.filter(({ state }) => state === 'waiting').length,
+    pending.editIds.size,
+    props.lastPendingSendAt ?? null,
+  );
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     // A touch that no card or button takes ends selection mode when released; one that turns
     // into a scroll or a swipe does not. (Not a click: in a browser a click also reaches here
@@ -216,6 +227,7 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
         route.key === 'exhibitors' && { backgroundColor: `${theme.app.primaryDark}1A` },
       ]}
     >
+      <PendingStatusLine text={pendingStatus} />
       {route.key === 'visitors' ? (
         <ScanList
           scans={visitorScans}

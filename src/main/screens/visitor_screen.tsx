@@ -1,12 +1,16 @@
 import type { VisitorScreenArgs } from '../../routes';
 import { ScanType } from '../models';
 
+import { useFollowUp } from './follow_up';
 import {
   AnnotationFields,
+  ContactButton,
   type DetailWiring,
   DetailPage,
   DetailTitle,
+  EmailField,
   FieldPair,
+  FieldWithAction,
   PairItem,
   PhoneField,
   ReadOnlyField,
@@ -31,15 +35,23 @@ export function VisitorScreenView({
   const visitor = scan.visitor;
   const phone = unsavedEdit?.phone ?? scan.phone ?? '';
   const form = useScanForm(scan, ScanType.visitor, args.openedFromList, phone, unsavedEdit);
+  const followUp = useFollowUp({
+    firstname: visitor.firstname,
+    lastname: visitor.lastname,
+    company: visitor.company,
+    email: visitor.email,
+    phone: form.phoneText,
+    eventName: event?.name ?? '',
+  });
   const save = () => {
     form.save(onSend);
     onClose();
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName onBack={onClose}>
-      <DetailTitle text="Fiche visiteur" />
+      <DetailTitle text="Fiche visiteur" alreadyScannedAt={args.alreadyScannedAt} />
       <ReadOnlyField value={personName(visitor.firstname, visitor.lastname)} />
-      <ReadOnlyField value={visitor.email} placeholder="Email" />
+      <EmailField value={visitor.email} onMail={followUp.mail} />
       <SectionTitle text="Société" />
       <ReadOnlyField value={visitor.company} placeholder="Nom" />
       <ReadOnlyField value={visitor.industry} placeholder="Industrie" />
@@ -54,8 +66,11 @@ export function VisitorScreenView({
       </FieldPair>
       <ReadOnlyField value={visitor.country} placeholder="Pays" />
       <SectionTitle text="Informations supplémentaires" />
-      <PhoneField value={form.phoneText} onChangeText={form.setPhoneText} />
+      <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>
+        <PhoneField value={form.phoneText} onChangeText={form.setPhoneText} />
+      </FieldWithAction>
       <AnnotationFields form={form} />
+      <ContactButton onPress={followUp.addToContacts} failure={followUp.failure} />
       <SaveButton label="Enregistrer ce visiteur" onPress={save} />
     </DetailPage>
   );

@@ -1,0 +1,141 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import {
+  makeEvent,
+  makeScannedExhibitor,
+  makeScannedVisitor,
+  visitorJson,
+} from '../../../test/factories';
+import { expectFileOpened } from '../../../test/opened_file';
+import { renderView, settle } from '../../../test/render_view';
+import { exportDirectory } from '../../platform/files';
+import { ExhibitorScreenArgs, VisitorScreenArgs } from '../../routes';
+import { appTheme } from '../../theme';
+import { type Scan } from '../models';
+
+import { ExhibitorScreenView } from './exhibitor_screen';
+import { VisitorScreenView } from './visitor_screen';
+
+const line = 'Intérêt : Chaud · À faire : Rappeler, Envoyer un devis';
+
+async function renderVisitor(over: Parameters<typeof makeScannedVisitor>[0] = {}) {
+  const onSend = jest.fn<void, [Scan]>();
+  await renderView(
+    <VisitorScreenView
+      args={new VisitorScreenArgs(makeScannedVisitor(over), appTheme(), true)}
+      event={makeEvent()}
+      onSend={onSend}
+      onClose={jest.fn()}
+    />,
+  );
+  return onSend;
+}
+
+async function renderExhibitor(
+  over: Parameters<typeof makeScannedExhibitor>[0] = {},
+  alreadyScannedAt: Date | null = null,
+) {
+  const onSend = jest.fn<void, [Scan]>();
+  await renderView(
+    <ExhibitorScreenView
+      args={
+        new ExhibitorScreenArgs(makeScannedExhibitor(over), appTheme(), false, alreadyScannedAt)
+      }
+      event={makeEvent()}
+      onSend={onSend}
+      onClose={jest.fn()}
+    />,
+  );
+  return onSend;
+}
+
+const checked = (label: string) =>
+  screen.queryByRole(
+    label === 'Chaud' || label === 'Tiède' || label === 'Froid' ? 'radio' : 'checkbox',
+    { name: label, checked: true },
+  ) !== null;
+
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => jest.clearAllMocks());
+
+describe('qualification chips', () => {
+  it('shows the line of the remarks as chips and the rest in the field, and saves both back', async () => {
+    const onSend = await renderVisitor({ remarks: `${line}\nVoir la gamme pro` });
+
+    expect(
+      ['Chaud', 'Tiède', 'Rappeler', 'Envoyer un devis', 'Prendre rendez-vous'].map(checked),
+    ).toEqual([true, false, true, true, false]);
+    expect(screen.getByLabelText('Renseignements demandés').props.value).toBe('Voir la gamme pro');
+    fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+    expect(onSend.mock.calls[0]?.[0].remarks).toBe(`${line}\nVoir la gamme pro`);
+  });
+
+  it('keeps interest exclusive and writes the chosen chips above the text typed', async () => {
+    const onSend = await renderExhibitor({ remarks: 'Partenariat possible' });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Chaud' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Froid' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Prendre rendez-vous' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Rappeler' }));
+    expect(checked('Chaud')).toBe(false);
+    fireEvent.press(screen.getByText('Enregistrer cet exposant'));
+
+    expect(onSend.mock.calls[0]?.[0].remarks).toBe(
+      'Intérêt : Froid · À faire : Rappeler, Prendre rendez-vous\nPartenariat possible',
+    );
+  });
+
+  it('leaves remarks it cannot read whole in the field', async () => {
+    const remarks = 'Intérêt : Brûlant\nà rappeler';
+    const onSend = await renderVisitor({ remarks });
+
+    expect(screen.getByLabelText('Renseignements demandés').props.value).toBe(remarks);
+    fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+    expect(onSend.mock.calls[0]?.[0].remarks).toBe(remarks);
+  });
+});
+
+describe('follow-up', () => {
+  it('mails the visitor with the fair in the subject, and dials only a number shown', async () => {
+    await renderVisitor({
+      phone: null,
+      visitor: visitorJson({ email: 'louis+salon@example.org' }),
+    });
+
+    expect(screen.queryByLabelText('Appeler')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Écrire un e-mail'));
+    expect(Linking.openURL).toHaveBeenLastCalledWith(
+      'mailto:louis%2Bsalon@example.org?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20salon%20Salon%20Horizon',
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Téléphone'), '02 40 00 00 00');
+    fireEvent.press(screen.getByLabelText('Appeler'));
+    expect(Linking.openURL).toHaveBeenLastCalledWith('tel:0240000000');
+  });
+
+  it('says so when no app opens the link', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderVisitor();
+    fireEvent.press(screen.getByLabelText('Écrire un e-mail'));
+    await settle();
+    expect(screen.getByText('Aucune application ne peut ouvrir ce lien')).toBeTruthy();
+  });
+
+  it('writes the contact card and opens it as the platform opens a file', async () => {
+    await renderExhibitor();
+    fireEvent.press(screen.getByText('Ajouter aux contacts'));
+    await settle();
+
+    expectFileOpened(`${exportDirectory()}/Ana%20Moreau.vcf`, 'text/x-vcard');
+  });
+
+  it('tells an exhibitor badge scanned earlier', async () => {
+    await renderExhibitor({}, new Date(2026, 11, 20, 14, 2));
+    expect(screen.getByText('Déjà scanné le 20/12 à 14H02')).toBeTruthy();
+  });
+});

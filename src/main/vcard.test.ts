@@ -1,0 +1,94 @@
+import { mailtoLink, telLink } from './follow_up_links';
+import { buildVcard, escapeVcardText, vcardFileName } from './vcard';
+
+/** The card's properties once continuation lines are joined back. */
+function unfolded(card: string): string[] {
+  return card.replace(/\r\n /g, '').split('\r\n');
+}
+
+describe('vCard', () => {
+  it('holds the person, their company and the fair', () => {
+    const card = buildVcard({
+      firstname: 'Léa',
+      lastname: 'Martin',
+      company: 'Chaudronnerie Durand',
+      function: 'Acheteuse',
+      email: 'lea.martin@example.fr',
+      phone: '06 12 34 56 78',
+      eventName: "Salon Atlantique de l'Industrie",
+    });
+    expect(card.endsWith('\r\n')).toBe(true);
+    expect(unfolded(card)).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Martin;Léa;;;',
+      'FN:Léa Martin',
+      'ORG:Chaudronnerie Durand',
+      'TITLE:Acheteuse',
+      'EMAIL;TYPE=INTERNET:lea.martin@example.fr',
+      'TEL;TYPE=CELL:06 12 34 56 78',
+      "NOTE:Rencontré au salon Salon Atlantique de l'Industrie",
+      'END:VCARD',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['Durand, fils & cie', 'Durand\\, fils & cie'],
+    ['A;B', 'A\\;B'],
+    ['C:\\dossier', 'C:\\\\dossier'],
+    ['ligne 1\r\nligne 2\nligne 3\rfin', 'ligne 1\\nligne 2\\nligne 3\\nfin'],
+  ])('escapes %j', (raw, escaped) => {
+    expect(escapeVcardText(raw)).toBe(escaped);
+  });
+
+  it('keeps data that tries to add a property inside its own field', () => {
+    const card = buildVcard({
+      firstname: 'Eve\nTEL:0800',
+      lastname: 'X;Y',
+      company: 'ACME\r\nEND:VCARD',
+      eventName: 'Salon',
+    });
+    const properties = unfolded(card);
+    expect(properties.filter((line) => line.startsWith('TEL'))).toEqual([]);
+    expect(properties.filter((line) => line === 'END:VCARD')).toHaveLength(1);
+    expect(properties).toContain('N:X\\;Y;Eve\\nTEL:0800;;;');
+  });
+
+  it('folds long lines at 75 octets without splitting a character', () => {
+    const card = buildVcard({ firstname: 'é'.repeat(60), eventName: 'Salon' });
+    for (const line of card.split('\r\n'))
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    expect(unfolded(card)).toContain(`FN:${'é'.repeat(60)}`);
+  });
+
+  it.each([
+    [{ firstname: 'Léa', lastname: 'Martin' }, 'Léa Martin.vcf'],
+    [{ firstname: '../a/b', lastname: 'c:d' }, '_a_b c_d.vcf'],
+    [{}, 'contact.vcf'],
+  ])('names the file after the person: %j', (person, name) => {
+    expect(vcardFileName({ ...person, eventName: 'Salon' })).toBe(name);
+  });
+});
+
+describe('follow-up links', () => {
+  it.each([
+    ['lea@example.fr', 'mailto:lea@example.fr?subject=Suite%20%C3%A0%20notre%20rencontre'],
+    [
+      'a@b.fr?cc=evil@x.fr&body=hi',
+      'mailto:a@b.fr%3Fcc%3Devil@x.fr%26body%3Dhi?subject=Suite%20%C3%A0%20notre%20rencontre',
+    ],
+    ['sans arobase', null],
+  ])('mails %j with its subject encoded', (address, link) => {
+    expect(mailtoLink(address, 'Suite à notre rencontre')).toBe(link);
+  });
+
+  it.each([
+    ['06 12 34 56 78', 'tel:0612345678'],
+    ['+33 (0)6.12.34', 'tel:+33061234'],
+    ['0612;ext=1?x', 'tel:06121'],
+    ['   ', null],
+  ])('dials %j', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
+  });
+});
