@@ -6,16 +6,11 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import Metro from 'metro';
+import { bundleForHermes, loadMetroConfig } from './hermes_bundle';
 
 const root = resolve(__dirname, '..');
 const hermesDir = join(root, 'test/hermes');
 const platforms = ['android', 'ios'] as const;
-// Native modules no command line has, each with its stand-in.
-const nativeStandIns: Record<string, string> = {
-  'expo-secure-store': join(hermesDir, 'stubs/expo_secure_store.ts'),
-};
-
 // One bundle entry naming every check file, so that a new check is one new file.
 function writeEntry(): string {
   const checks = readdirSync(join(hermesDir, 'checks'))
@@ -33,29 +28,6 @@ function writeEntry(): string {
     ].join('\n'),
   );
   return entry;
-}
-
-type MetroConfig = Awaited<ReturnType<typeof Metro.loadConfig>>;
-
-async function bundle(config: MetroConfig, entry: string, platform: string, out: string) {
-  const resolveRequest = config.resolver.resolveRequest;
-  await Metro.runBuild(
-    {
-      ...config,
-      resolver: {
-        ...config.resolver,
-        resolveRequest: (context, moduleName, target) => {
-          const standIn = nativeStandIns[moduleName];
-          if (standIn) return { type: 'sourceFile', filePath: standIn };
-          return resolveRequest
-            ? resolveRequest(context, moduleName, target)
-            : context.resolveRequest(context, moduleName, target);
-        },
-      },
-      serializer: { ...config.serializer, getModulesRunBeforeMainModule: () => [] },
-    },
-    { entry, platform, out, dev: false, minify: false, sourceMap: false },
-  );
 }
 
 function run(hermes: string, file: string, platform: string): boolean {
@@ -87,10 +59,10 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'hermes-checks-'));
   let passed = true;
   try {
-    const config = await Metro.loadConfig({ cwd: root, config: join(root, 'metro.config.js') });
+    const config = await loadMetroConfig();
     for (const platform of platforms) {
       const out = join(outDir, `checks.${platform}.js`);
-      await bundle(config, entry, platform, out);
+      await bundleForHermes(config, entry, platform, out);
       passed = run(hermes, out, platform) && passed;
     }
   } finally {

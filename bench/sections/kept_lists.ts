@@ -16,6 +16,7 @@ import { readPreferences } from '../../src/platform/preferences_store';
 import type { BenchRow } from '../support/bench_row';
 import { MemoryStore } from '../support/memory_store';
 import { measureStartRead } from '../support/start_read';
+import { measureStartReadUnderHermes } from '../support/start_read_hermes';
 import { median, timeCall } from '../support/timing';
 
 const scanCount = 5000;
@@ -96,6 +97,7 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
   }
   const record = await pendingRecordBytes();
   const startRead = await measureStartRead(() => performance.now());
+  const startReadOnPhones = await measureStartReadUnderHermes();
   const read = median(readTimes);
   const parse = median(parseTimes);
   const bothLists = 2 * keptScansBudgetBytes;
@@ -153,5 +155,21 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
       goal: 1.1,
     },
     { name: 'baseline: the same read with no cached list', value: startRead.none, unit: 'ms' },
+    ...(startReadOnPhones === null
+      ? []
+      : [
+          {
+            name: 'the same under Hermes (android bundle), both cached lists full',
+            value: startReadOnPhones.full,
+            unit: 'ms',
+            ratio: startReadOnPhones.full / startReadOnPhones.none,
+            goal: 1.1,
+          },
+          {
+            name: 'baseline under Hermes: no cached list',
+            value: startReadOnPhones.none,
+            unit: 'ms',
+          },
+        ]),
   ];
 }
