@@ -136,7 +136,9 @@ export class MainBloc {
 
   private readonly lastPendingSend = new LastPendingSend(getPreferences);
   /** When a pending badge or edit last reached the server; null before any. */
-  readonly lastPendingSendAt: ObservableValue<Date | null> = this.lastPendingSend.at;
+  get lastPendingSendAt(): ObservableValue<Date | null> {
+    return this.lastPendingSend.at;
+  }
   private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
   /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
   readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;

@@ -679,9 +679,11 @@ describe('a full store', () => {
 
     expect(bloc.isLookupPending(code)).toBe(true);
     expect(await storedKeysUnder('cachedScans.')).toEqual([]);
+    // The next run's first list page may send it before the queue is looked at.
+    const sentBefore = lookupRequests().length;
     const next = await restart();
-    const kept = await waitForValue(next.pendingLookups, (pending) => pending.length > 0);
-    expect(kept.map((lookup) => lookup.code)).toEqual([code]);
+    const arrived = () => lookupRequests().slice(sentBefore).some((line) => line.includes(code));
+    await waitFor(() => arrived() || next.pendingLookups.value?.some((kept) => kept.code === code));
   });
 
   it('tells an edit it cannot keep for the network, which never shows as waiting', async () => {
