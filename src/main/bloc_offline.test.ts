@@ -682,7 +682,10 @@ describe('a full store', () => {
     // The next run's first list page may send it before the queue is looked at.
     const sentBefore = lookupRequests().length;
     const next = await restart();
-    const arrived = () => lookupRequests().slice(sentBefore).some((line) => line.includes(code));
+    const arrived = () =>
+      lookupRequests()
+        .slice(sentBefore)
+        .some((line) => line.includes(code));
     await waitFor(() => arrived() || next.pendingLookups.value?.some((kept) => kept.code === code));
   });
 
@@ -694,7 +697,13 @@ describe('a full store', () => {
     failNext({ drop: true, method: 'PATCH' });
 
     bloc.scanUpdates.send(
-      new Scan({ id: scan.id!, remarks: 'perdue', scannedBy: '', phone: '', type: ScanType.visitor }),
+      new Scan({
+        id: scan.id!,
+        remarks: 'perdue',
+        scannedBy: '',
+        phone: '',
+        type: ScanType.visitor,
+      }),
     );
 
     await waitForValue(bloc.editsNotKept, (count) => count === 1);
