@@ -57,6 +57,8 @@ describe('remarks with a qualification line', () => {
       'Intérêt : Chaud · Intérêt : Froid',
     ],
     ['a label without value', 'À faire :\nnote', none, 'À faire :\nnote'],
+    ['the line and a line break', 'Intérêt : Chaud\n', { interest: 'Chaud', followUps: [] }, ''],
+    ['the line and a CRLF', 'Intérêt : Chaud\r\n', { interest: 'Chaud', followUps: [] }, ''],
   ])('%s: read back and written again unchanged', (_case, remarks, qualification, text) => {
     const opened = parseRemarks(remarks);
     expect(opened.qualification).toEqual(qualification);

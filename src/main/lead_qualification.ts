@@ -21,7 +21,7 @@ export const noQualification: Qualification = Object.freeze({ interest: null, fo
 /** Remarks split into the qualification line they may start with and the text typed after it. */
 export interface ParsedRemarks {
   qualification: Qualification;
-  /** The first line exactly as stored, when it was read as a qualification line. */
+  /** The first line exactly as stored with its line break, when it was read as a qualification line. */
   line: string | null;
   text: string;
 }
@@ -95,7 +95,8 @@ export function parseRemarks(remarks: string): ParsedRemarks {
   const line = end < 0 ? remarks : remarks.slice(0, end);
   const qualification = parseQualificationLine(line.replace(/\r$/, ''));
   if (qualification === null) return { qualification: noQualification, line: null, text: remarks };
-  return { qualification, line, text: end < 0 ? '' : remarks.slice(end + 1) };
+  if (end < 0) return { qualification, line, text: '' };
+  return { qualification, line: remarks.slice(0, end + 1), text: remarks.slice(end + 1) };
 }
 
 function sameQualification(a: Qualification, b: Qualification): boolean {
@@ -115,10 +116,12 @@ export function composeRemarks(
   qualification: Qualification,
   text: string,
 ): string {
-  const line =
-    opened.line !== null && sameQualification(opened.qualification, qualification)
-      ? opened.line
-      : formatQualificationLine(qualification);
+  // A break stored after an unchanged line stays, even with no text after it.
+  if (opened.line !== null && sameQualification(opened.qualification, qualification)) {
+    if (opened.line.endsWith('\n')) return opened.line + text;
+    return text === '' ? opened.line : `${opened.line}\n${text}`;
+  }
+  const line = formatQualificationLine(qualification);
   if (line === null) return text;
   return text === '' ? line : `${line}\n${text}`;
 }

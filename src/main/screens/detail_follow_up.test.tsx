@@ -89,6 +89,19 @@ describe('qualification chips', () => {
     );
   });
 
+  it.each([
+    ['no remarks', ''],
+    ['only text', 'Rappeler mardi\n  gamme 2 '],
+    ['only the line', line],
+    ['the line and a line break', `${line}\r\n`],
+    ['both', `${line}\nVoir  Léa\n`],
+    ['a line retyped on another device', ' interet:CHAUD ·à faire : rappeler\nsuite'],
+  ])('saves %s back exactly as it was opened', async (_case, remarks) => {
+    const onSend = await renderVisitor({ remarks });
+    fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+    expect(onSend.mock.calls[0]?.[0].remarks).toBe(remarks);
+  });
+
   it('leaves remarks it cannot read whole in the field', async () => {
     const remarks = 'Intérêt : Brûlant\nà rappeler';
     const onSend = await renderVisitor({ remarks });
