@@ -164,7 +164,11 @@ export function ScanScreenView({
           settled();
           playScanTick();
           cardSerial.current += 1;
-          setCard({ result, alreadyScannedAt: earlier(result.scan.id), serial: cardSerial.current });
+          setCard({
+            result,
+            alreadyScannedAt: earlier(result.scan.id),
+            serial: cardSerial.current,
+          });
         },
         (error) => {
           // The error view replaces the camera: the other look-ups still file their scans, unseen.
@@ -210,8 +214,11 @@ export function ScanScreenView({
     [handleCapture],
   );
 
+  // A second tap can land before the card is gone: one card opens one detail screen.
+  const completedSerial = useRef(0);
   const complete = useCallback(() => {
-    if (card === null) return;
+    if (card === null || completedSerial.current === card.serial) return;
+    completedSerial.current = card.serial;
     setCard(null);
     onOpenScan(card.result, card.alreadyScannedAt);
   }, [card, onOpenScan]);
@@ -249,7 +256,10 @@ export function ScanScreenView({
         </CameraGate>
         {continuousCount > 0 ? (
           <View style={[styles.lookupsBusy, { top: backButtonTop + insets.top + 45 }]}>
-            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Recherche en cours" />
+            <ActivityIndicator
+              color={theme.colors.primary}
+              accessibilityLabel="Recherche en cours"
+            />
           </View>
         ) : null}
         {card === null ? null : (
@@ -389,7 +399,10 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const openScan = useCallback(
     (result: LookupResult, alreadyScannedAt: Date | null) => {
       if (result.type === ScanType.exhibitor) {
-        openRoute('/exhibitor', new ExhibitorScreenArgs(result.scan, theme, false, alreadyScannedAt));
+        openRoute(
+          '/exhibitor',
+          new ExhibitorScreenArgs(result.scan, theme, false, alreadyScannedAt),
+        );
       } else {
         openRoute('/visitor', new VisitorScreenArgs(result.scan, theme, false, alreadyScannedAt));
       }
@@ -399,7 +412,8 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const earlierScans = useCallback(
     (type: ScanType): EarlierScans => {
       const list = type === ScanType.exhibitor ? bloc.exhibitorScans : bloc.visitorScans;
-      const listed: readonly { id?: number; scannedAt: { toDate(): Date } }[] = list?.data.value ?? [];
+      const listed: readonly { id?: number; scannedAt: { toDate(): Date } }[] =
+        list?.data.value ?? [];
       return (id) => {
         const earlier = id === undefined ? undefined : listed.find((scan) => scan.id === id);
         return earlier?.scannedAt.toDate() ?? null;
@@ -462,5 +476,11 @@ const styles = StyleSheet.create({
   barLabel: { fontSize: 15 },
   typeButton: { left: 65 },
   switchBox: { position: 'absolute', right: 20 },
-  lookupsBusy: { position: 'absolute', alignSelf: 'center', padding: 8, borderRadius: 20, backgroundColor: '#FFFFFF' },
+  lookupsBusy: {
+    position: 'absolute',
+    alignSelf: 'center',
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
 });

@@ -80,7 +80,9 @@ afterEach(() => {
 describe('continuous scanning', () => {
   it('is switched by the whole "Scan en continu" box, which tells its state', async () => {
     const { onContinuousChange } = await renderScreen(lookupsOf({}));
-    expect(screen.queryByRole('switch', { name: 'Scan en continu', checked: false })).not.toBeNull();
+    expect(
+      screen.queryByRole('switch', { name: 'Scan en continu', checked: false }),
+    ).not.toBeNull();
     fireEvent.press(screen.getByRole('switch', { name: 'Scan en continu' }));
     expect(onContinuousChange).toHaveBeenCalledWith(true);
   });
@@ -132,8 +134,13 @@ describe('continuous scanning', () => {
 
     await capture('V1');
     expect(screen.getByText('Déjà scanné le 20/12 à 14H02')).toBeTruthy();
-    fireEvent.press(screen.getByText('Compléter'));
-    expect(onOpenScan).toHaveBeenCalledWith({ type: ScanType.visitor, scan: lea }, earlierTime);
+    // A double tap lands twice before the card goes: one detail screen.
+    const completeButton = screen.getByText('Compléter');
+    act(() => {
+      fireEvent.press(completeButton);
+      fireEvent.press(completeButton);
+    });
+    expect(onOpenScan.mock.calls).toEqual([[{ type: ScanType.visitor, scan: lea }, earlierTime]]);
     expect(screen.queryByTestId('continuous-card')).toBeNull();
 
     await capture('EXP_2');
