@@ -1,6 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Route } from 'playwright-core';
+
 import type { CataloguedBadge } from '../server/badge_catalogue';
 import { personOfScanCard } from '../test/scan_card_name';
 
@@ -198,17 +200,15 @@ it('signs out on the next list page once the server has forgotten the token, on 
 it('keeps the list as it was when a next page comes as broken JSON, and loads it on a later try', async () => {
   const firstPage = await firstVisitorPageNames();
   await openLists();
+  // Every ask comes broken until the list has been looked at: a scroll may ask again meanwhile.
   let corrupted = 0;
-  await page.route(
-    isNextVisitorPage,
-    async (route) => {
-      const answer = await route.fetch();
-      const body = await answer.text();
-      corrupted += 1;
-      await route.fulfill({ response: answer, body: body.slice(0, body.length / 2) });
-    },
-    { times: 1 },
-  );
+  const corrupt = async (route: Route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    corrupted += 1;
+    await route.fulfill({ response: answer, body: body.slice(0, body.length / 2) });
+  };
+  await page.route(isNextVisitorPage, corrupt);
 
   const reported = page.waitForEvent(
     'console',
@@ -218,9 +218,10 @@ it('keeps the list as it was when a next page comes as broken JSON, and loads it
   await scrollVisitorsUntil(brokenPage);
   await reported;
 
-  expect(corrupted).toBe(1);
+  expect(corrupted).toBeGreaterThanOrEqual(1);
   expect(await visitorCardNames()).toEqual(firstPage);
   expect(await visitorsPage().getByTestId('scans-loading-row').count()).toBe(1);
+  await page.unroute(isNextVisitorPage, corrupt);
 
   // The next drawing of the list asks for the same page again.
   const nextPage = page.waitForResponse(
