@@ -1,6 +1,6 @@
 // Writes the app's first frame into the web build's index.html: the markup and styles that the
 // app draws before anything is known, server-rendered by react-native-web from the app's own
-// root component, which the page then hydrates (src/start_app.web.ts). Run on the output of
+// root component, which the page then hydrates (src/platform/first_frame.web.ts). Run on the output of
 // `expo export -p web`, with the same EXPO_PUBLIC_* settings.
 //   npx tsx scripts/first_frame/render.ts DIST
 import { createHash } from 'node:crypto';
