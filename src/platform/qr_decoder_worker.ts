@@ -5,16 +5,12 @@
 import { BarcodeDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 
 import type { DecodedFrame, ToDecoderWorker } from './qr_worker_messages';
-import { sceneGate } from './scene_gate';
+import { sceneChangeThreshold, sceneGate, unchangedSceneMs } from './scene_gate';
 
 const overrides = {
   locateFile: (path: string, prefix: string) =>
     path.endsWith('.wasm') ? `/${path}` : prefix + path,
 };
-// An unchanged scene is still decoded this often, so that with a frame every 33 ms no 250 ms go
-// by without a decode (under expo-camera's 300 ms between decodes).
-const unchangedSceneMs = 220;
-const sceneChangeThreshold = 4;
 const thumbnailWidth = 32;
 const thumbnailHeight = 24;
 

@@ -1,6 +1,11 @@
 // Skips decoding camera frames that show what the last decoded one showed: a phone left in front
 // of the same empty scene decodes a few frames a second instead of every frame.
 
+// An unchanged scene is still decoded this often, so that with a frame every 33 ms no 250 ms go
+// by without a decode (under expo-camera's 300 ms between decodes).
+export const unchangedSceneMs = 220;
+export const sceneChangeThreshold = 4;
+
 export interface SceneGateOptions {
   /** A frame is decoded at least this often, changed or not (a code come into focus slowly). */
   maxSkipMs: number;

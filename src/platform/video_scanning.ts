@@ -5,14 +5,11 @@
 import type { ScannedCode } from './capture_reporter';
 import { startFrameDecoding } from './frame_decoding';
 import { qrDecoderWorker, type QrDecoderWorker } from './qr_worker_client';
-import { sceneGate } from './scene_gate';
+import { sceneChangeThreshold, sceneGate, unchangedSceneMs } from './scene_gate';
 import { decodeQrCodes, frameThumbnail, nextVideoFrame } from './video_qr_decoder';
 import { prepareScannerDecoder } from './zxing_setup';
 
 const retryDelayMs = 500;
-// An unchanged scene is still decoded this often: under expo-camera's 300 ms between decodes.
-const unchangedSceneMs = 250;
-const sceneChangeThreshold = 4;
 
 const showsPicture = (video: HTMLVideoElement) =>
   document.visibilityState === 'visible' && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
