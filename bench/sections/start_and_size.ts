@@ -65,7 +65,16 @@ interface ColdStart {
   readonly steps: StartSteps;
 }
 
-function startSteps(page: Page, shownAt: number): Promise<StartSteps> {
+async function startSteps(page: Page, shownAt: number): Promise<StartSteps> {
+  // The paint's entry is queued after the frame is shown, which can be after the text was seen.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (performance.getEntriesByName('first-contentful-paint').length > 0) resolve();
+        new PerformanceObserver(() => resolve()).observe({ type: 'paint', buffered: true });
+        setTimeout(resolve, 2000);
+      }),
+  );
   // No functions declared inside: the page would lack the helpers tsx names them with.
   return page.evaluate((until) => {
     const [navigation] = performance.getEntriesByType(
