@@ -37,8 +37,13 @@ afterAll(async () => {
   await badgeServer.server.close();
 });
 
+// Lists kept as soon as they change, events fetched again within milliseconds: nothing waits
+// out the app's own delays.
+const shortDelays = { keptListsMs: 0, firstEventsRetryMs: 10 };
+
 beforeEach(async () => {
   await resetBlocState();
+  MainBloc.resetForTests(shortDelays);
   badgeServer.server.clearFaults();
   badgeServer.requests.length = 0;
   Api._baseUrl = badgeServer.server.url;
@@ -77,7 +82,7 @@ async function keptRun(badge: Exhibitor = ownBadges[0]) {
 
 /** The app closed and opened again over the same stores. */
 function restart(): void {
-  MainBloc.resetForTests();
+  MainBloc.resetForTests(shortDelays);
   UserBloc.resetForTests();
   TokenManager.resetForTests();
   resetPreferencesForTests();

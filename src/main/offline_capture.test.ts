@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { captureConsoleErrors, pause, resetBlocState } from '../../test/bloc_harness';
+import { captureConsoleErrors, resetBlocState } from '../../test/bloc_harness';
+import { runTurns } from '../../test/event_loop';
 import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
 import { APIForbiddenException } from '../service/api';
@@ -46,17 +47,17 @@ beforeEach(async () => {
 it('sends nothing more after a refused token, whatever refreshes, until the badge signs in again', async () => {
   const { capture, sent, expired } = await captureWithPending(1);
   await capture.setScope(scope, true);
-  await pause(20);
+  await runTurns();
   expect([sent, expired()]).toEqual([['V-1'], 1]);
 
   await capture.setScope(scope, true);
   capture.sendNow();
-  await pause(20);
+  await runTurns();
   expect(sent).toEqual(['V-1']);
 
   await capture.setScope(null, false);
   await capture.setScope(scope, true);
-  await pause(20);
+  await runTurns();
   expect(sent).toEqual(['V-1', 'V-1']);
   expect(capture.pendingLookups.value).toEqual([]);
   capture.shutDown();
@@ -68,7 +69,7 @@ it('shows and sends only the current scope: another fair shows an empty queue an
   expect(capture.pendingLookups.value?.map(({ code }) => code)).toEqual(['V-1']);
 
   await capture.setScope({ eventId: 2, badgeId: 12 }, true);
-  await pause(20);
+  await runTurns();
 
   expect([capture.pendingLookups.value, sent]).toEqual([[], []]);
   capture.shutDown();
