@@ -433,8 +433,10 @@ export class MainBloc {
       if (verdict === 'sessionExpired') Session.expire();
       throw error;
     }
+    // Taken off first: the list's change sends what is still queued.
+    await this.lookupSucceeded(event, code);
     fileScan(lists, kind, scanned);
-    this.lookupSucceeded(event, code);
+    this.serverReached();
     return scanned;
   }
 
@@ -467,14 +469,14 @@ export class MainBloc {
   }
 
   // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do,
-  // and is taken off before the rest is sent.
-  private lookupSucceeded(event: Event, code: string): void {
-    this.queueScopeFor(event)
-      .then(async (scope) => {
-        if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
-      })
-      .catch((error: unknown) => console.error(`Error updating pending scans: ${errorKind(error)}`))
-      .finally(() => this.serverReached());
+  // and is taken off before the rest is sent. Never fails.
+  private async lookupSucceeded(event: Event, code: string): Promise<void> {
+    try {
+      const scope = await this.queueScopeFor(event);
+      if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
+    } catch (error) {
+      console.error(`Error updating pending scans: ${errorKind(error)}`);
+    }
   }
 
   /** Calls `listener` with each message for the user about edits; gives the unsubscribe. */

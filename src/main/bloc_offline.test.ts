@@ -32,7 +32,7 @@ import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
-import { MainBloc, pendingEditKey } from './bloc';
+import { MainBloc } from './bloc';
 import { dropCachedCopies } from './kept_lists';
 import { Scan, ScanType, type Exhibitor } from './models';
 import { OfflineQueue } from './offline_queue';
@@ -380,9 +380,7 @@ describe('sending the kept look-ups', () => {
         type: ScanType.visitor,
       }),
     );
-    await waitForValue(bloc.pendingEditIds, (ids) =>
-      ids.has(pendingEditKey(ScanType.visitor, scan.id!)),
-    );
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(`visitor:${scan.id}`));
 
     failNext({ status: 403, pathPrefix: '/api/events/1/visitors/' });
     await bloc.getExhibitor(exhibitorCode);
@@ -446,21 +444,31 @@ describe('sending the kept look-ups', () => {
     await waitFor(() => lookupRequests().some((line) => line.includes(`${kept} 200`)), 'the send');
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
   });
-  it('takes a code looked up live off the queue, alone, and sends the others once', async () => {
-    const bloc = await signedInRun();
-    const [first, again, last] = visitorCodes;
-    badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
-    for (const code of [first, again, last]) {
-      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
-    }
-    badgeServer.requests.length = 0;
+  it.each([
+    ['first', 0],
+    ['second', 1],
+    ['last', 2],
+  ])(
+    'takes a code looked up live off the queue, alone, and sends the others once: the %s kept',
+    async (_, at) => {
+      const bloc = await signedInRun();
+      const kept = visitorCodes.slice(0, 3);
+      badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
+      for (const code of kept) {
+        await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+      }
+      badgeServer.requests.length = 0;
 
-    await bloc.getVisitor(again);
+      await bloc.getVisitor(kept[at]);
 
-    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
-    await runTurns();
-    expect(lookupRequests().map(codeOf)).toEqual([again, first, last]);
-  });
+      await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+      await runTurns();
+      expect(lookupRequests().map(codeOf)).toEqual([
+        kept[at],
+        ...kept.filter((_, index) => index !== at),
+      ]);
+    },
+  );
 
   it("shows and sends only the selected fair's queue", async () => {
     const bloc = await signedInRun();
@@ -515,6 +523,7 @@ describe('kept edits', () => {
       const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
       if (fault !== null) failNext(fault);
       const firstSave = holdFirstPatch();
+      const waiting = recordValues(bloc.pendingEditIds);
 
       bloc.scanUpdates.send(edit('premier'));
       await waitFor(firstSave.held, 'the first save on its way');
@@ -526,6 +535,8 @@ describe('kept edits', () => {
       await waitFor(() => patches().length === 2, 'both saves');
       await runTurns();
       expect(patches().map((line) => line.split(' ')[2])).toEqual(log);
+      // The first, lost, is never kept for the network: the second carries every field.
+      expect(waiting.every((ids) => ids.size === 0)).toBe(true);
       expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
         'second',
       );
@@ -572,7 +583,7 @@ describe('kept edits', () => {
   ])('answered %s are kept, then sent', async (answer, fault, expires) => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[4]);
-    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const key = `visitor:${scan.id}`;
     failNext({ ...fault, method: 'PATCH' });
 
     bloc.scanUpdates.send(
@@ -609,7 +620,7 @@ describe('kept edits', () => {
     const scan = await bloc.getVisitor(visitorCodes[0]);
     const edit = (remarks: string) =>
       new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
-    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const key = `visitor:${scan.id}`;
     const entry = () => bloc.visitorScans?.data.value?.find((item) => item.id === scan.id);
     const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
     failNext({ drop: true, method: 'PATCH' });
@@ -640,12 +651,15 @@ describe('kept edits', () => {
         type: ScanType.visitor,
       });
     const unsaved = () => bloc.unsavedEdit(ScanType.visitor, scan.id!);
-    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const key = `visitor:${scan.id}`;
 
     const save = holdFirstPatch();
     bloc.scanUpdates.send(edit('en route'));
     await waitFor(save.held, 'the edit being saved');
-    expect(unsaved()).toEqual(edit('en route'));
+    expect([unsaved(), bloc.unsavedEdit(ScanType.exhibitor, scan.id!)]).toEqual([
+      edit('en route'),
+      null,
+    ]);
     save.release();
     await waitFor(() => unsaved() === null, 'the confirmed edit');
 

@@ -7,7 +7,7 @@ import { getPreferences } from '../platform/preferences';
 import { APIForbiddenException } from '../service/api';
 import { HttpMethods } from '../service/http_methods';
 
-import { ScanType } from './models';
+import { Scan, ScanType } from './models';
 import { OfflineCapture } from './offline_capture';
 import type { QueueScope } from './offline_queue';
 import type { PendingSender } from './offline_sync';
@@ -96,5 +96,24 @@ it('reads a queue again on next need after a failed read, instead of keeping the
 
   expect(await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
   expect(await capture.queueFor(scope)).toBe(queue);
+  capture.shutDown();
+});
+
+it('marks each scan whose edit waits by its kind and id: a visitor and an exhibitor scan 5 are two', async () => {
+  const capture = new OfflineCapture(idleSender, getPreferences);
+  const queue = await capture.queueFor(scope);
+  const edit = (id: number, type: ScanType) =>
+    new Scan({ id, remarks: 'à rappeler', scannedBy: '', phone: '', type });
+  await queue.putEdit(edit(5, ScanType.exhibitor));
+  await queue.putEdit(edit(6, ScanType.visitor));
+
+  await capture.setScope(scope, false);
+
+  expect(capture.pendingEditIds.value).toEqual(new Set(['exhibitor:5', 'visitor:6']));
+  expect([
+    capture.pendingEdit(ScanType.exhibitor, 5)?.type,
+    capture.pendingEdit(ScanType.visitor, 5),
+    capture.pendingEdit(ScanType.exhibitor, 6),
+  ]).toEqual([ScanType.exhibitor, null, null]);
   capture.shutDown();
 });

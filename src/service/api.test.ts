@@ -286,6 +286,7 @@ describe('Api status handling', () => {
       'SyntaxError',
     ],
     ['a 400 body that is a list', { status: 400, body: '["Identifiants invalides"]' }, 'TypeError'],
+    ['a 400 body that is null', { status: 400, body: 'null' }, 'TypeError'],
     ['a 400 body that is not JSON', { status: 400, body: '<html></html>' }, 'SyntaxError'],
     ['a 403 body that is not UTF-8', { status: 403, body: invalidUtf8 }, 'TypeError'],
   ])('passes the decoding error of %s unchanged', async (_, answer: ScriptedAnswer, name) => {
