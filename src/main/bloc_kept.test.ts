@@ -16,7 +16,7 @@ import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
-import { MainBloc } from './bloc';
+import { MainBloc, type MainBlocDelays } from './bloc';
 import { keptEventsKey, keptScansKey } from './kept_lists';
 import { ScanType, type Exhibitor, type ScanRecord } from './models';
 
@@ -81,8 +81,8 @@ async function keptRun(badge: Exhibitor = ownBadges[0]) {
 }
 
 /** The app closed and opened again over the same stores. */
-function restart(): void {
-  MainBloc.resetForTests(shortDelays);
+function restart(delays: Partial<MainBlocDelays> = shortDelays): void {
+  MainBloc.resetForTests(delays);
   UserBloc.resetForTests();
   TokenManager.resetForTests();
   resetPreferencesForTests();
@@ -204,4 +204,27 @@ it('tries a kept list again whose reload failed, once another page arrives', asy
 
   await waitFor(() => bloc.visitorScans?.firstPageLoaded, 'the visitor list reloaded');
   expect(bloc.visitorScans?.showsKept).toBe(false);
+});
+
+it('takes a live answer as the server back: the kept lists reload and the queue goes out', async () => {
+  await keptRun();
+  // No timed fetch of the events comes to the rescue within the test.
+  restart({ ...shortDelays, firstEventsRetryMs: 60_000 });
+  cutNetwork();
+  const bloc = MainBloc.instance;
+  await waitForValue(bloc.event);
+  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  const [kept, live] = badgeServer.server.badges(fair.eventId).visitors.map(({ code }) => code);
+  await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+  badgeServer.server.clearFaults();
+
+  await bloc.getVisitor(live);
+
+  await waitFor(
+    () => bloc.visitorScans?.firstPageLoaded && bloc.exhibitorScans?.firstPageLoaded,
+    'both lists reloaded',
+  );
+  await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
 });

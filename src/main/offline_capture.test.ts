@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureConsoleErrors, resetBlocState } from '../../test/bloc_harness';
-import { runTurns } from '../../test/event_loop';
+import { fakeTimersForSockets, runTurns, turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
-import { APIForbiddenException } from '../service/api';
+import { APIForbiddenException, ServerUnreachableException } from '../service/api';
 import { HttpMethods } from '../service/http_methods';
 
 import { Scan, ScanType } from './models';
@@ -37,7 +37,10 @@ async function captureWithPending(refusals: number) {
   return { capture, sent, expired: () => expired };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 beforeEach(async () => {
   await resetBlocState();
@@ -115,5 +118,31 @@ it('marks each scan whose edit waits by its kind and id: a visitor and an exhibi
     capture.pendingEdit(ScanType.visitor, 5),
     capture.pendingEdit(ScanType.exhibitor, 6),
   ]).toEqual([ScanType.exhibitor, null, null]);
+  capture.shutDown();
+});
+
+it('sends nothing more for a scope left, not even the retry planned after its failed round', async () => {
+  jest.useFakeTimers(fakeTimersForSockets);
+  const sent: string[] = [];
+  const capture = new OfflineCapture(
+    {
+      ...idleSender,
+      sendLookup: (_, { code }) => {
+        sent.push(code);
+        return Promise.reject(new ServerUnreachableException());
+      },
+    },
+    getPreferences,
+  );
+  const queue = await capture.queueFor(scope);
+  await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+  await capture.setScope(scope, true);
+  await turnsUntil(() => sent.length === 1, 'the failed round');
+
+  await capture.setScope({ eventId: 2, badgeId: 12 }, true);
+  await jest.advanceTimersByTimeAsync(120_000);
+  await runTurns();
+
+  expect(sent).toEqual(['V-1']);
   capture.shutDown();
 });
