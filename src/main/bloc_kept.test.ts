@@ -88,6 +88,18 @@ function restart(delays: Partial<MainBlocDelays> = shortDelays): void {
   resetPreferencesForTests();
 }
 
+/** A restart without network whose two lists, refused a first page, show their kept copies. */
+async function startShowingKept(delays?: Partial<MainBlocDelays>): Promise<MainBloc> {
+  restart(delays);
+  cutNetwork();
+  const bloc = MainBloc.instance;
+  await waitForValue(bloc.event);
+  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  return bloc;
+}
+
 it('starts without network as the last run left it, keeps scans, and takes fresh data once the server answers', async () => {
   const before = await keptRun();
   expect(before.visitors.length).toBeGreaterThan(0);
@@ -181,13 +193,7 @@ it('leaves a kept fair that the fresh list no longer holds, as a start with the 
 
 it('tries a kept list again whose reload failed, once another page arrives', async () => {
   await keptRun();
-  restart();
-  cutNetwork();
-  const bloc = MainBloc.instance;
-  await waitForValue(bloc.event);
-  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
-  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
-  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  const bloc = await startShowingKept();
   const visitorPages = () =>
     badgeServer.requests.filter((line) => line.startsWith('GET /api/events/1/scans/'));
   badgeServer.requests.length = 0;
@@ -209,13 +215,7 @@ it('tries a kept list again whose reload failed, once another page arrives', asy
 it('takes a live answer as the server back: the kept lists reload and the queue goes out', async () => {
   await keptRun();
   // No timed fetch of the events comes to the rescue within the test.
-  restart({ ...shortDelays, firstEventsRetryMs: 60_000 });
-  cutNetwork();
-  const bloc = MainBloc.instance;
-  await waitForValue(bloc.event);
-  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
-  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
-  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  const bloc = await startShowingKept({ ...shortDelays, firstEventsRetryMs: 60_000 });
   const [kept, live] = badgeServer.server.badges(fair.eventId).visitors.map(({ code }) => code);
   await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
   badgeServer.server.clearFaults();
