@@ -433,9 +433,10 @@ export class MainBloc {
       if (verdict === 'sessionExpired') Session.expire();
       throw error;
     }
-    // Taken off first: the list's change sends what is still queued.
+    // Taken off before the list changes, which sends what is still queued.
     await this.lookupSucceeded(event, code);
     fileScan(lists, kind, scanned);
+    // Also where the list shows kept copies, whose changes are no answer of the server.
     this.serverReached();
     return scanned;
   }
