@@ -119,45 +119,68 @@ export async function storedKeysUnder(prefix: string): Promise<string[]> {
   return (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)).sort();
 }
 
-/** Waits until `count` keys of the device's store start with `prefix`; gives them. */
-export async function waitForStoredKeys(prefix: string, count: number): Promise<string[]> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
-    const keys = await storedKeysUnder(prefix);
-    if (keys.length === count) return keys;
-    await pause(5);
+// Taken before any test can install fake timers: a wait is bounded by the real clock.
+const realClearTimeout = globalThis.clearTimeout;
+const realSetImmediate = globalThis.setImmediate;
+
+// No wait here outlasts a delay of the code under test (tests shorten those or move a fake
+// clock): only loopback exchanges and store writes are waited for. A fault ends the wait with
+// what never came, long before Jest's own limit of a test.
+const waitLimitMs = 5000;
+
+/** Checks `read` at every turn of the event loop until it gives something (not false). */
+async function until<T>(
+  read: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+  what: string,
+): Promise<T> {
+  let expired = false;
+  const limit = realSetTimeout(() => (expired = true), waitLimitMs);
+  try {
+    for (;;) {
+      const value = await read();
+      if (value !== undefined && value !== null && value !== false) return value;
+      if (expired) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise((resolve) => realSetImmediate(resolve));
+    }
+  } finally {
+    realClearTimeout(limit);
   }
-  throw new Error(`Timed out waiting for ${count} stored keys under ${prefix}`);
 }
 
-export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
+/** Waits until `count` keys of the device's store start with `prefix`; gives them. */
+export function waitForStoredKeys(prefix: string, count: number): Promise<string[]> {
+  return until(async () => {
+    const keys = await storedKeysUnder(prefix);
+    return keys.length === count && keys;
+  }, `${count} stored keys under ${prefix}`);
 }
 
-/**
- * Polls `read` until it gives something other than undefined, null or false. Some conditions
- * wait out a real delay of a second (the cached lists' write), so a loaded machine gets room.
- */
-export async function waitFor<T>(
+/** Waits until `read` gives something other than undefined, null or false; gives it. */
+export function waitFor<T>(
   read: () => T | undefined | null | false,
   what = 'the condition',
 ): Promise<T> {
-  for (let attempt = 0; attempt < 1600; attempt += 1) {
-    const value = read();
-    if (value !== undefined && value !== null && value !== false) return value;
-    await pause(5);
-  }
-  throw new Error(`Timed out waiting for ${what}`);
+  return until(read, what);
 }
 
-/** Waits until `observable` holds a value that passes `accept` (any value by default). */
-export function waitForValue<T>(
+/**
+ * Waits until `observable` holds or publishes a value that passes `accept` (any value by
+ * default): a value that passes and is replaced at once still counts.
+ */
+export async function waitForValue<T>(
   observable: ObservableValue<T>,
   accept: (value: T) => boolean = () => true,
+  what = 'the value',
 ): Promise<T> {
-  return waitFor(() => {
-    const current = observable.snapshot;
-    return current.hasValue && accept(current.value) ? { value: current.value } : undefined;
-  }).then(({ value }) => value);
+  let passed: { value: T } | undefined;
+  const stop = observable.observe((value) => {
+    if (passed === undefined && accept(value)) passed = { value };
+  });
+  try {
+    return (await until(() => passed, what)).value;
+  } finally {
+    stop();
+  }
 }
 
 /** Every value published on `observable` from now on (and the one it holds). */

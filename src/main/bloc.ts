@@ -10,7 +10,7 @@ import { retryDelayMs } from '../state/retry_delay';
 
 import * as endpoints from './api';
 import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
-import { KeptScanLists } from './kept_scan_lists';
+import { keepDelayMs, KeptScanLists } from './kept_scan_lists';
 import { LastPendingSend } from './last_pending_send';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { OfflineCapture } from './offline_capture';
@@ -38,8 +38,17 @@ const selectedEventIdKey = 'selectedEventId';
 // Older form of the selection: the whole event as JSON text. Read once, then converted.
 const selectedEventKey = 'selectedEvent';
 
-const firstRetryDelayMs = 1000;
 const longestRetryDelayMs = 30_000;
+
+/** The scan state's own waits; tests shorten them, the app keeps the defaults. */
+export interface MainBlocDelays {
+  /** Before the events are fetched again after a failure; doubled after each further one. */
+  firstEventsRetryMs: number;
+  /** Before a list that changed is kept. */
+  keptListsMs: number;
+}
+
+const defaultDelays: MainBlocDelays = { firstEventsRetryMs: 1000, keptListsMs: keepDelayMs };
 
 type ScanOf<K extends ScanType> = K extends ScanType.visitor ? ScannedVisitor : ScannedExhibitor;
 
@@ -111,15 +120,18 @@ function editRefusedText(name: string | null): string {
 /** Event and scan state: the events, the selected one, its two lists of scans, look-ups and exports. */
 export class MainBloc {
   private static current: MainBloc | null = null;
+  private static delays = defaultDelays;
 
   static get instance(): MainBloc {
     MainBloc.current ??= new MainBloc();
     return MainBloc.current;
   }
 
-  static resetForTests(): void {
+  /** The next instance waits `delays`, the defaults where not given. */
+  static resetForTests(delays: Partial<MainBlocDelays> = {}): void {
     MainBloc.current?.shutDown();
     MainBloc.current = null;
+    MainBloc.delays = { ...defaultDelays, ...delays };
   }
 
   readonly events = new ObservableValue<readonly Event[]>();
@@ -154,6 +166,7 @@ export class MainBloc {
   private readonly keptScans = new KeptScanLists(
     (eventId) => this.keptScope(eventId),
     storedEntries,
+    MainBloc.delays.keptListsMs,
   );
   // True while the events shown are the ones kept from an earlier run.
   private eventsKept = false;
@@ -177,12 +190,7 @@ export class MainBloc {
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
     this.offlineScanTimes.publish(new Map());
-    this.unsubscribes.push(
-      Session.chosenBadgeId.observe((badgeId) => {
-        if (badgeId === null) this.keptScans.cancelAll();
-        this.refreshOfflineScope();
-      }),
-    );
+    this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
     // Besides the timed retries: what waits goes out as soon as the network seems back.
     this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
     this.eventsError.publish(false);
@@ -237,7 +245,11 @@ export class MainBloc {
             this.retryTimer = null;
             this.fetchEvents();
           },
-          retryDelayMs(this.failedFetches - 1, firstRetryDelayMs, longestRetryDelayMs),
+          retryDelayMs(
+            this.failedFetches - 1,
+            MainBloc.delays.firstEventsRetryMs,
+            longestRetryDelayMs,
+          ),
         );
       },
     );
@@ -247,8 +259,8 @@ export class MainBloc {
     this.stopped = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    // The lists' unsubscribes drop the kept-list writes still planned.
     for (const unsubscribe of [...this.unsubscribes, ...this.listUnsubscribes]) unsubscribe();
-    this.keptScans.cancelAll();
     this.offline.shutDown();
   }
 
@@ -423,8 +435,11 @@ export class MainBloc {
       if (verdict === 'sessionExpired') Session.expire();
       throw error;
     }
+    // Taken off before the list changes, which sends what is still queued.
+    await this.lookupSucceeded(event, code);
     fileScan(lists, kind, scanned);
-    this.lookupSucceeded(event, code);
+    // Also where the list shows kept copies, whose changes are no answer of the server.
+    this.serverReached();
     return scanned;
   }
 
@@ -457,14 +472,14 @@ export class MainBloc {
   }
 
   // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do,
-  // and is taken off before the rest is sent.
-  private lookupSucceeded(event: Event, code: string): void {
-    this.queueScopeFor(event)
-      .then(async (scope) => {
-        if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
-      })
-      .catch((error: unknown) => console.error(`Error updating pending scans: ${errorKind(error)}`))
-      .finally(() => this.serverReached());
+  // and is taken off before the rest is sent. Never fails.
+  private async lookupSucceeded(event: Event, code: string): Promise<void> {
+    try {
+      const scope = await this.queueScopeFor(event);
+      if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
+    } catch (error) {
+      console.error(`Error updating pending scans: ${errorKind(error)}`);
+    }
   }
 
   /** Calls `listener` with each message for the user about edits; gives the unsubscribe. */

@@ -16,7 +16,7 @@ import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
-import { MainBloc } from './bloc';
+import { MainBloc, type MainBlocDelays } from './bloc';
 import { keptEventsKey, keptScansKey } from './kept_lists';
 import { ScanType, type Exhibitor, type ScanRecord } from './models';
 
@@ -37,8 +37,13 @@ afterAll(async () => {
   await badgeServer.server.close();
 });
 
+// Lists kept as soon as they change, events fetched again within milliseconds: nothing waits
+// out the app's own delays.
+const shortDelays = { keptListsMs: 0, firstEventsRetryMs: 10 };
+
 beforeEach(async () => {
   await resetBlocState();
+  MainBloc.resetForTests(shortDelays);
   badgeServer.server.clearFaults();
   badgeServer.requests.length = 0;
   Api._baseUrl = badgeServer.server.url;
@@ -76,11 +81,23 @@ async function keptRun(badge: Exhibitor = ownBadges[0]) {
 }
 
 /** The app closed and opened again over the same stores. */
-function restart(): void {
-  MainBloc.resetForTests();
+function restart(delays: Partial<MainBlocDelays> = shortDelays): void {
+  MainBloc.resetForTests(delays);
   UserBloc.resetForTests();
   TokenManager.resetForTests();
   resetPreferencesForTests();
+}
+
+/** A restart without network whose two lists, refused a first page, show their kept copies. */
+async function startShowingKept(delays?: Partial<MainBlocDelays>): Promise<MainBloc> {
+  restart(delays);
+  cutNetwork();
+  const bloc = MainBloc.instance;
+  await waitForValue(bloc.event);
+  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  return bloc;
 }
 
 it('starts without network as the last run left it, keeps scans, and takes fresh data once the server answers', async () => {
@@ -176,13 +193,7 @@ it('leaves a kept fair that the fresh list no longer holds, as a start with the 
 
 it('tries a kept list again whose reload failed, once another page arrives', async () => {
   await keptRun();
-  restart();
-  cutNetwork();
-  const bloc = MainBloc.instance;
-  await waitForValue(bloc.event);
-  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
-  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
-  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  const bloc = await startShowingKept();
   const visitorPages = () =>
     badgeServer.requests.filter((line) => line.startsWith('GET /api/events/1/scans/'));
   badgeServer.requests.length = 0;
@@ -199,4 +210,21 @@ it('tries a kept list again whose reload failed, once another page arrives', asy
 
   await waitFor(() => bloc.visitorScans?.firstPageLoaded, 'the visitor list reloaded');
   expect(bloc.visitorScans?.showsKept).toBe(false);
+});
+
+it('takes a live answer as the server back: the kept lists reload and the queue goes out', async () => {
+  await keptRun();
+  // No timed fetch of the events comes to the rescue within the test.
+  const bloc = await startShowingKept({ ...shortDelays, firstEventsRetryMs: 60_000 });
+  const [kept, live] = badgeServer.server.badges(fair.eventId).visitors.map(({ code }) => code);
+  await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+  badgeServer.server.clearFaults();
+
+  await bloc.getVisitor(live);
+
+  await waitFor(
+    () => bloc.visitorScans?.firstPageLoaded && bloc.exhibitorScans?.firstPageLoaded,
+    'both lists reloaded',
+  );
+  await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
 });

@@ -4,7 +4,6 @@ import {
   badgeServer,
   captureConsoleErrors,
   fakeTimersForSockets,
-  pause,
   recordValues,
   setUpBlocTests,
   storedKeysUnder,
@@ -13,6 +12,7 @@ import {
   waitForStoredKeys,
   waitForValue,
 } from '../../test/bloc_harness';
+import { runTurns } from '../../test/event_loop';
 import { fetchRejections } from '../../test/fetch_rejections';
 import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -32,7 +32,7 @@ import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
-import { MainBloc, pendingEditKey } from './bloc';
+import { MainBloc } from './bloc';
 import { dropCachedCopies } from './kept_lists';
 import { Scan, ScanType, type Exhibitor } from './models';
 import { OfflineQueue } from './offline_queue';
@@ -95,6 +95,22 @@ function restart(): Promise<MainBloc> {
 
 function failNext(rule: FaultRule): void {
   badgeServer.server.setFaults([rule]);
+}
+
+/** Holds the app's first PATCH before it leaves for the server, until `release`. */
+function holdFirstPatch(): { held: () => boolean; release: () => void } {
+  const realFetch = globalThis.fetch;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (init?.method === 'PATCH' && !held) {
+      held = true;
+      await released;
+    }
+    return realFetch(input, init);
+  });
+  return { held: () => held, release };
 }
 
 const lookupRequests = () => badgeServer.requests.filter((line) => lookupPaths.test(line));
@@ -284,7 +300,7 @@ describe('sending the kept look-ups', () => {
 
     for (const [round, delay] of [15_000, 30_000, 60_000, 120_000, 120_000].entries()) {
       await jest.advanceTimersByTimeAsync(delay - 1);
-      await pause(10);
+      await runTurns();
       expect(attempts()).toBe(round + 1);
       await jest.advanceTimersByTimeAsync(1);
       await waitFor(() => syncLines().length === round + 1, `failed round ${round + 1}`);
@@ -341,7 +357,7 @@ describe('sending the kept look-ups', () => {
     await waitForValue(bloc.pendingLookups, ([pending]) => pending?.state === 'notRecognised');
     expect(bloc.isLookupPending('INCONNU-42')).toBe(false);
     await bloc.getVisitor(visitorCodes[1]);
-    await pause(30);
+    await runTurns();
     expect(lookupRequests().filter((line) => line.includes('INCONNU-42'))).toHaveLength(2);
 
     await bloc.removePendingLookup('INCONNU-42');
@@ -364,9 +380,7 @@ describe('sending the kept look-ups', () => {
         type: ScanType.visitor,
       }),
     );
-    await waitForValue(bloc.pendingEditIds, (ids) =>
-      ids.has(pendingEditKey(ScanType.visitor, scan.id!)),
-    );
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(`visitor:${scan.id}`));
 
     failNext({ status: 403, pathPrefix: '/api/events/1/visitors/' });
     await bloc.getExhibitor(exhibitorCode);
@@ -418,11 +432,11 @@ describe('sending the kept look-ups', () => {
     await chooseBadge(fair.neighbour.username, neighbourBadge);
     await waitForValue(Session.chosenBadgeId, (id) => id === neighbourBadge.id);
     await bloc.getVisitor(other);
-    await pause(30);
+    await runTurns();
     expect(bloc.pendingLookups.value).toEqual([]);
     await chooseBadge(fair.stand.username, ownBadges[1]);
     await bloc.getVisitor(other);
-    await pause(30);
+    await runTurns();
     expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
 
     await chooseBadge(fair.stand.username, ownBadges[0]);
@@ -430,21 +444,31 @@ describe('sending the kept look-ups', () => {
     await waitFor(() => lookupRequests().some((line) => line.includes(`${kept} 200`)), 'the send');
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
   });
-  it('takes a code looked up live off the queue, alone, and sends the others once', async () => {
-    const bloc = await signedInRun();
-    const [first, again, last] = visitorCodes;
-    badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
-    for (const code of [first, again, last]) {
-      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
-    }
-    badgeServer.requests.length = 0;
+  it.each([
+    ['first', 0],
+    ['second', 1],
+    ['last', 2],
+  ])(
+    'takes a code looked up live off the queue, alone, and sends the others once: the %s kept',
+    async (_, at) => {
+      const bloc = await signedInRun();
+      const kept = visitorCodes.slice(0, 3);
+      badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
+      for (const code of kept) {
+        await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+      }
+      badgeServer.requests.length = 0;
 
-    await bloc.getVisitor(again);
+      await bloc.getVisitor(kept[at]);
 
-    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
-    await pause(30);
-    expect(lookupRequests().map(codeOf)).toEqual([again, first, last]);
-  });
+      await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+      await runTurns();
+      expect(lookupRequests().map(codeOf)).toEqual([
+        kept[at],
+        ...kept.filter((_, index) => index !== at),
+      ]);
+    },
+  );
 
   it("shows and sends only the selected fair's queue", async () => {
     const bloc = await signedInRun();
@@ -458,9 +482,9 @@ describe('sending the kept look-ups', () => {
       bloc.scanLists,
       (lists) => lists.visitorScans?.firstPageUrl === '/events/2/scans/',
     );
-    await pause(30);
+    await runTurns();
     reportNetworkBackForTests();
-    await pause(50);
+    await runTurns();
 
     expect(bloc.pendingLookups.value).toEqual([]);
     expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
@@ -483,14 +507,10 @@ describe('sending the kept look-ups', () => {
 
 describe('kept edits', () => {
   it.each([
-    {
-      first: 'held back, then saved',
-      fault: { delayMs: 300, method: 'PATCH' },
-      log: ['200', '200'],
-    },
+    { first: 'held back, then saved', fault: null, log: ['200', '200'] },
     {
       first: 'held back, then lost',
-      fault: { delayMs: 300, drop: true, method: 'PATCH' },
+      fault: { drop: true, method: 'PATCH' },
       log: ['dropped', '200'],
     },
   ])(
@@ -501,15 +521,22 @@ describe('kept edits', () => {
       const edit = (remarks: string) =>
         new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
       const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
-      failNext(fault);
+      if (fault !== null) failNext(fault);
+      const firstSave = holdFirstPatch();
+      const waiting = recordValues(bloc.pendingEditIds);
 
       bloc.scanUpdates.send(edit('premier'));
-      await pause(100);
+      await waitFor(firstSave.held, 'the first save on its way');
       bloc.scanUpdates.send(edit('second'));
+      await runTurns();
+      expect(patches()).toEqual([]);
+      firstSave.release();
 
       await waitFor(() => patches().length === 2, 'both saves');
-      await pause(30);
+      await runTurns();
       expect(patches().map((line) => line.split(' ')[2])).toEqual(log);
+      // The first, lost, is never kept for the network: the second carries every field.
+      expect(waiting.every((ids) => ids.size === 0)).toBe(true);
       expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
         'second',
       );
@@ -556,7 +583,7 @@ describe('kept edits', () => {
   ])('answered %s are kept, then sent', async (answer, fault, expires) => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[4]);
-    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const key = `visitor:${scan.id}`;
     failNext({ ...fault, method: 'PATCH' });
 
     bloc.scanUpdates.send(
@@ -593,7 +620,7 @@ describe('kept edits', () => {
     const scan = await bloc.getVisitor(visitorCodes[0]);
     const edit = (remarks: string) =>
       new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
-    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const key = `visitor:${scan.id}`;
     const entry = () => bloc.visitorScans?.data.value?.find((item) => item.id === scan.id);
     const patches = () => badgeServer.requests.filter((line) => line.startsWith('PATCH'));
     failNext({ drop: true, method: 'PATCH' });
@@ -606,7 +633,7 @@ describe('kept edits', () => {
 
     await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
     await waitFor(() => entry()?.remarks === 'dernier mot', 'the saved edit in the list');
-    await pause(30);
+    await runTurns();
     expect(patches().map((line) => line.split(' ')[2])).toEqual(['dropped', '200']);
     await bloc.visitorScans?.reset();
     expect(entry()?.remarks).toBe('dernier mot');
@@ -624,12 +651,16 @@ describe('kept edits', () => {
         type: ScanType.visitor,
       });
     const unsaved = () => bloc.unsavedEdit(ScanType.visitor, scan.id!);
-    const key = pendingEditKey(ScanType.visitor, scan.id!);
+    const key = `visitor:${scan.id}`;
 
-    failNext({ delayMs: 200, method: 'PATCH' });
+    const save = holdFirstPatch();
     bloc.scanUpdates.send(edit('en route'));
-    await waitFor(() => unsaved() !== null, 'the edit being saved');
-    expect(unsaved()).toEqual(edit('en route'));
+    await waitFor(save.held, 'the edit being saved');
+    expect([unsaved(), bloc.unsavedEdit(ScanType.exhibitor, scan.id!)]).toEqual([
+      edit('en route'),
+      null,
+    ]);
+    save.release();
     await waitFor(() => unsaved() === null, 'the confirmed edit');
 
     failNext({ drop: true, method: 'PATCH' });
@@ -667,6 +698,7 @@ describe('a full store', () => {
   });
 
   it('drops the cached copies first, and keeps the badge when that made room', async () => {
+    MainBloc.resetForTests({ keptListsMs: 0 });
     const bloc = await signedInRun();
     await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
     await waitForStoredKeys('cachedScans.', 2);

@@ -117,3 +117,28 @@ it.each([
     expect(await AsyncStorage.getItem(keptScansKey(fairOne, ScanType.visitor))).toBeNull();
   },
 );
+
+it.each([
+  ['planned', false],
+  ['already waiting for its turn', true],
+])('keeps nothing of a write %s when the user signs out before it', async (_, started) => {
+  let signedIn = true;
+  const watched = new KeptScanLists(
+    (eventId) => (signedIn ? { eventId, badgeId: 7 } : null),
+    storedEntries,
+  );
+  const list = new WatchedList();
+  watched.watch(list.asList, 1, ScanType.visitor);
+  list.show([makeScannedVisitor({ id: 5 })], pages);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held = exclusive('cachedScans', () => gate);
+  if (started) jest.advanceTimersByTime(keepDelayMs);
+
+  signedIn = false;
+  release();
+  await held;
+  await afterTheDelay();
+
+  expect(await AsyncStorage.getItem(keptScansKey(fairOne, ScanType.visitor))).toBeNull();
+});

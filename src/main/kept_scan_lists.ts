@@ -30,11 +30,11 @@ function showsFreshPages(list: ListOf<ScanType>): boolean {
  * an event, or null while nobody is: nothing is read or written then.
  */
 export class KeptScanLists {
-  private readonly watches = new Set<Watch>();
-
+  /** `delayMs`: how long a list stays unchanged before it is written. */
   constructor(
     private readonly scopeOf: (eventId: number) => KeptScope | null,
     private readonly entries: StoredEntries,
+    private readonly delayMs = keepDelayMs,
   ) {}
 
   /** What a list of `kind` for `eventId` shows while its first page cannot be fetched. */
@@ -48,7 +48,6 @@ export class KeptScanLists {
   /** Keeps `list` each time it has changed with fresh data; gives the unsubscribe. */
   watch<K extends ScanType>(list: ListOf<K>, eventId: number, kind: K): () => void {
     const watch: Watch = { timer: null, watched: true };
-    this.watches.add(watch);
     const unsubscribe = list.data.observe(() => {
       if (!showsFreshPages(list)) return;
       cancel(watch);
@@ -57,23 +56,18 @@ export class KeptScanLists {
         this.write(watch, list, eventId, kind).catch((error: unknown) =>
           console.error(`Error keeping the scans: ${errorKind(error)}`),
         );
-      }, keepDelayMs);
+      }, this.delayMs);
     });
     return () => {
       unsubscribe();
       cancel(watch);
       watch.watched = false;
-      this.watches.delete(watch);
     };
   }
 
-  /** Drops the writes still planned, for a sign-out. */
-  cancelAll(): void {
-    for (const watch of this.watches) cancel(watch);
-  }
-
   // A list no longer watched (another event selected) writes nothing: keeping it would remove
-  // the copies of the event now selected.
+  // the copies of the event now selected. Nor does a write planned before a sign-out: nobody's
+  // scope is left to write into.
   private async write(
     watch: Watch,
     list: ListOf<ScanType>,

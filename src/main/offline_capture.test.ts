@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { captureConsoleErrors, pause, resetBlocState } from '../../test/bloc_harness';
+import { captureConsoleErrors, resetBlocState } from '../../test/bloc_harness';
+import { fakeTimersForSockets, runTurns, turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
-import { APIForbiddenException } from '../service/api';
+import { APIForbiddenException, ServerUnreachableException } from '../service/api';
 import { HttpMethods } from '../service/http_methods';
 
-import { ScanType } from './models';
+import { Scan, ScanType } from './models';
 import { OfflineCapture } from './offline_capture';
 import type { QueueScope } from './offline_queue';
 import type { PendingSender } from './offline_sync';
@@ -36,7 +37,10 @@ async function captureWithPending(refusals: number) {
   return { capture, sent, expired: () => expired };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 beforeEach(async () => {
   await resetBlocState();
@@ -46,17 +50,17 @@ beforeEach(async () => {
 it('sends nothing more after a refused token, whatever refreshes, until the badge signs in again', async () => {
   const { capture, sent, expired } = await captureWithPending(1);
   await capture.setScope(scope, true);
-  await pause(20);
+  await runTurns();
   expect([sent, expired()]).toEqual([['V-1'], 1]);
 
   await capture.setScope(scope, true);
   capture.sendNow();
-  await pause(20);
+  await runTurns();
   expect(sent).toEqual(['V-1']);
 
   await capture.setScope(null, false);
   await capture.setScope(scope, true);
-  await pause(20);
+  await runTurns();
   expect(sent).toEqual(['V-1', 'V-1']);
   expect(capture.pendingLookups.value).toEqual([]);
   capture.shutDown();
@@ -68,7 +72,7 @@ it('shows and sends only the current scope: another fair shows an empty queue an
   expect(capture.pendingLookups.value?.map(({ code }) => code)).toEqual(['V-1']);
 
   await capture.setScope({ eventId: 2, badgeId: 12 }, true);
-  await pause(20);
+  await runTurns();
 
   expect([capture.pendingLookups.value, sent]).toEqual([[], []]);
   capture.shutDown();
@@ -95,5 +99,50 @@ it('reads a queue again on next need after a failed read, instead of keeping the
 
   expect(await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
   expect(await capture.queueFor(scope)).toBe(queue);
+  capture.shutDown();
+});
+
+it('marks each scan whose edit waits by its kind and id: a visitor and an exhibitor scan 5 are two', async () => {
+  const capture = new OfflineCapture(idleSender, getPreferences);
+  const queue = await capture.queueFor(scope);
+  const edit = (id: number, type: ScanType) =>
+    new Scan({ id, remarks: 'à rappeler', scannedBy: '', phone: '', type });
+  await queue.putEdit(edit(5, ScanType.exhibitor));
+  await queue.putEdit(edit(6, ScanType.visitor));
+
+  await capture.setScope(scope, false);
+
+  expect(capture.pendingEditIds.value).toEqual(new Set(['exhibitor:5', 'visitor:6']));
+  expect([
+    capture.pendingEdit(ScanType.exhibitor, 5)?.type,
+    capture.pendingEdit(ScanType.visitor, 5),
+    capture.pendingEdit(ScanType.exhibitor, 6),
+  ]).toEqual([ScanType.exhibitor, null, null]);
+  capture.shutDown();
+});
+
+it('sends nothing more for a scope left, not even the retry planned after its failed round', async () => {
+  jest.useFakeTimers(fakeTimersForSockets);
+  const sent: string[] = [];
+  const capture = new OfflineCapture(
+    {
+      ...idleSender,
+      sendLookup: (_, { code }) => {
+        sent.push(code);
+        return Promise.reject(new ServerUnreachableException());
+      },
+    },
+    getPreferences,
+  );
+  const queue = await capture.queueFor(scope);
+  await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+  await capture.setScope(scope, true);
+  await turnsUntil(() => sent.length === 1, 'the failed round');
+
+  await capture.setScope({ eventId: 2, badgeId: 12 }, true);
+  await jest.advanceTimersByTimeAsync(120_000);
+  await runTurns();
+
+  expect(sent).toEqual(['V-1']);
   capture.shutDown();
 });

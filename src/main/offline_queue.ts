@@ -120,10 +120,9 @@ export class OfflineQueue {
     return this.edits.some((edit) => edit.type === type && edit.id === id);
   }
 
-  /** Calls `listener` after every change; gives the unsubscribe. */
-  onChange(listener: () => void): () => void {
+  /** Calls `listener` after every change, for as long as the queue lives. */
+  onChange(listener: () => void): void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Takes in what other tabs stored meanwhile; nothing to do on phones. */

@@ -73,9 +73,7 @@ export class Pagination<T extends ScanRecord> {
     if (options.getData) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
-        console.warn(
-          `Error loading scans page: ${errorKind(error)}`,
-        ),
+        console.warn(`Error loading scans page: ${errorKind(error)}`),
       );
     }
   }
@@ -178,7 +176,8 @@ export class Pagination<T extends ScanRecord> {
   }
 
   private async fetchAndApply(url: string, kind: LoadKind): Promise<void> {
-    const swap = kind === 'reload' || (kind === 'first' && this.keptShown);
+    // The first load starts with the list, before anything is listed or kept: it only appends.
+    const swap = kind === 'reload';
     // Before any first page, everything listed was put at the front by a look-up, except the
     // kept scans at the end, which the first page replaces.
     const edits: LoadEdits<T> = {
@@ -213,9 +212,7 @@ export class Pagination<T extends ScanRecord> {
   private async showKept(): Promise<void> {
     if (this.loaded || this.keptShown || this.keptScans === undefined) return;
     const kept = await this.keptScans().catch((error: unknown) => {
-      console.error(
-        `Error reading kept scans: ${errorKind(error)}`,
-      );
+      console.error(`Error reading kept scans: ${errorKind(error)}`);
       return null;
     });
     if (kept === null || this.loaded || this.keptShown) return;

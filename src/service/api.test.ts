@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fetchRejections } from '../../test/fetch_rejections';
 import { secureStoreMock } from '../../test/secure_store_mock';
+import { untilTrue, useFakeClock } from '../../test/stalling_servers';
 
 import {
   APIBadRequestException,
@@ -24,7 +25,6 @@ interface RecordedRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
-  receivedAt: number;
 }
 
 interface ScriptedAnswer {
@@ -49,7 +49,6 @@ const server = http.createServer((request, response) => {
       url: request.url ?? '',
       headers: request.headers,
       body: Buffer.concat(chunks).toString('utf8'),
-      receivedAt: Date.now(),
     });
     const answer = script.shift() ?? { body: '{}' };
     if (answer.drop) {
@@ -99,6 +98,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   TokenManager.resetForTests();
   secureStoreMock.clear();
@@ -201,15 +201,21 @@ describe('Api status handling', () => {
   it('repeats a request answered 503 once a second until another answer comes', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     script.push({ status: 503 }, { status: 503 }, { body: '{"id":7}' });
+    useFakeClock();
 
-    await expect(Api.post('/events/3/scans/', { code: 'V123' })).resolves.toEqual({ id: 7 });
+    const call = Api.post('/events/3/scans/', { code: 'V123' });
+    for (const tries of [1, 2]) {
+      await untilTrue(() => log.mock.calls.length === tries, `try ${tries} answered 503`);
+      await jest.advanceTimersByTimeAsync(999);
+      expect(requests.length).toBe(tries);
+      await jest.advanceTimersByTimeAsync(1);
+    }
 
+    await expect(call).resolves.toEqual({ id: 7 });
     expect(log.mock.calls).toEqual([['Server 503'], ['Server 503']]);
     expect(requests.map(({ method, url, body }) => [method, url, body])).toEqual(
       Array(3).fill(['POST', '/api/events/3/scans/', '{"code":"V123"}']),
     );
-    const gaps = [1, 2].map((i) => requests[i].receivedAt - requests[i - 1].receivedAt);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(900);
   });
 
   it.each([
@@ -280,6 +286,7 @@ describe('Api status handling', () => {
       'SyntaxError',
     ],
     ['a 400 body that is a list', { status: 400, body: '["Identifiants invalides"]' }, 'TypeError'],
+    ['a 400 body that is null', { status: 400, body: 'null' }, 'TypeError'],
     ['a 400 body that is not JSON', { status: 400, body: '<html></html>' }, 'SyntaxError'],
     ['a 403 body that is not UTF-8', { status: 403, body: invalidUtf8 }, 'TypeError'],
   ])('passes the decoding error of %s unchanged', async (_, answer: ScriptedAnswer, name) => {
