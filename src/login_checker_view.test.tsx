@@ -39,11 +39,13 @@ function renderGate(
   loginStatus: ObservedSnapshot<LoginStatus> = none,
   eventsFailed = false,
   onRetry = jest.fn(),
+  logoPending = false,
 ) {
   return renderView(
     <LoginCheckerView
       event={event}
       loginStatus={loginStatus}
+      logoPending={logoPending}
       eventsFailed={eventsFailed}
       onRetry={onRetry}
       screens={standIns}
@@ -53,6 +55,17 @@ function renderGate(
 
 function progressBackground() {
   return StyleSheet.flatten(screen.getByTestId('gate-progress').props.style).backgroundColor;
+}
+
+/** `expected`: a stand-in screen with its primary colour, or "progress" with the page's colour. */
+function expectShown(expected: string) {
+  const [what, colour] = expected.split(' ');
+  if (what === 'progress') {
+    expect(screen.queryByTestId('screen')).toBeNull();
+    expect(progressBackground()).toBe(colour);
+  } else {
+    expect(screen.getByTestId('screen')).toHaveTextContent(expected);
+  }
 }
 
 const events: Record<string, ObservedSnapshot<Event | null>> = {
@@ -79,20 +92,27 @@ describe('the gate', () => {
   ])('with %s and %s shows: %s', async (eventCase, statusCase, expected) => {
     const status = statusCase === 'no status' ? none : some(statusCase as LoginStatus);
     await renderGate(events[eventCase], status);
-    const [what, colour] = expected.split(' ');
-    if (what === 'progress') {
-      expect(screen.queryByTestId('screen')).toBeNull();
-      expect(progressBackground()).toBe(colour);
-    } else {
-      expect(screen.getByTestId('screen')).toHaveTextContent(expected);
-    }
+    expectShown(expected);
+  });
+
+  // The sign-in's first frame shows the fair's logo: it waits for it; the others do not.
+  it.each([
+    [LoginStatus.signedOut, 'progress #123456'],
+    [LoginStatus.error, 'progress #123456'],
+    [LoginStatus.selectExhibitor, 'selectExhibitor #ABCDEF'],
+    [LoginStatus.signedIn, 'main #ABCDEF'],
+  ])('while the logo is on its way, with %s shows: %s', async (status, expected) => {
+    await renderGate(some(coloured), some(status), false, jest.fn(), true);
+    expectShown(expected);
   });
 
   it('offers to retry instead of waiting when the fairs cannot be fetched', async () => {
     const onRetry = jest.fn();
     await renderGate(none, none, true, onRetry);
     expect(
-      screen.getByText('Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.'),
+      screen.getByText(
+        'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.',
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -109,7 +129,12 @@ function ThemedElements() {
       <AppButton mode="filled" label="Connexion" onPress={jest.fn()} testID="filled" />
       <AppButton mode="filled" label="Inactif" onPress={jest.fn()} disabled testID="disabled" />
       <AppButton mode="text" label="Code QR" onPress={jest.fn()} testID="text" />
-      <TextField value={text} onChangeText={setText} placeholder="Nom d'utilisateur" testID="field" />
+      <TextField
+        value={text}
+        onChangeText={setText}
+        placeholder="Nom d'utilisateur"
+        testID="field"
+      />
     </View>
   );
 }
@@ -123,12 +148,54 @@ describe('the event colours', () => {
   const base = baseTheme.colors.primary;
   // The event's colour fills buttons; its texts take a darker shade where it reads too light.
   it.each([
-    ['both colours', { app_color_bg: '#123456', app_color_fg: '#ABCDEF' }, '#123456', '#ABCDEF', '#63778B', '#1A1A1A'],
-    ['no colours', { app_color_bg: null, app_color_fg: null }, baseTheme.app.topBar, base, base, '#FFFFFF'],
-    ['a background only', { app_color_bg: '#123456', app_color_fg: null }, '#123456', base, base, '#FFFFFF'],
-    ['a foreground only', { app_color_bg: null, app_color_fg: '#ABCDEF' }, baseTheme.app.topBar, '#ABCDEF', '#63778B', '#1A1A1A'],
-    ['a dark foreground', { app_color_bg: null, app_color_fg: '#123456' }, baseTheme.app.topBar, '#123456', '#123456', '#FFFFFF'],
-    ['unreadable colour texts', { app_color_bg: '123456', app_color_fg: '#ABCDEG' }, baseTheme.app.topBar, base, base, '#FFFFFF'],
+    [
+      'both colours',
+      { app_color_bg: '#123456', app_color_fg: '#ABCDEF' },
+      '#123456',
+      '#ABCDEF',
+      '#63778B',
+      '#1A1A1A',
+    ],
+    [
+      'no colours',
+      { app_color_bg: null, app_color_fg: null },
+      baseTheme.app.topBar,
+      base,
+      base,
+      '#FFFFFF',
+    ],
+    [
+      'a background only',
+      { app_color_bg: '#123456', app_color_fg: null },
+      '#123456',
+      base,
+      base,
+      '#FFFFFF',
+    ],
+    [
+      'a foreground only',
+      { app_color_bg: null, app_color_fg: '#ABCDEF' },
+      baseTheme.app.topBar,
+      '#ABCDEF',
+      '#63778B',
+      '#1A1A1A',
+    ],
+    [
+      'a dark foreground',
+      { app_color_bg: null, app_color_fg: '#123456' },
+      baseTheme.app.topBar,
+      '#123456',
+      '#123456',
+      '#FFFFFF',
+    ],
+    [
+      'unreadable colour texts',
+      { app_color_bg: '123456', app_color_fg: '#ABCDEG' },
+      baseTheme.app.topBar,
+      base,
+      base,
+      '#FFFFFF',
+    ],
   ])('with %s', async (_case, colours, topBar, foreground, text, label) => {
     await renderView(
       <LoginCheckerView
@@ -146,6 +213,9 @@ describe('the event colours', () => {
     expect(colourOf('text-text', 'color')).toBe(text);
 
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(screen.getByTestId('text-input-outline')).toHaveStyle({ borderColor: foreground, borderWidth: 2 });
+    expect(screen.getByTestId('text-input-outline')).toHaveStyle({
+      borderColor: foreground,
+      borderWidth: 2,
+    });
   });
 });
