@@ -7,12 +7,13 @@ const longestLogoWaitMs = 1000;
 
 /**
  * Whether a logo can be drawn at once (true), failed to load (false), or is not in yet; asks
- * for it, and draws again once it is in or has failed.
+ * for it (again after a failure, as each screen that shows it did), and draws again once it is
+ * in or has failed.
  */
 export function useLogoDrawable(uri: string | undefined): boolean | undefined {
   const [, setSettled] = useState(0);
   useEffect(() => {
-    if (uri === undefined || imageDrawable(uri) !== undefined) return;
+    if (uri === undefined || imageDrawable(uri) === true) return;
     let live = true;
     void preloadImage(uri).then(() => {
       if (live) setSettled((count) => count + 1);
