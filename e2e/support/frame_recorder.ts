@@ -51,7 +51,8 @@ export async function recordFormFrames(
   ] as const);
   await step();
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor();
-  await page.waitForTimeout(afterFormMs);
+  // The page stands still on the form's first frame meanwhile.
+  await page.waitForTimeout(holdMs + afterFormMs);
   const { frames, held } = await page.evaluate(
     () => window.__frames?.stop() ?? { frames: [], held: null },
   );
