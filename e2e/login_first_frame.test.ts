@@ -20,6 +20,7 @@ setUpJourneys({ camera: { kind: 'none' }, pageErrors: 'fail' });
 
 const logos = '/media/';
 const laterScreensChunk = '**/_expo/static/js/web/later_screens-*.js';
+const iconFonts = '**/assets/fonts/Material*.ttf';
 const placeholders = ["Nom d'utilisateur", 'Mot de passe'];
 
 type Case = {
@@ -27,8 +28,8 @@ type Case = {
   /** What stands at the top of the form: the fair's logo, or its name in its place. */
   header: 'logo' | 'name';
   logoFault?: FaultRule;
-  /** The screens past the fair choice are still on their way when the fair is tapped. */
-  codeLate?: boolean;
+  /** What is still on its way when the fair is tapped: the screens past the fair choice, or the icon fonts. */
+  late?: 'code' | 'icon fonts';
 };
 
 /** What a frame of the form shows, as the user would tell it. */
@@ -49,9 +50,10 @@ function saveImage(name: string, png: Buffer | undefined): void {
 it.each<[string, Case]>([
   ['the plain fair', { fair: demoFairs.plain, header: 'name' }],
   ['the coloured fair', { fair: demoFairs.coloured, header: 'logo' }],
+  ['the coloured fair, its code late', { fair: demoFairs.coloured, header: 'logo', late: 'code' }],
   [
-    'the coloured fair, its code late',
-    { fair: demoFairs.coloured, header: 'logo', codeLate: true },
+    'the coloured fair, its icon fonts late',
+    { fair: demoFairs.coloured, header: 'logo', late: 'icon fonts' },
   ],
   [
     'the coloured fair, its logo answered 404',
@@ -71,10 +73,10 @@ it.each<[string, Case]>([
   ],
 ])(
   'draws the sign-in of %s whole from its first frame on',
-  async (label, { fair, header, logoFault, codeLate }) => {
+  async (label, { fair, header, logoFault, late }) => {
     if (logoFault) server.setFaults([logoFault]);
-    if (codeLate) {
-      await page.route(laterScreensChunk, async (route) => {
+    if (late) {
+      await page.route(late === 'code' ? laterScreensChunk : iconFonts, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 800));
         await route.continue();
       });
