@@ -6,6 +6,7 @@ import { MainBloc } from './main/bloc';
 import { EventSelectionScreen } from './main/screens/event_selection_screen';
 import { useObserved } from './state/use_observed';
 import { UserBloc } from './user/bloc';
+import { useLogoWait } from './widgets/logo_wait';
 
 const gateScreens: GateScreens = {
   EventSelectionScreen,
@@ -27,6 +28,8 @@ export function LoginChecker() {
   // The login state is created only once an event is selected.
   const eventSelected = event.hasValue && event.value !== null;
   const loginStatus = useObserved(eventSelected ? UserBloc.instance.loginStatus : null);
+  // The sign-in's first frame shows the fair's logo: it is fetched from the fair's choice on.
+  const logoPending = useLogoWait(event.hasValue ? event.value?.logoBg : undefined);
   const eventsFailed = !events.hasValue && eventsError.hasValue && eventsError.value;
   // The fair choice is complete: the screens past it are fetched now rather than on the tap
   // that needs them, and not before, so as not to slow the list of fairs on a poor network.
@@ -38,6 +41,7 @@ export function LoginChecker() {
     <LoginCheckerView
       event={event}
       loginStatus={loginStatus}
+      logoPending={logoPending}
       eventsFailed={eventsFailed}
       onRetry={retryEvents}
       screens={gateScreens}

@@ -39,11 +39,13 @@ function renderGate(
   loginStatus: ObservedSnapshot<LoginStatus> = none,
   eventsFailed = false,
   onRetry = jest.fn(),
+  logoPending = false,
 ) {
   return renderView(
     <LoginCheckerView
       event={event}
       loginStatus={loginStatus}
+      logoPending={logoPending}
       eventsFailed={eventsFailed}
       onRetry={onRetry}
       screens={standIns}
@@ -53,6 +55,17 @@ function renderGate(
 
 function progressBackground() {
   return StyleSheet.flatten(screen.getByTestId('gate-progress').props.style).backgroundColor;
+}
+
+/** `expected`: a stand-in screen with its primary colour, or "progress" with the page's colour. */
+function expectShown(expected: string) {
+  const [what, colour] = expected.split(' ');
+  if (what === 'progress') {
+    expect(screen.queryByTestId('screen')).toBeNull();
+    expect(progressBackground()).toBe(colour);
+  } else {
+    expect(screen.getByTestId('screen')).toHaveTextContent(expected);
+  }
 }
 
 const events: Record<string, ObservedSnapshot<Event | null>> = {
@@ -79,13 +92,18 @@ describe('the gate', () => {
   ])('with %s and %s shows: %s', async (eventCase, statusCase, expected) => {
     const status = statusCase === 'no status' ? none : some(statusCase as LoginStatus);
     await renderGate(events[eventCase], status);
-    const [what, colour] = expected.split(' ');
-    if (what === 'progress') {
-      expect(screen.queryByTestId('screen')).toBeNull();
-      expect(progressBackground()).toBe(colour);
-    } else {
-      expect(screen.getByTestId('screen')).toHaveTextContent(expected);
-    }
+    expectShown(expected);
+  });
+
+  // The sign-in's first frame shows the fair's logo: it waits for it; the others do not.
+  it.each([
+    [LoginStatus.signedOut, 'progress #123456'],
+    [LoginStatus.error, 'progress #123456'],
+    [LoginStatus.selectExhibitor, 'selectExhibitor #ABCDEF'],
+    [LoginStatus.signedIn, 'main #ABCDEF'],
+  ])('while the logo is on its way, with %s shows: %s', async (status, expected) => {
+    await renderGate(some(coloured), some(status), false, jest.fn(), true);
+    expectShown(expected);
   });
 
   it('offers to retry instead of waiting when the fairs cannot be fetched', async () => {

@@ -21,6 +21,8 @@ export type GateScreens = {
 type Props = {
   event: ObservedSnapshot<Event | null>;
   loginStatus: ObservedSnapshot<LoginStatus>;
+  /** The selected event's logo is on its way: the sign-in waits for it, to show it at once. */
+  logoPending?: boolean;
   /** The list of fairs could not be fetched and none has arrived yet. */
   eventsFailed: boolean;
   onRetry: () => void;
@@ -28,7 +30,14 @@ type Props = {
 };
 
 /** Chooses the top-level screen from the selected event and the login status. */
-export function LoginCheckerView({ event, loginStatus, eventsFailed, onRetry, screens }: Props) {
+export function LoginCheckerView({
+  event,
+  loginStatus,
+  logoPending = false,
+  eventsFailed,
+  onRetry,
+  screens,
+}: Props) {
   if (!event.hasValue) {
     // In the browser the fair choice's first frame, which the page shows before the code runs:
     // the same screen as the fair choice, so that it is drawn on in place.
@@ -46,7 +55,12 @@ export function LoginCheckerView({ event, loginStatus, eventsFailed, onRetry, sc
   }
   return (
     <EventThemeScope event={event.value}>
-      <SignInStep event={event.value} loginStatus={loginStatus} screens={screens} />
+      <SignInStep
+        event={event.value}
+        loginStatus={loginStatus}
+        logoPending={logoPending}
+        screens={screens}
+      />
     </EventThemeScope>
   );
 }
@@ -54,12 +68,17 @@ export function LoginCheckerView({ event, loginStatus, eventsFailed, onRetry, sc
 function SignInStep({
   event,
   loginStatus,
+  logoPending,
   screens,
 }: {
   event: Event;
   loginStatus: ObservedSnapshot<LoginStatus>;
+  logoPending: boolean;
   screens: GateScreens;
 }) {
+  const progress = (
+    <ProgressPage background={parseEventColor(event.bgColor)} testID="gate-progress" />
+  );
   switch (loginStatus.hasValue ? loginStatus.value : null) {
     case LoginStatus.selectExhibitor:
       return <screens.SelectExhibitorScreen />;
@@ -67,9 +86,9 @@ function SignInStep({
       return <screens.MainScreen />;
     case LoginStatus.signedOut:
     case LoginStatus.error:
-      return <screens.LoginScreen />;
+      return logoPending ? progress : <screens.LoginScreen />;
     default:
       // Signing in, or no status yet: the event's background colour (white without one).
-      return <ProgressPage background={parseEventColor(event.bgColor)} testID="gate-progress" />;
+      return progress;
   }
 }

@@ -4,18 +4,24 @@ import type { ReactElement, ReactNode } from 'react';
 import { appTheme, type AppTheme } from '../src/theme';
 import { ThemeScope, ToolkitRoot } from '../src/widgets/theme_scope';
 
-// Paper shows a field's placeholder 50 ms after mounting and icon fonts load asynchronously:
-// let both happen inside act() so that tests see the settled screen.
+// Icon fonts load asynchronously and the toolkit starts short timers on mounting (50 ms at
+// most): let them run inside act() so that tests see the settled screen.
 const mountDelayMs = 60;
+
+/** What a screen view is drawn under: the theme (the base one unless told) and the toolkit's provider. */
+export function viewWrapper(theme: AppTheme = appTheme()) {
+  return function ViewWrapper({ children }: { children: ReactNode }) {
+    return (
+      <ThemeScope theme={theme}>
+        <ToolkitRoot>{children}</ToolkitRoot>
+      </ThemeScope>
+    );
+  };
+}
 
 /** Renders a screen view under the toolkit's provider (kept on rerender), in the base theme unless told. */
 export async function renderView(ui: ReactElement, theme: AppTheme = appTheme()) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ThemeScope theme={theme}>
-      <ToolkitRoot>{children}</ToolkitRoot>
-    </ThemeScope>
-  );
-  const result = render(ui, { wrapper });
+  const result = render(ui, { wrapper: viewWrapper(theme) });
   await settle();
   return result;
 }

@@ -34,6 +34,12 @@
  *   appUrl, e2ePort, e2eWebDir        where the app is served and what the build expects.
  *   demoFairs                         the demo fairs and their stand accounts (coloured, plain, closed).
  *
+ * Frames
+ *   frameRecorderScript               init script (context.addInitScript) that records what frames show of the sign-in form.
+ *   recordFormFrames(page, name, step)  every frame from a step (a tap) until the sign-in form has shown a while:
+ *                                     its logo, the fair's name, placeholders and icon glyphs; and the screencast's
+ *                                     first image of the form.
+ *
  * Accessibility
  *   seriousAxeViolations(page)        axe-core's serious and critical violations on what the page shows.
  *
@@ -64,6 +70,7 @@ export * from './app';
 export * from './axe';
 export * from './browser';
 export * from './canvas_camera';
+export * from './frame_recorder';
 export * from './header_menu';
 export * from './journey';
 export * from './polling';

@@ -1,20 +1,25 @@
 import { Image } from 'expo-image';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-type Props = {
+export type ArtworkProps = {
   source: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
   accessibilityLabel: string;
+  /** The image could not be loaded. */
+  onError?: () => void;
+  testID?: string;
 };
 
-/** One of the app's own images (src/images.ts), fitted whole in its box. */
-export function Artwork({ source, style, accessibilityLabel }: Props) {
+/** An image (one of the app's own, src/images.ts, or a fair's logo), fitted whole in its box. */
+export function Artwork({ source, style, accessibilityLabel, onError, testID }: ArtworkProps) {
   return (
     <Image
       source={source}
       style={style}
       contentFit="contain"
       accessibilityLabel={accessibilityLabel}
+      onError={onError}
+      testID={testID}
     />
   );
 }

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText } from './app_text';
+import { Artwork } from './artwork';
+import { useLogoDrawable } from './logo_wait';
 
 type Props = {
   /** URL of the logo; without one the event's name stands in its place. */
@@ -25,16 +26,19 @@ export function useLoadableLogo(uri: string | undefined): {
   return { uri: uri === failedUri ? undefined : uri, onError: () => setFailedUri(uri) };
 }
 
-/** An event's logo scaled to fit its height, or its name in the large headline style. */
+/**
+ * An event's logo scaled to fit its height, or its name in the large headline style while the
+ * logo is not in (in a browser) or when it cannot be loaded.
+ */
 export function EventLogo({ uri: logoUri, name, height, nameStyle, testID }: Props) {
-  const { uri, onError } = useLoadableLogo(logoUri);
+  const drawable = useLogoDrawable(logoUri);
+  const { uri, onError } = useLoadableLogo(drawable ? logoUri : undefined);
   if (uri) {
     return (
-      <Image
+      <Artwork
         source={{ uri }}
         onError={onError}
         style={[styles.logo, { height }]}
-        contentFit="contain"
         accessibilityLabel={name}
         testID={testID}
       />

@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import {
+  TextInput as NativeTextInput,
   StyleSheet,
-  type TextInput as NativeTextInput,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
@@ -69,6 +69,9 @@ export function TextField({ ref, ...props }: TextFieldProps) {
         placeholder={props.placeholder}
         accessibilityLabel={props.label ?? props.placeholder}
         placeholderTextColor={theme.app.hint}
+        // The toolkit shows the placeholder only after a timer (to let a label move away):
+        // these fields have no label, so their first frame shows it.
+        render={(input) => <NativeTextInput {...input} placeholderTextColor={theme.app.hint} />}
         editable={!props.readOnly}
         focusable={!props.readOnly}
         secureTextEntry={props.secureTextEntry}
