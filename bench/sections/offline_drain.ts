@@ -131,8 +131,12 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
     try {
       return await explained(app, async () => {
         const { page } = app;
-        // On the lists, where the drain runs, before anything is kept.
+        // On the lists, where the drain runs, before anything is kept; once the service worker
+        // has stored the app and the first page of scans is in.
         await page.getByRole('button', { name: 'Codes scannés' }).click();
+        await page.getByTestId('scan-card').first().waitFor();
+        await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+        await page.waitForTimeout(1000);
         const barePageMs = await barePageRequestsMs(
           page,
           server,
