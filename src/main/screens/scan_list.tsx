@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -31,7 +22,7 @@ import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
 
 import { PendingScanRow } from './pending_scan_row';
-import { ScannedCard } from './scanned_card';
+import { ScanRow, useCardActions } from './scan_row';
 
 /** What waits for the network, as the bloc tells it. */
 export type PendingScans = {
@@ -304,75 +295,6 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     />
   );
 }
-
-interface CardActions<T extends ScanRecord> {
-  startSelection(scan: T): void;
-  toggle(scan: T, value: boolean): void;
-  open(scan: T): void;
-}
-
-/**
- * The cards' handlers, the same from one drawing to the next, acting on the latest properties:
- * a card is drawn again only when its own scan or marks change, not when the list does.
- */
-function useCardActions<T extends ScanRecord>(
-  props: ScanListProps<T>,
-  allSelected: boolean,
-  loaded: readonly T[] | null,
-): CardActions<T> {
-  const latest = useRef({ props, allSelected, loaded });
-  useLayoutEffect(() => {
-    latest.current = { props, allSelected, loaded };
-  });
-  return useMemo(
-    () => ({
-      startSelection: (scan) => latest.current.props.onStartSelection(scan),
-      toggle: (scan, value) => {
-        const { props: now, allSelected: all, loaded: shown } = latest.current;
-        if (value) {
-          now.onSelect(scan);
-          return;
-        }
-        // Out of "everything", the loaded scans stay picked one by one, all but this one.
-        if (all && shown) now.onSelectLoaded(shown);
-        now.onDeselect(scan);
-      },
-      open: (scan) => latest.current.props.onOpen(scan),
-    }),
-    [],
-  );
-}
-
-type ScanRowProps<T extends ScanRecord> = {
-  scan: T;
-  selectionMode: boolean;
-  selected: boolean;
-  editPending: boolean;
-  offlineScanTime: number | null;
-  actions: CardActions<T>;
-};
-
-const ScanRow = memo(function ScanRow<T extends ScanRecord>({
-  scan,
-  selectionMode,
-  selected,
-  editPending,
-  offlineScanTime,
-  actions,
-}: ScanRowProps<T>) {
-  return (
-    <ScannedCard
-      scan={scan}
-      selectionMode={selectionMode}
-      selected={selected}
-      onStartSelection={() => actions.startSelection(scan)}
-      onToggle={(value) => actions.toggle(scan, value)}
-      onOpen={actions.open}
-      editPending={editPending}
-      offlineScanTime={offlineScanTime}
-    />
-  );
-}) as <T extends ScanRecord>(props: ScanRowProps<T>) => ReactNode;
 
 /** Brings the list back to where it was scrolled when the search that filtered it ends. */
 function useScrollKeptThroughSearch<T>(searching: boolean) {
