@@ -102,6 +102,14 @@ it('starts again with the server gone, and never answers the API from its cache'
   await controlledByServiceWorker();
   await page.reload();
   await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
+  // Chromium routes the API past the worker: it is not even woken for those requests.
+  const apiRoutes = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+      .map((entry) => (entry as { workerMatchedSourceType?: string }).workerMatchedSourceType),
+  );
+  expect(new Set(apiRoutes)).toEqual(new Set(['network']));
 
   await stopServer();
   await page.reload();

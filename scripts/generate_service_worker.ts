@@ -3,6 +3,7 @@
 // logos, export links, any other origin) are never cached: they are not in the precache list and no runtime
 // route is declared, so the worker lets them through to the network.
 import { createHash } from 'node:crypto';
+import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, type ManifestEntry } from 'workbox-build';
@@ -20,6 +21,18 @@ function pageRevisionFromBuild<Entry extends ManifestEntry>(entries: Entry[]): E
   const revision = build.digest('hex').slice(0, 32);
   return entries.map((entry) => (entry.url === shell ? { ...entry, revision } : entry));
 }
+
+// Where the browser can (Chromium's static routing), requests to the API skip the worker: it
+// would only hand them on, and waking it costs each request about half a millisecond, which a
+// queue of hundreds sent one after another pays hundreds of times. A refusal of the routes must
+// not fail the installation: the worker then hands them on as before.
+const apiBypass = `
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const rules = [{ condition: { urlPattern: new URLPattern({ pathname: '/api/*' }) }, source: 'network' }];
+  event.waitUntil(event.addRoutes(rules).catch(() => undefined));
+});
+`;
 
 async function main(): Promise<void> {
   const { count, size, warnings } = await generateSW({
@@ -44,6 +57,7 @@ async function main(): Promise<void> {
     mode: 'production',
     sourcemap: false,
   });
+  appendFileSync(path.join(buildDir, 'sw.js'), apiBypass);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
 }

@@ -1,6 +1,9 @@
 // Sending what was kept offline when the network returns: 600 pending badges and 100 pending
 // edits, in Chromium against the stand-in server, next to the same requests sent bare from Node,
-// one after another. Also the longest gap between two frames of the page while it sends.
+// one after another, and bare from the app's page: what Chromium itself costs a request that
+// waits for the one before. Also the longest gap between two frames of the page while it sends.
+import type { Page } from 'playwright-core';
+
 import { launchBrowser } from '../../e2e/support';
 import type { BadgeServer } from '../../server/badge_server';
 import { ScanType, Scan } from '../../src/main/models';
@@ -73,6 +76,32 @@ async function bareRequestsMs(
   return performance.now() - startedAt;
 }
 
+/** The same, bare from the page with `fetch`: the floor of a drain that sends one after another. */
+async function barePageRequestsMs(
+  page: Page,
+  server: BadgeServer,
+  codes: readonly string[],
+  ids: readonly number[],
+): Promise<number> {
+  const token = server.issueToken(benchFair.eventId, benchFair.stand.username);
+  // A string, as tsx would wrap the named functions of a callback in a helper the page lacks.
+  return page.evaluate<number>(`(async () => {
+    const [path, token, codes, ids] = ${JSON.stringify([fairPath, token, codes, ids])};
+    const headers = { Authorization: 'Token ' + token, 'Content-Type': 'application/json' };
+    const startedAt = performance.now();
+    for (const code of codes) {
+      const answer = await fetch(path + 'visitors/' + encodeURIComponent(code) + '/', { headers, cache: 'no-store' });
+      JSON.parse(await answer.text());
+    }
+    for (const id of ids) {
+      const body = JSON.stringify({ remarks: 'bare', scanned_by: 'Léa', phone: '' });
+      const answer = await fetch(path + 'scans/' + id + '/', { method: 'PATCH', headers, body, cache: 'no-store' });
+      JSON.parse(await answer.text());
+    }
+    return performance.now() - startedAt;
+  })()`);
+}
+
 async function until(check: () => boolean, progress: () => string, timeoutMs: number) {
   const end = Date.now() + timeoutMs;
   while (!check()) {
@@ -87,20 +116,33 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
   const server = await startAppServer(build);
   try {
     // The scans to edit first: they take visitors that the look-ups must not find scanned.
-    const editIds = server.seedScans(benchFair.eventId, benchFair.stand.username, 2 * pendingEdits);
-    const codes = codesUnscannedByStand(server, 2 * pendingBadges);
-    if (codes.length < 2 * pendingBadges)
+    // A third each for the drain, the bare requests from Node and those from the page.
+    const editIds = server.seedScans(benchFair.eventId, benchFair.stand.username, 3 * pendingEdits);
+    const codes = codesUnscannedByStand(server, 3 * pendingBadges);
+    if (codes.length < 3 * pendingBadges)
       throw new Error(`Only ${codes.length} visitor codes to scan`);
     const bareMs = await bareRequestsMs(
       server,
-      codes.slice(pendingBadges),
-      editIds.slice(pendingEdits),
+      codes.slice(pendingBadges, 2 * pendingBadges),
+      editIds.slice(pendingEdits, 2 * pendingEdits),
     );
 
     const app = await openSignedInApp(browser, build);
     try {
       return await explained(app, async () => {
         const { page } = app;
+        // On the lists, where the drain runs, before anything is kept; once the service worker
+        // has stored the app and the first page of scans is in.
+        await page.getByRole('button', { name: 'Codes scannés' }).click();
+        await page.getByTestId('scan-card').first().waitFor();
+        await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+        await page.waitForTimeout(1000);
+        const barePageMs = await barePageRequestsMs(
+          page,
+          server,
+          codes.slice(2 * pendingBadges),
+          editIds.slice(2 * pendingEdits),
+        );
         const badgeId = Number(
           await page.evaluate(() => localStorage.getItem('preferences.exhibitor')),
         );
@@ -178,6 +220,12 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
             name: 'the same, bare from Node, one after another',
             value: Math.round(bareMs),
             unit: 'ms',
+          },
+          {
+            name: 'the same, bare from the page in Chromium, one after another, vs from Node',
+            value: Math.round(barePageMs),
+            unit: 'ms',
+            ratio: barePageMs / bareMs,
           },
           {
             name: 'longest frame gap in Chromium during the drain',

@@ -81,7 +81,8 @@ function freeLoopbackPort(): Promise<number> {
 }
 
 async function buildApp(): Promise<WebBuild> {
-  const port = await freeLoopbackPort();
+  // BENCH_PORT: a port of one's own, beside other runs on the same machine.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freeLoopbackPort();
   // "localhost" as the journeys use it: a secure context, where Server-Timing is readable.
   const origin = `http://localhost:${port}`;
   const directory = scratchDirectory('bench-web-');

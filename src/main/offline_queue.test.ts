@@ -191,6 +191,31 @@ describe('two tabs on one store', () => {
   });
 });
 
+it('takes sent look-ups and edits off in one write, and runs `shown` once stored, before the news', async () => {
+  const queue = await OfflineQueue.open(await getPreferences(), scope);
+  for (const [at, code] of ['V-1', 'V-2', 'V-3'].entries()) {
+    await queue.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
+  }
+  await queue.putEdit(edit(5, 'envoyé'));
+  await queue.putEdit(edit(6, 'en attente'));
+  const multiRemove = jest.mocked(AsyncStorage.multiRemove);
+  multiRemove.mockClear();
+  const steps: string[] = [];
+  queue.onChange(() => steps.push(`news: ${queue.lookups.map(({ code }) => code).join(' ')}`));
+
+  await queue.removeSent(['V-1', 'V-3'], [queue.edits[0]], () => {
+    steps.push(`shown, ${multiRemove.mock.calls.length} removal stored`);
+  });
+
+  expect(steps).toEqual(['shown, 1 removal stored', 'news: V-2']);
+  expect(multiRemove.mock.calls.map(([keys]) => keys.length)).toEqual([3]);
+  const next = await reopened();
+  expect([next.lookups.map(({ code }) => code), next.edits.map(({ id }) => id)]).toEqual([
+    ['V-2'],
+    [6],
+  ]);
+});
+
 it('drops a sent edit but not the later edit of the same scan that replaced it', async () => {
   const queue = await OfflineQueue.open(await getPreferences(), scope);
   const sent = edit(5, 'envoyé');

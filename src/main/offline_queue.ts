@@ -166,11 +166,24 @@ export class OfflineQueue {
 
   /** Drops the look-ups of `codes` in one change. */
   removeLookups(codes: readonly string[]): Promise<void> {
-    const gone = new Set(codes);
-    return this.change(({ lookups, edits }) => ({
-      lookups: lookups.filter((lookup) => !gone.has(lookup.code)),
-      edits,
-    }));
+    return this.removeSent(codes, [], () => {});
+  }
+
+  /**
+   * Drops the look-ups of `codes` and `edits` (as `removeEdits` does) in one change of the store.
+   * `shown` runs once the store has it, right before the change is published, so that what it
+   * shows is drawn along with the queue; it does not run when nothing was left to remove.
+   */
+  removeSent(codes: readonly string[], edits: readonly Scan[], shown: () => void): Promise<void> {
+    const goneCodes = new Set(codes);
+    const goneEdits = new Set(edits);
+    return this.change(
+      ({ lookups, edits: queued }) => ({
+        lookups: lookups.filter((lookup) => !goneCodes.has(lookup.code)),
+        edits: queued.filter((edit) => !goneEdits.has(edit)),
+      }),
+      shown,
+    );
   }
 
   /** Queues an edit; it replaces a queued edit of the same scan, in its place. */
@@ -190,16 +203,15 @@ export class OfflineQueue {
    * replaced one of them meanwhile stays.
    */
   removeEdits(edits: readonly Scan[]): Promise<void> {
-    const gone = new Set(edits);
-    return this.change(({ lookups, edits: queued }) => ({
-      lookups,
-      edits: queued.filter((edit) => !gone.has(edit)),
-    }));
+    return this.removeSent([], edits, () => {});
   }
 
   // Applied to the stored queue as it is now, which another tab may have changed: `apply` gives
-  // the new contents, or null when nothing changes.
-  private change(apply: (contents: QueueContents) => QueueContents | null): Promise<void> {
+  // the new contents, or null when nothing changes. `stored` runs between the write and the news.
+  private change(
+    apply: (contents: QueueContents) => QueueContents | null,
+    stored: () => void = () => {},
+  ): Promise<void> {
     return exclusive(queueLockName(this.scope), async () => {
       await this.takeInChanges();
       const before = this.contents;
@@ -210,7 +222,11 @@ export class OfflineQueue {
         edits: Object.freeze(applied.edits.slice()),
       };
       await withRoom(() => this.records.write(before, after), this.storage.makeRoom);
-      this.adopt(after);
+      try {
+        stored();
+      } finally {
+        this.adopt(after);
+      }
     });
   }
 

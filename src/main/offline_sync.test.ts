@@ -154,6 +154,18 @@ describe('a round', () => {
     expect([queue.lookups, queue.edits]).toEqual([[], []]);
   });
 
+  it('files the answers of a batch that the store failed to take off, and keeps them queued', async () => {
+    const queue = await queueOf(['V-1', 'V-2'], []);
+    const { records } = queue as unknown as { records: { write: () => Promise<void> } };
+    jest.spyOn(records, 'write').mockRejectedValue(new Error('disk error'));
+    const { pendingSender, filed } = sender();
+
+    await expect(runSyncRound(queue, pendingSender)).rejects.toThrow('disk error');
+
+    expect(filed).toEqual([['V-1', 'V-2']]);
+    expect(queue.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-2']);
+  });
+
   it('files a batch once 500 ms have passed since its first answer', async () => {
     // Each reading of the clock is 200 ms later.
     let now = 0;

@@ -67,10 +67,19 @@ class SentBatch {
     if (answers.length === 0) return;
     this.answers = [];
     this.edits = [];
-    this.sender.file(this.queue.scope, answers);
     const codes = answers.flatMap(({ lookup }) => (lookup === null ? [] : [lookup.code]));
-    await this.queue.removeLookups(codes);
-    await this.queue.removeEdits(edits);
+    let filed = false;
+    const file = () => {
+      filed = true;
+      this.sender.file(this.queue.scope, answers);
+    };
+    try {
+      // Filed as the queue lets go of them: the lists and the kept rows are drawn once.
+      await this.queue.removeSent(codes, edits, file);
+    } finally {
+      // The server has them, whether the store let go of them or not.
+      if (!filed) file();
+    }
   }
 }
 

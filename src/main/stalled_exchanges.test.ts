@@ -70,8 +70,10 @@ describe('a request that never ends', () => {
       lookups: [{ code: 'V1', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
       edits: [],
       hasLookup: (code: string) => !sent.includes(code),
-      removeLookups: async (codes: readonly string[]) => void sent.push(...codes),
-      removeEdits: async () => {},
+      removeSent: async (codes: readonly string[], _edits: unknown, shown: () => void) => {
+        sent.push(...codes);
+        shown();
+      },
     } as unknown as OfflineQueue;
     const sender: PendingSender = {
       sendLookup: () => getVisitor(1, 'V1'),

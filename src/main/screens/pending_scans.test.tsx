@@ -150,6 +150,16 @@ describe('kept badges in the lists', () => {
     expect(visitors.getMore).not.toHaveBeenCalled();
   });
 
+  it('are rows of the list: hundreds of them mount no more than the few first', async () => {
+    const lookups = range(300).map((at) => kept(`V-${at}`, at));
+    await renderScreen({ lookups });
+
+    const shown = rows(visitorList());
+    expect(shown.length).toBeLessThan(50);
+    expect(new Set(shown)).toEqual(new Set(['pending']));
+    expect(visitorList().getAllByText(/^Badge V-/)[0]).toHaveTextContent('Badge V-299');
+  });
+
   it('offer "Retirer" for a code the fair did not recognise', async () => {
     const { pending } = await renderScreen({
       lookups: [kept('V-1', 0), kept('V-9', 1, 'notRecognised')],

@@ -19,10 +19,10 @@ import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
-import { ScannedVisitor, ScanType, type ScanRecord } from '../models';
+import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
 
 import { PendingScanRow } from './pending_scan_row';
-import { ScannedCard } from './scanned_card';
+import { ScanRow, useCardActions } from './scan_row';
 
 /** What waits for the network, as the bloc tells it. */
 export type PendingScans = {
@@ -57,6 +57,18 @@ function isEditPending(scan: ScanRecord, editIds: ReadonlySet<string>): boolean 
 function offlineScanTimeOf(scan: ScanRecord, times: ReadonlyMap<string, number>): number | null {
   const key = scanKey(scan);
   return (key === null ? undefined : times.get(key)) ?? null;
+}
+
+/** A row of a list: a kept badge, or a scan. */
+type ListRow<T extends ScanRecord> = PendingLookup | T;
+
+function isPending<T extends ScanRecord>(row: ListRow<T>): row is PendingLookup {
+  return !(row instanceof ScannedVisitor || row instanceof ScannedExhibitor);
+}
+
+function rowKey<T extends ScanRecord>(row: ListRow<T>, index: number): string {
+  if (isPending(row)) return `pending-${row.code}`;
+  return row.id === undefined ? `index-${index}` : String(row.id);
 }
 
 /** A list of scans loaded page by page, as the bloc holds it. */
@@ -170,19 +182,53 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       active = false;
     };
   }, [searching, scans, hasData]);
-  const { listRef, onScroll } = useScrollKeptThroughSearch<T>(searching);
-  const extraData = useMemo(
-    () => ({ selectionMode, allSelected, selected, hasNextPage, pending }),
-    [selectionMode, allSelected, selected, hasNextPage, pending],
-  );
+  const { listRef, onScroll } = useScrollKeptThroughSearch<ListRow<T>>(searching);
+  const actions = useCardActions(props, allSelected, loaded);
 
   // Kept badges are no scans of the list: they are neither opened, selected nor counted, nor
-  // found by a search (they have no name yet).
-  const pendingRows = (filter ? [] : pending.lookups).map((lookup) => (
-    <PendingScanRow key={lookup.code} lookup={lookup} onRemove={pending.onRemove} />
-  ));
+  // found by a search (they have no name yet). They are rows of the list all the same, so that
+  // hundreds of them cost no more to draw than the few in view.
+  const pendingLookups = filter ? nothingPending.lookups : pending.lookups;
+  const rows = useMemo(
+    () => (items === null ? null : [...pendingLookups, ...items]),
+    [pendingLookups, items],
+  );
+  const { editIds, offlineScanTimes, onRemove } = pending;
+  const askMoreAt = rows === null ? -1 : rows.length - cardsLeftWhenAskingMore;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ListRow<T>>) => {
+      if (isPending(item)) return <PendingScanRow lookup={item} onRemove={onRemove} />;
+      const card = (
+        <ScanRow
+          scan={item}
+          selectionMode={selectionMode}
+          selected={allSelected || selected.has(item)}
+          editPending={isEditPending(item, editIds)}
+          offlineScanTime={offlineScanTimeOf(item, offlineScanTimes)}
+          actions={actions}
+        />
+      );
+      if (index !== askMoreAt || !hasNextPage) return card;
+      return <WhenDrawn onDrawn={askForMore}>{card}</WhenDrawn>;
+    },
+    [
+      onRemove,
+      selectionMode,
+      allSelected,
+      selected,
+      editIds,
+      offlineScanTimes,
+      actions,
+      askMoreAt,
+      hasNextPage,
+      askForMore,
+    ],
+  );
 
-  if (scans === null || items === null) {
+  if (scans === null || items === null || rows === null) {
+    const pendingRows = pendingLookups.map((lookup) => (
+      <PendingScanRow key={lookup.code} lookup={lookup} onRemove={onRemove} />
+    ));
     if (pendingRows.length === 0) return <Spinner />;
     return (
       <ScrollView contentContainerStyle={styles.content} style={styles.list} testID={props.testID}>
@@ -191,33 +237,6 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       </ScrollView>
     );
   }
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => {
-    const isSelected = allSelected || selected.has(item);
-    const onToggle = (value: boolean) => {
-      if (value) {
-        props.onSelect(item);
-        return;
-      }
-      // Out of "everything", the loaded scans stay picked one by one, all but this one.
-      if (allSelected && loaded) props.onSelectLoaded(loaded);
-      props.onDeselect(item);
-    };
-    const card = (
-      <ScannedCard
-        scan={item}
-        selectionMode={selectionMode}
-        selected={isSelected}
-        onStartSelection={() => props.onStartSelection(item)}
-        onToggle={onToggle}
-        onOpen={props.onOpen}
-        editPending={isEditPending(item, pending.editIds)}
-        offlineScanTime={offlineScanTimeOf(item, pending.offlineScanTimes)}
-      />
-    );
-    if (index !== items.length - cardsLeftWhenAskingMore || !hasNextPage) return card;
-    return <WhenDrawn onDrawn={askForMore}>{card}</WhenDrawn>;
-  };
 
   // While searching, "Tout sélectionner" picks the scans found, one by one.
   const everythingShownSelected =
@@ -230,28 +249,24 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       ref={listRef}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      data={items}
-      extraData={extraData}
+      data={rows}
       renderItem={renderItem}
-      keyExtractor={(item, index) => (item.id === undefined ? `index-${index}` : String(item.id))}
+      keyExtractor={rowKey}
       ListHeaderComponent={
-        <>
-          {selectionMode ? (
-            <View style={styles.selectAllRow}>
-              <Button
-                mode="contained"
-                buttonColor={theme.app.filledButton}
-                textColor={theme.app.filledButtonLabel}
-                labelStyle={theme.text.button}
-                style={styles.pill}
-                onPress={everythingShownSelected ? props.onDeselectAll : selectAll}
-              >
-                {everythingShownSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
-              </Button>
-            </View>
-          ) : null}
-          {pendingRows}
-        </>
+        selectionMode ? (
+          <View style={styles.selectAllRow}>
+            <Button
+              mode="contained"
+              buttonColor={theme.app.filledButton}
+              textColor={theme.app.filledButtonLabel}
+              labelStyle={theme.text.button}
+              style={styles.pill}
+              onPress={everythingShownSelected ? props.onDeselectAll : selectAll}
+            >
+              {everythingShownSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
+            </Button>
+          </View>
+        ) : null
       }
       ListEmptyComponent={
         filter && !hasNextPage ? (

@@ -53,6 +53,7 @@ export function ScannedCard<T extends ScanRecord>({
   const spokenName = `${person.firstname ?? ''} ${person.lastname ?? ''}`;
   // Drawn beside the other name and the time; read aloud, it needs no isolation.
   const name = `${isolatedText(person.firstname ?? '')} ${isolatedText(person.lastname ?? '')}`;
+  const time = scanTimeText(scan, offlineScanTime);
   const tapGuard = useTapGuard();
   const onPress = (event: GestureResponderEvent) => {
     if (!tapGuard.isTap(event)) return;
@@ -67,7 +68,7 @@ export function ScannedCard<T extends ScanRecord>({
       onLongPress={onLongPress}
       accessibilityRole="button"
       // The cloud icon of a waiting edit says nothing to a screen reader: the name says it.
-      accessibilityLabel={`${spokenName.trim()}, ${scanTimeText(scan, offlineScanTime)}${editPending ? ', modification en attente' : ''}`}
+      accessibilityLabel={`${spokenName.trim()}, ${time}${editPending ? ', modification en attente' : ''}`}
       {...selectedStateProps(selectionMode ? selected : undefined)}
       testID="scan-card"
       style={[styles.card, selectionMode ? styles.selecting : styles.browsing]}
@@ -78,7 +79,7 @@ export function ScannedCard<T extends ScanRecord>({
           {/* Keeps the name a word apart from the time where the card's texts are read joined. */}{' '}
         </AppText>
         <View style={styles.timeRow}>
-          <AppText variant="labelMedium">{scanTimeText(scan, offlineScanTime)}</AppText>
+          <AppText variant="labelMedium">{time}</AppText>
           {editPending ? (
             <MaterialCommunityIcons
               name="cloud-upload-outline"
