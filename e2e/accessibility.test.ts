@@ -1,3 +1,5 @@
+import type { Locator } from 'playwright-core';
+
 import {
   appUrl,
   chooseBadge,
@@ -34,11 +36,12 @@ beforeEach(async () => {
 });
 
 /**
- * Scans what the page shows once its animations have settled, at rest: the pointer left where
- * the last tap was would hover whatever a scroll brought under it.
+ * Scans what the page shows once its animations have settled, with the pointer over `hovered`
+ * (a hovered button lays a tint of its label's colour under it), else out of the way.
  */
-async function scan(screen: string): Promise<void> {
-  await page.mouse.move(0, 0);
+async function scan(screen: string, hovered?: Locator): Promise<void> {
+  if (hovered) await hovered.hover();
+  else await page.mouse.move(0, 0);
   await page.waitForTimeout(400);
   const violations = await seriousAxeViolations(page);
   if (violations.length > 0) found[screen] = violations;
@@ -70,7 +73,7 @@ it.each([demoFairs.coloured, demoFairs.plain])(
 
     await chooseFair(page, fair.name);
     await button('Connexion').waitFor();
-    await scan('login');
+    await scan('login, a text button hovered', button("Se connecter à l'aide d'un code QR"));
     await button('Connexion').click();
     await page.getByText('Ce champ est obligatoire').first().waitFor();
     await scan('login with field errors');
@@ -127,7 +130,7 @@ it.each([demoFairs.coloured, demoFairs.plain])(
     await scan('exhibitor screen, already scanned, chips chosen');
     // axe leaves out what the scroll view has not brought into sight.
     await button('Enregistrer cet exposant').scrollIntoViewIfNeeded();
-    await scan('exhibitor screen, its end');
+    await scan('exhibitor screen, its end, a text button hovered', button('Ajouter aux contacts'));
     await button('Retour').last().click();
 
     await page.getByRole('switch', { name: 'Scan en continu' }).click();

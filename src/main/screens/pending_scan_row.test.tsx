@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
-import { contrastRatio } from '../../color_contrast';
+import { contrastRatio, tinted } from '../../color_contrast';
 import { eventTheme } from '../../event_theme';
 import { appTheme } from '../../theme';
 import type { PendingLookup } from '../bloc';
@@ -40,7 +40,7 @@ it.each([
   // Its shade for white pages, #AD612B, is too light on the row's grey.
   { fair: 'in orange', theme: eventTheme(makeEvent({ app_color_fg: '#E8833A' })) },
 ])(
-  'a refused badge of a fair $fair reads on its grey row, "Retirer" included',
+  'a refused badge of a fair $fair reads on its grey row, "Retirer" hovered too',
   async ({ theme }) => {
     await renderView(
       <PendingScanRow lookup={lookup('notRecognised')} onRemove={jest.fn()} />,
@@ -61,5 +61,8 @@ it.each([
       (text) => contrastRatio(String(colour(text)), String(row)) < 4.5,
     );
     expect(unreadable).toEqual([]);
+    // Hovered, the button lays 6% of its label's colour under it.
+    const label = String(colour('Retirer'));
+    expect(contrastRatio(label, tinted(String(row), label, 0.06))).toBeGreaterThanOrEqual(4.5);
   },
 );

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textColorOn } from '../../color_contrast';
-import { AppThemeProvider, useAppTheme } from '../../theme';
+import { AppThemeProvider, buttonHoverTint, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -58,7 +58,7 @@ export const PendingScanRow = memo(function PendingScanRow({
 function RemoveButton({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const onRow = useMemo(() => {
-    const text = textColorOn(theme.app.textButton, [rowColour]);
+    const text = textColorOn(theme.app.textButton, [rowColour], buttonHoverTint);
     return { ...theme, app: { ...theme.app, textButton: text } };
   }, [theme]);
   return (
