@@ -1,6 +1,11 @@
+import type { Locator } from 'playwright-core';
+
 import {
   appUrl,
+  chooseBadge,
   chooseFair,
+  clearQr,
+  context,
   demoFairs,
   drawQr,
   openApp,
@@ -9,10 +14,16 @@ import {
   seriousAxeViolations,
   setUpJourneys,
   signIn,
+  signInFully,
   unscannedVisitors,
   type AxeViolation,
 } from './support';
 import { chooseMenuEntryOnceShown } from './support/header_menu';
+
+const keptLine =
+  'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
+// The chunk of the screens past the fair choice, which the web build fetches apart.
+const laterScreensChunk = /\/_expo\/static\/js\/.*later_screens.*\.js$/;
 
 let found: Record<string, AxeViolation[]>;
 
@@ -24,14 +35,35 @@ beforeEach(async () => {
   await openApp(page);
 });
 
-/** Scans what the page shows once its animations have settled. */
-async function scan(screen: string): Promise<void> {
+/**
+ * Scans what the page shows once its animations have settled, with the pointer over `hovered`
+ * (a hovered button lays a tint of its label's colour under it), else out of the way.
+ */
+async function scan(screen: string, hovered?: Locator): Promise<void> {
+  if (hovered) await hovered.hover();
+  else await page.mouse.move(0, 0);
   await page.waitForTimeout(400);
   const violations = await seriousAxeViolations(page);
   if (violations.length > 0) found[screen] = violations;
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+/** An exhibitor badge with an address and a phone: its screen shows every follow-up button. */
+function exhibitorWithContact(eventId: number): string {
+  return server.db
+    .prepare<[number], { code: string }>(
+      `SELECT code FROM exhibitor_badges
+       WHERE event_id = ? AND email IS NOT NULL AND phone IS NOT NULL ORDER BY id`,
+    )
+    .get(eventId)!.code;
+}
+
+async function typeCode(code: string): Promise<void> {
+  await button('Saisir un code').click();
+  await page.getByLabel('Code imprimé sous le QR code', { exact: true }).fill(code);
+  await button('Rechercher').click();
+}
 
 it.each([demoFairs.coloured, demoFairs.plain])(
   'finds nothing serious on any screen or dialog of $name',
@@ -41,7 +73,7 @@ it.each([demoFairs.coloured, demoFairs.plain])(
 
     await chooseFair(page, fair.name);
     await button('Connexion').waitFor();
-    await scan('login');
+    await scan('login, a text button hovered', button("Se connecter à l'aide d'un code QR"));
     await button('Connexion').click();
     await page.getByText('Ce champ est obligatoire').first().waitFor();
     await scan('login with field errors');
@@ -72,10 +104,44 @@ it.each([demoFairs.coloured, demoFairs.plain])(
 
     await button('Codes scannés').waitFor();
     await scan('scan screen');
-    await drawQr(page, unscannedVisitors(server, fair.eventId)[0].code);
+    const [visitor] = unscannedVisitors(server, fair.eventId);
+    await drawQr(page, visitor.code);
     await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+    await clearQr(page);
     await scan('visitor screen');
     await button('Retour').last().click();
+
+    await button('Saisir un code').click();
+    await page.getByText('Saisir le code du badge', { exact: true }).waitFor();
+    await scan('typed-code dialog');
+    await button('Rechercher').click();
+    await page.getByText('Ce champ est obligatoire', { exact: true }).waitFor();
+    await scan('typed-code dialog with its error');
+    const exhibitor = exhibitorWithContact(fair.eventId);
+    await page.getByLabel('Code imprimé sous le QR code', { exact: true }).fill(exhibitor);
+    await button('Rechercher').click();
+    await page.getByText('Fiche exposant', { exact: true }).waitFor();
+    await button('Retour').last().click();
+    // Again: the detail screen now tells the earlier scan.
+    await typeCode(exhibitor);
+    await page.getByText(/^Déjà scanné le/).waitFor();
+    await page.getByRole('radio', { name: 'Chaud' }).click();
+    await page.getByRole('checkbox', { name: 'Rappeler' }).click();
+    await scan('exhibitor screen, already scanned, chips chosen');
+    // axe leaves out what the scroll view has not brought into sight.
+    await button('Enregistrer cet exposant').scrollIntoViewIfNeeded();
+    await scan('exhibitor screen, its end, a text button hovered', button('Ajouter aux contacts'));
+    await button('Retour').last().click();
+
+    await page.getByRole('switch', { name: 'Scan en continu' }).click();
+    await drawQr(page, visitor.code);
+    await page
+      .getByTestId('continuous-card')
+      .getByText(/^Déjà scanné le/)
+      .waitFor();
+    await clearQr(page);
+    await scan('continuous switch and card');
+    await page.getByTestId('continuous-card').getByRole('button', { name: 'Annuler' }).click();
 
     await button('Codes scannés').click();
     await page.getByTestId('visitors-page').getByTestId('scan-card').first().waitFor();
@@ -88,6 +154,14 @@ it.each([demoFairs.coloured, demoFairs.plain])(
     await page.getByText('Liste des exposants scannés', { exact: true }).waitFor();
     await scan('exhibitor list');
     await page.getByRole('tab', { name: 'Visiteurs' }).click();
+    await button('Rechercher').click();
+    await page.getByLabel('Rechercher un nom ou une société', { exact: true }).fill('zzz');
+    await page
+      .getByTestId('visitor-scans')
+      .getByText(/^Aucun scan ne correspond/)
+      .waitFor();
+    await scan('search without match');
+    await button('Fermer la recherche').click();
     await button('Exporter').click();
     await page.getByTestId('visitors-page').getByTestId('scan-card').first().click();
     await scan('selection mode');
@@ -102,6 +176,89 @@ it.each([demoFairs.coloured, demoFairs.plain])(
     await chooseMenuEntryOnceShown(page, "Partager l'app");
     await page.getByText('Ce code est valable 10 minutes.', { exact: true }).waitFor();
     await scan('invite screen');
+
+    expect(found).toEqual({});
+  },
+);
+
+it.each([demoFairs.coloured, demoFairs.plain])(
+  'finds nothing serious on the kept badges, the pending line and the notices of $name',
+  async (fair) => {
+    const fairPath = `/api/events/${fair.eventId}/`;
+    const [sent, waiting] = unscannedVisitors(server, fair.eventId);
+    const exhibitor = exhibitorWithContact(fair.eventId);
+    await signInFully(page, fair);
+
+    server.setFaults([{ pathPrefix: fairPath, drop: true, count: 1_000_000 }]);
+    // Sent in this order: one accepted, one the fair does not know, then two that stay.
+    for (const code of [sent.code, 'INCONNU', waiting.code, exhibitor]) {
+      await drawQr(page, code);
+      await page.getByText(keptLine).waitFor();
+      await clearQr(page);
+      if (code === sent.code) await scan('scan screen, badge kept');
+      await button('Scanner un autre code').click();
+    }
+    const stillDown = [
+      { pathPrefix: `${fairPath}visitors/${waiting.code}`, drop: true, count: 1_000_000 },
+      { pathPrefix: `${fairPath}exhibitors/${exhibitor}`, drop: true, count: 1_000_000 },
+    ];
+    server.setFaults(stillDown);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    await button('Codes scannés').click();
+    const visitors = page.getByTestId('visitors-page');
+    await visitors.getByText('Code non reconnu par le salon', { exact: true }).waitFor();
+    await visitors.getByText(/dernier envoi réussi/).waitFor();
+    await scan('visitor list with kept badges');
+    await page.getByRole('tab', { name: 'Exposants' }).click();
+    await page
+      .getByTestId('exhibitors-page')
+      .getByText('En attente de réseau', { exact: true })
+      .waitFor();
+    await scan('exhibitor list with a kept badge');
+    await page.getByRole('tab', { name: 'Visiteurs' }).click();
+
+    server.setFaults([...stillDown, { pathPrefix: fairPath, method: 'PATCH', status: 422 }]);
+    await visitors.getByTestId('scan-card').first().click();
+    await page.getByLabel('Renseignements demandés', { exact: true }).fill('Refusé');
+    await page.getByRole('button', { name: 'Enregistrer ce visiteur' }).click();
+    await page.getByText(/n'a pas été enregistrée\.$/).waitFor();
+    await scan('notice of a refused edit');
+    await button('Exporter').click();
+    await visitors.getByTestId('scan-card').first().click();
+    await page.getByRole('button', { name: 'Exporter ma sélection' }).click();
+    await page.getByTestId('export-pending-note').waitFor();
+    await scan('export dialog with badges kept');
+
+    expect(found).toEqual({});
+  },
+);
+
+it.each([demoFairs.coloured, demoFairs.plain])(
+  'finds nothing serious while the screens cannot load or the camera is refused, on $name',
+  async (fair) => {
+    let reachable = false;
+    await context.route(laterScreensChunk, (route) =>
+      reachable ? route.continue() : route.abort(),
+    );
+    await context.clearPermissions();
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openApp(page);
+    await chooseFair(page, fair.name);
+    await page.getByText('Chargement…', { exact: true }).waitFor();
+    await scan('later screens loading');
+    await button('Réessayer').waitFor({ timeout: 20_000 });
+    await scan('later screens failed');
+
+    reachable = true;
+    await button('Réessayer').click();
+    await signIn(page, fair.stand);
+    await chooseBadge(page);
+    await button('Autoriser la caméra').waitFor();
+    await scan('camera refused');
 
     expect(found).toEqual({});
   },

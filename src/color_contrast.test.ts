@@ -1,4 +1,10 @@
-import { contrastRatio, labelColorOn, relativeLuminance, textColorOn } from './color_contrast';
+import {
+  contrastRatio,
+  labelColorOn,
+  relativeLuminance,
+  textColorOn,
+  tinted,
+} from './color_contrast';
 
 it.each([
   { a: '#000000', b: '#FFFFFF', ratio: 21 },
@@ -49,5 +55,14 @@ describe('text in a colour on light backgrounds', () => {
     // One step lighter would no longer read on the darker background.
     const lighter = `#${(parseInt(text.slice(1), 16) + 0x030303).toString(16).toUpperCase()}`;
     expect(contrastRatio(lighter, '#FCFCFC')).toBeLessThan(4.5);
+  });
+
+  it('darkens further for a label that must read on the tint a hovered button lays under it', () => {
+    const hovered = (text: string) => tinted('#FCFCFC', text, 0.06);
+    // The shade for plain text falls short there.
+    expect(contrastRatio('#AD612B', hovered('#AD612B'))).toBeLessThan(4.5);
+    const text = textColorOn('#E8833A', light, 0.06);
+    expect(text).toBe('#A55D29');
+    expect(contrastRatio(text, hovered(text))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -57,21 +57,41 @@ function nearestShade(color: string, lighter: boolean, reads: (hex: string) => b
   return shade(rgb, far, lighter);
 }
 
-/**
- * The colour itself where it reads on every one of the light backgrounds, else the same hue
- * darkened just enough to.
- */
-export function textColorOn(color: string, backgrounds: readonly string[]): string {
-  return nearestShade(color, false, (hex) =>
-    backgrounds.every((background) => contrastRatio(hex, background) >= minimumTextContrast),
+/** `background` with a share `amount` of `color` laid over it. */
+export function tinted(background: string, color: string, amount: number): string {
+  const [under, over] = [channels(background), channels(color)];
+  return toHex(under.map((c, i) => c + (over[i] - c) * amount) as typeof under);
+}
+
+/** Reads on `background`, and on it tinted by `ownTint` of itself (a hovered button's ground). */
+function readsOn(hex: string, background: string, contrast: number, ownTint: number): boolean {
+  return (
+    contrastRatio(hex, background) >= contrast &&
+    (ownTint === 0 || contrastRatio(hex, tinted(background, hex, ownTint)) >= contrast)
   );
 }
 
 /**
- * The colour itself where it stands out from `background` by `contrast`, else the nearest shade
- * of its hue that does: lighter on a dark background, darker on a light one.
+ * The colour itself where it reads on every one of the light backgrounds (with `ownTint`, also
+ * on each of them tinted by that share of itself), else the same hue darkened just enough to.
  */
-export function shadeOn(background: string, color: string, contrast = minimumTextContrast): string {
+export function textColorOn(color: string, backgrounds: readonly string[], ownTint = 0): string {
+  return nearestShade(color, false, (hex) =>
+    backgrounds.every((background) => readsOn(hex, background, minimumTextContrast, ownTint)),
+  );
+}
+
+/**
+ * The colour itself where it stands out from `background` by `contrast` (with `ownTint`, also
+ * from it tinted by that share of itself), else the nearest shade of its hue that does: lighter
+ * on a dark background, darker on a light one.
+ */
+export function shadeOn(
+  background: string,
+  color: string,
+  contrast = minimumTextContrast,
+  ownTint = 0,
+): string {
   const dark = contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background);
-  return nearestShade(color, dark, (hex) => contrastRatio(hex, background) >= contrast);
+  return nearestShade(color, dark, (hex) => readsOn(hex, background, contrast, ownTint));
 }

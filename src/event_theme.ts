@@ -1,7 +1,7 @@
 import { labelColorOn, textColorOn } from './color_contrast';
 import type { Event } from './main/models';
 import { schemeFromSeed } from './seed_scheme';
-import { appTheme, parseEventColor, type AppTheme } from './theme';
+import { appTheme, buttonHoverTint, parseEventColor, type AppTheme } from './theme';
 
 const eventThemes = new Map<string, AppTheme>();
 
@@ -20,8 +20,9 @@ export function eventTheme(event: Event | null | undefined): AppTheme {
   let theme: AppTheme = { ...start, app: { ...start.app } };
   if (f) {
     const colors = { ...schemeFromSeed(f), primary: f, background: start.colors.background };
-    // The event's colour stays as fills and marks; its texts take a shade that reads.
-    const text = textColorOn(f, lightSurfaces);
+    // The event's colour stays as fills and marks; its texts take a shade that reads, on a
+    // hovered button too.
+    const text = textColorOn(f, lightSurfaces, buttonHoverTint);
     const label = labelColorOn(f);
     theme = {
       ...theme,

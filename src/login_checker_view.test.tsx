@@ -110,7 +110,9 @@ describe('the gate', () => {
     const onRetry = jest.fn();
     await renderGate(none, none, true, onRetry);
     expect(
-      screen.getByText('Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.'),
+      screen.getByText(
+        'Impossible de récupérer la liste des salons. Vérifiez votre connexion internet.',
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -127,7 +129,12 @@ function ThemedElements() {
       <AppButton mode="filled" label="Connexion" onPress={jest.fn()} testID="filled" />
       <AppButton mode="filled" label="Inactif" onPress={jest.fn()} disabled testID="disabled" />
       <AppButton mode="text" label="Code QR" onPress={jest.fn()} testID="text" />
-      <TextField value={text} onChangeText={setText} placeholder="Nom d'utilisateur" testID="field" />
+      <TextField
+        value={text}
+        onChangeText={setText}
+        placeholder="Nom d'utilisateur"
+        testID="field"
+      />
     </View>
   );
 }
@@ -139,14 +146,57 @@ function colourOf(testID: string, key: 'backgroundColor' | 'borderColor' | 'colo
 describe('the event colours', () => {
   const baseTheme = appTheme();
   const base = baseTheme.colors.primary;
-  // The event's colour fills buttons; its texts take a darker shade where it reads too light.
+  // The event's colour fills buttons; its texts take a darker shade where it reads too light
+  // (a hovered text button's own tint included).
   it.each([
-    ['both colours', { app_color_bg: '#123456', app_color_fg: '#ABCDEF' }, '#123456', '#ABCDEF', '#63778B', '#1A1A1A'],
-    ['no colours', { app_color_bg: null, app_color_fg: null }, baseTheme.app.topBar, base, base, '#FFFFFF'],
-    ['a background only', { app_color_bg: '#123456', app_color_fg: null }, '#123456', base, base, '#FFFFFF'],
-    ['a foreground only', { app_color_bg: null, app_color_fg: '#ABCDEF' }, baseTheme.app.topBar, '#ABCDEF', '#63778B', '#1A1A1A'],
-    ['a dark foreground', { app_color_bg: null, app_color_fg: '#123456' }, baseTheme.app.topBar, '#123456', '#123456', '#FFFFFF'],
-    ['unreadable colour texts', { app_color_bg: '123456', app_color_fg: '#ABCDEG' }, baseTheme.app.topBar, base, base, '#FFFFFF'],
+    [
+      'both colours',
+      { app_color_bg: '#123456', app_color_fg: '#ABCDEF' },
+      '#123456',
+      '#ABCDEF',
+      '#5F7285',
+      '#1A1A1A',
+    ],
+    [
+      'no colours',
+      { app_color_bg: null, app_color_fg: null },
+      baseTheme.app.topBar,
+      base,
+      base,
+      '#FFFFFF',
+    ],
+    [
+      'a background only',
+      { app_color_bg: '#123456', app_color_fg: null },
+      '#123456',
+      base,
+      base,
+      '#FFFFFF',
+    ],
+    [
+      'a foreground only',
+      { app_color_bg: null, app_color_fg: '#ABCDEF' },
+      baseTheme.app.topBar,
+      '#ABCDEF',
+      '#5F7285',
+      '#1A1A1A',
+    ],
+    [
+      'a dark foreground',
+      { app_color_bg: null, app_color_fg: '#123456' },
+      baseTheme.app.topBar,
+      '#123456',
+      '#123456',
+      '#FFFFFF',
+    ],
+    [
+      'unreadable colour texts',
+      { app_color_bg: '123456', app_color_fg: '#ABCDEG' },
+      baseTheme.app.topBar,
+      base,
+      base,
+      '#FFFFFF',
+    ],
   ])('with %s', async (_case, colours, topBar, foreground, text, label) => {
     await renderView(
       <LoginCheckerView
@@ -164,6 +214,9 @@ describe('the event colours', () => {
     expect(colourOf('text-text', 'color')).toBe(text);
 
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(screen.getByTestId('text-input-outline')).toHaveStyle({ borderColor: foreground, borderWidth: 2 });
+    expect(screen.getByTestId('text-input-outline')).toHaveStyle({
+      borderColor: foreground,
+      borderWidth: 2,
+    });
   });
 });

@@ -4,6 +4,12 @@ import type { TextStyle } from 'react-native';
 import { baseScheme } from './base_scheme';
 import type { SchemeColors } from './seed_scheme';
 
+/**
+ * What a hovered text button lays under its label: the label's own colour at 6% (the toolkit's
+ * ripple colour, 12%, faded by half). Its label must read on that too.
+ */
+export const buttonHoverTint = 0.06;
+
 export const fontRegular = 'Assistant_400Regular';
 export const fontBold = 'Assistant_700Bold';
 

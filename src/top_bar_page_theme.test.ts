@@ -1,7 +1,7 @@
 import { makeEvent } from '../test/factories';
 import { hue } from '../test/hue';
 
-import { contrastRatio } from './color_contrast';
+import { contrastRatio, tinted } from './color_contrast';
 import { eventTheme } from './event_theme';
 import { topBarPageTheme } from './top_bar_page_theme';
 
@@ -23,6 +23,10 @@ describe('a page drawn in the top bar colour', () => {
       const { textButton, primaryText, filledButton, filledButtonLabel, topBar } = theme.app;
       expect(primaryText).toBe(textButton);
       expect(contrastRatio(textButton, topBar)).toBeGreaterThanOrEqual(4.5);
+      // Hovered, a text button lays 6% of its label's colour under it.
+      expect(contrastRatio(textButton, tinted(topBar, textButton, 0.06))).toBeGreaterThanOrEqual(
+        4.5,
+      );
       expect(Math.abs(hue(textButton) - hue(accent))).toBeLessThan(3);
       expect(Math.abs(hue(filledButton) - hue(accent))).toBeLessThan(3);
       // A fill of the page's own colour would vanish into it.

@@ -1,5 +1,5 @@
-import { labelColorOn, shadeOn } from './color_contrast';
-import type { AppTheme } from './theme';
+import { labelColorOn, minimumTextContrast, shadeOn } from './color_contrast';
+import { buttonHoverTint, type AppTheme } from './theme';
 
 // What a control's fill needs against the page around it (texts need more).
 const controlContrast = 3;
@@ -14,7 +14,7 @@ export function topBarPageTheme(theme: AppTheme): AppTheme {
   const { topBar } = theme.app;
   const accent = theme.colors.primary;
   const sameColour = accent.toLowerCase() === topBar.toLowerCase();
-  const text = shadeOn(topBar, accent);
+  const text = shadeOn(topBar, accent, minimumTextContrast, buttonHoverTint);
   const filledButton = sameColour
     ? shadeOn(topBar, accent, controlContrast)
     : theme.app.filledButton;

@@ -4,7 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { textColorOn } from '../color_contrast';
 import { useDialogSystemBack } from '../platform/system_back';
-import { AppThemeProvider, fontBold, fontRegular, useAppTheme } from '../theme';
+import { AppThemeProvider, buttonHoverTint, fontBold, fontRegular, useAppTheme } from '../theme';
 
 import { AppButton } from './buttons';
 
@@ -22,7 +22,7 @@ export function MessageDialog({ visible, title, onDismiss, children }: Props) {
   // Opened over a page in the fair's colour, whose accent shades read on that colour: on the
   // white dialog, the same hue darkened until it reads on white.
   const onWhite = useMemo(() => {
-    const text = textColorOn(theme.colors.primary, ['#FFFFFF']);
+    const text = textColorOn(theme.colors.primary, ['#FFFFFF'], buttonHoverTint);
     return { ...theme, app: { ...theme.app, textButton: text, primaryText: text } };
   }, [theme]);
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
@@ -72,6 +72,17 @@ describe('qualification chips', () => {
     expect(screen.getByLabelText('Renseignements demandés').props.value).toBe('Voir la gamme pro');
     fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
     expect(onSend.mock.calls[0]?.[0].remarks).toBe(`${line}\nVoir la gamme pro`);
+  });
+
+  it.each([
+    { row: 'Intérêt', role: 'radiogroup', chip: 'radio', chips: 3 },
+    { row: 'À faire', role: 'group', chip: 'checkbox', chips: 4 },
+  ] as const)('names its row "$row", a $role of $chips', async ({ row, role, chip, chips }) => {
+    await renderExhibitor();
+    const group = screen.getByLabelText(row);
+    // Without a role, a browser drops the row's name.
+    expect(group.props.role ?? group.props.accessibilityRole).toBe(role);
+    expect(within(group).getAllByRole(chip)).toHaveLength(chips);
   });
 
   it('keeps interest exclusive and writes the chosen chips above the text typed', async () => {

@@ -108,8 +108,8 @@ it("draws in the fair's colour (#F2A900) with texts that read on it and on white
   const colour = (text: string) => StyleSheet.flatten(dialog().getByText(text).props.style).color;
   expect(colour('Terminé')).toBe('#1A1A1A');
   await press('Envoyer par email');
-  expect(colour('Envoyer par email')).toBe('#9B6C00');
-  expect(colour('+ Ajouter un email')).toBe('#9B6C00');
+  expect(colour('Envoyer par email')).toBe('#946700');
+  expect(colour('+ Ajouter un email')).toBe('#946700');
 });
 
 describe('"Copier le lien"', () => {

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   back: { margin: 0 },
   title: { flex: 1, textAlign: 'center', color: '#000000', fontFamily: fontBold },
   methodsLabel: { marginTop: 20, marginHorizontal: 25 },
-  pendingNote: { marginTop: 10, marginHorizontal: 25, color: '#7A7A7A' },
+  pendingNote: { marginTop: 10, marginHorizontal: 25, color: '#6E6E6E' },
   actions: { marginTop: 15, gap: 10 },
   action: {
     flexDirection: 'row',

@@ -2,8 +2,13 @@
  * @jest-environment ./test/paris_time_environment.js
  */
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+import { contrastRatio, tinted } from '../../color_contrast';
+import { eventTheme } from '../../event_theme';
+import { appTheme } from '../../theme';
 import type { PendingLookup } from '../bloc';
 import { ScanType } from '../models';
 
@@ -27,5 +32,37 @@ it.each([
     expect(screen.getByText(status)).toBeOnTheScreen();
     expect(screen.getByText('Scan le 01/01 à 00H59')).toBeOnTheScreen();
     expect(screen.queryByText('Retirer') !== null).toBe(removable);
+  },
+);
+
+it.each([
+  { fair: 'without colours', theme: appTheme() },
+  // Its shade for white pages, #AD612B, is too light on the row's grey.
+  { fair: 'in orange', theme: eventTheme(makeEvent({ app_color_fg: '#E8833A' })) },
+])(
+  'a refused badge of a fair $fair reads on its grey row, "Retirer" hovered too',
+  async ({ theme }) => {
+    await renderView(
+      <PendingScanRow lookup={lookup('notRecognised')} onRemove={jest.fn()} />,
+      theme,
+    );
+
+    const row = StyleSheet.flatten(screen.getByTestId('pending-scan').props.style).backgroundColor;
+    // A text without a colour of its own is drawn black.
+    const colour = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).color ?? '#000000';
+    const texts = [
+      'Badge V-42',
+      'Code non reconnu par le salon',
+      'Scan le 01/01 à 00H59',
+      'Retirer',
+    ];
+    const unreadable = texts.filter(
+      (text) => contrastRatio(String(colour(text)), String(row)) < 4.5,
+    );
+    expect(unreadable).toEqual([]);
+    // Hovered, the button lays 6% of its label's colour under it.
+    const label = String(colour('Retirer'));
+    expect(contrastRatio(label, tinted(String(row), label, 0.06))).toBeGreaterThanOrEqual(4.5);
   },
 );

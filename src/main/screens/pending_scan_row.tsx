@@ -1,6 +1,8 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textColorOn } from '../../color_contrast';
+import { AppThemeProvider, buttonHoverTint, useAppTheme } from '../../theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';
@@ -14,7 +16,9 @@ export type PendingScanRowProps = {
   onRemove: (code: string) => void;
 };
 
-const greyText = '#7A7A7A';
+const rowColour = '#F7F7F7';
+// The theme's grey for labels, which reads on the row's grey too (4.8:1).
+const greyText = '#6E6E6E';
 
 /**
  * A scanned badge kept until the server can be reached: shown, but neither opened nor selected.
@@ -45,18 +49,30 @@ export const PendingScanRow = memo(function PendingScanRow({
           {`Scan le ${listDateText(new Date(lookup.scannedAt))}`}
         </AppText>
       </View>
-      {waiting ? null : (
-        <AppButton mode="text" label="Retirer" onPress={() => onRemove(lookup.code)} />
-      )}
+      {waiting ? null : <RemoveButton onPress={() => onRemove(lookup.code)} />}
     </View>
   );
 });
+
+/** "Retirer" in the fair's hue, darkened where it would not read on the row's grey. */
+function RemoveButton({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  const onRow = useMemo(() => {
+    const text = textColorOn(theme.app.textButton, [rowColour], buttonHoverTint);
+    return { ...theme, app: { ...theme.app, textButton: text } };
+  }, [theme]);
+  return (
+    <AppThemeProvider value={onRow}>
+      <AppButton mode="text" label="Retirer" onPress={onPress} />
+    </AppThemeProvider>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: rowColour,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: '#D6D6D6',

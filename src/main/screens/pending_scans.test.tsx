@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   exhibitorJson,
@@ -10,6 +11,7 @@ import {
 import { FakeScanSource } from '../../../test/fake_scan_source';
 import { renderView, settle } from '../../../test/render_view';
 import { personOfScanCard, scanCardName } from '../../../test/scan_card_name';
+import { contrastRatio } from '../../color_contrast';
 import { eventTheme } from '../../event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
@@ -216,6 +218,13 @@ it('shows no such line when nothing waits', async () => {
 describe('the export dialog', () => {
   const note = "Des badges en attente de réseau ne figurent pas encore dans l'export.";
 
+  async function openExportDialog() {
+    fireEvent(screen.getByLabelText(scanCardName('Visiteur0 V')), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
+    await settle();
+    return within(screen.getByTestId('export-dialog'));
+  }
+
   it.each([
     { what: 'nothing kept', lookups: [], editIds: [], shown: false },
     { what: 'a badge waiting', lookups: [kept('EXP_7', 0)], editIds: [], shown: true },
@@ -235,13 +244,16 @@ describe('the export dialog', () => {
     'with $what, notes that kept badges are missing: $shown',
     async ({ lookups, editIds, shown }) => {
       await renderScreen({ lookups, editIds: new Set(editIds) });
-      fireEvent(screen.getByLabelText(scanCardName('Visiteur0 V')), 'longPress');
-      fireEvent.press(screen.getByRole('button', { name: 'Exporter ma sélection' }));
-      await settle();
-
-      const dialog = within(screen.getByTestId('export-dialog'));
+      const dialog = await openExportDialog();
       expect(dialog.getByText("Sélectionnez une méthode d'export")).toBeOnTheScreen();
       expect(dialog.queryByText(note) !== null).toBe(shown);
     },
   );
+
+  it("writes the note in a grey that reads on the dialog's white", async () => {
+    await renderScreen({ lookups: [kept('V-1', 0)] });
+    const dialog = await openExportDialog();
+    const { color } = StyleSheet.flatten(dialog.getByText(note).props.style);
+    expect(contrastRatio(String(color), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+  });
 });

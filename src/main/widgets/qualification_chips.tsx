@@ -28,7 +28,7 @@ export function QualificationChips({ value, onChange }: QualificationChipsProps)
     });
   return (
     <View style={styles.rows}>
-      <ChipRow title="Intérêt">
+      <ChipRow title="Intérêt" role="radiogroup">
         {interestLevels.map((interest) => (
           <ChoiceChip
             key={interest}
@@ -39,7 +39,7 @@ export function QualificationChips({ value, onChange }: QualificationChipsProps)
           />
         ))}
       </ChipRow>
-      <ChipRow title="À faire">
+      <ChipRow title="À faire" role="group">
         {followUps.map((followUp) => (
           <ChoiceChip
             key={followUp}
@@ -54,13 +54,18 @@ export function QualificationChips({ value, onChange }: QualificationChipsProps)
   );
 }
 
-function ChipRow({ title, children }: { title: string; children: React.ReactNode }) {
+function ChipRow({
+  title,
+  role,
+  children,
+}: {
+  title: string;
+  /** A row without a role would have its name ignored. */
+  role: 'radiogroup' | 'group';
+  children: React.ReactNode;
+}) {
   return (
-    <View
-      style={styles.row}
-      accessibilityRole={title === 'Intérêt' ? 'radiogroup' : undefined}
-      accessibilityLabel={title}
-    >
+    <View style={styles.row} role={role} accessibilityLabel={title}>
       <AppText variant="labelLarge" style={styles.title}>
         {title}
       </AppText>
