@@ -26,7 +26,7 @@ npx tsx scripts/generate_service_worker.ts "$output"
 # browser opens 6 connections to a host, and the frame's logos, fonts and the fairs' answer
 # would take them all, the bundle waiting for one to come free (a round trip on a slow link).
 bundle=$(grep -o '/_expo/static/js/web/index-[0-9a-f]*\.js' "$output/index.html" | head -1)
-links="<link rel=\"preload\" href=\"$bundle\" as=\"script\" fetchpriority=\"high\">"
+links="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
 # The list of fairs, which the first screen shows, is asked for along with the bundle too: the
 # app's own request for it (src/main/early_events.ts) is answered by this one.
 links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
