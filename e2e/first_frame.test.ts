@@ -120,3 +120,29 @@ it('opens the sign-in of a fair tapped as soon as its tile shows, the code comin
   await chooseFair(page, demoFairs.plain.name);
   await page.getByRole('button', { name: 'Connexion', exact: true }).waitFor();
 });
+
+it('fetches its text fonts cut down to Latin, and a whole font only for a name outside it', async () => {
+  const fetchedFonts: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (file.includes('/@expo-google-fonts/')) fetchedFonts.push(file.replace(/.*\./, ''));
+  });
+  const fontsIn = () => page.waitForFunction(async () => (await document.fonts.ready) !== null);
+  const plain = demoFairs.plain.name;
+  await page.goto(appUrl);
+  await page.getByText(plain, { exact: true }).waitFor();
+  await fontsIn();
+  expect(fetchedFonts).toEqual(['woff2', 'woff2']);
+
+  // A Greek letter in a fair's name: drawn from the whole font, which only then is fetched.
+  const greek = `${plain} Ω`;
+  await page.route(events, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(JSON.stringify(plain), JSON.stringify(greek));
+    await route.fulfill({ response: answer, body });
+  });
+  await page.reload();
+  await page.getByText(greek, { exact: true }).waitFor();
+  await fontsIn();
+  expect(fetchedFonts).toContain('ttf');
+});

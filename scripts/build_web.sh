@@ -18,18 +18,25 @@ npx expo export -p web --output-dir "$output" --clear
 # The first frame (the fair choice before its list) in index.html, rendered from the app's own
 # components, which the app hydrates: the page draws it before the bundle has arrived.
 npx tsx scripts/first_frame/render.ts "$output"
+# Its text fonts cut down to Latin, which the page fetches instead of the whole fonts.
+npx tsx scripts/subset_web_fonts.ts "$output"
 # The app's own files precached by a service worker: a reload without network still starts it.
 npx tsx scripts/generate_service_worker.ts "$output"
-# The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
-# has run and asked for them (src/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
-links=""
-for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '*.ttf' | sort); do
-  links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/ttf\" crossorigin>"
-done
+# The bundle is asked for first, ahead of everything the first frame shows: over HTTP/1.1 a
+# browser opens 6 connections to a host, and the frame's logos, fonts and the fairs' answer
+# would take them all, the bundle waiting for one to come free (a round trip on a slow link).
+bundle=$(grep -o '/_expo/static/js/web/index-[0-9a-f]*\.js' "$output/index.html" | head -1)
+links="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
 # The list of fairs, which the first screen shows, is asked for along with the bundle too: the
 # app's own request for it (src/main/early_events.ts) is answered by this one.
 links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
-sed -i "s|</head>|$links</head>|" "$output/index.html"
+# The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
+# has run and asked for them (src/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
+for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '*.latin.*.woff2' | sort); do
+  links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/woff2\" crossorigin>"
+done
+# Before the styles and the logos' preloads, right after the title.
+sed -i "s|</title>|</title>$links|" "$output/index.html"
 # Installable web app: the manifest, its icons and the favicon come from public/.
 sed -i 's|</head>|<link rel="manifest" href="/manifest.webmanifest"><link rel="apple-touch-icon" href="/icons/apple-touch-icon.png"></head>|' "$output/index.html"
 # Last, once every file is final: X.br and X.gz next to each file X, for the server to send.

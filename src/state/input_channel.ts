@@ -1,27 +1,40 @@
-// Deep imports: Metro bundles a whole module it is given, and rxjs's index is all of rxjs.
-import { observeOn } from 'rxjs/internal/operators/observeOn';
-import { asapScheduler } from 'rxjs/internal/scheduler/asap';
-import { Subject } from 'rxjs/internal/Subject';
-
 import { errorKind } from './errors';
+import { reportLater } from './report_later';
 
 /**
  * Delivers each value sent to it to one handler, in order, after the sender's current
  * step. The handler may start async work; it does not hold up the next value.
  */
 export class InputChannel<T> {
-  private readonly subject = new Subject<T>();
+  private waiting: T[] = [];
 
-  constructor(handler: (value: T) => void | Promise<void>) {
-    this.subject.pipe(observeOn(asapScheduler)).subscribe((value) => {
-      const outcome = handler(value);
-      if (outcome instanceof Promise) {
-        outcome.catch((error: unknown) => console.error(`Unhandled error in input channel: ${errorKind(error)}`));
-      }
-    });
-  }
+  constructor(private readonly handler: (value: T) => void | Promise<void>) {}
 
   send(value: T): void {
-    this.subject.next(value);
+    this.waiting.push(value);
+    // The values sent in one step are delivered together, on one microtask; a value sent by the
+    // handler meanwhile waits for the next.
+    if (this.waiting.length === 1) Promise.resolve().then(() => this.deliverWaiting());
+  }
+
+  private deliverWaiting(): void {
+    const values = this.waiting;
+    this.waiting = [];
+    for (const value of values) this.deliverOne(value);
+  }
+
+  private deliverOne(value: T): void {
+    let outcome: void | Promise<void>;
+    try {
+      outcome = this.handler(value);
+    } catch (error) {
+      reportLater(error);
+      return;
+    }
+    if (outcome instanceof Promise) {
+      outcome.catch((error: unknown) =>
+        console.error(`Unhandled error in input channel: ${errorKind(error)}`),
+      );
+    }
   }
 }

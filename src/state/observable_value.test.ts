@@ -26,6 +26,30 @@ describe('ObservableValue', () => {
     value.publish(2);
     expect([gone, staying]).toEqual([[1], [1, 2]]);
   });
+
+  it('still reaches the other observers when one throws or unsubscribes another', () => {
+    jest.useFakeTimers();
+    try {
+      const value = new ObservableValue<number>();
+      const seen: string[] = [];
+      let unsubscribeLast = () => {};
+      value.observe((v) => {
+        seen.push(`first ${v}`);
+        if (v === 2) unsubscribeLast();
+      });
+      value.observe(() => {
+        throw new Error('observer failed');
+      });
+      unsubscribeLast = value.observe((v) => seen.push(`last ${v}`));
+      value.publish(1);
+      value.publish(2);
+      expect(seen).toEqual(['first 1', 'last 1', 'first 2']);
+      // The observer's error is thrown on its own, later.
+      expect(() => jest.runOnlyPendingTimers()).toThrow('observer failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('InputChannel', () => {
@@ -45,5 +69,17 @@ describe('InputChannel', () => {
     release();
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toContain('end a');
+  });
+
+  it('delivers a value sent by the handler after those already waiting', async () => {
+    const seen: string[] = [];
+    const channel = new InputChannel<string>((v) => {
+      seen.push(v);
+      if (v === 'a') channel.send('from a');
+    });
+    channel.send('a');
+    channel.send('b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['a', 'b', 'from a']);
   });
 });

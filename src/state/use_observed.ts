@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useSyncExternalStore } from 'react';
 
 import type { ObservableValue, ObservedSnapshot } from './observable_value';
 
@@ -15,5 +15,18 @@ export function useObserved<T>(source: ObservableValue<T> | undefined | null): O
     [source],
   );
   const getSnapshot = useCallback(() => (source ? source.snapshot : noValue), [source]);
-  return useSyncExternalStore(subscribe, getSnapshot, serverSnapshot);
+  const shown = useSyncExternalStore(subscribe, getSnapshot, serverSnapshot);
+  useCatchUpBeforePaint(shown, getSnapshot);
+  return shown;
+}
+
+/**
+ * After hydrating, React catches up with what is known from a passive effect, a frame after the
+ * hydrated one; a redraw asked for from a layout effect comes in the same commit's frame.
+ */
+function useCatchUpBeforePaint<T>(shown: ObservedSnapshot<T>, current: () => ObservedSnapshot<T>) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (current() !== shown) redraw();
+  }, [shown, current]);
 }

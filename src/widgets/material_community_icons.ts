@@ -4,11 +4,14 @@
 // icons come from here too.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { iconFonts } from './icon_fonts';
 import { communityGlyphs } from './icon_glyphs';
 
-const font: number = require('../../assets/fonts/MaterialCommunityIcons.subset.ttf');
-
-export const MaterialCommunityIcons = createIconSet(communityGlyphs, 'material-community', font);
+export const MaterialCommunityIcons = createIconSet(
+  communityGlyphs,
+  'material-community',
+  iconFonts['material-community'],
+);
 
 // The package's module is read through its default export.
 export default MaterialCommunityIcons;

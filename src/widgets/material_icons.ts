@@ -3,11 +3,10 @@
 // resolves '@expo/vector-icons/MaterialIcons' here.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { iconFonts } from './icon_fonts';
 import { materialGlyphs } from './icon_glyphs';
 
-const font: number = require('../../assets/fonts/MaterialIcons.subset.ttf');
-
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', font);
+export const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFonts['material']);
 
 // The package's module is read through its default export.
 export default MaterialIcons;

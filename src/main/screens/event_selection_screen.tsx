@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -89,26 +89,39 @@ export function EventSelectionView({ events, onSelect, testID }: Props) {
           overScrollMode="always"
           testID="event-selection"
         >
-          <View style={styles.block}>
-            <Artwork source={images.logo} style={styles.logo} accessibilityLabel="Kelvaron" />
-            <AppText variant="headlineLarge" style={styles.centred} accessibilityRole="header">
-              Sélectionnez votre salon
-            </AppText>
-          </View>
+          <Heading />
           <View onLayout={onGridLayout}>{body}</View>
           <View style={styles.spacer} />
-          <View style={styles.block}>
-            <Artwork source={images.logoHalvo} style={styles.halvo} accessibilityLabel="Halvo" />
-            <View style={styles.madeBy}>
-              <AppText variant="labelSmall">Réalisé par</AppText>
-              <Artwork source={images.logoTarnel} style={styles.tarnel} accessibilityLabel="Tarnel" />
-            </View>
-          </View>
+          <Footer />
         </ScrollView>
       </SafeAreaView>
     </View>
   );
 }
+
+// Memoised: when the fairs arrive only the grid is drawn again, in the frame that shows them.
+const Heading = memo(function Heading() {
+  return (
+    <View style={styles.block}>
+      <Artwork source={images.logo} style={styles.logo} accessibilityLabel="Kelvaron" />
+      <AppText variant="headlineLarge" style={styles.centred} accessibilityRole="header">
+        Sélectionnez votre salon
+      </AppText>
+    </View>
+  );
+});
+
+const Footer = memo(function Footer() {
+  return (
+    <View style={styles.block}>
+      <Artwork source={images.logoHalvo} style={styles.halvo} accessibilityLabel="Halvo" />
+      <View style={styles.madeBy}>
+        <AppText variant="labelSmall">Réalisé par</AppText>
+        <Artwork source={images.logoTarnel} style={styles.tarnel} accessibilityLabel="Tarnel" />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

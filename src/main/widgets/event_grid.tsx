@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
+import { Artwork } from '../../widgets/artwork';
 import { useLoadableLogo } from '../../widgets/event_logo';
 import type { Event } from '../models';
 
@@ -30,16 +30,23 @@ function tileWidth(width: number, columns: number): number {
  * Font size of a fair's name on its tile: the large headline size when the name fits, else
  * the largest size at which its longest word fits on a line and the whole name in the tile.
  */
-export function tileNameSize(name: string, tileWidthPx: number): { fontSize: number; lines: number } {
+export function tileNameSize(
+  name: string,
+  tileWidthPx: number,
+): { fontSize: number; lines: number } {
   const width = tileWidthPx - 2 * tilePadding;
   const height = tileHeight - 2 * tilePadding;
   const longestWord = Math.max(...name.split(/\s+/).map((word) => word.length));
   for (let fontSize = nameSize; fontSize > smallestNameSize; fontSize -= 1) {
     const lines = Math.max(1, Math.floor(height / (fontSize * lineHeightRatio)));
     const charsPerLine = Math.floor(width / (fontSize * charWidthRatio));
-    if (longestWord <= charsPerLine && name.length <= charsPerLine * lines) return { fontSize, lines };
+    if (longestWord <= charsPerLine && name.length <= charsPerLine * lines)
+      return { fontSize, lines };
   }
-  return { fontSize: smallestNameSize, lines: Math.floor(height / (smallestNameSize * lineHeightRatio)) };
+  return {
+    fontSize: smallestNameSize,
+    lines: Math.floor(height / (smallestNameSize * lineHeightRatio)),
+  };
 }
 
 type Props = {
@@ -70,7 +77,15 @@ export function EventGrid({ events, width, onSelect }: Props) {
   );
 }
 
-function EventTile({ event, width, onSelect }: { event: Event; width: number; onSelect: (event: Event) => void }) {
+function EventTile({
+  event,
+  width,
+  onSelect,
+}: {
+  event: Event;
+  width: number;
+  onSelect: (event: Event) => void;
+}) {
   const logo = useLoadableLogo(event.logoWhite);
   return (
     <Pressable
@@ -81,11 +96,11 @@ function EventTile({ event, width, onSelect }: { event: Event; width: number; on
       style={[styles.tile, { width }]}
     >
       {logo.uri ? (
-        <Image
+        // Artwork: a plain image in browsers, which keeps expo-image out of the start bundle.
+        <Artwork
           source={{ uri: logo.uri }}
           onError={logo.onError}
           style={styles.logo}
-          contentFit="contain"
           accessibilityLabel={event.name}
         />
       ) : (
