@@ -9,7 +9,7 @@ export EXPO_PUBLIC_API_URL_LOCAL="${EXPO_PUBLIC_API_URL_LOCAL:-http://localhost:
 output="${BUILD_OUTPUT:-dist}"
 npx tsx scripts/copy_zxing_wasm.ts
 npx tsx scripts/build_qr_worker.ts
-# Expo's tree shaking drops the unused exports of ES modules (Paper, rxjs, react-native-web):
+# Expo's tree shaking drops the unused exports of ES modules (Paper, react-native-web):
 # a much smaller bundle. It needs the whole-graph optimisation.
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
