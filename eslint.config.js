@@ -4,12 +4,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // What each layer may import (the layers are described in README's "Where things are").
-const shell = [
-  'src/main.tsx',
-  'src/route_tables.tsx',
-  'src/login_checker.tsx',
-  'src/login_checker_view.tsx',
-];
+const shell = ['src/{main,login_checker,login_checker_view}.tsx', 'src/shell/**'];
 const blocs = ['src/main/bloc.ts', 'src/user/bloc.ts', 'src/main/pagination.ts'];
 const records = [
   'src/main/models.ts',
@@ -23,7 +18,7 @@ const records = [
 const layerZones = [
   {
     target: ['src/service', 'src/platform'],
-    from: ['src/main', 'src/user', 'src/widgets', ...shell],
+    from: ['src/main/**', 'src/user/**', 'src/widgets/**', 'src/theme/**', ...shell],
     message: 'server access and platform adapters sit below the records, blocs and screens.',
   },
   {
@@ -34,13 +29,18 @@ const layerZones = [
   },
   {
     target: ['src/{main,user}/*.ts'],
-    from: ['src/**/screens/**', 'src/**/widgets/**', 'src/{main,route_tables,login_checker*}.tsx'],
+    from: ['src/**/screens/**', 'src/**/widgets/**', ...shell],
     message: 'blocs, endpoints and records never import screens or widgets.',
   },
   {
     target: ['src/widgets/**', 'src/*/widgets/**'],
     from: blocs,
     message: 'widgets take plain props; the wiring that observes a bloc lives with the screens.',
+  },
+  {
+    target: ['src/widgets/**', 'src/*/widgets/**', 'src/theme/**'],
+    from: shell,
+    message: 'widgets and the theme take what sits above them as properties, never from the shell.',
   },
 ];
 
@@ -74,8 +74,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // A module loaded with import() may lead back to its loader: the web's later screens do.
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
       // Node's modules, packages, the project's files further up, then those beside; each
       // group alphabetical.
       'import/order': [

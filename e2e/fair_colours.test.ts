@@ -1,4 +1,4 @@
-import { contrastRatio } from '../src/color_contrast';
+import { contrastRatio } from '../src/theme/color_contrast';
 import { hue } from '../test/hue';
 
 import { chooseFair, demoFairs, openApp, page, saveScreenshot, setUpJourneys } from './support';

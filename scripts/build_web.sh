@@ -31,7 +31,7 @@ links="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
 # app's own request for it (src/main/early_events.ts) is answered by this one.
 links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
 # The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
-# has run and asked for them (src/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
+# has run and asked for them (src/shell/early_start.ts). Fonts are fetched in CORS mode: crossorigin.
 for font in $(cd "$output" && find assets -path '*/@expo-google-fonts/*' -name '*.latin.*.woff2' | sort); do
   links+="<link rel=\"preload\" href=\"/$font\" as=\"font\" type=\"font/woff2\" crossorigin>"
 done

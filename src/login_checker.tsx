@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { laterScreen, prefetchLaterScreens } from './later';
 import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import { MainBloc } from './main/bloc';
 import { EventSelectionScreen } from './main/screens/event_selection_screen';
+import { laterScreen, prefetchLaterScreens } from './shell/later/later';
 import { useObserved } from './state/use_observed';
 import { UserBloc } from './user/bloc';
 import { useLogoWait } from './widgets/logo_wait';

@@ -8,7 +8,7 @@ import { renderView } from '../test/render_view';
 import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import type { Event } from './main/models';
 import type { ObservedSnapshot } from './state/observable_value';
-import { appTheme, useAppTheme } from './theme';
+import { appTheme, useAppTheme } from './theme/theme';
 import { LoginStatus } from './user/bloc';
 import { AppText } from './widgets/app_text';
 import { AppButton } from './widgets/buttons';

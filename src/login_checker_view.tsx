@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 
 import type { Event } from './main/models';
 import { fairChoiceWhileWaiting } from './platform/first_frame';
+import { EventThemeScope } from './shell/later/event_theme_scope';
 import type { ObservedSnapshot } from './state/observable_value';
-import { appTheme, AppThemeProvider, parseEventColor } from './theme';
+import { appTheme, AppThemeProvider, parseEventColor } from './theme/theme';
 import { LoginStatus } from './user/bloc';
-import { EventThemeScope } from './widgets/event_theme_scope';
 import { EventsFailurePage } from './widgets/events_failure_page';
 import { ProgressPage } from './widgets/progress_page';
 

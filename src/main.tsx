@@ -2,7 +2,7 @@
 // app's modules are evaluated.
 import './main/early_events';
 // eslint-disable-next-line import/order -- evaluated before the packages below, for the reason above
-import { fontsAreReady, fontsReady } from './early_start';
+import { fontsAreReady, fontsReady } from './shell/early_start';
 import './platform/focus_ring';
 
 import { StatusBar } from 'expo-status-bar';
@@ -11,15 +11,18 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginChecker } from './login_checker';
-import { AppNavigator, useNavigatorNeeded } from './navigator_loader';
 import { initialSafeArea } from './platform/initial_safe_area';
 import { installOfflineShell } from './platform/offline_shell';
+import type { Routes } from './routes';
+import { AppNavigator, useNavigatorNeeded } from './shell/navigator_loader';
 import { Unfocuser } from './widgets/unfocuser';
 
 // Dates are formatted with date-fns deep imports (`date-fns/format` with `date-fns/locale/fr`
 // passed per call), so no locale data has to be loaded at start.
 
 installOfflineShell();
+
+const routes: Routes = { '/': () => <LoginChecker /> };
 
 function useFontsReady(): boolean {
   const [ready, setReady] = useState(fontsAreReady);
@@ -40,7 +43,7 @@ export function App() {
     <Unfocuser>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <StatusBar style="light" />
-        {navigatorNeeded ? <AppNavigator /> : <LoginChecker />}
+        {navigatorNeeded ? <AppNavigator routes={routes} /> : <LoginChecker />}
       </SafeAreaProvider>
     </Unfocuser>
   );

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 
 import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
 import { NamedError } from './state/errors';
-import type { AppTheme } from './theme';
+import type { AppTheme } from './theme/theme';
 
 export class VisitorScreenArgs {
   constructor(
@@ -49,6 +49,9 @@ export type RouteArgs = {
 };
 
 export type RootStackParamList = { '/': undefined } & RouteArgs;
+
+/** Routes without an argument: "/" builds the screen gate. */
+export type Routes = Readonly<Record<'/', () => ReactElement>>;
 
 export const initialRoute = '/';
 export const parametersRouteNames: readonly (keyof RouteArgs)[] = [

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { appTheme, type AppTheme } from '../src/theme';
-import { ThemeScope, ToolkitRoot } from '../src/widgets/theme_scope';
+import { appTheme, type AppTheme } from '../src/theme/theme';
+import { ThemeScope, ToolkitRoot } from '../src/theme/theme_scope';
 
 // Icon fonts load asynchronously and the toolkit starts short timers on mounting (50 ms at
 // most): let them run inside act() so that tests see the settled screen.

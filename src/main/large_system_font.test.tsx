@@ -4,9 +4,9 @@ import { makeEvent, makeScannedVisitor, visitorJson } from '../../test/factories
 import { FakeScanSource } from '../../test/fake_scan_source';
 import { drawnScale, drawnTextSize } from '../../test/font_scale';
 import { renderView } from '../../test/render_view';
-import { appTheme } from '../theme';
+import { appTheme } from '../theme/theme';
+import { ThemeScope } from '../theme/theme_scope';
 import { fixedBoxFontScale } from '../widgets/app_text';
-import { ThemeScope } from '../widgets/theme_scope';
 
 import type { ScannedExhibitor, ScannedVisitor } from './models';
 import { ScanScreenView } from './screens/scan_screen';

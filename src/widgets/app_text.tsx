@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { useAppTheme, type TextRole } from '../theme';
+import { useAppTheme, type TextRole } from '../theme/theme';
 
 type Props = Omit<TextProps, 'style' | 'role'> & {
   variant?: TextRole;

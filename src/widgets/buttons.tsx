@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme, type AppTheme } from '../theme';
+import { useAppTheme, type AppTheme } from '../theme/theme';
 
 import type { CommunityIconName } from './icon_glyphs';
 

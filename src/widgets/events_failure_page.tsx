@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../theme/theme';
 
 import { AppText } from './app_text';
 import { PlainFilledButton } from './plain_filled_button';

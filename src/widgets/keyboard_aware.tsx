@@ -19,7 +19,7 @@ import {
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppThemeProvider, useAppTheme } from '../theme';
+import { AppThemeProvider, useAppTheme } from '../theme/theme';
 
 // Space kept visible under the focused field: the next control, often the form's main button.
 const roomBelowField = 120;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { labelColorOn } from '../color_contrast';
-import { useAppTheme } from '../theme';
+import { labelColorOn } from '../theme/color_contrast';
+import { useAppTheme } from '../theme/theme';
 
 import { AppText } from './app_text';
 import { PlainFilledButton } from './plain_filled_button';

@@ -2,9 +2,9 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { textColorOn } from '../color_contrast';
 import { useDialogSystemBack } from '../platform/system_back';
-import { AppThemeProvider, buttonHoverTint, fontBold, fontRegular, useAppTheme } from '../theme';
+import { textColorOn } from '../theme/color_contrast';
+import { AppThemeProvider, buttonHoverTint, fontBold, fontRegular, useAppTheme } from '../theme/theme';
 
 import { AppButton } from './buttons';
 

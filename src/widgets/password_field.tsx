@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../theme/theme';
 
 import { TextField, type TextFieldHandle } from './text_field';
 

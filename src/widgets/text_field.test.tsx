@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { viewWrapper } from '../../test/render_view';
-import { appTheme } from '../theme';
+import { appTheme } from '../theme/theme';
 
 import { PasswordField } from './password_field';
 import { TextField } from './text_field';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { fontRegular, useAppTheme } from '../theme';
+import { fontRegular, useAppTheme } from '../theme/theme';
 
 import type { CommunityIconName } from './icon_glyphs';
 

@@ -11,7 +11,7 @@ import { expectFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
 import { exportDirectory } from '../../platform/files';
 import { ExhibitorScreenArgs, VisitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../theme/theme';
 import { type Scan } from '../models';
 
 import { ExhibitorScreenView } from './exhibitor_screen';

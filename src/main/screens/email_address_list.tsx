@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { maxExportAddresses } from '../email_address';
 

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { TextField } from '../../widgets/text_field';
 

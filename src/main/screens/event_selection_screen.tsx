@@ -8,12 +8,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { images } from '../../images';
 import type { ObservedSnapshot } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { Artwork } from '../../widgets/artwork';
+import { images } from '../../widgets/images';
 import { Spinner } from '../../widgets/spinner';
 import { VerticalGradient } from '../../widgets/vertical_gradient';
 import { MainBloc } from '../bloc';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { exhibitorJson, makeEvent, makeScannedExhibitor } from '../../../test/factories';
 import { ExhibitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../theme/theme';
 import { Scan, ScanType } from '../models';
 
 import { ExhibitorScreenView } from './exhibitor_screen';

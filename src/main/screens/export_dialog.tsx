@@ -4,7 +4,7 @@ import { IconButton, Modal } from 'react-native-paper';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
 import { selectedStateProps } from '../../platform/selected_state';
-import { fontBold, useAppTheme } from '../../theme';
+import { fontBold, useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';

@@ -8,9 +8,9 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { TokenManager } from '../../service/token_manager';
 import { invitePrefix, SimpleObfuscation } from '../../service/utils';
 import { errorKind } from '../../state/errors';
-import type { AppTheme } from '../../theme';
+import type { AppTheme } from '../../theme/theme';
+import { ThemeScope } from '../../theme/theme_scope';
 import { AppText } from '../../widgets/app_text';
-import { ThemeScope } from '../../widgets/theme_scope';
 
 const margin = 20;
 const largestCodeSize = 320;

@@ -10,7 +10,7 @@ import {
 import { FakeScanSource } from '../../../test/fake_scan_source';
 import { renderView, settle } from '../../../test/render_view';
 import { scanCardName } from '../../../test/scan_card_name';
-import { eventTheme } from '../../event_theme';
+import { eventTheme } from '../../theme/event_theme';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 
 import type { Exporter } from './export_dialog';

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 
 import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
-import { contrastRatio, tinted } from '../../color_contrast';
-import { eventTheme } from '../../event_theme';
-import { appTheme } from '../../theme';
+import { contrastRatio, tinted } from '../../theme/color_contrast';
+import { eventTheme } from '../../theme/event_theme';
+import { appTheme } from '../../theme/theme';
 import type { PendingLookup } from '../bloc';
 import { ScanType } from '../models';
 

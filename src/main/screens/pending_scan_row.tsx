@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textColorOn } from '../../color_contrast';
-import { AppThemeProvider, buttonHoverTint, useAppTheme } from '../../theme';
+import { textColorOn } from '../../theme/color_contrast';
+import { AppThemeProvider, buttonHoverTint, useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';

@@ -11,8 +11,8 @@ import {
 import { FakeScanSource } from '../../../test/fake_scan_source';
 import { renderView, settle } from '../../../test/render_view';
 import { personOfScanCard, scanCardName } from '../../../test/scan_card_name';
-import { contrastRatio } from '../../color_contrast';
-import { eventTheme } from '../../event_theme';
+import { contrastRatio } from '../../theme/color_contrast';
+import { eventTheme } from '../../theme/event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 

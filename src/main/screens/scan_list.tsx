@@ -14,7 +14,7 @@ import { logErrorWithStack } from '../../state/errors';
 import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

@@ -13,8 +13,8 @@ import {
   ServerError,
   ServerUnreachableException,
 } from '../../service/api';
-import { appTheme } from '../../theme';
-import { ThemeScope } from '../../widgets/theme_scope';
+import { appTheme } from '../../theme/theme';
+import { ThemeScope } from '../../theme/theme_scope';
 import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 

@@ -11,7 +11,7 @@ import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import type { CancellableOperation } from '../../state/cancellable_operation';
 import { useObserved } from '../../state/use_observed';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';

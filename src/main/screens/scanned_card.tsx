@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { selectedStateProps } from '../../platform/selected_state';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';

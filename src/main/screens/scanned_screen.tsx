@@ -16,7 +16,7 @@ import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
-import { fontBold, useAppTheme } from '../../theme';
+import { fontBold, useAppTheme } from '../../theme/theme';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';

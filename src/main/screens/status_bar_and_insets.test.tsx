@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeEvent, makeExhibitor, makeScannedVisitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
 import { VisitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../theme/theme';
 import { InfoView } from '../../user/screens/info_screen';
 
 import { InviteView } from './invite_screen';

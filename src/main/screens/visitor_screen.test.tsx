@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { makeEvent, makeScannedVisitor, visitorJson } from '../../../test/factories';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { VisitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../theme/theme';
 import { Scan, ScanType, type ScannedVisitor } from '../models';
 
 import { VisitorScreenView } from './visitor_screen';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { addSystemBackListener } from '../../platform/system_back';
-import { fontRegular } from '../../theme';
+import { fontRegular } from '../../theme/theme';
 import { MaterialIcons } from '../../widgets/material_icons';
 
 export type ListsSearchProps = {

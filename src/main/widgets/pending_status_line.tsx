@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 
 /** What waits to be sent, above a list of scans; nothing when `text` is null. */

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../../platform/system_back';
-import { fontBold } from '../../theme';
+import { fontBold } from '../../theme/theme';
 import { AppButton } from '../../widgets/buttons';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { TextField } from '../../widgets/text_field';

@@ -9,14 +9,14 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import type { InfoScreenArgs } from '../../routes';
 import { errorKind } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
+import { ThemeScope } from '../../theme/theme_scope';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { TextField } from '../../widgets/text_field';
-import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc } from '../bloc';
 
 /** One badge's details; confirming makes it the user's own badge, with the phone typed. */

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
-import { fontBold, useAppTheme, type AppTheme } from '../../theme';
+import { fontBold, useAppTheme, type AppTheme } from '../../theme/theme';
+import { ThemeScope } from '../../theme/theme_scope';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MessageDialog, messageDialogText } from '../../widgets/message_dialog';
-import { ThemeScope } from '../../widgets/theme_scope';
 import { UserBloc } from '../bloc';
 
 import { handleInviteCapture, type TryToken } from './invite_capture';

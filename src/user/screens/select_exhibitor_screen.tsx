@@ -8,7 +8,7 @@ import type { Event, Exhibitor } from '../../main/models';
 import { InfoScreenArgs, useOpenRoute } from '../../routes';
 import { errorKind, withStack } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';

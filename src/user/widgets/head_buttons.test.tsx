@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeEvent, makeExhibitor } from '../../../test/factories';
 import { renderView, settle } from '../../../test/render_view';
-import { eventTheme } from '../../event_theme';
 import type { Exhibitor } from '../../main/models';
+import { eventTheme } from '../../theme/event_theme';
 
 import { HeadButtonsView } from './head_buttons';
 

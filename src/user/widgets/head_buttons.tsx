@@ -4,7 +4,7 @@ import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import type { Exhibitor } from '../../main/models';
 import { useDialogSystemBack } from '../../platform/system_back';
-import { useAppTheme, type AppTheme } from '../../theme';
+import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 

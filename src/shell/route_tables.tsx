@@ -1,17 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { LoginChecker } from './login_checker';
-import { ExhibitorScreen } from './main/screens/exhibitor_screen';
-import { InviteScreen } from './main/screens/invite_screen';
-import { VisitorScreen } from './main/screens/visitor_screen';
-import { UnknownRouteException, type RouteArgs } from './routes';
-import { InfoScreen } from './user/screens/info_screen';
-import { QrLoginScreen } from './user/screens/qr_login_screen';
-
-/** Routes without an argument. */
-export const routes: Readonly<Record<'/', () => ReactElement>> = {
-  '/': () => <LoginChecker />,
-};
+import { ExhibitorScreen } from '../main/screens/exhibitor_screen';
+import { InviteScreen } from '../main/screens/invite_screen';
+import { VisitorScreen } from '../main/screens/visitor_screen';
+import { UnknownRouteException, type RouteArgs } from '../routes';
+import { InfoScreen } from '../user/screens/info_screen';
+import { QrLoginScreen } from '../user/screens/qr_login_screen';
 
 /** Routes that take one argument, each with the screen it builds from the argument. */
 export const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) => ReactElement } = {
@@ -27,7 +21,7 @@ function isParametersRoute(name: string): name is keyof RouteArgs {
 }
 
 /**
- * Builds the screen of a route that is not in `routes` from the route's argument;
+ * Builds the screen of a route that is not in the routes without an argument from the route's argument;
  * a name in neither table raises UnknownRouteException.
  */
 export function generateRoute(name: string, arg: unknown): ReactElement {

@@ -1,5 +1,6 @@
+import type { Event } from '../main/models';
+
 import { labelColorOn, textColorOn } from './color_contrast';
-import type { Event } from './main/models';
 import { schemeFromSeed } from './seed_scheme';
 import { appTheme, buttonHoverTint, parseEventColor, type AppTheme } from './theme';
 

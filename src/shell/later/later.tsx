@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { MainBloc } from '../../main/bloc';
+import { useObserved } from '../../state/use_observed';
+import { parseEventColor } from '../../theme/theme';
+import { LaterScreensPage } from '../../widgets/later_screens_page';
+
 import { laterScreensNow, loadLaterScreens, type LaterScreens } from './later_screens_loader';
-import { MainBloc } from './main/bloc';
-import { useObserved } from './state/use_observed';
-import { parseEventColor } from './theme';
-import { LaterScreensPage } from './widgets/later_screens_page';
 
 // A load that failed (no network) is tried again a few times by itself, then waits for the user.
 const retryDelayMs = 3000;

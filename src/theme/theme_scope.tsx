@@ -7,9 +7,10 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from '../theme';
+import { paperSettings } from '../widgets/paper_icon';
 
-import { paperSettings } from './paper_icon';
+import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from './theme';
+
 
 const toolkitThemes = new WeakMap<AppTheme, MD3Theme>();
 

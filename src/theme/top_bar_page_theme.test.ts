@@ -1,5 +1,5 @@
-import { makeEvent } from '../test/factories';
-import { hue } from '../test/hue';
+import { makeEvent } from '../../test/factories';
+import { hue } from '../../test/hue';
 
 import { contrastRatio, tinted } from './color_contrast';
 import { eventTheme } from './event_theme';

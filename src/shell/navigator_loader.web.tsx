@@ -2,9 +2,10 @@
 // choice, failure to fetch the fairs) open nothing and are drawn without it.
 import { useState } from 'react';
 
-import { laterScreen } from './later';
-import { MainBloc } from './main/bloc';
-import { useObserved } from './state/use_observed';
+import { MainBloc } from '../main/bloc';
+import { useObserved } from '../state/use_observed';
+
+import { laterScreen } from './later/later';
 
 export const AppNavigator = laterScreen((screens) => screens.AppNavigator);
 

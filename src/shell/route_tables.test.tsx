@@ -1,5 +1,6 @@
+import { UnknownRouteException } from '../routes';
+
 import { generateRoute } from './route_tables';
-import { UnknownRouteException } from './routes';
 
 it.each(['/settings', '/', 'toString'])('has no screen for %s among the routes with an argument', (name) => {
   const open = () => generateRoute(name, null);

@@ -5,7 +5,7 @@ import { Assistant_700Bold } from '@expo-google-fonts/assistant/700Bold';
 import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
-import { pageHasFirstFrame } from './platform/first_frame';
+import { pageHasFirstFrame } from '../platform/first_frame';
 
 // Phones read the fonts from the app's own files. In a browser they come over the network: past
 // this wait the app is drawn in the platform's font, and the browser redraws the text in ours

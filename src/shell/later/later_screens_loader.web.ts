@@ -2,9 +2,9 @@
 // is up, so that the first screen waits only for what it shows.
 import { loadAsync } from 'expo-font';
 
-import { iconFonts } from './widgets/icon_fonts';
+import { iconFonts } from '../../widgets/icon_fonts';
 
-// A type query, not an import: the later screens reach back to this module through the gate.
+// A type query: the screens themselves are fetched by import() below.
 export type LaterScreens = typeof import('./later_screens');
 
 let loaded: LaterScreens | undefined;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { LaterScreensWait, useLaterScreensLoad } from '../later';
-import type { Event } from '../main/models';
-import { appTheme, AppThemeProvider } from '../theme';
+import type { Event } from '../../main/models';
+import { appTheme, AppThemeProvider } from '../../theme/theme';
+
+import { LaterScreensWait, useLaterScreensLoad } from './later';
 
 /**
  * Applies the event's theme to everything below it. Its colour scheme comes with the later
