@@ -115,6 +115,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The toolkit's progress indicator and top bar are drawn through the shared widgets.
+    files: ['src/**'],
+    ignores: ['src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['ActivityIndicator', 'Appbar'],
+              message: 'Use widgets/activity_indicator, widgets/spinner or widgets/back_top_bar.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Blocs, endpoints and records are plain TypeScript, testable in Node.
     files: ['src/main/*.ts', 'src/user/*.ts'],
     rules: {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
 import { HttpScriptServer, type Reply } from '../../test/http_script_server';
-import { Api, ServerError } from '../service/api';
+import { Api } from '../service/api';
+import { ServerError } from '../service/api_errors';
 
 import {
   editScanExhibitor,

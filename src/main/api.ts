@@ -1,5 +1,6 @@
 import { writeFileBytes } from '../platform/files';
-import { Api, APINotFoundException, HttpMethods } from '../service/api';
+import { Api, HttpMethods } from '../service/api';
+import { APINotFoundException } from '../service/api_errors';
 
 import { exportFileName } from './export_file_name';
 import { checkedExportLink } from './export_link';

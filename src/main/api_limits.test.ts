@@ -9,7 +9,8 @@ import {
   useFakeClock,
   type StallingServer,
 } from '../../test/stalling_servers';
-import { Api, ServerUnreachableException } from '../service/api';
+import { Api } from '../service/api';
+import { ServerUnreachableException } from '../service/api_errors';
 
 import { saveExport } from './api';
 

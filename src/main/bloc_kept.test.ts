@@ -11,7 +11,8 @@ import {
   type TestBadgeServer,
 } from '../../test/bloc_harness';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { Api, ServerUnreachableException } from '../service/api';
+import { Api } from '../service/api';
+import { ServerUnreachableException } from '../service/api_errors';
 import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';

@@ -27,7 +27,7 @@ import {
   APINotFoundException,
   ServerError,
   ServerUnreachableException,
-} from '../service/api';
+} from '../service/api_errors';
 import { TokenManager } from '../service/token_manager';
 import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';

@@ -4,7 +4,7 @@ import { captureConsoleErrors, resetBlocState } from '../../test/bloc_harness';
 import { fakeTimersForSockets, runTurns, turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
-import { APIForbiddenException, ServerUnreachableException } from '../service/api';
+import { APIForbiddenException, ServerUnreachableException } from '../service/api_errors';
 import { HttpMethods } from '../service/http_methods';
 
 import { Scan, ScanType } from './models';

@@ -9,7 +9,7 @@ import {
   APIBadRequestException,
   APIForbiddenException,
   ServerUnreachableException,
-} from '../service/api';
+} from '../service/api_errors';
 import { HttpMethods } from '../service/http_methods';
 
 import { Scan, ScanType } from './models';

@@ -1,7 +1,8 @@
 import { turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor, scannedVisitorJson } from '../../test/factories';
 import { deferred, HttpScriptServer, type Reply } from '../../test/http_script_server';
-import { Api, APIUnauthorizedException, ServerError } from '../service/api';
+import { Api } from '../service/api';
+import { APIUnauthorizedException, ServerError } from '../service/api_errors';
 
 import { JsonTypeError, NestedFieldError, ScannedVisitor } from './models';
 import { Pagination } from './pagination';

@@ -1,4 +1,5 @@
-import { Api, APIForbiddenException } from '../service/api';
+import { Api } from '../service/api';
+import { APIForbiddenException } from '../service/api_errors';
 import { originText } from '../service/server_origin';
 import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';

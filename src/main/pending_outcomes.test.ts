@@ -8,7 +8,7 @@ import {
   AppVersionTooOldException,
   ServerError,
   ServerUnreachableException,
-} from '../service/api';
+} from '../service/api_errors';
 import { HttpMethods } from '../service/http_methods';
 import { TimeLimitError } from '../state/time_limit';
 

@@ -5,6 +5,7 @@ import { fetchRejections } from '../../test/fetch_rejections';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { untilTrue, useFakeClock } from '../../test/stalling_servers';
 
+import { Api, HttpMethods } from './api';
 import {
   APIBadRequestException,
   APIConflictException,
@@ -12,12 +13,10 @@ import {
   APIForbiddenException,
   APINotFoundException,
   APIUnauthorizedException,
-  Api,
   AppVersionTooOldException,
-  HttpMethods,
   ServerError,
   ServerUnreachableException,
-} from './api';
+} from './api_errors';
 import { TokenManager } from './token_manager';
 
 interface RecordedRequest {

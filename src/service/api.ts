@@ -20,19 +20,6 @@ import { RequestLimit } from './request_limit';
 import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
-export {
-  AnswerTooLargeError,
-  APIBadRequestException,
-  APIConflictException,
-  APIErrorCodeException,
-  APIForbiddenException,
-  APINotFoundException,
-  APIUnauthorizedException,
-  AppVersionTooOldException,
-  ServerError,
-  ServerUnreachableException,
-  type DataMap,
-} from './api_errors';
 export { HttpMethods, methodText } from './http_methods';
 
 /** An answer exactly as it came: header names in lower case, body bytes undecoded. */

@@ -12,12 +12,12 @@ import {
   type StallingServer,
 } from '../../test/stalling_servers';
 
+import { Api } from './api';
 import {
   AnswerTooLargeError,
-  Api,
   APIBadRequestException,
   ServerUnreachableException,
-} from './api';
+} from './api_errors';
 
 let server: StallingServer | undefined;
 async function serve(behave: Behaviour): Promise<StallingServer> {

@@ -2,7 +2,8 @@ import { exhibitorJson } from '../../test/factories';
 import { HttpScriptServer } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { JsonTypeError } from '../main/models';
-import { Api, APIUnauthorizedException } from '../service/api';
+import { Api } from '../service/api';
+import { APIUnauthorizedException } from '../service/api_errors';
 import { TokenManager } from '../service/token_manager';
 
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';

@@ -8,7 +8,7 @@ import {
   APIBadRequestException,
   APIForbiddenException,
   APIUnauthorizedException,
-} from '../service/api';
+} from '../service/api_errors';
 import { TokenManager } from '../service/token_manager';
 import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';

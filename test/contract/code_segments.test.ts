@@ -2,7 +2,8 @@
 import { startBadgeServer, type BadgeServer } from '../../server/badge_server';
 import { demoFairs } from '../../server/demo_fairs';
 import { getExhibitor, getVisitor } from '../../src/main/api';
-import { Api, APINotFoundException } from '../../src/service/api';
+import { Api } from '../../src/service/api';
+import { APINotFoundException } from '../../src/service/api_errors';
 import { TokenManager } from '../../src/service/token_manager';
 
 const fair = demoFairs.coloured;

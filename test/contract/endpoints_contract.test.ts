@@ -10,14 +10,14 @@ import * as mainApi from '../../src/main/api';
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor } from '../../src/main/models';
 import { Pagination } from '../../src/main/pagination';
 import { serializers } from '../../src/main/serializers';
+import { Api } from '../../src/service/api';
 import {
   APIBadRequestException,
   APIForbiddenException,
   APIUnauthorizedException,
-  Api,
   ServerError,
   ServerUnreachableException,
-} from '../../src/service/api';
+} from '../../src/service/api_errors';
 import { TokenManager } from '../../src/service/token_manager';
 import * as userApi from '../../src/user/api';
 import { fakeTimersForSockets, runTurns, turnsUntil } from '../event_loop';

@@ -2,7 +2,8 @@
 // no password may ever be written into one, wherever it sits in the data and whatever the status.
 import * as fc from 'fast-check';
 
-import { Api, HttpMethods, type DataMap } from '../../src/service/api';
+import { Api, HttpMethods } from '../../src/service/api';
+import { type DataMap } from '../../src/service/api_errors';
 import { HttpScriptServer, type Reply } from '../http_script_server';
 
 // The other values are ASCII; the "§" makes the password recognisable wherever it would leak.

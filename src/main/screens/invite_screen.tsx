@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { StatusBarIcons } from '../../platform/status_bar';
@@ -10,7 +9,9 @@ import { invitePrefix, SimpleObfuscation } from '../../service/utils';
 import { errorKind } from '../../state/errors';
 import type { AppTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
+import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
+import { BackTopBar } from '../../widgets/back_top_bar';
 
 const margin = 20;
 const largestCodeSize = 320;
@@ -66,14 +67,7 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
   return (
     <View style={styles.page}>
       <StatusBarIcons over="white" />
-      <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#000000"
-          onPress={onBack}
-          accessibilityLabel="Retour"
-        />
-      </Appbar.Header>
+      <BackTopBar background="#FFFFFF" tint="#000000" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.list}>
         <AppText
           variant="headlineMedium"
@@ -112,7 +106,6 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FFFFFF' },
   list: { margin, gap: 12 },
   centred: { textAlign: 'center' },
   code: { alignItems: 'center', paddingVertical: 10 },

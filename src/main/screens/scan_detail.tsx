@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
 import { StatusBarIcons } from '../../platform/status_bar';
@@ -10,6 +10,7 @@ import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
 import { AppText } from '../../widgets/app_text';
+import { BackTopBar } from '../../widgets/back_top_bar';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import type { CommunityIconName } from '../../widgets/icon_glyphs';
@@ -164,15 +165,7 @@ export function DetailPage({
     <ThemeScope theme={theme}>
       <View style={styles.page}>
         <StatusBarIcons over="white" />
-        <Appbar.Header style={styles.bar}>
-          <Appbar.Action
-            icon="arrow-left"
-            onPress={onBack}
-            color="#000000"
-            accessibilityLabel="Retour"
-            testID="detail-back"
-          />
-        </Appbar.Header>
+        <BackTopBar background="#FFFFFF" tint="#000000" onBack={onBack} backTestID="detail-back" />
         {event === null ? (
           <ProgressPage />
         ) : (
@@ -375,7 +368,6 @@ export function PairItem({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF', elevation: 0 },
   list: { paddingHorizontal: 20, paddingBottom: 30, gap: 10 },
   dark: { color: '#000000' },
   darkStart: { color: '#000000', textAlign: 'left' },

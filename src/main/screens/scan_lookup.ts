@@ -1,6 +1,6 @@
 import type { ScannedCode } from '../../platform/camera';
 import { isStorageFull } from '../../platform/storage_full';
-import { APINotFoundException, ServerUnreachableException } from '../../service/api';
+import { APINotFoundException, ServerUnreachableException } from '../../service/api_errors';
 import { invitePrefix } from '../../service/utils';
 import { CancellableOperation } from '../../state/cancellable_operation';
 import { errorKind, withStack } from '../../state/errors';

@@ -5,14 +5,14 @@ import { BackHandler } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
 import { StorageFullError } from '../../platform/storage_full';
+import { HttpMethods } from '../../service/api';
 import {
   APIErrorCodeException,
   APIForbiddenException,
   APINotFoundException,
-  HttpMethods,
   ServerError,
   ServerUnreachableException,
-} from '../../service/api';
+} from '../../service/api_errors';
 import { appTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
 import type { PendingLookup } from '../bloc';

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
@@ -12,6 +11,7 @@ import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../rout
 import type { CancellableOperation } from '../../state/cancellable_operation';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme/theme';
+import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';

@@ -9,7 +9,7 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
-import { ServerUnreachableException } from '../../service/api';
+import { ServerUnreachableException } from '../../service/api_errors';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
 import type { BadgeLookups, LookupResult } from './scan_lookup';

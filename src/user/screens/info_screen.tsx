@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { MainBloc } from '../../main/bloc';
 import type { Event, Exhibitor } from '../../main/models';
@@ -11,7 +10,9 @@ import { errorKind } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
+import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
+import { BackTopBar } from '../../widgets/back_top_bar';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { isolatedText } from '../../widgets/isolated_text';
@@ -56,14 +57,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
   return (
     <View style={styles.page}>
       <StatusBarIcons over="white" />
-      <Appbar.Header mode="small" style={styles.topBar}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#000000"
-          onPress={onBack}
-          accessibilityLabel="Retour"
-        />
-      </Appbar.Header>
+      <BackTopBar background="#FFFFFF" tint="#000000" onBack={onBack} />
       {event ? (
         <KeyboardAwareScrollView
           contentContainerStyle={styles.list}
@@ -117,7 +111,6 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FFFFFF' },
   list: { padding: 20, gap: 10 },
   centred: { textAlign: 'center' },
   eventName: { color: '#000000' },

@@ -1,6 +1,5 @@
 import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MainBloc } from '../../main/bloc';
@@ -11,7 +10,9 @@ import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
 import { topBarPageTheme } from '../../theme/top_bar_page_theme';
+import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
+import { BackTopBar } from '../../widgets/back_top_bar';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
@@ -73,14 +74,7 @@ export function LoginView({ event, onBack, ...formProps }: LoginViewProps) {
   return (
     <ThemeScope theme={pageTheme}>
       <View style={[styles.page, { backgroundColor: theme.app.topBar }]} testID="login-page">
-        <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-          <Appbar.Action
-            icon="arrow-left"
-            color="#FFFFFF"
-            onPress={onBack}
-            accessibilityLabel="Retour"
-          />
-        </Appbar.Header>
+        <BackTopBar background={theme.app.topBar} tint="#FFFFFF" onBack={onBack} />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           {event ? (
             <KeyboardAwareScrollView

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { QrScannerView, type ScannedCode } from '../../platform/camera';
 import { fontBold, useAppTheme, type AppTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
 import { AppText } from '../../widgets/app_text';
+import { BackTopBar } from '../../widgets/back_top_bar';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
@@ -53,27 +53,22 @@ export function QrLoginView({ tryToken, onClose }: QrLoginViewProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small" style={{ backgroundColor: theme.app.topBar }}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#FFFFFF"
-          onPress={onClose}
-          accessibilityLabel="Retour"
-          testID="qr-login-back"
-        />
-        <Appbar.Content
-          title="Se connecter à l'aide d'un code QR"
-          color="#FFFFFF"
-          titleStyle={styles.title}
-        />
-        <Appbar.Action
-          icon="information-outline"
-          color="#FFFFFF"
-          onPress={() => setHelpShown(true)}
-          accessibilityLabel="Comment obtenir le code à scanner ?"
-          testID="qr-login-help"
-        />
-      </Appbar.Header>
+      <BackTopBar
+        background={theme.app.topBar}
+        tint="#FFFFFF"
+        onBack={onClose}
+        backTestID="qr-login-back"
+        title="Se connecter à l'aide d'un code QR"
+        titleStyle={styles.title}
+        actions={[
+          {
+            icon: 'information-outline',
+            onPress: () => setHelpShown(true),
+            accessibilityLabel: 'Comment obtenir le code à scanner ?',
+            testID: 'qr-login-help',
+          },
+        ]}
+      />
       {errorMessage === null ? (
         <CameraGate>
           <QrScannerView onCapture={onCapture} style={styles.page} testID="qr-login-scanner" />

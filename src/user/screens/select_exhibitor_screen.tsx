@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainBloc } from '../../main/bloc';
@@ -9,6 +8,7 @@ import { InfoScreenArgs, useOpenRoute } from '../../routes';
 import { errorKind, withStack } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme/theme';
+import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { EventLogo } from '../../widgets/event_logo';

@@ -1,11 +1,11 @@
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
+import { Api } from '../../../src/service/api';
 import {
   AnswerTooLargeError,
-  Api,
   APINotFoundException,
   ServerUnreachableException,
-} from '../../../src/service/api';
+} from '../../../src/service/api_errors';
 import { check, expectEqual, expectNamed, failureOf } from '../harness';
 import { play, sent } from '../scripted_fetch';
 import { advance, settle } from '../virtual_clock';
