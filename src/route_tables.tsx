@@ -14,7 +14,7 @@ export const routes: Readonly<Record<'/', () => ReactElement>> = {
 };
 
 /** Routes that take one argument, each with the screen it builds from the argument. */
-export const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) => ReactElement } = {
+const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) => ReactElement } = {
   '/visitor': (args) => <VisitorScreen args={args} />,
   '/exhibitor': (args) => <ExhibitorScreen args={args} />,
   '/invite': (theme) => <InviteScreen theme={theme} />,

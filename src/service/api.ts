@@ -33,7 +33,7 @@ export {
   ServerUnreachableException,
   type DataMap,
 } from './api_errors';
-export { HttpMethods, methodText } from './http_methods';
+export { HttpMethods } from './http_methods';
 
 /** An answer exactly as it came: header names in lower case, body bytes undecoded. */
 export interface RawResponse {
