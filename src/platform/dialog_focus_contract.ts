@@ -4,7 +4,7 @@ import type * as phone from './dialog_focus';
 import type * as web from './dialog_focus.web';
 import type { Variant } from './variant_contract';
 
-/** Keyboard focus kept inside an open dialog: a ref callback for its box. */
+/** The keyboard focus kept inside an open dialog, closed with Escape: the ref for its box. */
 export interface DialogFocus {
   useDialogFocus(onEscape: () => void): (box: View | null) => void;
 }

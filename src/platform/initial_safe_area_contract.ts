@@ -4,7 +4,7 @@ import type * as phone from './initial_safe_area';
 import type * as web from './initial_safe_area.web';
 import type { Variant } from './variant_contract';
 
-/** The safe area known before the first layout, where the platform knows it. */
+/** The safe area before the app is drawn, where the platform has it then. */
 export interface InitialSafeArea {
   readonly initialSafeArea: Metrics | null;
 }

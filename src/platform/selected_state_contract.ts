@@ -2,7 +2,7 @@ import type * as phone from './selected_state';
 import type * as web from './selected_state.web';
 import type { Variant } from './variant_contract';
 
-/** The accessibility props that tell a selected item, as each platform's readers expect them. */
+/** The selected state of a button that can be picked, as the platform's screen reader reads it. */
 export interface SelectedState {
   selectedStateProps(selected: boolean | undefined): {
     'aria-selected'?: boolean;

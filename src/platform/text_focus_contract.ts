@@ -2,7 +2,7 @@ import type * as phone from './text_focus';
 import type * as web from './text_focus.web';
 import type { Variant } from './variant_contract';
 
-/** The focused text field, for dismissing the keyboard with a tap elsewhere. */
+/** The text input that holds the focus, and touches that start on one. */
 export interface TextFocus {
   hasFocusedTextInput(): boolean;
   touchStartsOnTextInput(target: unknown): boolean;
