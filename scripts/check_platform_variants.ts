@@ -1,10 +1,11 @@
 // Part of `npm run lint`: every platform variant in src/ (`x.web.ts`, `x.node.ts`…) sits beside
 // its base module `x.ts(x)`, through which it is reached, and is named by its set's contract
-// `x_contract.ts`, where the typecheck holds it to the others. knip treats the variants as entries
-// (Metro and Jest pick them, nothing imports them by name), so this is what keeps them honest.
+// `x_contract.ts`, where the typecheck holds it to the others; what a variant exports beyond the
+// contract (its `Own` names there) is imported by some other module. knip treats the variants as
+// entries (Metro and Jest pick them, nothing imports them by name), so this keeps them honest.
 //   npx tsx scripts/check_platform_variants.ts
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 const variant = /^(.+)\.(web|native|node|ios|android)\.tsx?$/;
 
@@ -13,6 +14,29 @@ function sourceFiles(dir: string): string[] {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? sourceFiles(path) : [path];
   });
+}
+
+const files = sourceFiles('src');
+const withoutExtension = (file: string) => resolve(file).replace(/\.tsx?$/, '');
+
+// Names each module imports by path, keyed by the imported module (absolute, no extension).
+const importedNames = new Map<string, Set<string>>();
+for (const file of files.filter((path) => !path.endsWith('_contract.ts'))) {
+  const text = readFileSync(file, 'utf8');
+  for (const [, names, specifier] of text.matchAll(
+    /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'(\.[^']*)'/g,
+  )) {
+    const target = resolve(dirname(file), specifier);
+    const known = importedNames.get(target) ?? new Set<string>();
+    for (const name of names.split(','))
+      known.add(
+        name
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0],
+      );
+    importedNames.set(target, known);
+  }
 }
 
 function problemsOf(file: string): string[] {
@@ -27,12 +51,21 @@ function problemsOf(file: string): string[] {
   if (!existsSync(contract)) return [`${file}: no contract ${contract} for its set`];
   const text = readFileSync(contract, 'utf8');
   // Each module of the set as a whole (`import type * as web from './x.web'`), as Variant<> takes it.
-  const namespaces = new Set([...text.matchAll(/\* as \w+ from '([^']+)';/g)].map((m) => m[1]));
-  return [`./${name}`, `./${name}.${platform}`]
+  const namespaces = new Map(
+    [...text.matchAll(/\* as (\w+) from '([^']+)';/g)].map(([, alias, path]) => [path, alias]),
+  );
+  const missing = [`./${name}`, `./${name}.${platform}`]
     .filter((path) => !namespaces.has(path))
     .map((path) => `${contract}: does not hold '${path}' to the contract`);
+  const alias = namespaces.get(`./${name}.${platform}`);
+  const own = new RegExp(`Variant<\\s*\\w+,\\s*typeof ${alias},([^>]*)>`).exec(text)?.[1] ?? '';
+  const imported = importedNames.get(withoutExtension(file)) ?? new Set<string>();
+  const unused = [...own.matchAll(/'(\w+)'/g)]
+    .filter(([, ownName]) => !imported.has(ownName))
+    .map(([, ownName]) => `${file}: '${ownName}' is its own (${contract}) but nothing imports it`);
+  return [...missing, ...unused];
 }
 
-const problems = sourceFiles('src').flatMap(problemsOf);
+const problems = files.flatMap(problemsOf);
 for (const problem of problems) console.error(problem);
 if (problems.length > 0) process.exit(1);
