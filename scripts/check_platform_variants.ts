@@ -19,22 +19,21 @@ function sourceFiles(dir: string): string[] {
 const files = sourceFiles('src');
 const withoutExtension = (file: string) => resolve(file).replace(/\.tsx?$/, '');
 
+// `type x as y` in a brace list imports `x`.
+const importedName = (item: string) =>
+  item
+    .trim()
+    .replace(/^type\s+/, '')
+    .split(/\s+as\s+/)[0];
+const namedImport = /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'(\.[^']*)'/g;
+
 // Names each module imports by path, keyed by the imported module (absolute, no extension).
 const importedNames = new Map<string, Set<string>>();
 for (const file of files.filter((path) => !path.endsWith('_contract.ts'))) {
-  const text = readFileSync(file, 'utf8');
-  for (const [, names, specifier] of text.matchAll(
-    /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'(\.[^']*)'/g,
-  )) {
+  for (const [, names, specifier] of readFileSync(file, 'utf8').matchAll(namedImport)) {
     const target = resolve(dirname(file), specifier);
     const known = importedNames.get(target) ?? new Set<string>();
-    for (const name of names.split(','))
-      known.add(
-        name
-          .trim()
-          .replace(/^type\s+/, '')
-          .split(/\s+as\s+/)[0],
-      );
+    for (const item of names.split(',')) known.add(importedName(item));
     importedNames.set(target, known);
   }
 }
