@@ -134,6 +134,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A variants' contract names each module of its set, which the import resolver (web first)
+    // takes for one file; a set imported for its effect alone exports nothing.
+    files: ['src/**/*_contract.ts'],
+    rules: { 'import/no-duplicates': 'off', 'import/namespace': 'off' },
+  },
+  {
     // Blocs, endpoints and records are plain TypeScript, testable in Node.
     files: ['src/main/*.ts', 'src/user/*.ts'],
     rules: {

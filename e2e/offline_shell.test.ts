@@ -67,7 +67,7 @@ function publishSecondBuild(): void {
 beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'offline-shell-'));
   cpSync(e2eWebDir, webDir, { recursive: true });
-  browser = await launchBrowser({ kind: 'none' });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

@@ -86,7 +86,6 @@ export function iconGlyphsSource(): string {
     objectSource('materialGlyphs', 'MaterialIcons', materialIconNames),
     '\n',
     'export type CommunityIconName = keyof typeof communityGlyphs;\n',
-    'export type MaterialIconName = keyof typeof materialGlyphs;\n',
   ].join('');
 }
 

@@ -8,7 +8,7 @@ export interface CataloguedBadge {
   company: string | null;
 }
 
-export interface CataloguedExhibitorBadge extends CataloguedBadge {
+interface CataloguedExhibitorBadge extends CataloguedBadge {
   /** User name of the stand account this badge belongs to, if its company has one. */
   stand_account: string | null;
 }

@@ -329,7 +329,7 @@ export function asciiSlug(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-export function companyDomain(company: string): string {
+function companyDomain(company: string): string {
   return `${asciiSlug(company)}.fr`;
 }
 

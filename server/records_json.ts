@@ -16,7 +16,7 @@ export function eventJson(event: EventRow, baseUrl: string): Record<string, unkn
   };
 }
 
-export function visitorJson(visitor: VisitorRow): Record<string, unknown> {
+function visitorJson(visitor: VisitorRow): Record<string, unknown> {
   return {
     id: visitor.id,
     first_name: visitor.first_name,

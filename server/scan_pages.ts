@@ -3,7 +3,7 @@ import type { ScanCursor, ScanFields } from './store/scans_store';
 
 // Pages are cut by position in the newest-first order ("after this scan"), not by number,
 // so that scans made while someone reads the list never shift an entry onto the next page.
-export function cursorText(scan: ScanFields): string {
+function cursorText(scan: ScanFields): string {
   return `${scan.creation_time}-${scan.id}`;
 }
 

@@ -102,7 +102,7 @@ function wallClockParts(epochMs: number, timeZone: string): Record<string, numbe
  * The local time of `timeZone` as a Date whose UTC fields hold it: spreadsheet cells have no
  * time zone, so this is how a cell shows the time people saw on the fair's clocks.
  */
-export function wallClockDate(epochMs: number, timeZone: string): Date {
+function wallClockDate(epochMs: number, timeZone: string): Date {
   const p = wallClockParts(epochMs, timeZone);
   return new Date(
     Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, Math.floor(epochMs) % 1000),

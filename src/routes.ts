@@ -75,7 +75,7 @@ function isParametersRoute(name: string): name is keyof RouteArgs {
 type Navigator = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
 
 /** Opens a route by name; a name in neither table raises UnknownRouteException and opens nothing. */
-export function openRoute(navigator: Navigator, name: string, arg: unknown): void {
+function openRoute(navigator: Navigator, name: string, arg: unknown): void {
   if (!isParametersRoute(name)) throw new UnknownRouteException(name);
   // The table above ties each name to its argument type; callers go through the typed hook.
   (navigator.navigate as (route: string, params: unknown) => void)(name, arg);

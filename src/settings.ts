@@ -1,7 +1,7 @@
 import defaults from '../build_settings.json';
 
 /** Server environments the app can be built for. */
-export enum AppModeEnum {
+enum AppModeEnum {
   local = 'local',
   dev = 'dev',
   prod = 'prod',
@@ -21,7 +21,7 @@ const baseUrls: Record<AppModeEnum, string> = {
   [AppModeEnum.prod]: process.env.EXPO_PUBLIC_API_URL_PROD || defaults.apiUrls.prod,
 };
 
-export const appMode: AppModeEnum = readAppMode();
+const appMode: AppModeEnum = readAppMode();
 
 /** Base URL of the badge server for this build: scheme, host and port, no trailing slash. */
 export function apiUrl(): string {

@@ -1,7 +1,7 @@
 // Records and raw JSON for tests, from the small fixtures in test/fixtures.
 // `over` replaces whole JSON keys (a null removes one); to change a field of the
 // nested visitor or exhibitor, pass e.g. `{ visitor: visitorJson({ first_name: 'Zoé' }) }`.
-import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, Visitor } from '../src/main/models';
+import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor } from '../src/main/models';
 
 import eventFixture from './fixtures/event.json';
 import exhibitorFixture from './fixtures/exhibitor.json';
@@ -29,7 +29,6 @@ export const scannedExhibitorJson = (over: JsonObject = {}): JsonObject =>
 export const makeEvent = (over?: JsonObject): Event => Event.deserialize(eventJson(over));
 export const makeExhibitor = (over?: JsonObject): Exhibitor =>
   Exhibitor.deserialize(exhibitorJson(over));
-export const makeVisitor = (over?: JsonObject): Visitor => Visitor.deserialize(visitorJson(over));
 export const makeScannedVisitor = (over?: JsonObject): ScannedVisitor =>
   ScannedVisitor.deserialize(scannedVisitorJson(over));
 export const makeScannedExhibitor = (over?: JsonObject): ScannedExhibitor =>

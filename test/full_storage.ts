@@ -5,7 +5,7 @@ type MockedStorage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<s
 const mocked = AsyncStorage as MockedStorage;
 
 /** What the device's store holds, in characters of keys and values (localStorage's count). */
-export function storedChars(): number {
+function storedChars(): number {
   return Object.entries(mocked.__INTERNAL_MOCK_STORAGE__).reduce(
     (sum, [key, value]) => sum + key.length + value.length,
     0,

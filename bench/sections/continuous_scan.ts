@@ -28,7 +28,7 @@ const settleMs = 300;
 export async function continuousScanSection(): Promise<readonly BenchRow[]> {
   const build = await appWebBuild();
   const server = await startAppServer(build);
-  const browser = await launchBrowser({ kind: 'canvas' });
+  const browser = await launchBrowser();
   try {
     // Named badges, each name once, so that each card is told from the one before.
     const seen = new Set<string>();

@@ -68,7 +68,7 @@ async function openings(browser: Browser, build: WebBuild): Promise<Opening> {
 export async function firstOpenSection(): Promise<readonly BenchRow[]> {
   const build = await appWebBuild();
   const server = await startAppServer(build);
-  const browser = await launchBrowser({ kind: 'canvas' });
+  const browser = await launchBrowser();
   try {
     const runs: Opening[] = [];
     for (let round = 0; round < rounds; round++) runs.push(await openings(browser, build));

@@ -95,7 +95,7 @@ async function measureList(browser: Browser, build: WebBuild, size: number): Pro
 
 export async function mountedCardsSection(): Promise<readonly BenchRow[]> {
   const build = await appWebBuild();
-  const browser = await launchBrowser({ kind: 'canvas' });
+  const browser = await launchBrowser();
   try {
     const [small, large] = listSizes;
     const atSmall = await measureList(browser, build, small);

@@ -112,7 +112,7 @@ async function until(check: () => boolean, progress: () => string, timeoutMs: nu
 
 export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
   const build = await appWebBuild();
-  const browser = await launchBrowser({ kind: 'canvas' });
+  const browser = await launchBrowser();
   const server = await startAppServer(build);
   try {
     // The scans to edit first: they take visitors that the look-ups must not find scanned.

@@ -81,7 +81,7 @@ async function timeOneScan(page: Page, code: string, index: number): Promise<Sca
 export async function scanOverheadSection(): Promise<readonly BenchRow[]> {
   const build = await appWebBuild();
   const server = await startAppServer(build);
-  const browser = await launchBrowser({ kind: 'canvas' });
+  const browser = await launchBrowser();
   try {
     const codes = server
       .badges(benchFair.eventId)

@@ -119,7 +119,7 @@ const workerShareGoal = { still: 0.05, moving: 0.1 };
 
 export async function scannerLoopSection(): Promise<readonly BenchRow[]> {
   const server = await startStaticServer({ directory: await harnessDirectory() });
-  const browser = await launchBrowser({ kind: 'none' });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(`${server.origin}/`);

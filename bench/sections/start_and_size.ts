@@ -230,7 +230,7 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
     api: api.url,
   });
   const blankServer = await startStaticServer({ directory: blankDirectory });
-  const browser = await launchBrowser({ kind: 'none' });
+  const browser = await launchBrowser();
   try {
     const apps = {
       app: { origin: appServer.origin, text: tileText },

@@ -93,7 +93,7 @@ function decodeSegment(text: string): number[] {
 }
 
 /** Who a source file of the bundle belongs to: its npm package, or our own code. */
-export function ownerOf(source: string): string {
+function ownerOf(source: string): string {
   const parts = source.split('/');
   const last = parts.lastIndexOf('node_modules');
   if (last === -1)
@@ -153,7 +153,7 @@ function modulesOf(bundle: string, lineSources: readonly number[]): BundleModule
 }
 
 /** Bytes of the minified bundle per owner of its modules' sources, largest first. */
-export function bytesByPackage(bundle: string, sourceMap: string): [string, number][] {
+function bytesByPackage(bundle: string, sourceMap: string): [string, number][] {
   const map = JSON.parse(sourceMap) as { sources: string[]; mappings: string };
   const totals = new Map<string, number>();
   for (const { bytes, source } of modulesOf(bundle, sourceOfEachLine(map.mappings))) {

@@ -15,7 +15,7 @@ import { scanVideoFrames, scanVideoFramesOnPage } from '../../src/platform/video
 
 export type ScannerLoop = 'worker' | 'frames' | 'poll';
 
-export interface ScannerHarness {
+interface ScannerHarness {
   ready(): Promise<void>;
   start(loop: ScannerLoop): void;
   setMoving(moving: boolean): void;

@@ -39,30 +39,19 @@ const quietFlags = [
   '--disable-quic',
 ];
 
-/**
- * How the page's camera is faked: `canvas` lets the test draw codes at any time; `y4m`
- * plays a Y4M file through Chromium's fake camera device.
- */
-export type CameraFake = { kind: 'canvas' } | { kind: 'y4m'; file: string } | { kind: 'none' };
+/** How the page's camera is faked: `canvas` lets the test draw codes at any time. */
+export type CameraFake = { kind: 'canvas' } | { kind: 'none' };
 
-export async function launchBrowser(camera: CameraFake = { kind: 'canvas' }): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
   }
-  const cameraFlags =
-    camera.kind === 'y4m'
-      ? [
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${camera.file}`,
-        ]
-      : [];
-  return chromium.launch({ executablePath, headless: true, args: [...quietFlags, ...cameraFlags] });
+  return chromium.launch({ executablePath, headless: true, args: quietFlags });
 }
 
 /** The phone-sized window the journeys run in. */
-export const phoneViewport = { width: 390, height: 844 };
+const phoneViewport = { width: 390, height: 844 };
 
 /**
  * A fresh browser profile (no stored sign-in) with the camera fake installed. `serviceWorkers:

@@ -4,21 +4,18 @@
  *
  * Browser
  *   findChromium()                    CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH.
- *   launchBrowser(camera?)            headless Chromium with the quiet flags; `{ kind: 'y4m', file }` adds
- *                                     Chromium's fake camera playing that file (other kinds need no flags).
+ *   launchBrowser()                   headless Chromium with the quiet flags.
  *   newPhoneContext(browser, camera?, { serviceWorkers? })  fresh profile (nothing stored) at 390 × 844, camera
  *                                     permission granted, camera reported as back-facing; `{ kind: 'canvas' }`
  *                                     (default) installs the canvas camera, `{ kind: 'none' }` leaves the camera
  *                                     alone; `serviceWorkers: 'block'` keeps the app's offline shell out.
- *   phoneViewport                     { width: 390, height: 844 }.
  *   collectPageErrors(page)           the uncaught exceptions and Content-Security-Policy violations of the page
  *                                     (a journey expects none; newPhoneContext reports the violations).
  *   saveScreenshot(page, name)        what the page shows, into e2e/artifacts/ (afterEach: look after a failure).
  *
  * Cameras
  *   drawQr(page, text) / clearQr(page)  show a QR code (or none) to the canvas camera, at any time.
- *   writeQrY4m(text, file)              write a looping Y4M video of one QR code for `{ kind: 'y4m', file }`.
- *   qrMatrix(text)                      the code's modules (error correction L), as both fakes draw them.
+ *   qrMatrix(text)                      the code's modules (error correction L), as the canvas camera draws them.
  *
  * Server
  *   startServer({ seed?, db?, log?, publicBaseUrl? }) stand-in server on `e2ePort` (18080) with fresh demo data ('full', or
@@ -78,4 +75,3 @@ export * from './qr_matrix';
 export * from './screenshot_script';
 export * from './server';
 export * from './stand_scans';
-export * from './y4m_camera';

@@ -85,7 +85,7 @@ export function setUpJourneys(options: JourneyOptions = {}): void {
     const db = dataDirectory ? join(dataDirectory, 'badges.sqlite') : undefined;
     startOwnServer = () => startServer({ ...serverOptions, db });
     server = await startOwnServer();
-    browser = await launchBrowser(options.camera);
+    browser = await launchBrowser();
     if (options.page === 'file') await openPhone(options);
   });
 

@@ -5,7 +5,7 @@ import type { Route } from '../router';
 import { staticFileReply } from '../static_files';
 
 /** The fairs' logos, drawn for this server. */
-export const mediaDirectory = join(__dirname, '..', 'media');
+const mediaDirectory = join(__dirname, '..', 'media');
 
 export function mediaRoutes(): Route[] {
   return [

@@ -26,7 +26,7 @@ import { editVerdict, isNetworkFailure, lookupVerdict } from './pending_outcomes
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
 
-export type { PendingLookup, PendingLookupState } from './offline_queue';
+export type { PendingLookup } from './offline_queue';
 export { pendingEditKey } from './offline_queue';
 
 export interface ScanLists {

@@ -24,7 +24,7 @@ const cachedScansPrefix = 'cachedScans.';
 // Where an older version kept the scan lists: among the preferences, loaded at every start.
 const olderScansPrefix = `${preferencesKeyPrefix}keptScans.`;
 
-export function keptBadgeKey(scope: KeptScope): string {
+function keptBadgeKey(scope: KeptScope): string {
   return `${keptBadgePrefix}${scope.eventId}.${scope.badgeId}`;
 }
 

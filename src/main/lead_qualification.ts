@@ -16,7 +16,7 @@ export interface Qualification {
   followUps: readonly FollowUp[];
 }
 
-export const noQualification: Qualification = Object.freeze({ interest: null, followUps: [] });
+const noQualification: Qualification = Object.freeze({ interest: null, followUps: [] });
 
 /** Remarks split into the qualification line they may start with and the text typed after it. */
 export interface ParsedRemarks {
@@ -45,12 +45,8 @@ function findLabel<T extends string>(labels: readonly T[], typed: string): T | n
   return labels.find((label) => folded(label) === key) ?? null;
 }
 
-export function isQualified({ interest, followUps: chosen }: Qualification): boolean {
-  return interest !== null || chosen.length > 0;
-}
-
 /** The line in its one written form, or null when nothing is chosen. */
-export function formatQualificationLine({
+function formatQualificationLine({
   interest,
   followUps: chosen,
 }: Qualification): string | null {
@@ -65,7 +61,7 @@ export function formatQualificationLine({
  * Reads a qualification line. Every part must be understood: a line with anything else in it
  * is someone's own text and stays text, so that nothing written is dropped.
  */
-export function parseQualificationLine(line: string): Qualification | null {
+function parseQualificationLine(line: string): Qualification | null {
   let interest: Interest | null = null;
   let chosen: FollowUp[] | null = null;
   for (const part of line.split('·')) {

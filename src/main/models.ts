@@ -98,7 +98,7 @@ export class Visitor extends RecordBase<VisitorBuilder> {
   }
 }
 
-export interface VisitorBuilder {
+interface VisitorBuilder {
   id?: number;
   firstname?: string;
   lastname?: string;
@@ -110,7 +110,7 @@ export interface VisitorBuilder {
   industry?: string;
 }
 
-export class VisitorBuilder extends BuilderBase<Visitor> {}
+class VisitorBuilder extends BuilderBase<Visitor> {}
 
 /** One scan of a visitor badge by the signed-in exhibitor. */
 export interface ScannedVisitor {
@@ -164,7 +164,7 @@ export class ScannedExhibitor extends RecordBase<ScannedExhibitorBuilder> {
   }
 }
 
-export interface ScannedExhibitorBuilder {
+interface ScannedExhibitorBuilder {
   id?: number;
   /** Created empty on first read. */
   exhibitor: ExhibitorBuilder;
@@ -174,7 +174,7 @@ export interface ScannedExhibitorBuilder {
   scannedAt?: UtcDateTime;
 }
 
-export class ScannedExhibitorBuilder extends BuilderBase<ScannedExhibitor> {}
+class ScannedExhibitorBuilder extends BuilderBase<ScannedExhibitor> {}
 
 export type ScanRecord = ScannedVisitor | ScannedExhibitor;
 

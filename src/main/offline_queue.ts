@@ -16,20 +16,8 @@ import {
 import { pendingRecordsPrefix, PendingRecords } from './pending_records';
 import { withRoom } from './storage_room';
 
-export {
-  deserializeQueue,
-  pendingEditKey,
-  pendingScansKey,
-  QueueFormatError,
-  serializeQueue,
-  unreadableScansKey,
-} from './offline_queue_format';
-export type {
-  PendingLookup,
-  PendingLookupState,
-  QueueContents,
-  QueueScope,
-} from './offline_queue_format';
+export { pendingEditKey, pendingScansKey, serializeQueue } from './offline_queue_format';
+export type { PendingLookup, QueueContents, QueueScope } from './offline_queue_format';
 
 /** Where a queue is stored, and how room is made when the store is full. */
 export interface QueueStorage {

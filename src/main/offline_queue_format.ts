@@ -4,7 +4,7 @@ import { Scan, ScanType } from './models';
 
 // How the offline queue's items are written and read back, with every field checked.
 
-export type PendingLookupState = 'waiting' | 'notRecognised';
+type PendingLookupState = 'waiting' | 'notRecognised';
 
 /** A scanned badge whose look-up could not reach the server, kept until it can. */
 export interface PendingLookup {
@@ -44,7 +44,7 @@ export function pendingEditKey(type: ScanType, id: number): string {
 
 const formatVersion = 1;
 
-export class QueueFormatError extends NamedError {
+class QueueFormatError extends NamedError {
   constructor(message: string) {
     super('QueueFormatError', message);
   }

@@ -7,14 +7,14 @@ import { editVerdict, lookupVerdict } from './pending_outcomes';
 
 export { isNetworkFailure } from './pending_outcomes';
 
-export const firstSyncDelayMs = 15_000;
-export const longestSyncDelayMs = 120_000;
+const firstSyncDelayMs = 15_000;
+const longestSyncDelayMs = 120_000;
 /** What a round sends before it files the answers and stores the queue: so many items, or so long. */
-export const sentBatchSize = 50;
-export const sentBatchMs = 500;
+const sentBatchSize = 50;
+const sentBatchMs = 500;
 
 /** Wait before the next round, after `failedRounds` failed rounds in a row. */
-export function syncDelayMs(failedRounds: number): number {
+function syncDelayMs(failedRounds: number): number {
   return retryDelayMs(failedRounds, firstSyncDelayMs, longestSyncDelayMs);
 }
 

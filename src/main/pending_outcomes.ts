@@ -49,7 +49,7 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** 401 or 403: the token is no longer accepted. */
-export function isSessionExpired(error: unknown): boolean {
+function isSessionExpired(error: unknown): boolean {
   const status = answeredStatus(error);
   return status === 401 || status === 403;
 }

@@ -9,9 +9,9 @@ export type RecordClassOf<R> = abstract new (...args: never[]) => R;
 
 export type ScalarKind = 'int' | 'text' | 'datetime';
 /** A scalar kind, or the record class of a nested record. */
-export type FieldKind = ScalarKind | RecordClassOf<AnyRecord>;
+type FieldKind = ScalarKind | RecordClassOf<AnyRecord>;
 
-export interface FieldSpec {
+interface FieldSpec {
   /** Name of the property on the record and its builder. */
   readonly name: string;
   /** Key of the field in the server's JSON. */

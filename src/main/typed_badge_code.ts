@@ -1,4 +1,4 @@
-export const typedCodeMaxLength = 100;
+const typedCodeMaxLength = 100;
 
 export type TypedCode = { code: string } | { problem: string };
 

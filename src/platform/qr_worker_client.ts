@@ -14,7 +14,7 @@ declare const MediaStreamTrackProcessor:
 const workerUrl = '/qr_decoder_worker.js';
 
 /** What the worker did with a frame: `decoded` false when its scene had not changed. */
-export interface WorkerDecoding {
+interface WorkerDecoding {
   readonly decoded: boolean;
   readonly codes: ScannedCode[];
 }

@@ -1,13 +1,13 @@
 // What the page and the scanner's decoder worker (qr_decoder_worker.ts) say to each other.
 
 /** One camera frame, handed over (transferred) to the worker, which closes it. */
-export interface FrameToDecode {
+interface FrameToDecode {
   readonly id: number;
   readonly frame: VideoFrame | ImageBitmap;
 }
 
 /** The camera's frames as a stream that the worker reads itself, until told to stop. */
-export interface FramesToScan {
+interface FramesToScan {
   readonly id: number;
   readonly frames: ReadableStream<VideoFrame>;
 }

@@ -20,7 +20,7 @@ import { RequestLimit } from './request_limit';
 import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
-export { HttpMethods, methodText } from './http_methods';
+export { HttpMethods } from './http_methods';
 
 /** An answer exactly as it came: header names in lower case, body bytes undecoded. */
 export interface RawResponse {

@@ -1,7 +1,7 @@
 import { NamedError } from '../state/errors';
 
 /** Why a request was ended by the engine itself: no answer within its time. */
-export class RequestTimeLimitError extends NamedError {
+class RequestTimeLimitError extends NamedError {
   constructor(readonly limitMs: number) {
     super('RequestTimeLimitError', `No answer within ${limitMs} ms`);
   }

@@ -8,7 +8,7 @@ import { InfoScreen } from '../user/screens/info_screen';
 import { QrLoginScreen } from '../user/screens/qr_login_screen';
 
 /** Routes that take one argument, each with the screen it builds from the argument. */
-export const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) => ReactElement } = {
+const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) => ReactElement } = {
   '/visitor': (args) => <VisitorScreen args={args} />,
   '/exhibitor': (args) => <ExhibitorScreen args={args} />,
   '/invite': (theme) => <InviteScreen theme={theme} />,

@@ -27,7 +27,7 @@ export type TextRole =
   | 'labelSmall'
   | 'button';
 
-export interface AppColors {
+interface AppColors {
   /** Event background colour (the dark primary colour); base: the scheme's primary. */
   primaryDark: string;
   topBar: string;

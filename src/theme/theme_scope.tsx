@@ -15,7 +15,7 @@ import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from './the
 const toolkitThemes = new WeakMap<AppTheme, MD3Theme>();
 
 /** The toolkit's own theme for one of ours: its light theme in our colours and font. */
-export function toolkitTheme(theme: AppTheme): MD3Theme {
+function toolkitTheme(theme: AppTheme): MD3Theme {
   let found = toolkitThemes.get(theme);
   if (!found) {
     found = {

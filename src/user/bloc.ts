@@ -31,7 +31,7 @@ const exhibitorKey = chosenBadgeKey;
 const scannedByKey = 'scannedBy';
 // Lets the QR sign-in screen show its acceptance before the gate swaps screens.
 const qrSignInPauseMs = 500;
-export const sessionExpiredMessage =
+const sessionExpiredMessage =
   'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.';
 
 function nonFieldError(message: string): LoginErrors {

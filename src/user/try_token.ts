@@ -1,5 +1,5 @@
 /** How long an invite code stays valid, either side of the moment it was made. */
-export const inviteValidityMs = 10 * 60 * 1000;
+const inviteValidityMs = 10 * 60 * 1000;
 
 // The largest distance from the epoch that a JavaScript Date can hold.
 const largestTimeMs = 8.64e15;

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 /** A button at the bar's end, after the title. */
-export type TopBarAction = {
+type TopBarAction = {
   icon: string;
   accessibilityLabel: string;
   onPress: () => void;

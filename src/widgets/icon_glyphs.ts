@@ -37,4 +37,3 @@ export const materialGlyphs = {
 };
 
 export type CommunityIconName = keyof typeof communityGlyphs;
-export type MaterialIconName = keyof typeof materialGlyphs;

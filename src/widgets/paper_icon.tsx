@@ -16,7 +16,7 @@ type Props = {
  * The toolkit's icons, kept from screen readers: the controls that show one carry their own
  * name, and an unnamed image would be read as noise (the toolkit marks its icons as images).
  */
-export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
   return (
     <MaterialCommunityIcons
       name={name as CommunityIconName}

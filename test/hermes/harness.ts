@@ -30,7 +30,10 @@ export function expectNamed(error: unknown, name: string): void {
   if (got !== name) throw new Error(`expected ${name}, got ${got}: ${String(error)}`);
 }
 
-// The driver reads these lines: one per check, then the summary.
+/**
+ * The driver reads these lines: one per check, then the summary.
+ * @public called from the bundle entry that scripts/hermes_checks.ts writes.
+ */
 export async function runChecks(): Promise<void> {
   let failed = 0;
   for (const { name, run } of registered) {

@@ -6,7 +6,7 @@ import { MainBloc } from '../bloc';
 
 const noticeDurationMs = 4000;
 
-export const editNotKeptText =
+const editNotKeptText =
   "La modification n'a pas pu être conservée : la mémoire de l'appareil est pleine.";
 
 /**

@@ -127,7 +127,7 @@ type ExportActionProps = {
 };
 
 /** One export method; the chosen one is drawn in the theme's primary colour. */
-export function ExportAction({ icon, label, active, onPress }: ExportActionProps) {
+function ExportAction({ icon, label, active, onPress }: ExportActionProps) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (

@@ -8,7 +8,7 @@ import { ScanScreen } from './scan_screen';
 import { ScannedScreen } from './scanned_screen';
 
 /** The two screens of the signed-in home, in this order. */
-export enum _Screens {
+enum _Screens {
   scan = 0,
   scans = 1,
 }

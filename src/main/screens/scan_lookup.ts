@@ -7,8 +7,8 @@ import { errorKind, withStack } from '../../state/errors';
 import { TimeLimitError, withTimeLimit } from '../../state/time_limit';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
-export const exhibitorPrefix = 'EXP_';
-export const lookupTimeLimitMs = 15_000;
+const exhibitorPrefix = 'EXP_';
+const lookupTimeLimitMs = 15_000;
 
 /** The two look-ups of `MainBloc` that the scan screen needs. */
 export interface BadgeLookups {

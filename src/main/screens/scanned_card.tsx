@@ -15,7 +15,7 @@ import { listDateText } from './list_date';
  * "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. A scan sent from
  * the offline queue carries the time it was sent; `offlineAt` is when it was really made.
  */
-export function scanTimeText(scan: ScanRecord, offlineAt: number | null = null): string {
+function scanTimeText(scan: ScanRecord, offlineAt: number | null = null): string {
   if (offlineAt !== null) return `Scan le ${listDateText(new Date(offlineAt))}, hors ligne`;
   return `Scan le ${listDateText(scan.scannedAt.toDate())}`;
 }

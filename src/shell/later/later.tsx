@@ -49,11 +49,6 @@ export function useLaterScreensLoad(): LaterScreensLoad {
   return { screens, failed, retry };
 }
 
-/** The later screens, once loaded; asks for them (again after a failure) until they are. */
-export function useLaterScreens(): LaterScreens | undefined {
-  return useLaterScreensLoad().screens;
-}
-
 /** The page that stands in for the later screens, in the selected fair's colour. */
 export function LaterScreensWait({ failed, retry }: Pick<LaterScreensLoad, 'failed' | 'retry'>) {
   const event = useObserved(MainBloc.instance.event);

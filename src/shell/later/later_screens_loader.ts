@@ -1,7 +1,7 @@
 // Phones run one bundle that holds every screen: the later screens are there from the start.
-import * as laterScreens from './later_screens';
+import { laterScreens, type LaterScreens } from './later_screens';
 
-export type LaterScreens = typeof laterScreens;
+export type { LaterScreens };
 
 /** The later screens if they are loaded. */
 export function laterScreensNow(): LaterScreens | undefined {

@@ -4,8 +4,10 @@ import { loadAsync } from 'expo-font';
 
 import { iconFonts } from '../../widgets/icon_fonts';
 
-// A type query: the screens themselves are fetched by import() below.
-export type LaterScreens = typeof import('./later_screens');
+// Only the type: the screens themselves are fetched by import() below.
+import type { LaterScreens } from './later_screens';
+
+export type { LaterScreens };
 
 let loaded: LaterScreens | undefined;
 let loading: Promise<LaterScreens> | undefined;
@@ -25,7 +27,7 @@ function loadIconFonts(): Promise<unknown> {
 /** Loads the later screens (once; a failed load is tried again by the next call). */
 export function loadLaterScreens(): Promise<LaterScreens> {
   loading ??= Promise.all([import('./later_screens'), loadIconFonts()]).then(
-    ([screens]) => (loaded = screens),
+    ([{ laterScreens }]) => (loaded = laterScreens),
     (error: unknown) => {
       loading = undefined;
       throw error;
