@@ -3,7 +3,7 @@ import type { PermissionResponse } from 'expo-camera';
 import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { renderView, settle } from '../../test/render_view';
-import type { BadgeLookups } from '../main/screens/scan_lookup';
+import type { BadgeLookups } from '../main/scan_lookup';
 import { ScanScreenView } from '../main/screens/scan_screen';
 import { QrLoginView } from '../user/screens/qr_login_screen';
 

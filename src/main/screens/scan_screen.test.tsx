@@ -17,8 +17,8 @@ import { appTheme } from '../../theme';
 import { ThemeScope } from '../../widgets/theme_scope';
 import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { BadgeLookups, LookupResult } from '../scan_lookup';
 
-import type { BadgeLookups, LookupResult } from './scan_lookup';
 import { ScanScreenView } from './scan_screen';
 
 jest.mock('expo-camera', () => ({

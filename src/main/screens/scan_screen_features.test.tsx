@@ -11,8 +11,8 @@ import {
 import { renderView } from '../../../test/render_view';
 import { ServerUnreachableException } from '../../service/api';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { BadgeLookups, LookupResult } from '../scan_lookup';
 
-import type { BadgeLookups, LookupResult } from './scan_lookup';
 import { ScanScreenView, type EarlierScans } from './scan_screen';
 
 jest.mock('expo-camera', () => ({

@@ -24,13 +24,13 @@ import { MainBloc } from '../bloc';
 import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import { pendingStatusText } from '../pending_status';
 import { isSearching, scanMatcher } from '../scan_search';
+import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from '../selection';
 import { ListsSearch } from '../widgets/lists_search';
 import { PendingStatusLine } from '../widgets/pending_status_line';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
 
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
 import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
-import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
 
 /** The lists of scans of the selected event, with their selection for an export. */
 export function ScannedScreen({

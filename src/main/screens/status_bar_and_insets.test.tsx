@@ -8,9 +8,9 @@ import { renderView } from '../../../test/render_view';
 import { VisitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
 import { InfoView } from '../../user/screens/info_screen';
+import type { BadgeLookups } from '../scan_lookup';
 
 import { InviteView } from './invite_screen';
-import type { BadgeLookups } from './scan_lookup';
 import { ScanScreenView } from './scan_screen';
 import { VisitorScreenView } from './visitor_screen';
 

@@ -9,8 +9,8 @@ import { renderView } from '../../../test/render_view';
 import { contrastRatio, tinted } from '../../color_contrast';
 import { eventTheme } from '../../event_theme';
 import { appTheme } from '../../theme';
-import type { PendingLookup } from '../bloc';
 import { ScanType } from '../models';
+import type { PendingLookup } from '../offline_queue_format';
 
 import { PendingScanRow } from './pending_scan_row';
 
