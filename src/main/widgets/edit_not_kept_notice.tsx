@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-
 const noticeDurationMs = 4000;
 
 export const editNotKeptText =

@@ -18,7 +18,11 @@ export interface Exporter {
     exhibitorIds: ScanIds,
     emails: readonly string[],
   ): Promise<boolean>;
-  downloadExport(visitorIds: ScanIds, exhibitorIds: ScanIds, directory: string): Promise<string | null>;
+  downloadExport(
+    visitorIds: ScanIds,
+    exhibitorIds: ScanIds,
+    directory: string,
+  ): Promise<string | null>;
 }
 
 /** true: exported by e-mail or "Terminé"; false: the back arrow; undefined: dismissed. */
