@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeEvent, makeExhibitor, makeScannedVisitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+import { scanScreenProps } from '../../../test/scan_screen_view';
 import { VisitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
 import { InfoView } from '../../user/screens/info_screen';
-import type { BadgeLookups } from '../scan_lookup';
 
 import { InviteView } from './invite_screen';
 import { ScanScreenView } from './scan_screen';
@@ -24,19 +24,9 @@ const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 
 const event = makeEvent();
-const lookups: BadgeLookups = { getVisitor: jest.fn(), getExhibitor: jest.fn() };
 
 function scanScreen(): ReactElement {
-  return (
-    <ScanScreenView
-      hasEvent
-      focused
-      lookups={lookups}
-      pendingLookups={[]}
-      onOpenScan={jest.fn()}
-      onSwitchScreen={jest.fn()}
-    />
-  );
+  return <ScanScreenView {...scanScreenProps()} />;
 }
 
 async function renderWithInsets(ui: ReactElement) {
