@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { exhibitorJson, makeEvent, makeScannedExhibitor } from '../../../test/factories';
+import { settle } from '../../../test/render_view';
 import { ExhibitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
 import { Scan, ScanType } from '../models';
@@ -44,7 +45,7 @@ describe('ExhibitorScreenView', () => {
         />,
       );
       // The fields show their placeholders after a short delay.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+      await settle();
 
       const phone = screen.getByLabelText('Téléphone');
       expect(phone.props.value).toBe(shown);

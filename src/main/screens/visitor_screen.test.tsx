@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { makeEvent, makeScannedVisitor, visitorJson } from '../../../test/factories';
+import { settle } from '../../../test/render_view';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { VisitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
@@ -17,11 +18,6 @@ async function storeName(name: string | null) {
 
 async function storedName() {
   return (await getPreferences()).getString('scannedBy');
-}
-
-// Lets the preferences store answer and the fields finish drawing (their placeholders show after 50 ms).
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 async function renderVisitor(
