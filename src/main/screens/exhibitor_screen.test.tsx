@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { exhibitorJson, makeEvent, makeScannedExhibitor } from '../../../test/factories';
+import { exhibitorDetailProps } from '../../../test/detail_screen_view';
+import { exhibitorJson, makeScannedExhibitor } from '../../../test/factories';
 import { settle } from '../../../test/render_view';
-import { ExhibitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme';
 import { Scan, ScanType } from '../models';
 
 import { ExhibitorScreenView } from './exhibitor_screen';
@@ -34,16 +33,8 @@ describe('ExhibitorScreenView', () => {
               phone: unsavedPhone,
               type: ScanType.exhibitor,
             });
-      const onSend = jest.fn<void, [Scan]>();
-      render(
-        <ExhibitorScreenView
-          args={new ExhibitorScreenArgs(scan, appTheme(), true)}
-          event={makeEvent()}
-          unsavedEdit={unsavedEdit}
-          onSend={onSend}
-          onClose={jest.fn()}
-        />,
-      );
+      const props = exhibitorDetailProps(scan, { unsavedEdit });
+      render(<ExhibitorScreenView {...props} />);
       // The fields show their placeholders after a short delay.
       await settle();
 
@@ -52,7 +43,7 @@ describe('ExhibitorScreenView', () => {
       expect(phone.props.editable).toBe(editable);
       fireEvent.press(screen.getByText('Enregistrer cet exposant'));
 
-      expect(onSend).toHaveBeenCalledWith(
+      expect(props.onSend).toHaveBeenCalledWith(
         new Scan({
           id: 201,
           remarks: 'Partenariat possible',

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { visitorDetailProps } from '../../../test/detail_screen_view';
 import { makeEvent, makeExhibitor, makeScannedVisitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
 import { scanScreenProps } from '../../../test/scan_screen_view';
-import { VisitorScreenArgs } from '../../routes';
 import { appTheme } from '../../theme';
 import { InfoView } from '../../user/screens/info_screen';
 
@@ -42,14 +42,7 @@ function iconStyle(): string {
 it.each([
   {
     name: 'the visitor detail',
-    ui: () => (
-      <VisitorScreenView
-        args={new VisitorScreenArgs(makeScannedVisitor(), appTheme(), true)}
-        event={event}
-        onSend={jest.fn()}
-        onClose={jest.fn()}
-      />
-    ),
+    ui: () => <VisitorScreenView {...visitorDetailProps(makeScannedVisitor(), { event })} />,
     icons: 'dark-content',
   },
   {
