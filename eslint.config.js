@@ -39,8 +39,8 @@ const layerZones = [
   },
   {
     target: ['src/widgets/**', 'src/*/widgets/**'],
-    from: blocs,
-    message: 'widgets take plain props; the wiring that observes a bloc lives with the screens.',
+    from: [...blocs, ...shell],
+    message: 'widgets take plain props; blocs and the shell are for the screens above them.',
   },
 ];
 
