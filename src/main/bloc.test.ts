@@ -16,7 +16,7 @@ import {
   waitFor,
   waitForValue,
 } from '../../test/bloc_harness';
-import { runTurns } from '../../test/event_loop';
+import { untilIdle } from '../../test/event_loop';
 import { eventJson, scannedExhibitorJson, scannedVisitorJson } from '../../test/factories';
 import { deferred } from '../../test/http_script_server';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -130,7 +130,7 @@ describe('start-up', () => {
     await storePreferences({ selectedEventId: fair.eventId });
     await startUpDone();
     const { visitorScans, exhibitorScans } = MainBloc.instance;
-    await runTurns();
+    await untilIdle();
     expect(badgeServer.requests.map((line) => line.split(' ')[1])).toEqual(['/api/events/app/']);
     expect([visitorScans?.data.hasValue, exhibitorScans?.data.hasValue]).toEqual([false, false]);
 
@@ -171,7 +171,7 @@ describe('selectEvent', () => {
       null,
       null,
     ]);
-    await runTurns();
+    await untilIdle();
     expect(await storedPreferences(selectionKeys)).toEqual({
       selectedEventId: null,
       selectedEvent: null,
@@ -187,7 +187,7 @@ describe('selectEvent', () => {
       MainBloc.instance.scanLists,
       (current) => current.visitorScans !== null,
     );
-    await runTurns();
+    await untilIdle();
     expect(badgeServer.requests).toEqual([]);
     expect(visitorScans?.firstPageLoaded).toBe(false);
   });
@@ -417,7 +417,7 @@ describe('fetching the events', () => {
       await waitFor(() => errors.length === attempt + 1, `failure ${attempt + 1}`);
       expect(MainBloc.instance.eventsError.value).toBe(true);
       await jest.advanceTimersByTimeAsync(delay - 1);
-      await runTurns();
+      await untilIdle();
       expect(script.requests).toHaveLength(attempt + 1);
       await jest.advanceTimersByTimeAsync(1);
       await waitFor(() => script.requests.length === attempt + 2, `attempt ${attempt + 2}`);
@@ -469,7 +469,7 @@ describe('fetching the events', () => {
     await startUpDone();
     await jest.advanceTimersByTimeAsync(60_000);
     MainBloc.instance.retryEvents(); // once the list is there: nothing more
-    await runTurns();
+    await untilIdle();
     expect(script.requests).toHaveLength(2);
     expect(MainBloc.instance.eventsError.value).toBe(false);
   });

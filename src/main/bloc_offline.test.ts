@@ -12,7 +12,7 @@ import {
   waitForStoredKeys,
   waitForValue,
 } from '../../test/bloc_harness';
-import { runTurns } from '../../test/event_loop';
+import { untilIdle } from '../../test/event_loop';
 import { fetchRejections } from '../../test/fetch_rejections';
 import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -300,7 +300,7 @@ describe('sending the kept look-ups', () => {
 
     for (const [round, delay] of [15_000, 30_000, 60_000, 120_000, 120_000].entries()) {
       await jest.advanceTimersByTimeAsync(delay - 1);
-      await runTurns();
+      await untilIdle();
       expect(attempts()).toBe(round + 1);
       await jest.advanceTimersByTimeAsync(1);
       await waitFor(() => syncLines().length === round + 1, `failed round ${round + 1}`);
@@ -357,7 +357,7 @@ describe('sending the kept look-ups', () => {
     await waitForValue(bloc.pendingLookups, ([pending]) => pending?.state === 'notRecognised');
     expect(bloc.isLookupPending('INCONNU-42')).toBe(false);
     await bloc.getVisitor(visitorCodes[1]);
-    await runTurns();
+    await untilIdle();
     expect(lookupRequests().filter((line) => line.includes('INCONNU-42'))).toHaveLength(2);
 
     await bloc.removePendingLookup('INCONNU-42');
@@ -432,11 +432,11 @@ describe('sending the kept look-ups', () => {
     await chooseBadge(fair.neighbour.username, neighbourBadge);
     await waitForValue(Session.chosenBadgeId, (id) => id === neighbourBadge.id);
     await bloc.getVisitor(other);
-    await runTurns();
+    await untilIdle();
     expect(bloc.pendingLookups.value).toEqual([]);
     await chooseBadge(fair.stand.username, ownBadges[1]);
     await bloc.getVisitor(other);
-    await runTurns();
+    await untilIdle();
     expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
 
     await chooseBadge(fair.stand.username, ownBadges[0]);
@@ -462,7 +462,7 @@ describe('sending the kept look-ups', () => {
       await bloc.getVisitor(kept[at]);
 
       await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
-      await runTurns();
+      await untilIdle();
       expect(lookupRequests().map(codeOf)).toEqual([
         kept[at],
         ...kept.filter((_, index) => index !== at),
@@ -482,9 +482,9 @@ describe('sending the kept look-ups', () => {
       bloc.scanLists,
       (lists) => lists.visitorScans?.firstPageUrl === '/events/2/scans/',
     );
-    await runTurns();
+    await untilIdle();
     reportNetworkBackForTests();
-    await runTurns();
+    await untilIdle();
 
     expect(bloc.pendingLookups.value).toEqual([]);
     expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
@@ -528,12 +528,12 @@ describe('kept edits', () => {
       bloc.scanUpdates.send(edit('premier'));
       await waitFor(firstSave.held, 'the first save on its way');
       bloc.scanUpdates.send(edit('second'));
-      await runTurns();
+      await untilIdle();
       expect(patches()).toEqual([]);
       firstSave.release();
 
       await waitFor(() => patches().length === 2, 'both saves');
-      await runTurns();
+      await untilIdle();
       expect(patches().map((line) => line.split(' ')[2])).toEqual(log);
       // The first, lost, is never kept for the network: the second carries every field.
       expect(waiting.every((ids) => ids.size === 0)).toBe(true);
@@ -633,7 +633,7 @@ describe('kept edits', () => {
 
     await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0);
     await waitFor(() => entry()?.remarks === 'dernier mot', 'the saved edit in the list');
-    await runTurns();
+    await untilIdle();
     expect(patches().map((line) => line.split(' ')[2])).toEqual(['dropped', '200']);
     await bloc.visitorScans?.reset();
     expect(entry()?.remarks).toBe('dernier mot');

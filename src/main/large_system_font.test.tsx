@@ -4,6 +4,7 @@ import { makeEvent, makeScannedVisitor, visitorJson } from '../../test/factories
 import { FakeScanSource } from '../../test/fake_scan_source';
 import { drawnScale, drawnTextSize } from '../../test/font_scale';
 import { renderView } from '../../test/render_view';
+import { scanScreenProps } from '../../test/scan_screen_view';
 import { appTheme } from '../theme/theme';
 import { ThemeScope } from '../theme/theme_scope';
 import { fixedBoxFontScale } from '../widgets/app_text';
@@ -68,14 +69,7 @@ it('caps the bars and tabs of the lists screen, and lets the names on the cards 
 it('caps the bottom bar of the scan screen', () => {
   render(
     <ThemeScope theme={appTheme()}>
-      <ScanScreenView
-        hasEvent
-        focused={false}
-        lookups={{ getVisitor: jest.fn(), getExhibitor: jest.fn() }}
-        pendingLookups={[]}
-        onOpenScan={jest.fn()}
-        onSwitchScreen={jest.fn()}
-      />
+      <ScanScreenView {...scanScreenProps({ focused: false })} />
     </ThemeScope>,
   );
   expect(drawnTextSize(screen.getByText('Codes scannés'), fontScale).fontSize).toBe(

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureConsoleErrors, resetBlocState } from '../../test/bloc_harness';
-import { fakeTimersForSockets, runTurns, turnsUntil } from '../../test/event_loop';
+import { fakeTimersForSockets, untilIdle, turnsUntil } from '../../test/event_loop';
 import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
 import { APIForbiddenException, ServerUnreachableException } from '../service/api_errors';
@@ -50,17 +50,17 @@ beforeEach(async () => {
 it('sends nothing more after a refused token, whatever refreshes, until the badge signs in again', async () => {
   const { capture, sent, expired } = await captureWithPending(1);
   await capture.setScope(scope, true);
-  await runTurns();
+  await untilIdle();
   expect([sent, expired()]).toEqual([['V-1'], 1]);
 
   await capture.setScope(scope, true);
   capture.sendNow();
-  await runTurns();
+  await untilIdle();
   expect(sent).toEqual(['V-1']);
 
   await capture.setScope(null, false);
   await capture.setScope(scope, true);
-  await runTurns();
+  await untilIdle();
   expect(sent).toEqual(['V-1', 'V-1']);
   expect(capture.pendingLookups.value).toEqual([]);
   capture.shutDown();
@@ -72,7 +72,7 @@ it('shows and sends only the current scope: another fair shows an empty queue an
   expect(capture.pendingLookups.value?.map(({ code }) => code)).toEqual(['V-1']);
 
   await capture.setScope({ eventId: 2, badgeId: 12 }, true);
-  await runTurns();
+  await untilIdle();
 
   expect([capture.pendingLookups.value, sent]).toEqual([[], []]);
   capture.shutDown();
@@ -141,7 +141,7 @@ it('sends nothing more for a scope left, not even the retry planned after its fa
 
   await capture.setScope({ eventId: 2, badgeId: 12 }, true);
   await jest.advanceTimersByTimeAsync(120_000);
-  await runTurns();
+  await untilIdle();
 
   expect(sent).toEqual(['V-1']);
   capture.shutDown();

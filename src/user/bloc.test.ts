@@ -12,7 +12,7 @@ import {
   waitFor,
   waitForValue,
 } from '../../test/bloc_harness';
-import { runTurns } from '../../test/event_loop';
+import { untilIdle } from '../../test/event_loop';
 import { eventJson, exhibitorJson } from '../../test/factories';
 import { deferred, type Reply } from '../../test/http_script_server';
 import { secureStoreMock } from '../../test/secure_store_mock';
@@ -99,7 +99,7 @@ describe('start-up restore', () => {
       await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));
       if (reply !== null)
         await waitFor(() => errors.length > 0 || UserBloc.instance.exhibitor.hasValue);
-      else await runTurns();
+      else await untilIdle();
 
       expect(seen).toEqual(statuses);
       const badgeRequests = script.requests.filter((request) =>
@@ -304,7 +304,7 @@ describe('loadExhibitors', () => {
 
     await expect(UserBloc.instance.loadExhibitors(fair.eventId)).rejects.toThrow();
 
-    await runTurns();
+    await untilIdle();
     expect(statuses).toHaveLength(1);
     expect(TokenManager.hasToken).toBe(true);
   });
@@ -347,7 +347,7 @@ describe('selectExhibitor', () => {
         typed === '' ? undefined : typed,
       );
     } else {
-      await runTurns();
+      await untilIdle();
       expect(badgeServer.requests.filter((line) => line.startsWith('PATCH'))).toEqual([]);
     }
     expect(await storedPreferences(['exhibitor', 'scannedBy'])).toEqual({

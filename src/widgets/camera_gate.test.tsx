@@ -3,7 +3,7 @@ import type { PermissionResponse } from 'expo-camera';
 import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { renderView, settle } from '../../test/render_view';
-import type { BadgeLookups } from '../main/screens/scan_lookup';
+import { scanScreenProps } from '../../test/scan_screen_view';
 import { ScanScreenView } from '../main/screens/scan_screen';
 import { QrLoginView } from '../user/screens/qr_login_screen';
 
@@ -94,17 +94,7 @@ describe('with the camera refused', () => {
 
   it('the scan screen says so and keeps its way to the lists', async () => {
     const onSwitchScreen = jest.fn();
-    const lookups: BadgeLookups = { getVisitor: jest.fn(), getExhibitor: jest.fn() };
-    await renderView(
-      <ScanScreenView
-        hasEvent
-        focused
-        lookups={lookups}
-        pendingLookups={[]}
-        onOpenScan={jest.fn()}
-        onSwitchScreen={onSwitchScreen}
-      />,
-    );
+    await renderView(<ScanScreenView {...scanScreenProps({ onSwitchScreen })} />);
 
     expect(screen.getByText(refusedText)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('scan-back'));

@@ -20,7 +20,7 @@ import {
 } from '../../src/service/api_errors';
 import { TokenManager } from '../../src/service/token_manager';
 import * as userApi from '../../src/user/api';
-import { fakeTimersForSockets, runTurns, turnsUntil } from '../event_loop';
+import { fakeTimersForSockets, untilIdle, turnsUntil } from '../event_loop';
 
 const openFair = 1;
 const closedFair = 3;
@@ -209,7 +209,7 @@ describe('faults seen by the request engine', () => {
       for (const answered of [1, 2]) {
         await turnsUntil(() => log.mock.calls.length === answered, `503 answer ${answered}`);
         await jest.advanceTimersByTimeAsync(999);
-        await runTurns();
+        await untilIdle();
         expect(log).toHaveBeenCalledTimes(answered);
         await jest.advanceTimersByTimeAsync(1);
       }

@@ -1,18 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  makeEvent,
-  makeScannedExhibitor,
-  makeScannedVisitor,
-  visitorJson,
-} from '../../../test/factories';
+import { exhibitorDetailProps, visitorDetailProps } from '../../../test/detail_screen_view';
+import { makeScannedExhibitor, makeScannedVisitor, visitorJson } from '../../../test/factories';
 import { expectFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
 import { exportDirectory } from '../../platform/files';
-import { ExhibitorScreenArgs, VisitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme/theme';
-import { type Scan } from '../models';
 
 import { ExhibitorScreenView } from './exhibitor_screen';
 import { VisitorScreenView } from './visitor_screen';
@@ -20,34 +13,21 @@ import { VisitorScreenView } from './visitor_screen';
 const line = 'Intérêt : Chaud · À faire : Rappeler, Envoyer un devis';
 
 async function renderVisitor(over: Parameters<typeof makeScannedVisitor>[0] = {}) {
-  const onSend = jest.fn<void, [Scan]>();
-  await renderView(
-    <VisitorScreenView
-      args={new VisitorScreenArgs(makeScannedVisitor(over), appTheme(), true)}
-      event={makeEvent()}
-      onSend={onSend}
-      onClose={jest.fn()}
-    />,
-  );
-  return onSend;
+  const props = visitorDetailProps(makeScannedVisitor(over));
+  await renderView(<VisitorScreenView {...props} />);
+  return props.onSend;
 }
 
 async function renderExhibitor(
   over: Parameters<typeof makeScannedExhibitor>[0] = {},
   alreadyScannedAt: Date | null = null,
 ) {
-  const onSend = jest.fn<void, [Scan]>();
-  await renderView(
-    <ExhibitorScreenView
-      args={
-        new ExhibitorScreenArgs(makeScannedExhibitor(over), appTheme(), false, alreadyScannedAt)
-      }
-      event={makeEvent()}
-      onSend={onSend}
-      onClose={jest.fn()}
-    />,
-  );
-  return onSend;
+  const props = exhibitorDetailProps(makeScannedExhibitor(over), {
+    openedFromList: false,
+    alreadyScannedAt,
+  });
+  await renderView(<ExhibitorScreenView {...props} />);
+  return props.onSend;
 }
 
 const checked = (label: string) =>

@@ -1,30 +1,6 @@
-import { useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
-
 import { useObserved } from '../../state/use_observed';
 import { MainBloc } from '../bloc';
-
-const noticeDurationMs = 4000;
-
-const editNotKeptText =
-  "La modification n'a pas pu être conservée : la mémoire de l'appareil est pleine.";
-
-/**
- * Tells that edits could not be kept for the network: shown each time `refusedEdits` grows past
- * what was there when the view appeared.
- */
-export function EditNotKeptNoticeView({ refusedEdits }: { refusedEdits: number }) {
-  const [told, setTold] = useState(refusedEdits);
-  if (refusedEdits <= told) return null;
-  return (
-    // A fresh portal for each refusal shows it again even while the last one is on screen.
-    <Portal key={refusedEdits}>
-      <Snackbar visible duration={noticeDurationMs} onDismiss={() => setTold(refusedEdits)}>
-        {editNotKeptText}
-      </Snackbar>
-    </Portal>
-  );
-}
+import { EditNotKeptNoticeView } from '../widgets/edit_not_kept_notice';
 
 /** The notice for the edits of the home screens, whichever of them is shown. */
 export function EditNotKeptNotice() {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { exhibitorJson, makeEvent, makeScannedExhibitor } from '../../../test/factories';
-import { ExhibitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme/theme';
+import { exhibitorDetailProps } from '../../../test/detail_screen_view';
+import { exhibitorJson, makeScannedExhibitor } from '../../../test/factories';
+import { settle } from '../../../test/render_view';
 import { Scan, ScanType } from '../models';
 
 import { ExhibitorScreenView } from './exhibitor_screen';
@@ -33,25 +33,17 @@ describe('ExhibitorScreenView', () => {
               phone: unsavedPhone,
               type: ScanType.exhibitor,
             });
-      const onSend = jest.fn<void, [Scan]>();
-      render(
-        <ExhibitorScreenView
-          args={new ExhibitorScreenArgs(scan, appTheme(), true)}
-          event={makeEvent()}
-          unsavedEdit={unsavedEdit}
-          onSend={onSend}
-          onClose={jest.fn()}
-        />,
-      );
+      const props = exhibitorDetailProps(scan, { unsavedEdit });
+      render(<ExhibitorScreenView {...props} />);
       // The fields show their placeholders after a short delay.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+      await settle();
 
       const phone = screen.getByLabelText('Téléphone');
       expect(phone.props.value).toBe(shown);
       expect(phone.props.editable).toBe(editable);
       fireEvent.press(screen.getByText('Enregistrer cet exposant'));
 
-      expect(onSend).toHaveBeenCalledWith(
+      expect(props.onSend).toHaveBeenCalledWith(
         new Scan({
           id: 201,
           remarks: 'Partenariat possible',

@@ -1,7 +1,6 @@
 import type { ExhibitorScreenArgs } from '../../routes';
 import { ScanType, type ScannedExhibitor } from '../models';
-
-import { useFollowUp } from './follow_up';
+import { useFollowUp } from '../widgets/follow_up';
 import {
   AnnotationFields,
   ContactButton,
@@ -15,9 +14,10 @@ import {
   SaveButton,
   SectionTitle,
   personName,
-  useDetailWiring,
   useScanForm,
-} from './scan_detail';
+} from '../widgets/scan_detail';
+
+import { useDetailWiring } from './detail_wiring';
 
 /** A badge that carries its own number shows that one; the holder chose it, so it is not ours to edit. */
 function badgePhone(scan: ScannedExhibitor): string | undefined {

@@ -4,23 +4,14 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 import { Platform, StyleSheet } from 'react-native';
 
-import {
-  makeEvent,
-  makeScannedExhibitor,
-  makeScannedVisitor,
-  visitorJson,
-} from '../../../test/factories';
+import { makeScannedExhibitor, makeScannedVisitor, visitorJson } from '../../../test/factories';
 import { FakeScanSource } from '../../../test/fake_scan_source';
 import { expectFileOpened, expectNoFileOpened } from '../../../test/opened_file';
-import { renderView, settle } from '../../../test/render_view';
+import { settle } from '../../../test/render_view';
 import { scanCardName } from '../../../test/scan_card_name';
-import { eventTheme } from '../../theme/event_theme';
+import { mockExporter, renderScannedScreen } from '../../../test/scanned_screen_view';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 
-import type { Exporter } from './export_dialog';
-import { ScannedScreenView } from './scanned_screen';
-
-const event = makeEvent({ app_logo_bg: null });
 const link = 'https://badges.example.org/export/abc';
 const path = 'file:///mock/document/export.xlsx';
 const spreadsheet = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -35,35 +26,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function exporter(): jest.Mocked<Exporter> {
-  return {
-    getExportLink: jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
-      Promise.resolve(link),
-    ),
-    sendExportEmails: jest.fn<Promise<boolean>, Parameters<Exporter['sendExportEmails']>>(() =>
-      Promise.resolve(true),
-    ),
-    downloadExport: jest.fn<Promise<string | null>, Parameters<Exporter['downloadExport']>>(() =>
-      Promise.resolve(path),
-    ),
-  };
-}
+const exporter = () => mockExporter({ link, path });
 
 /** The lists screen with Bruno picked by a long press, then Anne and the scan without id. */
 async function openDialog(exports = exporter()) {
-  await renderView(
-    <ScannedScreenView
-      event={event}
-      visitorScans={new FakeScanSource<ScannedVisitor>(scans)}
-      exhibitorScans={new FakeScanSource<ScannedExhibitor>([makeScannedExhibitor()])}
-      exporter={exports}
-      onSwitchScreen={jest.fn()}
-      onOpenVisitor={jest.fn()}
-      onOpenExhibitor={jest.fn()}
-      headButtons={null}
-    />,
-    eventTheme(event),
-  );
+  await renderScannedScreen({
+    visitorScans: new FakeScanSource<ScannedVisitor>(scans),
+    exhibitorScans: new FakeScanSource<ScannedExhibitor>([makeScannedExhibitor()]),
+    exporter: exports,
+  });
   fireEvent(screen.getByLabelText(scanCardName('Bruno V')), 'longPress');
   fireEvent.press(screen.getByLabelText(scanCardName('Anne V')));
   fireEvent.press(screen.getByLabelText(scanCardName('Sans V')));

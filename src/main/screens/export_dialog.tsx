@@ -9,11 +9,10 @@ import { AppText } from '../../widgets/app_text';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { EmailAddressList, useEmailAddresses } from '../widgets/email_address_list';
+import { useExportActions, type ExportActionsOptions } from '../widgets/export_actions';
 
-import { EmailAddressList, useEmailAddresses } from './email_address_list';
-import { useExportActions, type ExportActionsOptions } from './export_actions';
-
-export type { ExportDialogResult, Exporter } from './export_actions';
+export type { ExportDialogResult, Exporter } from '../widgets/export_actions';
 
 export type ExportDialogProps = ExportActionsOptions & {
   /** Badges or edits wait for the network: the server cannot export them yet. */

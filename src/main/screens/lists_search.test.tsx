@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import {
-  makeEvent,
-  makeScannedExhibitor,
-  makeScannedVisitor,
-  visitorJson,
-} from '../../../test/factories';
+import { makeScannedExhibitor, makeScannedVisitor, visitorJson } from '../../../test/factories';
 import { FakeScanSource } from '../../../test/fake_scan_source';
-import { renderView, settle } from '../../../test/render_view';
+import { settle } from '../../../test/render_view';
 import { scanCardName } from '../../../test/scan_card_name';
-import { eventTheme } from '../../theme/event_theme';
+import { renderScannedScreen, visitorList } from '../../../test/scanned_screen_view';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 
-import type { Exporter } from './export_dialog';
-import { ScannedScreenView } from './scanned_screen';
-
-const event = makeEvent({ app_logo_bg: null });
 const searchField = 'Rechercher un nom ou une société';
 
 const visitor = (id: number, first_name: string, last_name: string, company: string) =>
@@ -32,35 +23,15 @@ const visitors = [
 const names = ['Élodie Müller', 'Jean Dupont', 'Anne Martin'];
 
 async function renderScreen(visitorScans = new FakeScanSource<ScannedVisitor>(visitors)) {
-  const getExportLink = jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
-    Promise.resolve('https://badges.example.org/export/1'),
-  );
-  const exporter: Exporter = {
-    getExportLink,
-    sendExportEmails: () => Promise.resolve(true),
-    downloadExport: () => Promise.resolve(null),
-  };
-  await renderView(
-    <ScannedScreenView
-      event={event}
-      visitorScans={visitorScans}
-      exhibitorScans={new FakeScanSource<ScannedExhibitor>([makeScannedExhibitor({ id: 7 })])}
-      exporter={exporter}
-      headButtons={null}
-      onSwitchScreen={jest.fn()}
-      onOpenVisitor={jest.fn()}
-      onOpenExhibitor={jest.fn()}
-    />,
-    eventTheme(event),
-  );
-  return { getExportLink, visitorScans };
+  const shown = await renderScannedScreen({
+    visitorScans,
+    exhibitorScans: new FakeScanSource<ScannedExhibitor>([makeScannedExhibitor({ id: 7 })]),
+  });
+  return { getExportLink: shown.exporter.getExportLink, visitorScans };
 }
 
 const shownNames = () =>
-  names.filter(
-    (name) =>
-      within(screen.getByTestId('visitors-page')).queryByLabelText(scanCardName(name)) !== null,
-  );
+  names.filter((name) => visitorList().queryByLabelText(scanCardName(name)) !== null);
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByLabelText(searchField), text);

@@ -3,24 +3,20 @@ import { StyleSheet } from 'react-native';
 
 import {
   exhibitorJson,
-  makeEvent,
   makeScannedExhibitor,
   makeScannedVisitor,
   visitorJson,
 } from '../../../test/factories';
 import { FakeScanSource } from '../../../test/fake_scan_source';
-import { renderView, settle } from '../../../test/render_view';
+import { settle } from '../../../test/render_view';
 import { personOfScanCard, scanCardName } from '../../../test/scan_card_name';
+import { exhibitorList, renderScannedScreen, visitorList } from '../../../test/scanned_screen_view';
 import { contrastRatio } from '../../theme/color_contrast';
-import { eventTheme } from '../../theme/event_theme';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 
-import type { Exporter } from './export_dialog';
 import { nothingPending, type PendingScans } from './scan_list';
-import { ScannedScreenView } from './scanned_screen';
 
-const event = makeEvent({ app_logo_bg: null });
 const visitorScan = (id: number) =>
   makeScannedVisitor({ id, visitor: visitorJson({ first_name: `Visiteur${id}`, last_name: 'V' }) });
 const exhibitorScan = (id: number) =>
@@ -42,16 +38,6 @@ const kept = (
   state,
 });
 
-function exporter() {
-  return {
-    getExportLink: jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
-      Promise.resolve('https://badges.example.org/export/1'),
-    ),
-    sendExportEmails: jest.fn(() => Promise.resolve(true)),
-    downloadExport: jest.fn(() => Promise.resolve('file:///mock/document/export.xlsx')),
-  } satisfies Exporter;
-}
-
 async function renderScreen({
   lookups = [] as readonly PendingLookup[],
   editIds = new Set<string>(),
@@ -60,27 +46,15 @@ async function renderScreen({
   lastPendingSendAt = null as Date | null,
 } = {}) {
   const pending: PendingScans = { ...nothingPending, lookups, editIds, onRemove: jest.fn() };
-  const props = { onOpenVisitor: jest.fn(), onOpenExhibitor: jest.fn(), exports: exporter() };
-  await renderView(
-    <ScannedScreenView
-      event={event}
-      visitorScans={visitors}
-      exhibitorScans={exhibitors}
-      exporter={props.exports}
-      pending={pending}
-      lastPendingSendAt={lastPendingSendAt}
-      onSwitchScreen={jest.fn()}
-      onOpenVisitor={props.onOpenVisitor}
-      onOpenExhibitor={props.onOpenExhibitor}
-      headButtons={null}
-    />,
-    eventTheme(event),
-  );
-  return { ...props, pending, visitors };
+  const shown = await renderScannedScreen({
+    visitorScans: visitors,
+    exhibitorScans: exhibitors,
+    pending,
+    lastPendingSendAt,
+  });
+  return { ...shown, exports: shown.exporter, pending, visitors };
 }
 
-const visitorList = () => within(screen.getByTestId('visitors-page'));
-const exhibitorList = () => within(screen.getByTestId('exhibitors-page'));
 /** The rows of a list from the top: "pending" or the card's person. */
 const rows = (list: ReturnType<typeof within>) =>
   list

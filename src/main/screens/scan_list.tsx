@@ -21,9 +21,8 @@ import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
-
-import { PendingScanRow } from './pending_scan_row';
-import { ScanRow, useCardActions } from './scan_row';
+import { PendingScanRow } from '../widgets/pending_scan_row';
+import { ScanRow, useCardActions } from '../widgets/scan_row';
 
 /** What waits for the network, as the bloc tells it. */
 export type PendingScans = {

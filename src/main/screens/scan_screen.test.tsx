@@ -4,6 +4,7 @@ import { impactAsync } from 'expo-haptics';
 import { BackHandler } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
+import { scanScreenProps } from '../../../test/scan_screen_view';
 import { StorageFullError } from '../../platform/storage_full';
 import { HttpMethods } from '../../service/api';
 import {
@@ -17,8 +18,8 @@ import { appTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
 import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { BadgeLookups } from '../scan_lookup';
 
-import type { BadgeLookups, LookupResult } from './scan_lookup';
 import { ScanScreenView } from './scan_screen';
 
 jest.mock('expo-camera', () => ({
@@ -37,14 +38,7 @@ function renderScreen(
   focused = true,
   pendingLookups: readonly PendingLookup[] = [],
 ) {
-  const props = {
-    hasEvent: true,
-    focused,
-    lookups: lookups as BadgeLookups,
-    pendingLookups,
-    onOpenScan: jest.fn<void, [LookupResult, Date | null]>(),
-    onSwitchScreen: jest.fn(),
-  };
+  const props = scanScreenProps({ focused, lookups: lookups as BadgeLookups, pendingLookups });
   const draw = (pending: readonly PendingLookup[]) => (
     <ThemeScope theme={appTheme()}>
       <ScanScreenView {...props} pendingLookups={pending} />
@@ -223,12 +217,7 @@ describe('ScanScreenView', () => {
     view.rerender(
       <ThemeScope theme={appTheme()}>
         <ScanScreenView
-          hasEvent
-          focused={false}
-          lookups={lookups as BadgeLookups}
-          pendingLookups={[]}
-          onOpenScan={jest.fn()}
-          onSwitchScreen={onSwitchScreen}
+          {...scanScreenProps({ focused: false, lookups: lookups as BadgeLookups, onSwitchScreen })}
         />
       </ThemeScope>,
     );

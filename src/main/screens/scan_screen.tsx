@@ -18,14 +18,9 @@ import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
+import { alreadyScannedText } from '../list_date';
 import { ScanType } from '../models';
 import { lookupVerdict } from '../pending_outcomes';
-import { ContinuousCard } from '../widgets/continuous_card';
-import { ContinuousSwitch } from '../widgets/continuous_switch';
-import { TypedCodeDialog } from '../widgets/typed_code_dialog';
-
-import { useContinuousScanSetting } from './continuous_scan_setting';
-import { alreadyScannedText } from './list_date';
 import {
   badgeCodeOf,
   describeLookupFailure,
@@ -33,7 +28,12 @@ import {
   startLookup,
   type BadgeLookups,
   type LookupResult,
-} from './scan_lookup';
+} from '../scan_lookup';
+import { ContinuousCard } from '../widgets/continuous_card';
+import { useContinuousScanSetting } from '../widgets/continuous_scan_setting';
+import { ContinuousSwitch } from '../widgets/continuous_switch';
+import { TypedCodeDialog } from '../widgets/typed_code_dialog';
+
 
 export type ScanScreenViewProps = {
   hasEvent: boolean;

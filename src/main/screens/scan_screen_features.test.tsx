@@ -9,10 +9,11 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
+import { scanScreenProps } from '../../../test/scan_screen_view';
 import { ServerUnreachableException } from '../../service/api_errors';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { BadgeLookups, LookupResult } from '../scan_lookup';
 
-import type { BadgeLookups, LookupResult } from './scan_lookup';
 import { ScanScreenView, type EarlierScans } from './scan_screen';
 
 jest.mock('expo-camera', () => ({
@@ -42,15 +43,13 @@ async function renderScreen(
   );
   await renderView(
     <ScanScreenView
-      hasEvent
-      focused
-      lookups={lookups as unknown as BadgeLookups}
-      pendingLookups={[]}
-      onOpenScan={onOpenScan}
-      onSwitchScreen={jest.fn()}
-      continuous={continuous}
-      onContinuousChange={onContinuousChange}
-      earlierScans={earlierScans}
+      {...scanScreenProps({
+        lookups: lookups as unknown as BadgeLookups,
+        onOpenScan,
+        continuous,
+        onContinuousChange,
+        earlierScans,
+      })}
     />,
   );
   return { onOpenScan, onContinuousChange };

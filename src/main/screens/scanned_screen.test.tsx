@@ -1,23 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, RefreshControl } from 'react-native';
 
 import {
   exhibitorJson,
-  makeEvent,
   makeScannedExhibitor,
   makeScannedVisitor,
   visitorJson,
 } from '../../../test/factories';
 import { FakeScanSource } from '../../../test/fake_scan_source';
-import { renderView, settle } from '../../../test/render_view';
+import { settle } from '../../../test/render_view';
 import { scanCardName } from '../../../test/scan_card_name';
-import { eventTheme } from '../../theme/event_theme';
+import { exhibitorList, renderScannedScreen, visitorList } from '../../../test/scanned_screen_view';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
-
-import type { Exporter } from './export_dialog';
-import { ScannedScreenView } from './scanned_screen';
-
-const event = makeEvent({ app_logo_bg: null });
 
 const visitorScan = (id: number) =>
   makeScannedVisitor({
@@ -31,47 +25,14 @@ const exhibitorScan = (id: number) =>
   });
 const range = (count: number) => Array.from({ length: count }, (_, index) => index);
 
-function exporter(): jest.Mocked<Exporter> {
-  return {
-    getExportLink: jest.fn<Promise<string | null>, Parameters<Exporter['getExportLink']>>(() =>
-      Promise.resolve('https://badges.example.org/export/1'),
-    ),
-    sendExportEmails: jest.fn<Promise<boolean>, Parameters<Exporter['sendExportEmails']>>(() =>
-      Promise.resolve(true),
-    ),
-    downloadExport: jest.fn<Promise<string | null>, Parameters<Exporter['downloadExport']>>(() =>
-      Promise.resolve('file:///mock/document/export.xlsx'),
-    ),
-  };
-}
-
 async function renderScreen({
   visitors = new FakeScanSource<ScannedVisitor>(range(3).map(visitorScan)),
   exhibitors = new FakeScanSource<ScannedExhibitor>(range(2).map(exhibitorScan)),
-  exports = exporter(),
 } = {}) {
-  const props = {
-    onSwitchScreen: jest.fn(),
-    onOpenVisitor: jest.fn(),
-    onOpenExhibitor: jest.fn(),
-  };
-  await renderView(
-    <ScannedScreenView
-      event={event}
-      visitorScans={visitors}
-      exhibitorScans={exhibitors}
-      exporter={exports}
-      headButtons={null}
-      {...props}
-    />,
-    eventTheme(event),
-  );
-  return { ...props, visitors, exhibitors, exports };
+  const shown = await renderScannedScreen({ visitorScans: visitors, exhibitorScans: exhibitors });
+  return { ...shown, visitors, exhibitors, exports: shown.exporter };
 }
 
-// Only the page of the current tab is visible.
-const visitorList = () => within(screen.getByTestId('visitors-page'));
-const exhibitorList = () => within(screen.getByTestId('exhibitors-page'));
 const card = (name: string) => screen.getByLabelText(scanCardName(name));
 const isSelected = (name: string) => card(name).props.accessibilityState?.selected === true;
 

@@ -22,16 +22,28 @@ import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
-import { ScanType, type Event, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import {
+  ScanType,
+  type Event,
+  type ScanRecord,
+  type ScannedExhibitor,
+  type ScannedVisitor,
+} from '../models';
 import { pendingStatusText } from '../pending_status';
 import { isSearching, scanMatcher } from '../scan_search';
+import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from '../selection';
 import { ListsSearch } from '../widgets/lists_search';
 import { PendingStatusLine } from '../widgets/pending_status_line';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
 
 import { ExportDialog, type ExportDialogResult, type Exporter } from './export_dialog';
-import { nothingPending, ScanList, type PendingScans, type ScanSource } from './scan_list';
-import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from './selection';
+import {
+  nothingPending,
+  ScanList,
+  type PendingScans,
+  type ScanListProps,
+  type ScanSource,
+} from './scan_list';
 
 /** The lists of scans of the selected event, with their selection for an export. */
 export function ScannedScreen({
@@ -211,6 +223,26 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
     pending.editIds.size,
     props.lastPendingSendAt ?? null,
   );
+  const lists: KindLists = {
+    visitors: {
+      scans: visitorScans,
+      allSelected: selection.allVisitorsSelected,
+      selected: selection.selectedVisitors,
+      ...selectionCallbacks('visitor', dispatch),
+      onOpen: props.onOpenVisitor,
+      pending: visitorPending,
+      testID: 'visitor-scans',
+    },
+    exhibitors: {
+      scans: exhibitorScans,
+      allSelected: selection.allExhibitorsSelected,
+      selected: selection.selectedExhibitors,
+      ...selectionCallbacks('exhibitor', dispatch),
+      onOpen: props.onOpenExhibitor,
+      pending: exhibitorPending,
+      testID: 'exhibitor-scans',
+    },
+  };
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     // A touch that no card or button takes ends selection mode when released; one that turns
     // into a scroll or a swipe does not. (Not a click: in a browser a click also reaches here
@@ -229,33 +261,13 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
       ]}
     >
       <PendingStatusLine text={pendingStatus} />
-      {route.key === 'visitors' ? (
-        <ScanList
-          scans={visitorScans}
-          selectionMode={selectionMode}
-          allSelected={selection.allVisitorsSelected}
-          selected={selection.selectedVisitors}
-          {...selectionCallbacks('visitor', dispatch)}
-          onOpen={props.onOpenVisitor}
-          pending={visitorPending}
-          filter={filter}
-          searchText={query.trim()}
-          testID="visitor-scans"
-        />
-      ) : (
-        <ScanList
-          scans={exhibitorScans}
-          selectionMode={selectionMode}
-          allSelected={selection.allExhibitorsSelected}
-          selected={selection.selectedExhibitors}
-          {...selectionCallbacks('exhibitor', dispatch)}
-          onOpen={props.onOpenExhibitor}
-          pending={exhibitorPending}
-          filter={filter}
-          searchText={query.trim()}
-          testID="exhibitor-scans"
-        />
-      )}
+      <ScanListOfKind
+        kind={route.key}
+        lists={lists}
+        selectionMode={selectionMode}
+        filter={filter}
+        searchText={query.trim()}
+      />
     </View>
   );
 
@@ -323,6 +335,30 @@ export function ScannedScreenView(props: ScannedScreenViewProps) {
       ) : null}
     </View>
   );
+}
+
+/** The scans of each tab. */
+type TabScans = { visitors: ScannedVisitor; exhibitors: ScannedExhibitor };
+
+/** What the list of one tab draws that the other's does not. */
+type KindList<T extends ScanRecord> = Omit<
+  ScanListProps<T>,
+  'selectionMode' | 'filter' | 'searchText'
+>;
+
+type KindLists = { [K in TabRoute['key']]: KindList<TabScans[K]> };
+
+/** The list of the tab of `kind`, with what both tabs' lists share. */
+function ScanListOfKind<K extends TabRoute['key']>({
+  kind,
+  lists,
+  ...shared
+}: { kind: K; lists: KindLists } & Pick<
+  ScanListProps<TabScans[K]>,
+  'selectionMode' | 'filter' | 'searchText'
+>) {
+  const list: KindList<TabScans[K]> = lists[kind];
+  return <ScanList<TabScans[K]> {...list} {...shared} />;
 }
 
 /**

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { visitorDetailProps } from '../../../test/detail_screen_view';
 import { makeEvent, makeExhibitor, makeScannedVisitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
-import { VisitorScreenArgs } from '../../routes';
+import { scanScreenProps } from '../../../test/scan_screen_view';
 import { appTheme } from '../../theme/theme';
 import { InfoView } from '../../user/screens/info_screen';
 
 import { InviteView } from './invite_screen';
-import type { BadgeLookups } from './scan_lookup';
 import { ScanScreenView } from './scan_screen';
 import { VisitorScreenView } from './visitor_screen';
 
@@ -24,19 +24,9 @@ const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 
 const event = makeEvent();
-const lookups: BadgeLookups = { getVisitor: jest.fn(), getExhibitor: jest.fn() };
 
 function scanScreen(): ReactElement {
-  return (
-    <ScanScreenView
-      hasEvent
-      focused
-      lookups={lookups}
-      pendingLookups={[]}
-      onOpenScan={jest.fn()}
-      onSwitchScreen={jest.fn()}
-    />
-  );
+  return <ScanScreenView {...scanScreenProps()} />;
 }
 
 async function renderWithInsets(ui: ReactElement) {
@@ -52,14 +42,7 @@ function iconStyle(): string {
 it.each([
   {
     name: 'the visitor detail',
-    ui: () => (
-      <VisitorScreenView
-        args={new VisitorScreenArgs(makeScannedVisitor(), appTheme(), true)}
-        event={event}
-        onSend={jest.fn()}
-        onClose={jest.fn()}
-      />
-    ),
+    ui: () => <VisitorScreenView {...visitorDetailProps(makeScannedVisitor(), { event })} />,
     icons: 'dark-content',
   },
   {

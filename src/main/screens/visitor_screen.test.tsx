@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { makeEvent, makeScannedVisitor, visitorJson } from '../../../test/factories';
+import { visitorDetailProps } from '../../../test/detail_screen_view';
+import { makeScannedVisitor, visitorJson } from '../../../test/factories';
+import { settle } from '../../../test/render_view';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { VisitorScreenArgs } from '../../routes';
-import { appTheme } from '../../theme/theme';
 import { Scan, ScanType, type ScannedVisitor } from '../models';
 
 import { VisitorScreenView } from './visitor_screen';
@@ -19,29 +19,15 @@ async function storedName() {
   return (await getPreferences()).getString('scannedBy');
 }
 
-// Lets the preferences store answer and the fields finish drawing (their placeholders show after 50 ms).
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
 async function renderVisitor(
   scan: ScannedVisitor,
   openedFromList: boolean,
   unsavedEdit: Scan | null = null,
 ) {
-  const onSend = jest.fn<void, [Scan]>();
-  const onClose = jest.fn();
-  render(
-    <VisitorScreenView
-      args={new VisitorScreenArgs(scan, appTheme(), openedFromList)}
-      event={makeEvent()}
-      unsavedEdit={unsavedEdit}
-      onSend={onSend}
-      onClose={onClose}
-    />,
-  );
+  const props = visitorDetailProps(scan, { openedFromList, unsavedEdit });
+  render(<VisitorScreenView {...props} />);
   await settle();
-  return { onSend, onClose };
+  return props;
 }
 
 const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
@@ -174,14 +160,7 @@ describe('VisitorScreenView', () => {
   });
 
   it('shows a progress indicator until an event is selected', () => {
-    render(
-      <VisitorScreenView
-        args={new VisitorScreenArgs(makeScannedVisitor(), appTheme(), true)}
-        event={null}
-        onSend={jest.fn()}
-        onClose={jest.fn()}
-      />,
-    );
+    render(<VisitorScreenView {...visitorDetailProps(makeScannedVisitor(), { event: null })} />);
 
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText('Fiche visiteur')).toBeNull();

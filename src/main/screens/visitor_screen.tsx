@@ -1,7 +1,6 @@
 import type { VisitorScreenArgs } from '../../routes';
 import { ScanType } from '../models';
-
-import { useFollowUp } from './follow_up';
+import { useFollowUp } from '../widgets/follow_up';
 import {
   AnnotationFields,
   ContactButton,
@@ -17,9 +16,10 @@ import {
   SaveButton,
   SectionTitle,
   personName,
-  useDetailWiring,
   useScanForm,
-} from './scan_detail';
+} from '../widgets/scan_detail';
+
+import { useDetailWiring } from './detail_wiring';
 
 export type VisitorScreenViewProps = { args: VisitorScreenArgs } & DetailWiring;
 

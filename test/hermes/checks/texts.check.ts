@@ -1,6 +1,6 @@
 import { exportFileName } from '../../../src/main/export_file_name';
+import { listDateText } from '../../../src/main/list_date';
 import { scanMatcher } from '../../../src/main/scan_search';
-import { listDateText } from '../../../src/main/screens/list_date';
 import { decodeBase64, encodeBase64 } from '../../../src/service/base64';
 import { invitePrefix, SimpleObfuscation } from '../../../src/service/utils';
 import { makeScannedVisitor, visitorJson } from '../../factories';

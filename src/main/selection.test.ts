@@ -1,7 +1,7 @@
-import { makeScannedExhibitor, makeScannedVisitor } from '../../../test/factories';
-import { ValueSet } from '../../state/value_set';
-import type { ScanRecord } from '../models';
+import { makeScannedExhibitor, makeScannedVisitor } from '../../test/factories';
+import { ValueSet } from '../state/value_set';
 
+import type { ScanRecord } from './models';
 import {
   selectionCallbacks,
   selectionReducer,

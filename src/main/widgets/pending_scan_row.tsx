@@ -6,9 +6,9 @@ import { AppThemeProvider, buttonHoverTint, useAppTheme } from '../../theme/them
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';
-import type { PendingLookup } from '../bloc';
+import { listDateText } from '../list_date';
+import type { PendingLookup } from '../offline_queue_format';
 
-import { listDateText } from './list_date';
 
 export type PendingScanRowProps = {
   lookup: PendingLookup;

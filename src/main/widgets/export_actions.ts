@@ -5,11 +5,25 @@ import { exportDirectory, openFile, spreadsheetMimeType } from '../../platform/f
 import { useDialogSystemBack } from '../../platform/system_back';
 import { logErrorWithStack } from '../../state/errors';
 import type { ValueSet } from '../../state/value_set';
-import type { MainBloc } from '../bloc';
 import type { ScanRecord, ScannedExhibitor, ScannedVisitor } from '../models';
 
-/** The export operations of the scan state. */
-export type Exporter = Pick<MainBloc, 'getExportLink' | 'sendExportEmails' | 'downloadExport'>;
+type ScanIds = readonly number[] | null;
+
+/** The export operations of the scan state; null ids stand for every scan of their kind. */
+export interface Exporter {
+  getExportLink(visitorIds: ScanIds, exhibitorIds: ScanIds): Promise<string | null>;
+  /** Answers whether the server accepted; never fails. */
+  sendExportEmails(
+    visitorIds: ScanIds,
+    exhibitorIds: ScanIds,
+    emails: readonly string[],
+  ): Promise<boolean>;
+  downloadExport(
+    visitorIds: ScanIds,
+    exhibitorIds: ScanIds,
+    directory: string,
+  ): Promise<string | null>;
+}
 
 /** true: exported by e-mail or "Terminé"; false: the back arrow; undefined: dismissed. */
 export type ExportDialogResult = boolean | undefined;

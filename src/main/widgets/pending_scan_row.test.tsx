@@ -9,8 +9,8 @@ import { renderView } from '../../../test/render_view';
 import { contrastRatio, tinted } from '../../theme/color_contrast';
 import { eventTheme } from '../../theme/event_theme';
 import { appTheme } from '../../theme/theme';
-import type { PendingLookup } from '../bloc';
 import { ScanType } from '../models';
+import type { PendingLookup } from '../offline_queue_format';
 
 import { PendingScanRow } from './pending_scan_row';
 

@@ -1,11 +1,12 @@
-import type { ScannedCode } from '../../platform/camera';
-import { isStorageFull } from '../../platform/storage_full';
-import { APINotFoundException, ServerUnreachableException } from '../../service/api_errors';
-import { invitePrefix } from '../../service/utils';
-import { CancellableOperation } from '../../state/cancellable_operation';
-import { errorKind, withStack } from '../../state/errors';
-import { TimeLimitError, withTimeLimit } from '../../state/time_limit';
-import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { ScannedCode } from '../platform/camera';
+import { isStorageFull } from '../platform/storage_full';
+import { APINotFoundException, ServerUnreachableException } from '../service/api_errors';
+import { invitePrefix } from '../service/utils';
+import { CancellableOperation } from '../state/cancellable_operation';
+import { errorKind, withStack } from '../state/errors';
+import { TimeLimitError, withTimeLimit } from '../state/time_limit';
+
+import { ScanType, type ScannedExhibitor, type ScannedVisitor } from './models';
 
 const exhibitorPrefix = 'EXP_';
 const lookupTimeLimitMs = 15_000;

@@ -7,9 +7,9 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { useTapGuard } from '../../widgets/tap_guard';
+import { listDateText } from '../list_date';
 import { ScannedVisitor, type ScanRecord } from '../models';
 
-import { listDateText } from './list_date';
 
 /**
  * "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. A scan sent from

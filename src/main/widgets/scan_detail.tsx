@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
 import { StatusBarIcons } from '../../platform/status_bar';
 import { errorKind } from '../../state/errors';
-import { useObserved } from '../../state/use_observed';
 import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
 import { AppText } from '../../widgets/app_text';
@@ -18,12 +16,12 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
-import { MainBloc } from '../bloc';
 import { composeRemarks, parseRemarks, type Qualification } from '../lead_qualification';
+import { alreadyScannedText } from '../list_date';
 import { Scan, type Event, type ScanType } from '../models';
-import { QualificationChips } from '../widgets/qualification_chips';
 
-import { alreadyScannedText } from './list_date';
+import { QualificationChips } from './qualification_chips';
+
 
 const scannedByKey = 'scannedBy';
 const phoneMaxLength = 20;
@@ -128,18 +126,6 @@ export interface DetailWiring {
   unsavedEdit?: Scan | null;
   onSend: (scan: Scan) => void;
   onClose: () => void;
-}
-
-export function useDetailWiring(type: ScanType, scanId: number | undefined): DetailWiring {
-  const navigation = useNavigation();
-  const event = useObserved(MainBloc.instance.event);
-  // Read once: the fields are filled once, when the screen opens.
-  const [unsavedEdit] = useState(() =>
-    scanId === undefined ? null : MainBloc.instance.unsavedEdit(type, scanId),
-  );
-  const onSend = useCallback((scan: Scan) => MainBloc.instance.scanUpdates.send(scan), []);
-  const onClose = useCallback(() => navigation.goBack(), [navigation]);
-  return { event: event.hasValue ? event.value : null, unsavedEdit, onSend, onClose };
 }
 
 /** One blank, the first name, one blank, the last name, each isolated from the other. */

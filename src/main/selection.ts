@@ -1,5 +1,6 @@
-import { ValueSet } from '../../state/value_set';
-import type { ScannedExhibitor, ScannedVisitor } from '../models';
+import { ValueSet } from '../state/value_set';
+
+import type { ScannedExhibitor, ScannedVisitor } from './models';
 
 /** What the lists screen has picked for an export. */
 export interface Selection {

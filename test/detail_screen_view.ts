@@ -1,0 +1,38 @@
+// The detail screens' views as their tests draw them: the scan in the base theme, opened from
+// the list, a fair selected, sends and closings recorded, unless the test says otherwise.
+import type { Scan, ScannedExhibitor, ScannedVisitor } from '../src/main/models';
+import type { DetailWiring } from '../src/main/widgets/scan_detail';
+import { ExhibitorScreenArgs, VisitorScreenArgs } from '../src/routes';
+import { appTheme } from '../src/theme/theme';
+
+import { makeEvent, makeScannedExhibitor, makeScannedVisitor } from './factories';
+
+export type DetailSetUp = Partial<Pick<DetailWiring, 'event' | 'unsavedEdit'>> & {
+  openedFromList?: boolean;
+  alreadyScannedAt?: Date | null;
+};
+
+function wiring(given: Partial<Pick<DetailWiring, 'event' | 'unsavedEdit'>>) {
+  return {
+    event: makeEvent(),
+    onSend: jest.fn<void, [Scan]>(),
+    onClose: jest.fn<void, []>(),
+    ...given,
+  };
+}
+
+export function visitorDetailProps(
+  scan: ScannedVisitor = makeScannedVisitor(),
+  { openedFromList = true, alreadyScannedAt = null, ...given }: DetailSetUp = {},
+) {
+  const args = new VisitorScreenArgs(scan, appTheme(), openedFromList, alreadyScannedAt);
+  return { args, ...wiring(given) };
+}
+
+export function exhibitorDetailProps(
+  scan: ScannedExhibitor = makeScannedExhibitor(),
+  { openedFromList = true, alreadyScannedAt = null, ...given }: DetailSetUp = {},
+) {
+  const args = new ExhibitorScreenArgs(scan, appTheme(), openedFromList, alreadyScannedAt);
+  return { args, ...wiring(given) };
+}

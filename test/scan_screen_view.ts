@@ -1,0 +1,21 @@
+// The scan screen's view as its tests draw it: a fair selected, the camera in view, nothing
+// kept, callbacks recorded; a test that scans gives look-ups that answer.
+import type { ScannedExhibitor, ScannedVisitor } from '../src/main/models';
+import type { LookupResult } from '../src/main/scan_lookup';
+import type { ScanScreenViewProps } from '../src/main/screens/scan_screen';
+
+/** The scan screen view's properties: the defaults above, with what the test gives. */
+export function scanScreenProps(given: Partial<ScanScreenViewProps> = {}) {
+  const props = {
+    hasEvent: true,
+    focused: true,
+    lookups: {
+      getVisitor: jest.fn<Promise<ScannedVisitor>, [string]>(),
+      getExhibitor: jest.fn<Promise<ScannedExhibitor>, [string]>(),
+    },
+    pendingLookups: [],
+    onOpenScan: jest.fn<void, [LookupResult, Date | null]>(),
+    onSwitchScreen: jest.fn<void, []>(),
+  };
+  return { ...props, ...given };
+}
