@@ -25,7 +25,10 @@ function loadIconFonts(): Promise<unknown> {
 /** Loads the later screens (once; a failed load is tried again by the next call). */
 export function loadLaterScreens(): Promise<LaterScreens> {
   loading ??= Promise.all([import('./later_screens'), loadIconFonts()]).then(
-    ([screens]) => (loaded = screens),
+    ([screens]) => {
+      screens.startScanState();
+      return (loaded = screens);
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;

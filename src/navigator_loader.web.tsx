@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { laterScreen } from './later';
-import { MainBloc } from './main/bloc';
+import { FairsBloc } from './main/fairs_bloc';
 import { useObserved } from './state/use_observed';
 
 export const AppNavigator = laterScreen((screens) => screens.AppNavigator);
@@ -13,7 +13,7 @@ export const AppNavigator = laterScreen((screens) => screens.AppNavigator);
  * selected at start) on; it stays once it is there.
  */
 export function useNavigatorNeeded(): boolean {
-  const event = useObserved(MainBloc.instance.event);
+  const event = useObserved(FairsBloc.instance.event);
   const fairSelected = event.hasValue && event.value !== null;
   const [needed, setNeeded] = useState(fairSelected);
   if (fairSelected && !needed) setNeeded(true);

@@ -1,4 +1,4 @@
-import { MainBloc } from '../main/bloc';
+import { FairsBloc } from '../main/fairs_bloc';
 import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../main/kept_lists';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
@@ -88,7 +88,7 @@ export class UserBloc {
     // Known without the network, so that scans kept offline can go out as soon as it returns.
     Session.publishChosenBadge(badgeId);
     this.loginStatus.publish(LoginStatus.signedIn);
-    const event = MainBloc.instance.event.value ?? null;
+    const event = FairsBloc.instance.event.value ?? null;
     if (event !== null && badgeId !== null) {
       const scope = { eventId: event.id, badgeId };
       // Shown until the server answers, or instead of its answer without the network.
@@ -111,7 +111,7 @@ export class UserBloc {
 
   // Started without the network on the kept badge: the fresh events show the server answers again.
   private fetchBadgeOnceServerAnswers(scope: KeptScope, preferences: PreferencesStore): void {
-    const events = MainBloc.instance.events;
+    const events = FairsBloc.instance.events;
     const keptEvents = events.value;
     let asked = false;
     const stop = events.observe((value) => {
