@@ -8,6 +8,8 @@ export { eventTheme } from './event_theme';
 export { SignedInHome } from './signed_in_home';
 export { LoginScreen } from './user/screens/login';
 export { SelectExhibitorScreen } from './user/screens/select_exhibitor_screen';
+export { loadTextFonts } from './text_fonts';
+export { loadIconFonts } from './widgets/icon_fonts';
 export { ThemeScope } from './widgets/theme_scope';
 
 /**

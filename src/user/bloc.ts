@@ -61,6 +61,82 @@ export class UserBloc {
   readonly exhibitors = new ObservableValue<readonly Exhibitor[] | null>();
   readonly exhibitor = new ObservableValue<Exhibitor | null>();
 
+  /** Signs in with credentials; never fails, the outcome is on `loginStatus` and `loginErrors`. */
+  async login(username: string, password: string, eventId: number): Promise<void> {
+    this.loginStatus.publish(LoginStatus.signingIn);
+    try {
+      await signIn(username, password, eventId);
+    } catch (error) {
+      this.loginStatus.publish(LoginStatus.error);
+      this.loginErrors.publish(this.loginErrorsFor(error, password));
+      return;
+    }
+    this.loginStatus.publish(LoginStatus.selectExhibitor);
+  }
+
+  /** Forgets the token and the chosen badge; never fails. The selected event stays. */
+  logout(): Promise<void> {
+    return this.signOut(null);
+  }
+
+  /**
+   * The server no longer accepts the token: signs out as `logout` does, the login screen saying
+   * why. Pending scans stay in their queue, sent once the same badge is chosen again.
+   */
+  sessionExpired(): Promise<void> {
+    return this.signOut(nonFieldError(sessionExpiredMessage));
+  }
+
+  /**
+   * Loads the event's exhibitor badges; failures reach the caller. A refused list (403: a token
+   * of another fair, or revoked) signs out, as a refused page of scans does.
+   */
+  async loadExhibitors(eventId: number): Promise<void> {
+    try {
+      this.exhibitors.publish(await getExhibitors(eventId));
+    } catch (error) {
+      if (error instanceof APIForbiddenException) void this.logout();
+      throw error;
+    }
+  }
+
+  /** Takes `exhibitor` as the user's own badge, with the phone number as typed. */
+  async selectExhibitor(eventId: number, exhibitor: Exhibitor, phone: string): Promise<void> {
+    // Clearing the number is a change too: scanners must stop seeing it.
+    if (phone !== (exhibitor.phone ?? '')) {
+      setExhibitorPhone(eventId, exhibitor.id, phone).catch((error: unknown) =>
+        console.error(`Error updating the exhibitor phone: ${errorKind(error)}`),
+      );
+    }
+    const preferences = await getPreferences();
+    const logWriteError = (error: unknown) =>
+      console.error(`Error saving the exhibitor: ${errorKind(error)}`);
+    preferences.setInt(exhibitorKey, exhibitor.id).catch(logWriteError);
+    preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
+    Session.publishChosenBadge(exhibitor.id);
+    this.loginStatus.publish(LoginStatus.signedIn);
+    const chosen = exhibitor.rebuild((badge) => {
+      badge.phone = phone;
+    });
+    this.exhibitor.publish(chosen);
+    keepBadge(preferences, { eventId, badgeId: exhibitor.id }, chosen).catch(logKeepError);
+  }
+
+  /**
+   * Signs in with the token of a decoded invite payload. Returns null when accepted, or the
+   * message saying why the code is refused. The sign-in goes on after it returns.
+   */
+  tryToken(code: string): string | null {
+    const check = checkInvitePayload(code, Date.now());
+    if (!check.accepted) return check.message;
+    this.loginStatus.publish(LoginStatus.signingIn);
+    // A failed write to the protected store still leaves the token in memory, so go on either way.
+    const moveOn = () =>
+      setTimeout(() => this.loginStatus.publish(LoginStatus.selectExhibitor), qrSignInPauseMs);
+    TokenManager.setToken(check.token).then(moveOn, moveOn);
+    return null;
+  }
+
   private constructor() {
     // Published before the constructor returns, so the first observer already sees it.
     this.loginStatus.publish(LoginStatus.signingIn);
@@ -124,19 +200,6 @@ export class UserBloc {
     });
   }
 
-  /** Signs in with credentials; never fails, the outcome is on `loginStatus` and `loginErrors`. */
-  async login(username: string, password: string, eventId: number): Promise<void> {
-    this.loginStatus.publish(LoginStatus.signingIn);
-    try {
-      await signIn(username, password, eventId);
-    } catch (error) {
-      this.loginStatus.publish(LoginStatus.error);
-      this.loginErrors.publish(this.loginErrorsFor(error, password));
-      return;
-    }
-    this.loginStatus.publish(LoginStatus.selectExhibitor);
-  }
-
   private loginErrorsFor(error: unknown, password: string): LoginErrors {
     if (error instanceof APIUnauthorizedException) {
       return nonFieldError("L'adresse email ou le mot de passe est incorrect");
@@ -144,19 +207,6 @@ export class UserBloc {
     if (error instanceof APIBadRequestException) return error.errors;
     console.error(`Error on login: ${errorKind(error)}`);
     return nonFieldError('Erreur inconnue');
-  }
-
-  /** Forgets the token and the chosen badge; never fails. The selected event stays. */
-  logout(): Promise<void> {
-    return this.signOut(null);
-  }
-
-  /**
-   * The server no longer accepts the token: signs out as `logout` does, the login screen saying
-   * why. Pending scans stay in their queue, sent once the same badge is chosen again.
-   */
-  sessionExpired(): Promise<void> {
-    return this.signOut(nonFieldError(sessionExpiredMessage));
   }
 
   private async signOut(errors: LoginErrors): Promise<void> {
@@ -173,56 +223,6 @@ export class UserBloc {
     this.exhibitor.publish(null);
     Session.publishChosenBadge(null);
     this.loginStatus.publish(LoginStatus.signedOut);
-  }
-
-  /**
-   * Loads the event's exhibitor badges; failures reach the caller. A refused list (403: a token
-   * of another fair, or revoked) signs out, as a refused page of scans does.
-   */
-  async loadExhibitors(eventId: number): Promise<void> {
-    try {
-      this.exhibitors.publish(await getExhibitors(eventId));
-    } catch (error) {
-      if (error instanceof APIForbiddenException) void this.logout();
-      throw error;
-    }
-  }
-
-  /** Takes `exhibitor` as the user's own badge, with the phone number as typed. */
-  async selectExhibitor(eventId: number, exhibitor: Exhibitor, phone: string): Promise<void> {
-    // Clearing the number is a change too: scanners must stop seeing it.
-    if (phone !== (exhibitor.phone ?? '')) {
-      setExhibitorPhone(eventId, exhibitor.id, phone).catch((error: unknown) =>
-        console.error(`Error updating the exhibitor phone: ${errorKind(error)}`),
-      );
-    }
-    const preferences = await getPreferences();
-    const logWriteError = (error: unknown) =>
-      console.error(`Error saving the exhibitor: ${errorKind(error)}`);
-    preferences.setInt(exhibitorKey, exhibitor.id).catch(logWriteError);
-    preferences.setString(scannedByKey, exhibitor.firstname ?? '').catch(logWriteError);
-    Session.publishChosenBadge(exhibitor.id);
-    this.loginStatus.publish(LoginStatus.signedIn);
-    const chosen = exhibitor.rebuild((badge) => {
-      badge.phone = phone;
-    });
-    this.exhibitor.publish(chosen);
-    keepBadge(preferences, { eventId, badgeId: exhibitor.id }, chosen).catch(logKeepError);
-  }
-
-  /**
-   * Signs in with the token of a decoded invite payload. Returns null when accepted, or the
-   * message saying why the code is refused. The sign-in goes on after it returns.
-   */
-  tryToken(code: string): string | null {
-    const check = checkInvitePayload(code, Date.now());
-    if (!check.accepted) return check.message;
-    this.loginStatus.publish(LoginStatus.signingIn);
-    // A failed write to the protected store still leaves the token in memory, so go on either way.
-    const moveOn = () =>
-      setTimeout(() => this.loginStatus.publish(LoginStatus.selectExhibitor), qrSignInPauseMs);
-    TokenManager.setToken(check.token).then(moveOn, moveOn);
-    return null;
   }
 }
 
