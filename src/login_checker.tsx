@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { LoginCheckerView, type GateScreens } from './login_checker_view';
-import { MainBloc } from './main/bloc';
+import { FairsBloc } from './main/fairs_bloc';
 import { EventSelectionScreen } from './main/screens/event_selection_screen';
 import { laterScreen, prefetchLaterScreens } from './shell/later/later';
 import { useObserved } from './state/use_observed';
@@ -16,15 +16,15 @@ const gateScreens: GateScreens = {
 };
 
 function retryEvents() {
-  MainBloc.instance.retryEvents();
+  FairsBloc.instance.retryEvents();
 }
 
 /** The screen gate at the root of navigation, wired to the event and login state. */
 export function LoginChecker() {
-  const mainBloc = MainBloc.instance;
-  const event = useObserved(mainBloc.event);
-  const events = useObserved(mainBloc.events);
-  const eventsError = useObserved(mainBloc.eventsError);
+  const fairsBloc = FairsBloc.instance;
+  const event = useObserved(fairsBloc.event);
+  const events = useObserved(fairsBloc.events);
+  const eventsError = useObserved(fairsBloc.eventsError);
   // The login state is created only once an event is selected.
   const eventSelected = event.hasValue && event.value !== null;
   const loginStatus = useObserved(eventSelected ? UserBloc.instance.loginStatus : null);

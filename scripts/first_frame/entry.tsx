@@ -7,6 +7,8 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
+import { loadTextFonts } from '../../src/shell/text_fonts';
+
 // In the web build the registry is Expo's own for the web, which registerRootComponent fills and
 // which also renders for a server; the types are React Native's, which do not say so.
 interface ServerRendering {
@@ -32,6 +34,8 @@ export function renderFirstFrame(): FirstFrame {
   const { App } = require('../../src/main') as typeof import('../../src/main');
   // As index.ts does; without a window it registers the app and runs nothing.
   registerRootComponent(App);
+  // The page declares the text fonts, which the app in a browser then does not load itself.
+  void loadTextFonts();
   const { element } = (AppRegistry as unknown as ServerRendering).getApplication('main');
   const html = renderToString(element);
   // After the render, which has put its styles in the sheet. The fonts' faces under expo-font's

@@ -1,4 +1,4 @@
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { onNetworkMaybeBack } from '../platform/reconnection';
 import { isStorageFull } from '../platform/storage_full';
 import { storedEntries } from '../platform/stored_entries';
@@ -6,10 +6,10 @@ import { TokenManager } from '../service/token_manager';
 import { logErrorWithStack, errorKind } from '../state/errors';
 import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
-import { retryDelayMs } from '../state/retry_delay';
 
 import * as endpoints from './api';
-import { keepEvents, readKeptEvents, type KeptScope } from './kept_lists';
+import { FairsBloc, type FairsBlocDelays } from './fairs_bloc';
+import type { KeptScope } from './kept_lists';
 import { keepDelayMs, KeptScanLists } from './kept_scan_lists';
 import { LastPendingSend } from './last_pending_send';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
@@ -22,7 +22,7 @@ import {
 } from './offline_queue';
 import type { PendingSender, SentAnswer } from './offline_sync';
 import { Pagination } from './pagination';
-import { editVerdict, isNetworkFailure, lookupVerdict } from './pending_outcomes';
+import { editVerdict, lookupVerdict } from './pending_outcomes';
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
 
@@ -34,16 +34,8 @@ export interface ScanLists {
   exhibitorScans: Pagination<ScannedExhibitor> | null;
 }
 
-const selectedEventIdKey = 'selectedEventId';
-// Older form of the selection: the whole event as JSON text. Read once, then converted.
-const selectedEventKey = 'selectedEvent';
-
-const longestRetryDelayMs = 30_000;
-
-/** The scan state's own waits; tests shorten them, the app keeps the defaults. */
-export interface MainBlocDelays {
-  /** Before the events are fetched again after a failure; doubled after each further one. */
-  firstEventsRetryMs: number;
+/** The scan state's own waits, and the fairs'; tests shorten them, the app keeps the defaults. */
+export interface MainBlocDelays extends FairsBlocDelays {
   /** Before a list that changed is kept. */
   keptListsMs: number;
 }
@@ -132,30 +124,11 @@ export class MainBloc {
     MainBloc.current?.shutDown();
     MainBloc.current = null;
     MainBloc.delays = { ...defaultDelays, ...delays };
+    FairsBloc.resetForTests({ firstEventsRetryMs: MainBloc.delays.firstEventsRetryMs });
   }
 
-  readonly events = new ObservableValue<readonly Event[]>();
-  /** True after a failed fetch of the events, false while fetching again or once they came. */
-  readonly eventsError = new ObservableValue<boolean>();
-  readonly event = new ObservableValue<Event | null>();
   readonly scanLists = new ObservableValue<ScanLists>();
-  readonly selectEvent = new InputChannel<Event | null>((value) => this._selectEvent(value));
   readonly scanUpdates = new InputChannel<Scan>((scan) => this._updateScan(scan));
-
-  currentEvent: Event | null = null;
-  visitorScans: Pagination<ScannedVisitor> | null = null;
-  exhibitorScans: Pagination<ScannedExhibitor> | null = null;
-
-  private readonly lastPendingSend = new LastPendingSend(getPreferences);
-  /** When a pending badge or edit last reached the server; null before any. */
-  get lastPendingSendAt(): ObservableValue<Date | null> {
-    return this.lastPendingSend.at;
-  }
-  private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
-  /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
-  readonly pendingLookups: ObservableValue<readonly PendingLookup[]> = this.offline.pendingLookups;
-  /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
-  readonly pendingEditIds: ObservableValue<ReadonlySet<string>> = this.offline.pendingEditIds;
   /**
    * When each scan sent from the offline queue was really made, by `pendingEditKey(type, id)`:
    * the server records it when it was sent. Held for this run, for the lists of this event.
@@ -163,18 +136,146 @@ export class MainBloc {
   readonly offlineScanTimes = new ObservableValue<ReadonlyMap<string, number>>();
   /** How many edits the store refused to keep for the network in this run; none until one. */
   readonly editsNotKept = new ObservableValue<number>();
+
+  visitorScans: Pagination<ScannedVisitor> | null = null;
+  exhibitorScans: Pagination<ScannedExhibitor> | null = null;
+
+  get events(): ObservableValue<readonly Event[]> {
+    return this.fairs.events;
+  }
+
+  /** True after a failed fetch of the events, false while fetching again or once they came. */
+  get eventsError(): ObservableValue<boolean> {
+    return this.fairs.eventsError;
+  }
+
+  get event(): ObservableValue<Event | null> {
+    return this.fairs.event;
+  }
+
+  get selectEvent(): InputChannel<Event | null> {
+    return this.fairs.selectEvent;
+  }
+
+  get currentEvent(): Event | null {
+    return this.fairs.currentEvent;
+  }
+
+  /** When a pending badge or edit last reached the server; null before any. */
+  get lastPendingSendAt(): ObservableValue<Date | null> {
+    return this.lastPendingSend.at;
+  }
+
+  /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
+  get pendingLookups(): ObservableValue<readonly PendingLookup[]> {
+    return this.offline.pendingLookups;
+  }
+
+  /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
+  get pendingEditIds(): ObservableValue<ReadonlySet<string>> {
+    return this.offline.pendingEditIds;
+  }
+
+  /** Fetches the events now instead of waiting for the next retry. */
+  retryEvents(): void {
+    this.fairs.retryEvents();
+  }
+
+  /** Looks up a visitor badge code and puts the scan into the visitor list. */
+  getVisitor(code: string): Promise<ScannedVisitor> {
+    return this.lookUp(ScanType.visitor, code);
+  }
+
+  /** Looks up an exhibitor badge code and puts the scan into the exhibitor list. */
+  getExhibitor(code: string): Promise<ScannedExhibitor> {
+    return this.lookUp(ScanType.exhibitor, code);
+  }
+
+  /**
+   * Whether the look-up of `code` is kept to be sent when the network returns; true after a
+   * look-up failed for want of network, for the selected event and chosen badge.
+   */
+  isLookupPending(code: string): boolean {
+    return this.offline.isLookupPending(code);
+  }
+
+  /**
+   * The edit of a scan that the server has not confirmed yet: being saved, kept for the
+   * network, or refused. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
+   */
+  unsavedEdit(type: ScanType, id: number): Scan | null {
+    const key = pendingEditKey(type, id);
+    return (
+      this.latestEdits.get(key) ??
+      this.offline.pendingEdit(type, id) ??
+      this.refusedEdits.get(key) ??
+      null
+    );
+  }
+
+  /** Forgets a kept look-up, typically one the server did not recognise. */
+  removePendingLookup(code: string): Promise<void> {
+    return this.offline.removePendingLookup(code);
+  }
+
+  /** Calls `listener` with each message for the user about edits; gives the unsubscribe. */
+  onNotice(listener: (text: string) => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
+  }
+
+  /** Has the server e-mail the export; answers whether it was accepted, never fails. */
+  async sendExportEmails(
+    visitorIds: readonly number[] | null,
+    exhibitorIds: readonly number[] | null,
+    emails: readonly string[],
+  ): Promise<boolean> {
+    const event = this.currentEvent;
+    if (event === null) return false;
+    try {
+      await endpoints.sendExportEmails(event.id, visitorIds, exhibitorIds, emails);
+      this.serverReached();
+      return true;
+    } catch (error) {
+      logErrorWithStack('Error sending eport emails: ', error);
+      return false;
+    }
+  }
+
+  /** The download link of the export, or null without a selected event. */
+  async getExportLink(
+    visitorIds: readonly number[] | null,
+    exhibitorIds: readonly number[] | null,
+  ): Promise<string | null> {
+    const event = this.currentEvent;
+    if (event === null) return null;
+    const link = await endpoints.getScanExportLink(event.id, visitorIds, exhibitorIds);
+    this.serverReached();
+    return link;
+  }
+
+  /** Writes the export into `directory` and gives the file's path, or null without a selected event. */
+  async downloadExport(
+    visitorIds: readonly number[] | null,
+    exhibitorIds: readonly number[] | null,
+    directory: string,
+  ): Promise<string | null> {
+    const event = this.currentEvent;
+    if (event === null) return null;
+    const path = await endpoints.saveExport(event.id, visitorIds, exhibitorIds, directory);
+    this.serverReached();
+    return path;
+  }
+
+  private readonly fairs = FairsBloc.instance;
+  private readonly lastPendingSend = new LastPendingSend(getPreferences);
+  private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
   private readonly keptScans = new KeptScanLists(
     (eventId) => this.keptScope(eventId),
     storedEntries,
     MainBloc.delays.keptListsMs,
   );
-  // True while the events shown are the ones kept from an earlier run.
-  private eventsKept = false;
   private readonly keptReloads = new Set<object>();
-
-  private failedFetches = 0;
-  private fetchingEvents = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
   private readonly latestEdits = new Map<string, Scan>();
@@ -192,150 +293,23 @@ export class MainBloc {
     this.offlineScanTimes.publish(new Map());
     this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
     // Besides the timed retries: what waits goes out as soon as the network seems back.
-    this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
-    this.eventsError.publish(false);
-    this.fetchEvents();
-  }
-
-  /** Fetches the events now instead of waiting for the next retry. */
-  retryEvents(): void {
-    if (this.events.hasValue || this.fetchingEvents) return;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    // The waiting page answers the tap; automatic retries keep the failure on screen.
-    this.eventsError.publish(false);
-    this.fetchEvents();
-  }
-
-  // Until a fresh list of events arrives the app can show nothing else, or only what was kept,
-  // so keep trying.
-  private fetchEvents(): void {
-    this.fetchingEvents = true;
-    endpoints.getEvents().then(
-      (events) => {
-        this.fetchingEvents = false;
-        if (this.stopped) return;
-        const wasKept = this.eventsKept;
-        this.eventsKept = false;
-        this.events.publish(events);
-        getPreferences()
-          .then((preferences) => keepEvents(preferences, events))
-          .catch((error: unknown) =>
-            console.error(`Error keeping the events: ${errorKind(error)}`),
-          );
-        (wasKept ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
-          (error: unknown) =>
-            console.error(`Error restoring the selected event: ${errorKind(error)}`),
-        );
-        if (wasKept) this.serverReached();
-      },
-      (error: unknown) => {
-        this.fetchingEvents = false;
-        if (this.stopped) return;
-        console.error(`Error getting events: ${errorKind(error)}`);
-        if (!this.events.hasValue && isNetworkFailure(error)) {
-          this.startFromKeptEvents().catch((failure: unknown) =>
-            console.error(`Error restoring the kept events: ${errorKind(failure)}`),
-          );
-        }
-        this.failedFetches += 1;
-        if (this.eventsError.value !== true) this.eventsError.publish(true);
-        this.retryTimer = setTimeout(
-          () => {
-            this.retryTimer = null;
-            this.fetchEvents();
-          },
-          retryDelayMs(
-            this.failedFetches - 1,
-            MainBloc.delays.firstEventsRetryMs,
-            longestRetryDelayMs,
-          ),
-        );
-      },
+    this.unsubscribes.push(onNetworkMaybeBack(() => this.serverReached()));
+    // Signed out, the server could only refuse the pages, and a refusal signs out: the lists
+    // screen loads the first pages once a sign-in has given a token.
+    this.unsubscribes.push(
+      this.fairs.follow({
+        selectionChanged: (event, chosen) =>
+          this.replaceScanLists(event, chosen && TokenManager.hasToken),
+        serverReached: () => this.serverReached(),
+      }),
     );
   }
 
   private shutDown(): void {
     this.stopped = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
     // The lists' unsubscribes drop the kept-list writes still planned.
     for (const unsubscribe of [...this.unsubscribes, ...this.listUnsubscribes]) unsubscribe();
     this.offline.shutDown();
-  }
-
-  // Without the network, the events of the last run bring back its selection and its lists.
-  private async startFromKeptEvents(): Promise<void> {
-    const kept = readKeptEvents(await getPreferences());
-    if (kept === null || this.events.hasValue || this.stopped) return;
-    this.eventsKept = true;
-    this.events.publish(kept);
-    await this.restoreSelection(kept);
-  }
-
-  // The fresh events replace the kept ones; so does the fresh copy of the selected event.
-  private async refreshSelection(events: readonly Event[]): Promise<void> {
-    const selected = this.currentEvent;
-    if (selected === null) return;
-    const fresh = events.find((event) => event.id === selected.id);
-    if (fresh !== undefined) {
-      this.currentEvent = fresh;
-      this.event.publish(fresh);
-      return;
-    }
-    this.currentEvent = null;
-    this.replaceScanLists(null, false);
-    this.event.publish(null);
-    await (await getPreferences()).remove(selectedEventIdKey);
-  }
-
-  private async restoreSelection(events: readonly Event[]): Promise<void> {
-    const preferences = await getPreferences();
-    if (preferences.containsKey(selectedEventKey)) await this.convertStoredEvent(preferences);
-    if (preferences.containsKey(selectedEventIdKey)) {
-      const id = preferences.getInt(selectedEventIdKey);
-      const selected = events.find((event) => event.id === id);
-      if (selected !== undefined) {
-        this.currentEvent = selected;
-        this.replaceScanLists(selected, false);
-        this.event.publish(selected);
-        return;
-      }
-      await preferences.remove(selectedEventIdKey);
-    }
-    this.event.publish(null);
-  }
-
-  private async convertStoredEvent(preferences: PreferencesStore): Promise<void> {
-    try {
-      const event = Event.deserialize(
-        JSON.parse(preferences.getString(selectedEventKey) ?? 'null'),
-      );
-      await preferences.setInt(selectedEventIdKey, event.id);
-    } catch (error) {
-      console.error(`Dropping the stored event, which cannot be read: ${errorKind(error)}`);
-    }
-    await preferences.remove(selectedEventKey);
-  }
-
-  private async _selectEvent(value: Event | null): Promise<void> {
-    this.currentEvent = value;
-    this.event.publish(value);
-    const preferences = await getPreferences();
-    if (value === null) {
-      this.replaceScanLists(null, false);
-      await Promise.all([
-        preferences.remove(selectedEventKey),
-        preferences.remove(selectedEventIdKey),
-      ]);
-      return;
-    }
-    // A later selection may have been made meanwhile; the lists follow the latest one.
-    const selected = this.currentEvent;
-    // Signed out, the server could only refuse the pages, and a refusal signs out: the lists
-    // screen loads the first pages once a sign-in has given a token.
-    if (selected !== null) this.replaceScanLists(selected, TokenManager.hasToken);
-    await preferences.setInt(selectedEventIdKey, value.id);
   }
 
   private replaceScanLists(event: Event | null, getData: boolean): void {
@@ -379,43 +353,6 @@ export class MainBloc {
       exhibitorScans: this.exhibitorScans,
     });
     this.refreshOfflineScope();
-  }
-
-  /** Looks up a visitor badge code and puts the scan into the visitor list. */
-  getVisitor(code: string): Promise<ScannedVisitor> {
-    return this.lookUp(ScanType.visitor, code);
-  }
-
-  /** Looks up an exhibitor badge code and puts the scan into the exhibitor list. */
-  getExhibitor(code: string): Promise<ScannedExhibitor> {
-    return this.lookUp(ScanType.exhibitor, code);
-  }
-
-  /**
-   * Whether the look-up of `code` is kept to be sent when the network returns; true after a
-   * look-up failed for want of network, for the selected event and chosen badge.
-   */
-  isLookupPending(code: string): boolean {
-    return this.offline.isLookupPending(code);
-  }
-
-  /**
-   * The edit of a scan that the server has not confirmed yet: being saved, kept for the
-   * network, or refused. A detail screen opened meanwhile starts from it, so that saving again loses nothing.
-   */
-  unsavedEdit(type: ScanType, id: number): Scan | null {
-    const key = pendingEditKey(type, id);
-    return (
-      this.latestEdits.get(key) ??
-      this.offline.pendingEdit(type, id) ??
-      this.refusedEdits.get(key) ??
-      null
-    );
-  }
-
-  /** Forgets a kept look-up, typically one the server did not recognise. */
-  removePendingLookup(code: string): Promise<void> {
-    return this.offline.removePendingLookup(code);
   }
 
   // A failure for want of network is still the caller's failure; keeping the code is a side effect.
@@ -480,12 +417,6 @@ export class MainBloc {
     } catch (error) {
       console.error(`Error updating pending scans: ${errorKind(error)}`);
     }
-  }
-
-  /** Calls `listener` with each message for the user about edits; gives the unsubscribe. */
-  onNotice(listener: (text: string) => void): () => void {
-    this.noticeListeners.add(listener);
-    return () => this.noticeListeners.delete(listener);
   }
 
   private _updateScan(scan: Scan): Promise<void> {
@@ -602,15 +533,6 @@ export class MainBloc {
     this.reloadKeptLists();
   }
 
-  // The device reports the network back: try everything that waits for it at once.
-  private networkMaybeBack(): void {
-    this.serverReached();
-    if (!this.eventsKept || this.fetchingEvents) return;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.fetchEvents();
-  }
-
   private reloadKeptLists(): void {
     for (const list of [this.visitorScans, this.exhibitorScans]) {
       if (list === null || !list.showsKept || this.keptReloads.has(list)) continue;
@@ -653,48 +575,5 @@ export class MainBloc {
         await this.offline.setScope(scope, chosen.hasValue && chosen.value !== null);
       })
       .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));
-  }
-
-  /** Has the server e-mail the export; answers whether it was accepted, never fails. */
-  async sendExportEmails(
-    visitorIds: readonly number[] | null,
-    exhibitorIds: readonly number[] | null,
-    emails: readonly string[],
-  ): Promise<boolean> {
-    const event = this.currentEvent;
-    if (event === null) return false;
-    try {
-      await endpoints.sendExportEmails(event.id, visitorIds, exhibitorIds, emails);
-      this.serverReached();
-      return true;
-    } catch (error) {
-      logErrorWithStack('Error sending eport emails: ', error);
-      return false;
-    }
-  }
-
-  /** The download link of the export, or null without a selected event. */
-  async getExportLink(
-    visitorIds: readonly number[] | null,
-    exhibitorIds: readonly number[] | null,
-  ): Promise<string | null> {
-    const event = this.currentEvent;
-    if (event === null) return null;
-    const link = await endpoints.getScanExportLink(event.id, visitorIds, exhibitorIds);
-    this.serverReached();
-    return link;
-  }
-
-  /** Writes the export into `directory` and gives the file's path, or null without a selected event. */
-  async downloadExport(
-    visitorIds: readonly number[] | null,
-    exhibitorIds: readonly number[] | null,
-    directory: string,
-  ): Promise<string | null> {
-    const event = this.currentEvent;
-    if (event === null) return null;
-    const path = await endpoints.saveExport(event.id, visitorIds, exhibitorIds, directory);
-    this.serverReached();
-    return path;
   }
 }

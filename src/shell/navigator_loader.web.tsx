@@ -2,7 +2,7 @@
 // choice, failure to fetch the fairs) open nothing and are drawn without it.
 import { useState } from 'react';
 
-import { MainBloc } from '../main/bloc';
+import { FairsBloc } from '../main/fairs_bloc';
 import { useObserved } from '../state/use_observed';
 
 import { laterScreen } from './later/later';
@@ -14,7 +14,7 @@ export const AppNavigator = laterScreen((screens) => screens.AppNavigator);
  * selected at start) on; it stays once it is there.
  */
 export function useNavigatorNeeded(): boolean {
-  const event = useObserved(MainBloc.instance.event);
+  const event = useObserved(FairsBloc.instance.event);
   const fairSelected = event.hasValue && event.value !== null;
   const [needed, setNeeded] = useState(fairSelected);
   if (fairSelected && !needed) setNeeded(true);

@@ -1,4 +1,4 @@
-import { MainBloc } from '../main/bloc';
+import { FairsBloc } from '../main/fairs_bloc';
 import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../main/kept_lists';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
@@ -61,69 +61,6 @@ export class UserBloc {
   readonly exhibitors = new ObservableValue<readonly Exhibitor[] | null>();
   readonly exhibitor = new ObservableValue<Exhibitor | null>();
 
-  private constructor() {
-    // Published before the constructor returns, so the first observer already sees it.
-    this.loginStatus.publish(LoginStatus.signingIn);
-    this._tryLogin().catch((error: unknown) =>
-      console.error(`Error restoring the sign-in: ${errorKind(error)}`),
-    );
-  }
-
-  private async _tryLogin(): Promise<void> {
-    const token = await TokenManager.getTokenFromDevice();
-    if (token === null) {
-      Session.publishChosenBadge(null);
-      this.loginErrors.publish(null);
-      this.loginStatus.publish(LoginStatus.signedOut);
-      return;
-    }
-    await TokenManager.setToken(token);
-    const preferences = await getPreferences();
-    if (!preferences.containsKey(exhibitorKey)) {
-      Session.publishChosenBadge(null);
-      this.loginStatus.publish(LoginStatus.selectExhibitor);
-      return;
-    }
-    const badgeId = preferences.getInt(exhibitorKey);
-    // Known without the network, so that scans kept offline can go out as soon as it returns.
-    Session.publishChosenBadge(badgeId);
-    this.loginStatus.publish(LoginStatus.signedIn);
-    const event = MainBloc.instance.event.value ?? null;
-    if (event !== null && badgeId !== null) {
-      const scope = { eventId: event.id, badgeId };
-      // Shown until the server answers, or instead of its answer without the network.
-      const kept = readKeptBadge(preferences, scope);
-      if (kept !== null) this.exhibitor.publish(kept);
-      this.fetchBadge(scope, preferences).catch((error: unknown) => {
-        console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`);
-        if (kept !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
-      });
-    }
-  }
-
-  private async fetchBadge(scope: KeptScope, preferences: PreferencesStore): Promise<void> {
-    const badge = await getExhibitor(scope.eventId, scope.badgeId);
-    // A sign-out or another badge chosen meanwhile makes this answer stale.
-    if (Session.chosenBadgeId.value !== scope.badgeId) return;
-    this.exhibitor.publish(badge);
-    keepBadge(preferences, scope, badge).catch(logKeepError);
-  }
-
-  // Started without the network on the kept badge: the fresh events show the server answers again.
-  private fetchBadgeOnceServerAnswers(scope: KeptScope, preferences: PreferencesStore): void {
-    const events = MainBloc.instance.events;
-    const keptEvents = events.value;
-    let asked = false;
-    const stop = events.observe((value) => {
-      if (asked || value === keptEvents) return;
-      asked = true;
-      queueMicrotask(() => stop());
-      this.fetchBadge(scope, preferences).catch((error: unknown) =>
-        console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`),
-      );
-    });
-  }
-
   /** Signs in with credentials; never fails, the outcome is on `loginStatus` and `loginErrors`. */
   async login(username: string, password: string, eventId: number): Promise<void> {
     this.loginStatus.publish(LoginStatus.signingIn);
@@ -137,15 +74,6 @@ export class UserBloc {
     this.loginStatus.publish(LoginStatus.selectExhibitor);
   }
 
-  private loginErrorsFor(error: unknown, password: string): LoginErrors {
-    if (error instanceof APIUnauthorizedException) {
-      return nonFieldError("L'adresse email ou le mot de passe est incorrect");
-    }
-    if (error instanceof APIBadRequestException) return error.errors;
-    console.error(`Error on login: ${errorKind(error)}`);
-    return nonFieldError('Erreur inconnue');
-  }
-
   /** Forgets the token and the chosen badge; never fails. The selected event stays. */
   logout(): Promise<void> {
     return this.signOut(null);
@@ -157,22 +85,6 @@ export class UserBloc {
    */
   sessionExpired(): Promise<void> {
     return this.signOut(nonFieldError(sessionExpiredMessage));
-  }
-
-  private async signOut(errors: LoginErrors): Promise<void> {
-    try {
-      await TokenManager.clearToken();
-      const preferences = await getPreferences();
-      await preferences.remove(exhibitorKey);
-      await removeKeptScopes(preferences, storedEntries);
-    } catch (error) {
-      console.error(`Error on logout: ${errorKind(error)}`);
-    }
-    this.exhibitors.publish(null);
-    this.loginErrors.publish(errors);
-    this.exhibitor.publish(null);
-    Session.publishChosenBadge(null);
-    this.loginStatus.publish(LoginStatus.signedOut);
   }
 
   /**
@@ -223,6 +135,94 @@ export class UserBloc {
       setTimeout(() => this.loginStatus.publish(LoginStatus.selectExhibitor), qrSignInPauseMs);
     TokenManager.setToken(check.token).then(moveOn, moveOn);
     return null;
+  }
+
+  private constructor() {
+    // Published before the constructor returns, so the first observer already sees it.
+    this.loginStatus.publish(LoginStatus.signingIn);
+    this._tryLogin().catch((error: unknown) =>
+      console.error(`Error restoring the sign-in: ${errorKind(error)}`),
+    );
+  }
+
+  private async _tryLogin(): Promise<void> {
+    const token = await TokenManager.getTokenFromDevice();
+    if (token === null) {
+      Session.publishChosenBadge(null);
+      this.loginErrors.publish(null);
+      this.loginStatus.publish(LoginStatus.signedOut);
+      return;
+    }
+    await TokenManager.setToken(token);
+    const preferences = await getPreferences();
+    if (!preferences.containsKey(exhibitorKey)) {
+      Session.publishChosenBadge(null);
+      this.loginStatus.publish(LoginStatus.selectExhibitor);
+      return;
+    }
+    const badgeId = preferences.getInt(exhibitorKey);
+    // Known without the network, so that scans kept offline can go out as soon as it returns.
+    Session.publishChosenBadge(badgeId);
+    this.loginStatus.publish(LoginStatus.signedIn);
+    const event = FairsBloc.instance.event.value ?? null;
+    if (event !== null && badgeId !== null) {
+      const scope = { eventId: event.id, badgeId };
+      // Shown until the server answers, or instead of its answer without the network.
+      const kept = readKeptBadge(preferences, scope);
+      if (kept !== null) this.exhibitor.publish(kept);
+      this.fetchBadge(scope, preferences).catch((error: unknown) => {
+        console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`);
+        if (kept !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
+      });
+    }
+  }
+
+  private async fetchBadge(scope: KeptScope, preferences: PreferencesStore): Promise<void> {
+    const badge = await getExhibitor(scope.eventId, scope.badgeId);
+    // A sign-out or another badge chosen meanwhile makes this answer stale.
+    if (Session.chosenBadgeId.value !== scope.badgeId) return;
+    this.exhibitor.publish(badge);
+    keepBadge(preferences, scope, badge).catch(logKeepError);
+  }
+
+  // Started without the network on the kept badge: the fresh events show the server answers again.
+  private fetchBadgeOnceServerAnswers(scope: KeptScope, preferences: PreferencesStore): void {
+    const events = FairsBloc.instance.events;
+    const keptEvents = events.value;
+    let asked = false;
+    const stop = events.observe((value) => {
+      if (asked || value === keptEvents) return;
+      asked = true;
+      queueMicrotask(() => stop());
+      this.fetchBadge(scope, preferences).catch((error: unknown) =>
+        console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`),
+      );
+    });
+  }
+
+  private loginErrorsFor(error: unknown, password: string): LoginErrors {
+    if (error instanceof APIUnauthorizedException) {
+      return nonFieldError("L'adresse email ou le mot de passe est incorrect");
+    }
+    if (error instanceof APIBadRequestException) return error.errors;
+    console.error(`Error on login: ${errorKind(error)}`);
+    return nonFieldError('Erreur inconnue');
+  }
+
+  private async signOut(errors: LoginErrors): Promise<void> {
+    try {
+      await TokenManager.clearToken();
+      const preferences = await getPreferences();
+      await preferences.remove(exhibitorKey);
+      await removeKeptScopes(preferences, storedEntries);
+    } catch (error) {
+      console.error(`Error on logout: ${errorKind(error)}`);
+    }
+    this.exhibitors.publish(null);
+    this.loginErrors.publish(errors);
+    this.exhibitor.publish(null);
+    Session.publishChosenBadge(null);
+    this.loginStatus.publish(LoginStatus.signedOut);
   }
 }
 

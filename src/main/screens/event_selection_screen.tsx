@@ -16,14 +16,14 @@ import { Artwork } from '../../widgets/artwork';
 import { images } from '../../widgets/images';
 import { Spinner } from '../../widgets/spinner';
 import { VerticalGradient } from '../../widgets/vertical_gradient';
-import { MainBloc } from '../bloc';
+import { FairsBloc } from '../fairs_bloc';
 import type { Event } from '../models';
 import { EventGrid } from '../widgets/event_grid';
 
 const sideMargin = 30;
 
 function selectEvent(event: Event) {
-  MainBloc.instance.selectEvent.send(event);
+  FairsBloc.instance.selectEvent.send(event);
 }
 
 const nothingYet: ObservedSnapshot<readonly Event[]> = { hasValue: false };
@@ -33,7 +33,7 @@ const nothingYet: ObservedSnapshot<readonly Event[]> = { hasValue: false };
  * and the fairs are not offered until it is.
  */
 export function EventSelectionScreen({ waiting = false }: { waiting?: boolean }) {
-  const events = useObserved(MainBloc.instance.events);
+  const events = useObserved(FairsBloc.instance.events);
   return (
     <EventSelectionView
       events={waiting ? nothingYet : events}

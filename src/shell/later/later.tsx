@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
-import { MainBloc } from '../../main/bloc';
+import { FairsBloc } from '../../main/fairs_bloc';
 import { useObserved } from '../../state/use_observed';
 import { parseEventColor } from '../../theme/theme';
 import { LaterScreensPage } from '../../widgets/later_screens_page';
@@ -51,7 +51,7 @@ export function useLaterScreensLoad(): LaterScreensLoad {
 
 /** The page that stands in for the later screens, in the selected fair's colour. */
 export function LaterScreensWait({ failed, retry }: Pick<LaterScreensLoad, 'failed' | 'retry'>) {
-  const event = useObserved(MainBloc.instance.event);
+  const event = useObserved(FairsBloc.instance.event);
   const background = event.hasValue ? parseEventColor(event.value?.bgColor) : undefined;
   return <LaterScreensPage background={background} failed={failed} onRetry={retry} />;
 }
