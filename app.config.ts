@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import defaults from './build_settings.json';
 
 /** The app's own blue, behind the icon and the splash (scripts/generate_app_icons.ts). */
-export const brandColour = '#0A5AAA';
+export const brandColor = '#0A5AAA';
 
 // The one place for the release numbers: raise `build` for every build sent to the stores.
 const release = { version: '1.0.0', build: 1 };
@@ -40,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: release.build,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
-        backgroundColor: brandColour,
+        backgroundColor: brandColor,
       },
       permissions: ['android.permission.CAMERA'],
       // Added by libraries or the template, never used: no recording, no drawing over other apps,
@@ -55,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The French texts of the iOS permission alert, in the app's own French localization.
     locales: { fr: { NSCameraUsageDescription: cameraText, CFBundleDisplayName: 'Kelvaron Scan' } },
     // French page for screen readers; the theme colour tints the browser's bar.
-    web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: brandColour },
+    web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: brandColor },
     plugins: [
       'expo-font',
       // Carries the light-only setting to Android (iOS reads it from the config itself).
@@ -72,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: './assets/images/splash_icon.png',
           imageWidth: 160,
           resizeMode: 'contain',
-          backgroundColor: brandColour,
+          backgroundColor: brandColor,
         },
       ],
       ['./plugins/with_mailto_queries', {}],

@@ -5,7 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // What each layer may import (the layers are described in README's "Where things are").
 const shell = ['src/{main,login_checker,login_checker_view}.tsx', 'src/shell/**'];
-const blocs = ['src/main/bloc.ts', 'src/user/bloc.ts', 'src/main/pagination.ts'];
+const blocs = [
+  'src/main/bloc.ts',
+  'src/main/fairs_bloc.ts',
+  'src/user/bloc.ts',
+  'src/main/pagination.ts',
+];
 const records = [
   'src/main/models.ts',
   'src/main/serializers.ts',

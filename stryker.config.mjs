@@ -29,13 +29,14 @@ export default {
     'src/main/record_*.ts',
     'src/main/utc_date_time.ts',
     'src/main/jenkins_hash.ts',
-    // Lists, offline queue and sender, cached lists
+    // Lists, pending store and sender, cached lists
     'src/main/pagination.ts',
-    'src/main/offline_*.ts',
-    'src/main/kept_lists.ts',
-    'src/main/kept_scan_lists.ts',
+    'src/main/pending_*.ts',
+    'src/main/cached_lists.ts',
+    'src/main/cached_scan_lists.ts',
     // State holders and their helpers
     'src/main/bloc.ts',
+    'src/main/fairs_bloc.ts',
     'src/main/session.ts',
     'src/user/bloc.ts',
     'src/state/*.ts',

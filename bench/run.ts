@@ -6,9 +6,9 @@ import './support/native_module_shims';
 
 import { join } from 'node:path';
 
+import { cachedListsSection } from './sections/cached_lists';
 import { continuousScanSection } from './sections/continuous_scan';
 import { firstOpenSection } from './sections/first_open';
-import { keptListsSection } from './sections/kept_lists';
 import { listsAtScaleSection } from './sections/lists_at_scale';
 import { mountedCardsSection } from './sections/mounted_cards';
 import { offlineDrainSection } from './sections/offline_drain';
@@ -25,7 +25,7 @@ import { formatTable, machine, writeResults, type SectionRows } from './support/
 const sections: readonly BenchSection[] = [
   { name: 'request engine', run: requestEngineSection },
   { name: 'lists at scale', run: listsAtScaleSection },
-  { name: 'kept lists', run: keptListsSection },
+  { name: 'kept lists', run: cachedListsSection },
   { name: 'scan overhead (browser)', run: scanOverheadSection },
   { name: 'scanner loop (browser)', run: scannerLoopSection },
   { name: 'continuous scan (browser)', run: continuousScanSection },

@@ -20,7 +20,7 @@ import {
 } from './support';
 import { chooseMenuEntryOnceShown } from './support/header_menu';
 
-const keptLine =
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 // The chunk of the screens past the fair choice, which the web build fetches apart.
 const laterScreensChunk = /\/_expo\/static\/js\/.*later_screens.*\.js$/;
@@ -65,7 +65,7 @@ async function typeCode(code: string): Promise<void> {
   await button('Rechercher').click();
 }
 
-it.each([demoFairs.coloured, demoFairs.plain])(
+it.each([demoFairs.colored, demoFairs.plain])(
   'finds nothing serious on any screen or dialog of $name',
   async (fair) => {
     await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
@@ -181,7 +181,7 @@ it.each([demoFairs.coloured, demoFairs.plain])(
   },
 );
 
-it.each([demoFairs.coloured, demoFairs.plain])(
+it.each([demoFairs.colored, demoFairs.plain])(
   'finds nothing serious on the kept badges, the pending line and the notices of $name',
   async (fair) => {
     const fairPath = `/api/events/${fair.eventId}/`;
@@ -193,7 +193,7 @@ it.each([demoFairs.coloured, demoFairs.plain])(
     // Sent in this order: one accepted, one the fair does not know, then two that stay.
     for (const code of [sent.code, 'INCONNU', waiting.code, exhibitor]) {
       await drawQr(page, code);
-      await page.getByText(keptLine).waitFor();
+      await page.getByText(pendingLine).waitFor();
       await clearQr(page);
       if (code === sent.code) await scan('scan screen, badge kept');
       await button('Scanner un autre code').click();
@@ -234,7 +234,7 @@ it.each([demoFairs.coloured, demoFairs.plain])(
   },
 );
 
-it.each([demoFairs.coloured, demoFairs.plain])(
+it.each([demoFairs.colored, demoFairs.plain])(
   'finds nothing serious while the screens cannot load or the camera is refused, on $name',
   async (fair) => {
     let reachable = false;
@@ -293,7 +293,7 @@ it('declares French, and is installable: favicon, manifest and its icons', async
 });
 
 it("shows a fair's name where its logo answers 404: on its tile and in its headers", async () => {
-  const fair = demoFairs.coloured;
+  const fair = demoFairs.colored;
   await page.route(/atlantique_sur_/, (route) => route.fulfill({ status: 404, body: '' }));
   await openApp(page);
   const tile = page.getByTestId(`event-tile-${fair.eventId}`);

@@ -16,7 +16,7 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 setUpJourneys({ screenshots: 'browser_back', pageErrors: 'fail' });
 

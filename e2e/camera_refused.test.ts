@@ -17,7 +17,7 @@ declare global {
   }
 }
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const refusedText = "Autorisez l'accès à la caméra pour scanner les badges.";
 
 // No camera permission in the profile, and getUserMedia refused until the test allows it, as

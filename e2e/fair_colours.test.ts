@@ -23,7 +23,7 @@ beforeEach(() => openApp(page));
 it("draws the login page's links in a shade of the fair's colour that reads on its page", async () => {
   const pageColor = '#0B3C5D';
   const fairColor = '#E8833A';
-  await chooseFair(page, demoFairs.coloured.name);
+  await chooseFair(page, demoFairs.colored.name);
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor();
   for (const link of ['Mot de passe oublié ?', "Se connecter à l'aide d'un code QR"]) {
     const color = await textColor(link);

@@ -25,7 +25,7 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const visitorLookupPath = `/api/events/${fair.eventId}/visitors/`;
 const visitorScansPath = `/api/events/${fair.eventId}/scans/`;
 

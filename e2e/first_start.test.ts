@@ -16,7 +16,7 @@ import {
   signIn,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const fairBackground = rgb('#0B3C5D');
 const fairForeground = rgb('#E8833A');
 // The base colours: the scheme generated from the seed #0A5AAA, with the secondary colour fixed.

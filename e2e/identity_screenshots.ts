@@ -71,5 +71,5 @@ async function shootFair(browser: Browser, fair: DemoFair, tag: string): Promise
 
 runScreenshotScript(async (server, browser) => {
   await shootFair(browser, demoFairs.plain, 'base');
-  await shootFair(browser, demoFairs.coloured, 'fair');
+  await shootFair(browser, demoFairs.colored, 'fair');
 });

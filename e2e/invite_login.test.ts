@@ -14,7 +14,7 @@ import {
   setUpJourneys,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 const contexts: BrowserContext[] = [];
 const pageErrors: string[][] = [];

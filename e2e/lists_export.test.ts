@@ -20,7 +20,7 @@ import {
   standScans,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const scansPath = `/api/events/${fair.eventId}/scans/`;
 
 type Person = { first_name: string | null; last_name: string | null };

@@ -2,7 +2,7 @@ import type { CDPSession, Locator } from 'playwright-core';
 
 import { context, demoFairs, openApp, page, server, setUpJourneys, signInFully } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const firstVisitorPage = `/api/events/${fair.eventId}/scans/`;
 
 let touch: CDPSession;

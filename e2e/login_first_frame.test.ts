@@ -49,16 +49,16 @@ function saveImage(name: string, png: Buffer | undefined): void {
 // fair choice, the same fair again) with what the page already holds.
 it.each<[string, Case]>([
   ['the plain fair', { fair: demoFairs.plain, header: 'name' }],
-  ['the coloured fair', { fair: demoFairs.coloured, header: 'logo' }],
-  ['the coloured fair, its code late', { fair: demoFairs.coloured, header: 'logo', late: 'code' }],
+  ['the coloured fair', { fair: demoFairs.colored, header: 'logo' }],
+  ['the coloured fair, its code late', { fair: demoFairs.colored, header: 'logo', late: 'code' }],
   [
     'the coloured fair, its icon fonts late',
-    { fair: demoFairs.coloured, header: 'logo', late: 'icon fonts' },
+    { fair: demoFairs.colored, header: 'logo', late: 'icon fonts' },
   ],
   [
     'the coloured fair, its logo answered 404',
     {
-      fair: demoFairs.coloured,
+      fair: demoFairs.colored,
       header: 'name',
       logoFault: { status: 404, count: 10, pathPrefix: logos },
     },
@@ -66,7 +66,7 @@ it.each<[string, Case]>([
   [
     'the coloured fair, its logo never answered',
     {
-      fair: demoFairs.coloured,
+      fair: demoFairs.colored,
       header: 'name',
       logoFault: { hang: true, count: 10, pathPrefix: logos },
     },

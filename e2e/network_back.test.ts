@@ -10,8 +10,8 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
-const keptLine =
+const fair = demoFairs.colored;
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 
 setUpJourneys({ page: 'file', screenshots: 'network_back', pageErrors: 'fail' });
@@ -38,7 +38,7 @@ it('sends a kept badge as soon as the browser is back online, with the timed ret
 
   await context.setOffline(true);
   await drawQr(page, badge.code);
-  await page.getByText(keptLine, { exact: false }).waitFor();
+  await page.getByText(pendingLine, { exact: false }).waitFor();
   // From here on no timer of the page fires: only the browser's report can start the send.
   await context.clock.pauseAt(Date.now() + 1000);
   await context.setOffline(false);

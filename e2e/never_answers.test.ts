@@ -14,12 +14,12 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
-const keptLine =
+const fair = demoFairs.colored;
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 // The scan screen gives up at 15 s, the request's own limit ends it at 20 s.
-const keptTimeoutMs = 30_000;
-// The kept badge goes out in the sender's next round, 15 s after it was kept.
+const pendingTimeoutMs = 30_000;
+// The pending badge goes out in the sender's next round, 15 s after it was kept.
 const sentTimeoutMs = 45_000;
 
 const firstVisitorPage = `/api/events/${fair.eventId}/scans/`;
@@ -54,8 +54,8 @@ it('keeps a look-up the server never answers, scans on meanwhile, and sends it o
   ]);
 
   await drawQr(page, held.code);
-  await page.getByText('Timeout', { exact: true }).waitFor({ timeout: keptTimeoutMs });
-  await page.getByText(keptLine).waitFor({ timeout: keptTimeoutMs });
+  await page.getByText('Timeout', { exact: true }).waitFor({ timeout: pendingTimeoutMs });
+  await page.getByText(pendingLine).waitFor({ timeout: pendingTimeoutMs });
   await clearQr(page);
   await page.getByRole('button', { name: 'Scanner un autre code' }).click();
 
@@ -86,7 +86,7 @@ it('lets a refresh whose page stalls end at the limit, and the next refresh load
   await page.getByRole('tab', { name: 'Exposants' }).click();
   await page.getByTestId('exhibitors-page').getByTestId('scan-card').first().waitFor();
   await page.getByRole('tab', { name: 'Visiteurs' }).click();
-  await page.getByTestId('pull-to-refresh').waitFor({ state: 'hidden', timeout: keptTimeoutMs });
+  await page.getByTestId('pull-to-refresh').waitFor({ state: 'hidden', timeout: pendingTimeoutMs });
 
   server.seedScans(fair.eventId, fair.stand.username, 1);
   const [newest] = await scannedNames();

@@ -15,10 +15,10 @@ import {
   standScans,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 // Everything about the fair itself; the list of fairs stays reachable so that a reload can start.
 const fairPath = `/api/events/${fair.eventId}/`;
-const keptLine =
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 const remarks = 'Rappeler après le salon';
 // Kept scans go out 15 s after a failed round, then 30 s: leave room for one round more.
@@ -96,7 +96,7 @@ it('keeps badges and an edit while the server cannot be reached, and sends them 
   await page.getByRole('button', { name: 'Scanner', exact: true }).click();
   for (const code of [visitors[0].code, exhibitor.code, visitors[1].code]) {
     await drawQr(page, code);
-    await page.getByText(keptLine).waitFor();
+    await page.getByText(pendingLine).waitFor();
     expect(await page.getByText('Vérifiez votre connexion internet', { exact: true }).count()).toBe(
       1,
     );

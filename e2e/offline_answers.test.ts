@@ -18,9 +18,9 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const fairPath = `/api/events/${fair.eventId}/`;
-const keptLine =
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 const expiredLine = 'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.';
 
@@ -80,7 +80,7 @@ it('keeps badges and an edit answered by a login portal, 429 or 511, and sends t
       portalOnSaves,
       { pathPrefix: `${fairPath}visitors/`, ...fault, count: 1_000_000 },
     ]);
-    await scanFailing(visitors[at].code, 'Une erreur est survenue', keptLine);
+    await scanFailing(visitors[at].code, 'Une erreur est survenue', pendingLine);
   }
   expect(await remarksOnServer(edited.id)).toBe(edited.remarks);
 

@@ -18,8 +18,8 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
-const keptLine =
+const fair = demoFairs.colored;
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 const onlineRemarks = 'Vu avant la panne';
 const offlineRemarks = 'Noté pendant la panne';
@@ -55,7 +55,7 @@ async function edit(name: string, remarks: string): Promise<void> {
 }
 
 /** Resolves once the kept visitor list of this browser holds `text`. */
-async function keptListHolds(text: string): Promise<void> {
+async function cachedListHolds(text: string): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
       Object.keys(localStorage).some(
@@ -87,7 +87,7 @@ it('works through a server outage and a reload: kept fair, lists, scans and edit
     )
     .then((names) => names.map(personOfScanCard));
   await edit(onlineEdited, onlineRemarks);
-  await keptListHolds(onlineRemarks);
+  await cachedListHolds(onlineRemarks);
 
   await stopServer();
   await page.reload();
@@ -101,7 +101,7 @@ it('works through a server outage and a reload: kept fair, lists, scans and edit
 
   await page.getByRole('button', { name: 'Scanner', exact: true }).click();
   await drawQr(page, fresh.code);
-  await page.getByText(keptLine).waitFor();
+  await page.getByText(pendingLine).waitFor();
   await clearQr(page);
   await page.getByRole('button', { name: 'Scanner un autre code' }).click();
   await page.getByRole('button', { name: 'Codes scannés' }).click();

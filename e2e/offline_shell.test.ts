@@ -113,7 +113,7 @@ it('starts again with the server gone, and never answers the API from its cache'
 
   await stopServer();
   await page.reload();
-  // The fairs come from the app's own kept copy, not from the worker's cache.
+  // The fairs come from the app's own cached copy, not from the worker's cache.
   await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor();
   expect(await page.getByText(failureText).count()).toBe(0);
   expect(apiFromWorker).toEqual([]);
@@ -149,9 +149,9 @@ it('uses a newer build at the next start once the server is reachable', async ()
 it('lets the server answer a navigation to any path of its own, an export link above all', async () => {
   await openApp(page);
   await controlledByServiceWorker();
-  const token = (server as BadgeServer).issueToken(demoFairs.coloured.eventId, 'demo');
+  const token = (server as BadgeServer).issueToken(demoFairs.colored.eventId, 'demo');
   const answer = await page.request.post(
-    `http://localhost:${e2ePort}/api/events/${demoFairs.coloured.eventId}/scans/export`,
+    `http://localhost:${e2ePort}/api/events/${demoFairs.colored.eventId}/scans/export`,
     { headers: { authorization: `Token ${token}` }, data: {} },
   );
   const link = (await answer.json()) as string;

@@ -17,11 +17,11 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const fairPath = `/api/events/${fair.eventId}/`;
-const keptLine =
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
-const badgeNotKept = "Le badge n'a pas pu être conservé : la mémoire de l'appareil est pleine.";
+const badgeNotStored = "Le badge n'a pas pu être conservé : la mémoire de l'appareil est pleine.";
 const editNotKept =
   "La modification n'a pas pu être conservée : la mémoire de l'appareil est pleine.";
 // Kept scans go out 15 s after a failed round, then 30 s: leave room for one round more.
@@ -100,14 +100,14 @@ it('with the storage at its quota, keeps only what it could store: cached copies
 
   // Full, with cached lists to drop: they make the room the badge needs.
   expect(await fillLocalStorage(page)).toBeGreaterThan(1_000_000);
-  await scanOffline(page, roomMade.code, keptLine);
+  await scanOffline(page, roomMade.code, pendingLine);
   expect(await cachedKeys(page)).toEqual([]);
   await page.getByRole('button', { name: 'Scanner un autre code' }).click();
 
   // Full again, nothing cached left: nothing is said to be kept.
   await fillLocalStorage(page);
-  await scanOffline(page, refused.code, badgeNotKept);
-  expect(await page.getByText(keptLine).count()).toBe(0);
+  await scanOffline(page, refused.code, badgeNotStored);
+  expect(await page.getByText(pendingLine).count()).toBe(0);
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   await eventually(async () => expect(await pendingRows(page).count()).toBe(1));
 
@@ -154,7 +154,7 @@ it('shares one queue between two tabs offline: nothing lost when one closes, eve
   ] as const) {
     await tab.getByRole('button', { name: 'Scanner', exact: true }).click();
     for (const badge of pair) {
-      await scanOffline(tab, badge.code, keptLine);
+      await scanOffline(tab, badge.code, pendingLine);
       await tab.getByRole('button', { name: 'Scanner un autre code' }).click();
     }
     await tab.getByRole('button', { name: 'Codes scannés' }).click();

@@ -1,6 +1,6 @@
 import { demoFairs, e2ePort, openApp, page, server, setUpJourneys, signInFully } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const firstVisitorPage = `/api/events/${fair.eventId}/scans/`;
 const cutShort = "La suite de la liste n'a pas pu être chargée.";
 

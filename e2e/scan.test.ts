@@ -12,7 +12,7 @@ import {
   signInFully,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const lookupPath = `/api/events/${fair.eventId}/`;
 
 // Each journey scans badges of its own, since a badge scanned twice answers its first scan.

@@ -11,7 +11,7 @@ import {
   signInFully,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const workerScript = '/qr_decoder_worker.js';
 
 setUpJourneys();

@@ -16,7 +16,7 @@ import {
   standScans,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const lookupPath = `/api/events/${fair.eventId}/`;
 
 type Person = { first_name: string | null; last_name: string | null };

@@ -24,7 +24,7 @@ runScreenshotScript(async (server, browser) => {
   await page.getByText('Sélectionnez votre salon', { exact: true }).waitFor({ timeout: 10_000 });
   await shoot(page, '2_fair_choice');
 
-  await signInFully(page, demoFairs.coloured);
+  await signInFully(page, demoFairs.colored);
   await shoot(page, '4a_main_scan');
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

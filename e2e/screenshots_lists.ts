@@ -16,7 +16,7 @@ runScreenshotScript(async (server, browser) => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await openApp(page);
-  await signInFully(page, demoFairs.coloured);
+  await signInFully(page, demoFairs.colored);
   await page.getByRole('button', { name: 'Codes scannés' }).click();
   const visitors = page.getByTestId('visitors-page');
   await visitors.getByTestId('scan-card').first().waitFor();

@@ -18,7 +18,7 @@ import {
 
 const shoot = screenshooter('scan_');
 
-async function signedInPage(browser: Browser, fair: (typeof demoFairs)['coloured' | 'plain']): Promise<Page> {
+async function signedInPage(browser: Browser, fair: (typeof demoFairs)['colored' | 'plain']): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await openApp(page);
@@ -49,7 +49,7 @@ function exhibitorWithPhone(server: BadgeServer, eventId: number): string {
 }
 
 runScreenshotScript(async (server, browser) => {
-  const fair = demoFairs.coloured;
+  const fair = demoFairs.colored;
   const visitors = server.badges(fair.eventId).visitors;
   const page = await signedInPage(browser, fair);
 

@@ -15,7 +15,7 @@ import {
 const shoot = screenshooter('scan_features_');
 
 runScreenshotScript(async (server, browser) => {
-  const fair = demoFairs.coloured;
+  const fair = demoFairs.colored;
   const visitors = server.badges(fair.eventId).visitors;
   const context = await newPhoneContext(browser);
   const page = await context.newPage();

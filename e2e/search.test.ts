@@ -10,7 +10,7 @@ import {
   standScans,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const scansPath = `/api/events/${fair.eventId}/scans/`;
 const scanCount = 200;
 

@@ -25,7 +25,7 @@ import {
   unscannedVisitors,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const signInPath = '/api/token/auth/';
 
 const serverLog: string[] = [];

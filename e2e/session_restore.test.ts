@@ -11,7 +11,7 @@ import {
   signIn,
 } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 setUpJourneys();
 

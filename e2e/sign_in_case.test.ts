@@ -1,6 +1,6 @@
 import { chooseFair, demoFairs, openApp, page, setUpJourneys, signIn } from './support';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 setUpJourneys();
 

@@ -38,7 +38,7 @@ it('waits on a progress page while the screens past the fair choice cannot be fe
   let reachable = false;
   await context.route(laterScreensChunk, (route) => (reachable ? route.continue() : route.abort()));
   await openApp(page);
-  await chooseFair(page, demoFairs.coloured.name);
+  await chooseFair(page, demoFairs.colored.name);
   await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
 
   reachable = true;
@@ -46,7 +46,7 @@ it('waits on a progress page while the screens past the fair choice cannot be fe
 });
 
 it('tells in the fair\'s colour when the screens past the fair choice fail for good, and loads them on "Réessayer"', async () => {
-  const fair = demoFairs.coloured;
+  const fair = demoFairs.colored;
   let reachable = false;
   await context.route(laterScreensChunk, (route) => (reachable ? route.continue() : route.abort()));
   await openApp(page);

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { brandColour } from '../app.config';
+import { brandColor } from '../app.config';
 
 const root = path.resolve(__dirname, '..');
 const cameraText = 'La caméra sert à scanner les badges.';
@@ -148,21 +148,21 @@ function checkStoreBuild(config: Introspected): void {
     'the adaptive icon is our own, on the brand colour',
     adaptive?.foregroundImage === './assets/images/adaptive_icon.png' &&
       fileExists(adaptive.foregroundImage) &&
-      adaptive.backgroundColor === brandColour,
+      adaptive.backgroundColor === brandColor,
   );
   const splash = config.plugins?.find(
     (plugin): plugin is [string, Record<string, unknown>] =>
       Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
   );
-  const splashColour = config._internal.modResults.android.colors.resources.color?.find(
-    (colour) => attr(colour, 'name') === 'splashscreen_background',
+  const splashColor = config._internal.modResults.android.colors.resources.color?.find(
+    (color) => attr(color, 'name') === 'splashscreen_background',
   );
   check(
     'the splash shows our logo on the brand colour',
     splash !== undefined &&
       fileExists(splash[1].image) &&
-      splash[1].backgroundColor === brandColour &&
-      splashColour?._ === brandColour,
+      splash[1].backgroundColor === brandColor &&
+      splashColor?._ === brandColor,
   );
   check(
     'version, Android versionCode and iOS buildNumber are set',

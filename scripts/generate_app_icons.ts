@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { brandColour } from '../app.config';
+import { brandColor } from '../app.config';
 import { findChromium } from '../e2e/support/browser';
 
 const images = path.resolve(__dirname, '..', 'assets', 'images');
@@ -23,11 +23,11 @@ type Drawing = {
 
 const drawings: Drawing[] = [
   // iOS masks the corners itself; the logo keeps clear of them.
-  { file: 'icon.png', size: 1024, logoShare: 0.62, background: brandColour },
+  { file: 'icon.png', size: 1024, logoShare: 0.62, background: brandColor },
   // Android crops the adaptive foreground to its inner 66 %, in any shape: the logo stays inside.
   { file: 'adaptive_icon.png', size: 1024, logoShare: 0.5 },
   { file: 'splash_icon.png', size: 1024, logoShare: 1 },
-  { file: 'favicon.png', size: 48, logoShare: 0.8, background: brandColour },
+  { file: 'favicon.png', size: 48, logoShare: 0.8, background: brandColor },
 ];
 
 function page({ size, logoShare, background }: Drawing): string {

@@ -8,11 +8,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const { coloured } = demoFairs;
+const { colored } = demoFairs;
 
 it.each([
   ['the list of fairs', '/api/events/app/', {}],
-  ['a list without a token', `/api/events/${coloured.eventId}/scans/`, {}],
+  ['a list without a token', `/api/events/${colored.eventId}/scans/`, {}],
   ['an unknown path', '/nulle/part', {}],
   ['an unknown export link', '/exports/inconnu', {}],
   ['a dev page', '/dev/badges', {}],
@@ -25,7 +25,7 @@ it.each([
 
 it.each([
   ['the list of fairs', '/api/events/app/'],
-  ['a refusal', `/api/events/${coloured.eventId}/scans/`],
+  ['a refusal', `/api/events/${colored.eventId}/scans/`],
 ])('keeps %s out of every cache', async (_case, path) => {
   const response = await fetch(server.url + path);
   expect(response.headers.get('cache-control')).toBe('no-store');

@@ -1,7 +1,7 @@
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 
-const { coloured, plain } = demoFairs;
+const { colored, plain } = demoFairs;
 const signInPath = '/api/token/auth/visitorscan/';
 
 let server: BadgeServer;
@@ -26,14 +26,14 @@ async function signIn(username: string, password: string, event: number): Promis
 }
 
 describe('sign-in', () => {
-  const valid = { username: 'demo', password: 'demo1234', event: coloured.eventId };
+  const valid = { username: 'demo', password: 'demo1234', event: colored.eventId };
 
   it('answers a random token for the right credentials', async () => {
     const response = await post(signInPath, JSON.stringify(valid));
     expect(response.status).toBe(200);
     const { token } = (await response.json()) as { token: string };
     expect(token).toMatch(/^[0-9a-f]{64}$/);
-    expect(await signIn('demo', 'demo1234', coloured.eventId)).not.toBe(token);
+    expect(await signIn('demo', 'demo1234', colored.eventId)).not.toBe(token);
   });
 
   it.each([
@@ -90,22 +90,22 @@ describe('tokens', () => {
     fetch(server.url + path, { headers: token ? { authorization: `Token ${token}` } : {} });
 
   it('let the stand read its own fair', async () => {
-    const token = await signIn('demo', 'demo1234', coloured.eventId);
-    expect((await get(scansOf(coloured.eventId), token)).status).toBe(200);
+    const token = await signIn('demo', 'demo1234', colored.eventId);
+    expect((await get(scansOf(colored.eventId), token)).status).toBe(200);
   });
 
   it.each([
-    ['no token', async () => undefined, coloured.eventId],
-    ['an unknown token', async () => 'f'.repeat(64), coloured.eventId],
-    ['a token of another fair', () => signIn('demo', 'demo1234', coloured.eventId), plain.eventId],
+    ['no token', async () => undefined, colored.eventId],
+    ['an unknown token', async () => 'f'.repeat(64), colored.eventId],
+    ['a token of another fair', () => signIn('demo', 'demo1234', colored.eventId), plain.eventId],
     [
       'a token the server has forgotten',
       async () => {
-        const token = await signIn('demo', 'demo1234', coloured.eventId);
+        const token = await signIn('demo', 'demo1234', colored.eventId);
         server.forgetAllTokens();
         return token;
       },
-      coloured.eventId,
+      colored.eventId,
     ],
     [
       'a token forgotten through the dev endpoint',
@@ -124,7 +124,7 @@ describe('tokens', () => {
   });
 
   it('never refuse the event list, even with a stale token', async () => {
-    const token = await signIn('demo', 'demo1234', coloured.eventId);
+    const token = await signIn('demo', 'demo1234', colored.eventId);
     server.forgetAllTokens();
     expect((await get('/api/events/app/', token)).status).toBe(200);
   });
@@ -133,10 +133,10 @@ describe('tokens', () => {
 describe('access log', () => {
   it('holds no token, password or export link', async () => {
     logLines.length = 0;
-    const token = await signIn('demo', 'demo1234', coloured.eventId);
+    const token = await signIn('demo', 'demo1234', colored.eventId);
     const headers = { authorization: `Token ${token}` };
     const link = (await (
-      await post(`/api/events/${coloured.eventId}/scans/export`, '{}', headers)
+      await post(`/api/events/${colored.eventId}/scans/export`, '{}', headers)
     ).json()) as string;
     expect((await fetch(link)).status).toBe(200);
     const linkId = link.split('/').pop() as string;

@@ -17,7 +17,7 @@ export interface DemoFair {
 
 export const demoFairs = {
   /** Open, with its own colours and logos. */
-  coloured: {
+  colored: {
     eventId: 1,
     name: "Salon Atlantique de l'Industrie",
     stand: { username: 'demo', password: 'demo1234', company: 'Ateliers Delmas' },
@@ -44,6 +44,6 @@ export type SeedMode = 'full' | 'single-event';
 
 export function seededFairs(mode: SeedMode): DemoFair[] {
   return mode === 'full'
-    ? [demoFairs.coloured, demoFairs.plain, demoFairs.closed]
-    : [demoFairs.coloured, demoFairs.closed];
+    ? [demoFairs.colored, demoFairs.plain, demoFairs.closed]
+    : [demoFairs.colored, demoFairs.closed];
 }

@@ -8,7 +8,7 @@ import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 import { isLoopbackAddress } from './loopback';
 
-const { coloured } = demoFairs;
+const { colored } = demoFairs;
 const eventsPath = '/api/events/app/';
 const webOrigin = 'http://localhost:8081';
 
@@ -67,7 +67,7 @@ describe('fault injection', () => {
 
   it('only touches paths under the given prefix, until cleared', async () => {
     await postJson('/dev/faults', { status: 500, count: 100, pathPrefix: '/api/events/1/' });
-    const token = server.issueToken(coloured.eventId, coloured.stand.username);
+    const token = server.issueToken(colored.eventId, colored.stand.username);
     const scans = () =>
       get('/api/events/1/scans/', { headers: { authorization: `Token ${token}` } });
     expect([(await get(eventsPath)).status, (await scans()).status]).toEqual([200, 500]);
@@ -138,31 +138,31 @@ describe('web build and CORS', () => {
 
 describe('dev endpoints', () => {
   it('give a stand N scans, then reset to the demo data', async () => {
-    const token = server.issueToken(coloured.eventId, coloured.neighbour.username);
+    const token = server.issueToken(colored.eventId, colored.neighbour.username);
     const count = async () => {
-      const response = await get(`/api/events/${coloured.eventId}/scans/`, {
+      const response = await get(`/api/events/${colored.eventId}/scans/`, {
         headers: { authorization: `Token ${token}` },
       });
       return ((await response.json()) as { results: unknown[] }).results.length;
     };
     const seeded = await postJson('/dev/scans', {
-      event: coloured.eventId,
-      username: coloured.neighbour.username,
+      event: colored.eventId,
+      username: colored.neighbour.username,
       count: 4,
     });
     expect(seeded.status).toBe(201);
     expect(await count()).toBe(4);
     expect((await postJson('/dev/reset', {})).status).toBe(200);
-    const freshToken = server.issueToken(coloured.eventId, coloured.neighbour.username);
-    const after = await get(`/api/events/${coloured.eventId}/scans/`, {
+    const freshToken = server.issueToken(colored.eventId, colored.neighbour.username);
+    const after = await get(`/api/events/${colored.eventId}/scans/`, {
       headers: { authorization: `Token ${freshToken}` },
     });
     expect(((await after.json()) as { results: unknown[] }).results).toEqual([]);
   });
 
   it('list the badges with their QR codes, as a page and as JSON', async () => {
-    const page = await (await get(`/dev/badges?event=${coloured.eventId}`)).text();
-    const [fair] = (await (await get(`/dev/badges.json?event=${coloured.eventId}`)).json()) as {
+    const page = await (await get(`/dev/badges?event=${colored.eventId}`)).text();
+    const [fair] = (await (await get(`/dev/badges.json?event=${colored.eventId}`)).json()) as {
       visitors: { code: string }[];
       exhibitors: { code: string }[];
     }[];
@@ -219,7 +219,7 @@ describe('dev endpoints', () => {
     ['a look-alike host name', 'GET', '/dev/faults', { host: 'localhost.evil.example' }, 403],
     ['no host at all', 'GET', '/dev/badges.json', { host: '' }, 403],
   ])('refuse %s', async (_case, method, path, headers, status) => {
-    const token = server.issueToken(coloured.eventId, coloured.stand.username);
+    const token = server.issueToken(colored.eventId, colored.stand.username);
     const answer = await rawRequest(server.url + path, {
       method,
       headers,
@@ -266,8 +266,8 @@ describe('dev endpoints', () => {
 
 describe('demo data', () => {
   it.each([
-    ['full', [demoFairs.coloured.eventId, demoFairs.plain.eventId]],
-    ['single-event', [demoFairs.coloured.eventId]],
+    ['full', [demoFairs.colored.eventId, demoFairs.plain.eventId]],
+    ['single-event', [demoFairs.colored.eventId]],
   ] as const)('in %s mode lists its open fairs, each fully stocked', async (mode, openFairs) => {
     const demo = await startBadgeServer({ seed: mode === 'full' ? true : mode });
     try {
@@ -299,8 +299,8 @@ describe('demo data', () => {
   });
 
   it('gives the same badge codes after a reset, so printed badges stay valid', () => {
-    const before = server.badges(coloured.eventId).visitors.map((v) => v.code);
+    const before = server.badges(colored.eventId).visitors.map((v) => v.code);
     server.reset();
-    expect(server.badges(coloured.eventId).visitors.map((v) => v.code)).toEqual(before);
+    expect(server.badges(colored.eventId).visitors.map((v) => v.code)).toEqual(before);
   });
 });

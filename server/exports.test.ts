@@ -3,8 +3,8 @@ import ExcelJS from 'exceljs';
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 
-const { coloured } = demoFairs;
-const event = coloured.eventId;
+const { colored } = demoFairs;
+const event = colored.eventId;
 const start = Date.UTC(2025, 6, 1, 10, 0, 0); // noon at the fair (Paris, summer time)
 const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -23,10 +23,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   clock = start;
   server.reset();
-  const stand = coloured.neighbour.username;
+  const stand = colored.neighbour.username;
   visitorIds = server.seedScans(event, stand, 3, 'visitor');
   exhibitorIds = server.seedScans(event, stand, 2, 'exhibitor');
-  [otherStandVisitorId] = server.seedScans(event, coloured.stand.username, 1, 'visitor');
+  [otherStandVisitorId] = server.seedScans(event, colored.stand.username, 1, 'visitor');
   token = server.issueToken(event, stand);
 });
 
@@ -157,7 +157,7 @@ describe('export link', () => {
   it('downloads the selection without a token for 24 hours', async () => {
     const link = await createLink({ visitor_ids: [visitorIds[1]], exhibitor_ids: null });
     expect(link).toMatch(new RegExp(`^${server.url}/exports/[0-9a-f]{64}$`));
-    server.seedScans(event, coloured.neighbour.username, 1, 'exhibitor');
+    server.seedScans(event, colored.neighbour.username, 1, 'exhibitor');
 
     const response = await fetch(link);
     expect(response.headers.get('content-disposition')).toMatch(

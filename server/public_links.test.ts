@@ -3,8 +3,8 @@ import { rawRequest } from '../test/raw_request';
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 
-const { coloured } = demoFairs;
-const event = coloured.eventId;
+const { colored } = demoFairs;
+const event = colored.eventId;
 const publicUrl = 'http://192.168.1.20:8000';
 // Everything a client may claim about where it thinks it is.
 const forgedHeaders = {
@@ -51,8 +51,8 @@ describe('links in answers', () => {
     ['left to the default', undefined, undefined],
   ])('come from the %s public URL, whatever Host says', async (_, configured, expected) => {
     const server = await started(configured);
-    server.seedScans(event, coloured.stand.username, 6, 'exhibitor');
-    const token = server.issueToken(event, coloured.stand.username);
+    server.seedScans(event, colored.stand.username, 6, 'exhibitor');
+    const token = server.issueToken(event, colored.stand.username);
     const base = expected ?? server.url;
     for (const route of linkRoutes) {
       const answer = await rawRequest(server.url + route.path, {

@@ -2,9 +2,9 @@ import type { EventBadges } from './badge_catalogue';
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 
-const { coloured, closed } = demoFairs;
+const { colored, closed } = demoFairs;
 const day = 24 * 3_600_000;
-const event = coloured.eventId;
+const event = colored.eventId;
 
 interface Scan {
   id: number;
@@ -38,8 +38,8 @@ async function json<T>(response: Response, status = 200): Promise<T> {
   return (await response.json()) as T;
 }
 
-const demoToken = () => server.issueToken(event, coloured.stand.username);
-const neighbourToken = () => server.issueToken(event, coloured.neighbour.username);
+const demoToken = () => server.issueToken(event, colored.stand.username);
+const neighbourToken = () => server.issueToken(event, colored.neighbour.username);
 
 /** Every page of a list, following "next". */
 async function allPages(token: string, firstPage: string): Promise<Page[]> {
@@ -58,7 +58,7 @@ describe('events', () => {
     const events = await json<Record<string, unknown>[]>(
       await fetch(`${server.url}/api/events/app/`),
     );
-    expect(events.map((e) => e.id)).toEqual([demoFairs.coloured.eventId, demoFairs.plain.eventId]);
+    expect(events.map((e) => e.id)).toEqual([demoFairs.colored.eventId, demoFairs.plain.eventId]);
     expect(Object.keys(events[0])).toEqual([
       'id',
       'name',
@@ -216,7 +216,7 @@ describe('lists', () => {
   it.each(['visitor', 'exhibitor'] as const)(
     'give every %s scan once, newest first, in pages of 20 with absolute next URLs',
     async (kind) => {
-      const ids = server.seedScans(event, coloured.neighbour.username, 45, kind);
+      const ids = server.seedScans(event, colored.neighbour.username, 45, kind);
       const list = kind === 'visitor' ? 'scans' : 'exhibitorscans';
       const pages = await allPages(neighbourToken(), `/events/${event}/${list}/`);
       expect(pages.map((page) => page.results.length)).toEqual([20, 20, 5]);
@@ -226,7 +226,7 @@ describe('lists', () => {
   );
 
   it('do not shift entries between pages when a scan arrives meanwhile', async () => {
-    const ids = server.seedScans(event, coloured.neighbour.username, 25);
+    const ids = server.seedScans(event, colored.neighbour.username, 25);
     const token = neighbourToken();
     const first = await json<Page>(await api(token, `/events/${event}/scans/`));
     await api(token, `/events/${event}/visitors/${server.badges(event).visitors[100].code}`);
@@ -241,7 +241,7 @@ describe('lists', () => {
       pageSize: 7,
     });
     try {
-      const token = proxied.issueToken(event, coloured.stand.username);
+      const token = proxied.issueToken(event, colored.stand.username);
       const response = await fetch(`${proxied.url}/api/events/${event}/scans/`, {
         headers: { authorization: `Token ${token}` },
       });
@@ -286,7 +286,7 @@ describe('edits', () => {
 
   it.each(['scans', 'exhibitorscans'])('of another stand’s %s answer 404', async (list) => {
     const kind = list === 'scans' ? 'visitor' : 'exhibitor';
-    const [theirs] = server.seedScans(event, coloured.neighbour.username, 1, kind);
+    const [theirs] = server.seedScans(event, colored.neighbour.username, 1, kind);
     const response = await api(demoToken(), `/events/${event}/${list}/${theirs}/`, {
       method: 'PATCH',
       body: JSON.stringify({ remarks: 'pas à moi' }),
@@ -313,7 +313,7 @@ describe('exhibitor badges', () => {
     expect(badges.length).toBeGreaterThanOrEqual(5);
     expect(badges.some((badge) => badge.first_name === null)).toBe(true);
     expect(new Set(badges.map((badge) => (badge as { company?: string }).company))).toEqual(
-      new Set([coloured.stand.company]),
+      new Set([colored.stand.company]),
     );
   });
 

@@ -31,8 +31,8 @@ interface FairLayout {
 }
 
 const layouts: Record<number, FairLayout> = {
-  [demoFairs.coloured.eventId]: {
-    fair: demoFairs.coloured,
+  [demoFairs.colored.eventId]: {
+    fair: demoFairs.colored,
     colors: { bg: '#0B3C5D', fg: '#E8833A' },
     logos: { bg: 'atlantique_sur_fond.svg', white: 'atlantique_sur_blanc.svg' },
     passwordResetEmail: 'exposants@salon-atlantique.fr',

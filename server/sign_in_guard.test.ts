@@ -3,9 +3,9 @@ import { request } from 'node:http';
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
 
-const { coloured, plain } = demoFairs;
+const { colored, plain } = demoFairs;
 const signInPath = '/api/token/auth/visitorscan/';
-const right = { username: 'demo', password: 'demo1234', event: coloured.eventId };
+const right = { username: 'demo', password: 'demo1234', event: colored.eventId };
 const wrong = { ...right, password: 'demo12345' };
 
 interface Answer {

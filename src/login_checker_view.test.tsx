@@ -31,7 +31,7 @@ const standIns: GateScreens = {
   MainScreen: standIn('main'),
 };
 
-const coloured = makeEvent({ app_color_bg: '#123456', app_color_fg: '#ABCDEF' });
+const colored = makeEvent({ app_color_bg: '#123456', app_color_fg: '#ABCDEF' });
 const base = appTheme().colors.primary;
 
 function renderGate(
@@ -59,10 +59,10 @@ function progressBackground() {
 
 /** `expected`: a stand-in screen with its primary colour, or "progress" with the page's colour. */
 function expectShown(expected: string) {
-  const [what, colour] = expected.split(' ');
+  const [what, color] = expected.split(' ');
   if (what === 'progress') {
     expect(screen.queryByTestId('screen')).toBeNull();
-    expect(progressBackground()).toBe(colour);
+    expect(progressBackground()).toBe(color);
   } else {
     expect(screen.getByTestId('screen')).toHaveTextContent(expected);
   }
@@ -71,7 +71,7 @@ function expectShown(expected: string) {
 const events: Record<string, ObservedSnapshot<Event | null>> = {
   'no event known': none,
   'no event selected': some(null),
-  'a coloured event': some(coloured),
+  'a coloured event': some(colored),
   'an event without colours': some(makeEvent({ app_color_bg: null, app_color_fg: null })),
 };
 
@@ -102,7 +102,7 @@ describe('the gate', () => {
     [LoginStatus.selectExhibitor, 'selectExhibitor #ABCDEF'],
     [LoginStatus.signedIn, 'main #ABCDEF'],
   ])('while the logo is on its way, with %s shows: %s', async (status, expected) => {
-    await renderGate(some(coloured), some(status), false, jest.fn(), true);
+    await renderGate(some(colored), some(status), false, jest.fn(), true);
     expectShown(expected);
   });
 
@@ -139,7 +139,7 @@ function ThemedElements() {
   );
 }
 
-function colourOf(testID: string, key: 'backgroundColor' | 'borderColor' | 'color') {
+function colorOf(testID: string, key: 'backgroundColor' | 'borderColor' | 'color') {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style)[key];
 }
 
@@ -197,21 +197,21 @@ describe('the event colours', () => {
       base,
       '#FFFFFF',
     ],
-  ])('with %s', async (_case, colours, topBar, foreground, text, label) => {
+  ])('with %s', async (_case, colors, topBar, foreground, text, label) => {
     await renderView(
       <LoginCheckerView
-        event={some(makeEvent(colours))}
+        event={some(makeEvent(colors))}
         loginStatus={some(LoginStatus.signedOut)}
         eventsFailed={false}
         onRetry={jest.fn()}
         screens={{ ...standIns, LoginScreen: ThemedElements }}
       />,
     );
-    expect(colourOf('top-bar', 'backgroundColor')).toBe(topBar);
-    expect(colourOf('filled-container', 'backgroundColor')).toBe(foreground);
-    expect(colourOf('filled-text', 'color')).toBe(label);
-    expect(colourOf('disabled-container', 'backgroundColor')).toBe('#909090');
-    expect(colourOf('text-text', 'color')).toBe(text);
+    expect(colorOf('top-bar', 'backgroundColor')).toBe(topBar);
+    expect(colorOf('filled-container', 'backgroundColor')).toBe(foreground);
+    expect(colorOf('filled-text', 'color')).toBe(label);
+    expect(colorOf('disabled-container', 'backgroundColor')).toBe('#909090');
+    expect(colorOf('text-text', 'color')).toBe(text);
 
     fireEvent(screen.getByTestId('field'), 'focus');
     expect(screen.getByTestId('text-input-outline')).toHaveStyle({

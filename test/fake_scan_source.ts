@@ -6,7 +6,7 @@ export class FakeScanSource<T> implements ScanSource<T> {
   readonly data = new ObservableValue<readonly T[]>();
   nextUrl: string | undefined;
   firstPageLoaded: boolean;
-  showsKept: boolean;
+  showsCached: boolean;
   nextPageRefused: boolean;
   readonly getMore = jest.fn(() => Promise.resolve(true));
   readonly reset = jest.fn(() => Promise.resolve());
@@ -16,13 +16,13 @@ export class FakeScanSource<T> implements ScanSource<T> {
     options: {
       nextUrl?: string;
       firstPageLoaded?: boolean;
-      showsKept?: boolean;
+      showsCached?: boolean;
       nextPageRefused?: boolean;
     } = {},
   ) {
     this.nextUrl = options.nextUrl;
     this.firstPageLoaded = options.firstPageLoaded ?? scans !== null;
-    this.showsKept = options.showsKept ?? false;
+    this.showsCached = options.showsCached ?? false;
     this.nextPageRefused = options.nextPageRefused ?? false;
     if (scans !== null) this.data.publish(scans);
   }

@@ -2,10 +2,10 @@
 // kept, callbacks recorded; a test that scans gives look-ups that answer.
 import type { ScannedExhibitor, ScannedVisitor } from '../src/main/models';
 import type { LookupResult } from '../src/main/scan_lookup';
-import type { ScanScreenViewProps } from '../src/main/screens/scan_screen';
+import type { ScanViewProps } from '../src/main/screens/scan_screen';
 
 /** The scan screen view's properties: the defaults above, with what the test gives. */
-export function scanScreenProps(given: Partial<ScanScreenViewProps> = {}) {
+export function scanScreenProps(given: Partial<ScanViewProps> = {}) {
   const props = {
     hasEvent: true,
     focused: true,

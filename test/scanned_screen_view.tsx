@@ -4,7 +4,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { ScannedExhibitor, ScannedVisitor } from '../src/main/models';
 import type { Exporter } from '../src/main/screens/export_dialog';
-import { ScannedScreenView, type ScannedScreenViewProps } from '../src/main/screens/scanned_screen';
+import { ScannedView, type ScannedViewProps } from '../src/main/screens/scanned_screen';
 import { eventTheme } from '../src/theme/event_theme';
 
 import { makeEvent } from './factories';
@@ -32,7 +32,7 @@ export function mockExporter({
 }
 
 export type ScannedScreenSetUp = Partial<
-  Pick<ScannedScreenViewProps, 'visitorScans' | 'exhibitorScans' | 'pending' | 'lastPendingSendAt'>
+  Pick<ScannedViewProps, 'visitorScans' | 'exhibitorScans' | 'pending' | 'lastPendingSendAt'>
 > & { exporter?: jest.Mocked<Exporter> };
 
 /** Draws the lists screen of `listsEvent` in its theme; lists not given are empty. */
@@ -48,7 +48,7 @@ export async function renderScannedScreen(setUp: ScannedScreenSetUp = {}) {
     headButtons: null,
     ...setUp,
   };
-  await renderView(<ScannedScreenView {...props} />, eventTheme(listsEvent));
+  await renderView(<ScannedView {...props} />, eventTheme(listsEvent));
   return props;
 }
 

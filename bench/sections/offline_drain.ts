@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support';
 import type { BadgeServer } from '../../server/badge_server';
 import { ScanType, Scan } from '../../src/main/models';
-import { serializeQueue, pendingScansKey } from '../../src/main/offline_queue';
+import { serializePending, pendingScansKey } from '../../src/main/pending_store';
 import type { BenchRow } from '../support/bench_row';
 import { benchFair, explained, openSignedInApp, startAppServer } from '../support/browser_session';
 import { appWebBuild } from '../support/browser_web_build';
@@ -146,7 +146,7 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
         const badgeId = Number(
           await page.evaluate(() => localStorage.getItem('preferences.exhibitor')),
         );
-        const queue = serializeQueue({
+        const pending = serializePending({
           lookups: codes.slice(0, pendingBadges).map((code, at) => ({
             code,
             kind: ScanType.visitor,
@@ -167,7 +167,7 @@ export async function offlineDrainSection(): Promise<readonly BenchRow[]> {
         const key = `preferences.${pendingScansKey({ eventId: benchFair.eventId, badgeId })}`;
         await page.evaluate(([name, text]) => localStorage.setItem(name, JSON.stringify(text)), [
           key,
-          queue,
+          pending,
         ] as const);
         // Nothing goes out until the bench says the network is back.
         server.setFaults([

@@ -7,7 +7,7 @@ import { startBadgeServer, type BadgeServer } from '../../server/badge_server';
 import { installProbe } from './browser_probe';
 import type { WebBuild } from './browser_web_build';
 
-export const benchFair = demoFairs.coloured;
+export const benchFair = demoFairs.colored;
 
 /** The stand-in server with fresh demo data, serving `build` on the origin the build expects. */
 export function startAppServer(

@@ -1,7 +1,7 @@
 // The preferences read at start, over an in-memory store, with both cached scan lists full and
 // with none. Pure: no Node or React Native import, the clock given, so that the same function
 // runs under Node and under the phones' engine.
-import { keepScans, keptScansBudgetBytes } from '../../src/main/kept_lists';
+import { cacheScans, cachedScansBudgetBytes } from '../../src/main/cached_lists';
 import { ScannedExhibitor, ScannedVisitor, ScanType } from '../../src/main/models';
 import { readPreferences } from '../../src/platform/preferences_store';
 
@@ -16,7 +16,7 @@ function preferencesOfARun(store: MemoryStore): void {
     exhibitor: 7,
     scannedBy: 'Claire',
     'keptBadge.1.7': '{"version":1,"eventId":1,"badgeId":7,"rows":[]}',
-    keptEvents: '{"version":1,"rows":[]}',
+    cachedEvents: '{"version":1,"rows":[]}',
   };
   for (const [key, value] of Object.entries(entries)) {
     store.texts.set(`preferences.${key}`, JSON.stringify(value));
@@ -38,7 +38,7 @@ function person(index: number) {
 
 /** Both lists cached as full as their budget lets them be. */
 async function cacheFullLists(store: MemoryStore): Promise<number> {
-  const count = Math.ceil(keptScansBudgetBytes / 200);
+  const count = Math.ceil(cachedScansBudgetBytes / 200);
   const scan = (index: number) => ({
     id: 100_000 + index,
     remarks: 'Intéressée par la gamme pro, envoyer un devis',
@@ -52,8 +52,8 @@ async function cacheFullLists(store: MemoryStore): Promise<number> {
   const exhibitors = Array.from({ length: count }, (_, index) =>
     ScannedExhibitor.deserialize({ ...scan(index), exhibitor: person(index) }),
   );
-  await keepScans(store, scope, ScanType.visitor, visitors);
-  await keepScans(store, scope, ScanType.exhibitor, exhibitors);
+  await cacheScans(store, scope, ScanType.visitor, visitors);
+  await cacheScans(store, scope, ScanType.exhibitor, exhibitors);
   let bytes = 0;
   for (const [key, text] of store.texts) if (key.startsWith('cachedScans.')) bytes += text.length;
   return bytes;

@@ -56,8 +56,8 @@ export async function chooseMenuEntry(page: Page, entry: string): Promise<void> 
 export function paintedBackground(locator: Locator): Promise<string> {
   return locator.evaluate((element) => {
     for (let node: Element | null = element; node !== null; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
     }
     return 'none';
   });

@@ -25,11 +25,11 @@ import { TokenManager } from '../service/token_manager';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
-import { keepEvents } from './kept_lists';
+import { cacheEvents } from './cached_lists';
 import { Event, Scan, ScanType } from './models';
 import { Session } from './session';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const selectionKeys = ['selectedEventId', 'selectedEvent'] as const;
 
 setUpBlocTests();
@@ -441,7 +441,7 @@ describe('fetching the events', () => {
     'failing with a $status shows the cached fairs of the last run: $shown',
     async ({ status, shown }) => {
       const errors = captureConsoleErrors();
-      await keepEvents(await getPreferences(), [Event.deserialize(eventJson({ id: 7 }))]);
+      await cacheEvents(await getPreferences(), [Event.deserialize(eventJson({ id: 7 }))]);
       resetPreferencesForTests();
       script.reply({ status, json: {} });
 

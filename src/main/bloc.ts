@@ -8,26 +8,26 @@ import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 
 import * as endpoints from './api';
+import type { CacheScope } from './cached_lists';
+import { cacheDelayMs, CachedScanLists } from './cached_scan_lists';
 import { FairsBloc, type FairsBlocDelays } from './fairs_bloc';
-import type { KeptScope } from './kept_lists';
-import { keepDelayMs, KeptScanLists } from './kept_scan_lists';
 import { LastPendingSend } from './last_pending_send';
 import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
-import { OfflineCapture } from './offline_capture';
+import { Pagination } from './pagination';
+import { PendingCapture } from './pending_capture';
+import { editVerdict, lookupVerdict } from './pending_outcomes';
 import {
   pendingEditKey,
-  type OfflineQueue,
+  type PendingStore,
   type PendingLookup,
-  type QueueScope,
-} from './offline_queue';
-import type { PendingSender, SentAnswer } from './offline_sync';
-import { Pagination } from './pagination';
-import { editVerdict, lookupVerdict } from './pending_outcomes';
+  type PendingScope,
+} from './pending_store';
+import type { PendingSender, SentAnswer } from './pending_sync';
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
 
-export type { PendingLookup } from './offline_queue';
-export { pendingEditKey } from './offline_queue';
+export type { PendingLookup } from './pending_store';
+export { pendingEditKey } from './pending_store';
 
 export interface ScanLists {
   visitorScans: Pagination<ScannedVisitor> | null;
@@ -37,10 +37,10 @@ export interface ScanLists {
 /** The scan state's own waits, and the fairs'; tests shorten them, the app keeps the defaults. */
 export interface MainBlocDelays extends FairsBlocDelays {
   /** Before a list that changed is kept. */
-  keptListsMs: number;
+  cachedListsMs: number;
 }
 
-const defaultDelays: MainBlocDelays = { firstEventsRetryMs: 1000, keptListsMs: keepDelayMs };
+const defaultDelays: MainBlocDelays = { firstEventsRetryMs: 1000, cachedListsMs: cacheDelayMs };
 
 type ScanOf<K extends ScanType> = K extends ScanType.visitor ? ScannedVisitor : ScannedExhibitor;
 
@@ -130,12 +130,12 @@ export class MainBloc {
   readonly scanLists = new ObservableValue<ScanLists>();
   readonly scanUpdates = new InputChannel<Scan>((scan) => this._updateScan(scan));
   /**
-   * When each scan sent from the offline queue was really made, by `pendingEditKey(type, id)`:
+   * When each scan sent from the pending store was really made, by `pendingEditKey(type, id)`:
    * the server records it when it was sent. Held for this run, for the lists of this event.
    */
   readonly offlineScanTimes = new ObservableValue<ReadonlyMap<string, number>>();
   /** How many edits the store refused to keep for the network in this run; none until one. */
-  readonly editsNotKept = new ObservableValue<number>();
+  readonly editsNotStored = new ObservableValue<number>();
 
   visitorScans: Pagination<ScannedVisitor> | null = null;
   exhibitorScans: Pagination<ScannedExhibitor> | null = null;
@@ -213,7 +213,7 @@ export class MainBloc {
     );
   }
 
-  /** Forgets a kept look-up, typically one the server did not recognise. */
+  /** Forgets a pending look-up, typically one the server did not recognise. */
   removePendingLookup(code: string): Promise<void> {
     return this.offline.removePendingLookup(code);
   }
@@ -269,13 +269,13 @@ export class MainBloc {
 
   private readonly fairs = FairsBloc.instance;
   private readonly lastPendingSend = new LastPendingSend(getPreferences);
-  private readonly offline = new OfflineCapture(this.pendingSender(), getPreferences);
-  private readonly keptScans = new KeptScanLists(
-    (eventId) => this.keptScope(eventId),
+  private readonly offline = new PendingCapture(this.pendingSender(), getPreferences);
+  private readonly cachedScans = new CachedScanLists(
+    (eventId) => this.cacheScope(eventId),
     storedEntries,
-    MainBloc.delays.keptListsMs,
+    MainBloc.delays.cachedListsMs,
   );
-  private readonly keptReloads = new Set<object>();
+  private readonly cachedReloads = new Set<object>();
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
   private readonly latestEdits = new Map<string, Scan>();
@@ -291,7 +291,7 @@ export class MainBloc {
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
     this.offlineScanTimes.publish(new Map());
-    this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshOfflineScope()));
+    this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshPendingScope()));
     // Besides the timed retries: what waits goes out as soon as the network seems back.
     this.unsubscribes.push(onNetworkMaybeBack(() => this.serverReached()));
     // Signed out, the server could only refuse the pages, and a refusal signs out: the lists
@@ -327,7 +327,7 @@ export class MainBloc {
         recordType: ScannedVisitor,
         firstPageUrl: `/events/${event.id}/scans/`,
         getData,
-        keptScans: this.keptScans.supplier(event.id, ScanType.visitor),
+        cachedScans: this.cachedScans.supplier(event.id, ScanType.visitor),
       });
       this.exhibitorScans = new Pagination({
         onForbidden,
@@ -335,24 +335,24 @@ export class MainBloc {
         recordType: ScannedExhibitor,
         firstPageUrl: `/events/${event.id}/exhibitorscans/`,
         getData,
-        keptScans: this.keptScans.supplier(event.id, ScanType.exhibitor),
+        cachedScans: this.cachedScans.supplier(event.id, ScanType.exhibitor),
       });
       // A page that arrives shows that the network is back.
       this.listUnsubscribes = [
         ...[this.visitorScans, this.exhibitorScans].map((list) =>
           list.data.observe(() => {
-            if (!list.showsKept) this.serverReached();
+            if (!list.showsCached) this.serverReached();
           }),
         ),
-        this.keptScans.watch(this.visitorScans, event.id, ScanType.visitor),
-        this.keptScans.watch(this.exhibitorScans, event.id, ScanType.exhibitor),
+        this.cachedScans.watch(this.visitorScans, event.id, ScanType.visitor),
+        this.cachedScans.watch(this.exhibitorScans, event.id, ScanType.exhibitor),
       ];
     }
     this.scanLists.publish({
       visitorScans: this.visitorScans,
       exhibitorScans: this.exhibitorScans,
     });
-    this.refreshOfflineScope();
+    this.refreshPendingScope();
   }
 
   // A failure for want of network is still the caller's failure; keeping the code is a side effect.
@@ -368,14 +368,14 @@ export class MainBloc {
     } catch (error) {
       // Only the server's own answer that it does not know the code gives the badge up.
       const verdict = lookupVerdict(error);
-      if (verdict !== 'refused') await this.keepLookup(event, { code, kind, scannedAt });
+      if (verdict !== 'refused') await this.addPendingLookup(event, { code, kind, scannedAt });
       if (verdict === 'sessionExpired') Session.expire();
       throw error;
     }
     // Taken off before the list changes, which sends what is still queued.
     await this.lookupSucceeded(event, code);
     fileScan(lists, kind, scanned);
-    // Also where the list shows kept copies, whose changes are no answer of the server.
+    // Also where the list shows cached copies, whose changes are no answer of the server.
     this.serverReached();
     return scanned;
   }
@@ -388,23 +388,23 @@ export class MainBloc {
   }
 
   // A full store is the caller's to tell: the badge is then not kept.
-  private async keepLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
+  private async addPendingLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
     try {
-      const scope = await this.queueScopeFor(event);
-      if (scope !== null) await (await this.offline.queueFor(scope)).addLookup(lookup);
+      const scope = await this.pendingScopeFor(event);
+      if (scope !== null) await (await this.offline.pendingStoreFor(scope)).addLookup(lookup);
     } catch (error) {
       if (isStorageFull(error)) throw error;
       console.error(`Error keeping the scanned code: ${errorKind(error)}`);
     }
   }
 
-  // The detail screen has closed: a full store is told by `editsNotKept`.
-  private async keepEdit(queue: OfflineQueue, scan: Scan): Promise<void> {
+  // The detail screen has closed: a full store is told by `editsNotStored`.
+  private async addPendingEdit(pending: PendingStore, scan: Scan): Promise<void> {
     try {
-      await queue.putEdit(scan);
+      await pending.putEdit(scan);
     } catch (error) {
       console.error(`Error keeping the edit of scan ${scan.id}: ${errorKind(error)}`);
-      if (isStorageFull(error)) this.editsNotKept.publish((this.editsNotKept.value ?? 0) + 1);
+      if (isStorageFull(error)) this.editsNotStored.publish((this.editsNotStored.value ?? 0) + 1);
     }
   }
 
@@ -412,8 +412,8 @@ export class MainBloc {
   // and is taken off before the rest is sent. Never fails.
   private async lookupSucceeded(event: Event, code: string): Promise<void> {
     try {
-      const scope = await this.queueScopeFor(event);
-      if (scope !== null) await (await this.offline.queueFor(scope)).removeLookup(code);
+      const scope = await this.pendingScopeFor(event);
+      if (scope !== null) await (await this.offline.pendingStoreFor(scope)).removeLookup(code);
     } catch (error) {
       console.error(`Error updating pending scans: ${errorKind(error)}`);
     }
@@ -445,11 +445,11 @@ export class MainBloc {
   ): Promise<void> {
     // A newer edit of this scan waits behind this one, and carries every field: it alone goes.
     if (this.latestEdits.get(key) !== scan) return;
-    const scope = await this.queueScopeFor(event);
-    const queue = scope === null ? null : await this.offline.queueFor(scope);
-    if (queue?.hasEdit(scan.type, scan.id)) {
+    const scope = await this.pendingScopeFor(event);
+    const pending = scope === null ? null : await this.offline.pendingStoreFor(scope);
+    if (pending?.hasEdit(scan.type, scan.id)) {
       // An older edit of this scan waits for the network: this one must reach the server after it.
-      await this.keepEdit(queue, scan);
+      await this.addPendingEdit(pending, scan);
       this.offline.sendNow();
       return;
     }
@@ -464,7 +464,7 @@ export class MainBloc {
         return;
       }
       // A newer edit saved meanwhile is sent after this one and supersedes it.
-      if (queue !== null && this.latestEdits.get(key) === scan) await this.keepEdit(queue, scan);
+      if (pending !== null && this.latestEdits.get(key) === scan) await this.addPendingEdit(pending, scan);
       if (verdict === 'sessionExpired') Session.expire();
     }
   }
@@ -481,7 +481,7 @@ export class MainBloc {
 
   // Pending items are filed as live answers are, into the lists of their own event only.
   private pendingSender(): PendingSender {
-    const listsOf = (scope: QueueScope) => {
+    const listsOf = (scope: PendingScope) => {
       const lists = this.shownLists();
       if (this.currentEvent?.id !== scope.eventId || lists === null) {
         throw new Error(`The lists of event ${scope.eventId} are not shown`);
@@ -524,28 +524,28 @@ export class MainBloc {
       }),
     );
     if (answers.some(({ lookup }) => lookup !== null)) this.offlineScanTimes.publish(times);
-    this.reloadKeptLists();
+    this.reloadCachedLists();
   }
 
-  /** A request reached the server: what waits goes out, and kept lists give way to fresh ones. */
+  /** A request reached the server: what waits goes out, and cached lists give way to fresh ones. */
   private serverReached(): void {
     this.offline.sendNow();
-    this.reloadKeptLists();
+    this.reloadCachedLists();
   }
 
-  private reloadKeptLists(): void {
+  private reloadCachedLists(): void {
     for (const list of [this.visitorScans, this.exhibitorScans]) {
-      if (list === null || !list.showsKept || this.keptReloads.has(list)) continue;
-      this.keptReloads.add(list);
+      if (list === null || !list.showsCached || this.cachedReloads.has(list)) continue;
+      this.cachedReloads.add(list);
       list
         .reset()
         .catch((error: unknown) => console.error(`Error reloading kept scans: ${errorKind(error)}`))
-        .finally(() => this.keptReloads.delete(list));
+        .finally(() => this.cachedReloads.delete(list));
     }
   }
 
   // Kept lists are read and written only for the badge signed in, in this run, for `eventId`.
-  private keptScope(eventId: number): KeptScope | null {
+  private cacheScope(eventId: number): CacheScope | null {
     const chosen = Session.chosenBadgeId.snapshot;
     if (!TokenManager.hasToken || !chosen.hasValue || chosen.value === null) return null;
     return { eventId, badgeId: chosen.value };
@@ -555,7 +555,7 @@ export class MainBloc {
    * The queue that a scan at `event` goes to: that of the chosen badge, or before the sign-in is
    * restored, of the badge stored by the previous run. None without a badge.
    */
-  private async queueScopeFor(event: Event): Promise<QueueScope | null> {
+  private async pendingScopeFor(event: Event): Promise<PendingScope | null> {
     const chosen = Session.chosenBadgeId.snapshot;
     const badgeId = chosen.hasValue
       ? chosen.value
@@ -565,13 +565,13 @@ export class MainBloc {
 
   // Shown and sent: the queue of the selected event (once its lists exist) and the chosen badge.
   // Each refresh reads the state when its turn comes, so a slow one never undoes a later one.
-  private refreshOfflineScope(): void {
+  private refreshPendingScope(): void {
     this.scopeRefresh = this.scopeRefresh
       .then(async () => {
         if (this.stopped) return;
         const event = this.visitorScans === null ? null : this.currentEvent;
         const chosen = Session.chosenBadgeId.snapshot;
-        const scope = event === null ? null : await this.queueScopeFor(event);
+        const scope = event === null ? null : await this.pendingScopeFor(event);
         await this.offline.setScope(scope, chosen.hasValue && chosen.value !== null);
       })
       .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));

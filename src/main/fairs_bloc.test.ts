@@ -12,7 +12,7 @@ import { TokenManager } from '../service/token_manager';
 import { MainBloc } from './bloc';
 import { FairsBloc } from './fairs_bloc';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 setUpBlocTests();
 

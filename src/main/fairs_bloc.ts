@@ -6,7 +6,7 @@ import { ObservableValue } from '../state/observable_value';
 import { retryDelayMs } from '../state/retry_delay';
 
 import { getEvents } from './api';
-import { keepEvents, readKeptEvents } from './kept_lists';
+import { cacheEvents, readCachedEvents } from './cached_lists';
 import { Event } from './models';
 import { isNetworkFailure } from './pending_outcomes';
 
@@ -16,7 +16,7 @@ const selectedEventKey = 'selectedEvent';
 
 const longestRetryDelayMs = 30_000;
 
-/** The fairs' own wait; tests shorten it, the app keeps the default. */
+/** The fairs' own wait; tests shorten it, the app caches the default. */
 export interface FairsBlocDelays {
   /** Before the events are fetched again after a failure; doubled after each further one. */
   firstEventsRetryMs: number;
@@ -31,11 +31,11 @@ export interface FairsFollower {
    * in which case the lists do not load yet.
    */
   selectionChanged(event: Event | null, chosen: boolean): void;
-  /** The fresh events came after the kept ones: the server is reached again. */
+  /** The fresh events came after the cached ones: the server is reached again. */
   serverReached(): void;
 }
 
-/** The fairs: fetched until they come (the kept copy meanwhile without network), and the one selected. */
+/** The fairs: fetched until they come (the cached copy meanwhile without network), and the one selected. */
 export class FairsBloc {
   private static current: FairsBloc | null = null;
   private static delays = defaultDelays;
@@ -88,8 +88,8 @@ export class FairsBloc {
   // How the last change of the selection came (chosen or not), null before any.
   private selectionFollowed: boolean | null = null;
   private follower: FairsFollower | null = null;
-  // True while the events shown are the ones kept from an earlier run.
-  private eventsKept = false;
+  // True while the events shown are the ones cached from an earlier run.
+  private eventsCached = false;
   private failedFetches = 0;
   private fetchingEvents = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -97,7 +97,7 @@ export class FairsBloc {
   private readonly unsubscribes: (() => void)[] = [];
 
   private constructor() {
-    // Fresh events replace the kept ones as soon as the network seems back.
+    // Fresh events replace the cached ones as soon as the network seems back.
     this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
     this.eventsError.publish(false);
     this.fetchEvents();
@@ -120,7 +120,7 @@ export class FairsBloc {
     this.follower?.selectionChanged(event, chosen);
   }
 
-  // Until a fresh list of events arrives the app can show nothing else, or only what was kept,
+  // Until a fresh list of events arrives the app can show nothing else, or only what was cached,
   // so keep trying.
   private fetchEvents(): void {
     this.fetchingEvents = true;
@@ -128,26 +128,26 @@ export class FairsBloc {
       (events) => {
         this.fetchingEvents = false;
         if (this.stopped) return;
-        const wasKept = this.eventsKept;
-        this.eventsKept = false;
+        const wasCached = this.eventsCached;
+        this.eventsCached = false;
         this.events.publish(events);
         getPreferences()
-          .then((preferences) => keepEvents(preferences, events))
+          .then((preferences) => cacheEvents(preferences, events))
           .catch((error: unknown) =>
             console.error(`Error keeping the events: ${errorKind(error)}`),
           );
-        (wasKept ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
+        (wasCached ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
           (error: unknown) =>
             console.error(`Error restoring the selected event: ${errorKind(error)}`),
         );
-        if (wasKept) this.follower?.serverReached();
+        if (wasCached) this.follower?.serverReached();
       },
       (error: unknown) => {
         this.fetchingEvents = false;
         if (this.stopped) return;
         console.error(`Error getting events: ${errorKind(error)}`);
         if (!this.events.hasValue && isNetworkFailure(error)) {
-          this.startFromKeptEvents().catch((failure: unknown) =>
+          this.startFromCachedEvents().catch((failure: unknown) =>
             console.error(`Error restoring the kept events: ${errorKind(failure)}`),
           );
         }
@@ -168,23 +168,23 @@ export class FairsBloc {
     );
   }
 
-  // The device reports the network back: kept events give way to fresh ones at once.
+  // The device reports the network back: cached events give way to fresh ones at once.
   private networkMaybeBack(): void {
-    if (!this.eventsKept || this.fetchingEvents) return;
+    if (!this.eventsCached || this.fetchingEvents) return;
     this.clearRetry();
     this.fetchEvents();
   }
 
   // Without the network, the events of the last run bring back its selection and its lists.
-  private async startFromKeptEvents(): Promise<void> {
-    const kept = readKeptEvents(await getPreferences());
+  private async startFromCachedEvents(): Promise<void> {
+    const kept = readCachedEvents(await getPreferences());
     if (kept === null || this.events.hasValue || this.stopped) return;
-    this.eventsKept = true;
+    this.eventsCached = true;
     this.events.publish(kept);
     await this.restoreSelection(kept);
   }
 
-  // The fresh events replace the kept ones; so does the fresh copy of the selected event.
+  // The fresh events replace the cached ones; so does the fresh copy of the selected event.
   private async refreshSelection(events: readonly Event[]): Promise<void> {
     const selected = this.selected;
     if (selected === null) return;

@@ -10,8 +10,8 @@ import { ThemeScope } from '../theme/theme_scope';
 import { fixedBoxFontScale } from '../widgets/app_text';
 
 import type { ScannedExhibitor, ScannedVisitor } from './models';
-import { ScanScreenView } from './screens/scan_screen';
-import { ScannedScreenView } from './screens/scanned_screen';
+import { ScanView } from './screens/scan_screen';
+import { ScannedView } from './screens/scanned_screen';
 import { EventGrid } from './widgets/event_grid';
 
 // The system font at twice its size: labels in boxes of fixed size stay within them, the rest
@@ -43,7 +43,7 @@ it.each(['Salon Horizon', 'Rencontres Agroalimentaires de Lyon', 'Nuit'])(
 it('caps the bars and tabs of the lists screen, and lets the names on the cards grow', async () => {
   const scan = makeScannedVisitor({ visitor: visitorJson({ first_name: 'Anne', last_name: 'V' }) });
   await renderView(
-    <ScannedScreenView
+    <ScannedView
       event={makeEvent()}
       visitorScans={new FakeScanSource<ScannedVisitor>([scan])}
       exhibitorScans={new FakeScanSource<ScannedExhibitor>([])}
@@ -69,7 +69,7 @@ it('caps the bars and tabs of the lists screen, and lets the names on the cards 
 it('caps the bottom bar of the scan screen', () => {
   render(
     <ThemeScope theme={appTheme()}>
-      <ScanScreenView {...scanScreenProps({ focused: false })} />
+      <ScanView {...scanScreenProps({ focused: false })} />
     </ThemeScope>,
   );
   expect(drawnTextSize(screen.getByText('Codes scannés'), fontScale).fontSize).toBe(

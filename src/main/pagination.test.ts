@@ -278,8 +278,8 @@ describe('Pagination', () => {
 
 describe('Pagination with kept scans', () => {
   /** A list whose earlier run kept scans 5 and 6. */
-  function listWithKept(getData = false) {
-    const keptScans = jest.fn(() => Promise.resolve([scan(5, 'kept'), scan(6)]));
+  function listWithCached(getData = false) {
+    const cachedScans = jest.fn(() => Promise.resolve([scan(5, 'kept'), scan(6)]));
     const onForbidden = jest.fn();
     const list = new Pagination({
       onForbidden,
@@ -287,11 +287,11 @@ describe('Pagination with kept scans', () => {
       recordType: ScannedVisitor,
       firstPageUrl,
       getData,
-      keptScans,
+      cachedScans,
     });
     const published: (number | null)[][] = [];
     list.data.observe((records) => published.push(idsOf(records)));
-    return { list, keptScans, published };
+    return { list, cachedScans, published };
   }
 
   it.each([
@@ -302,22 +302,22 @@ describe('Pagination with kept scans', () => {
     // Not the server's page: a portal's, or anything else the server would not send.
     ['a page that cannot be read', true, { json: { results: 'none', next: null } }],
   ] as const)('a first page failing with %s shows them: %s', async (_, shown, reply) => {
-    const { list, published } = listWithKept();
+    const { list, published } = listWithCached();
     server.reply(reply);
     await list.reset().catch(() => undefined);
     expect(published).toEqual(shown ? [[5, 6]] : []);
-    expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([shown, false, undefined]);
+    expect([list.showsCached, list.firstPageLoaded, list.nextUrl]).toEqual([shown, false, undefined]);
   });
 
   it('shows them read-only behind the scans put at the front, until a first page replaces them', async () => {
-    const { list, keptScans, published } = listWithKept(true);
+    const { list, cachedScans, published } = listWithCached(true);
     server.reply({ status: 502 }, { status: 500 }, page([6, 1], pageUrl(2)));
-    await until(() => list.showsKept);
+    await until(() => list.showsCached);
     list.replaceOrPushFront(sameId(scan(9)), scan(9, 'new'));
     list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
     await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
     expect(await list.getMore()).toBe(false);
-    expect(keptScans).toHaveBeenCalledTimes(1);
+    expect(cachedScans).toHaveBeenCalledTimes(1);
 
     await list.reset();
 
@@ -327,12 +327,12 @@ describe('Pagination with kept scans', () => {
       [9, 5, 6],
       [9, 6, 1],
     ]);
-    expect([list.showsKept, list.firstPageLoaded, list.nextUrl]).toEqual([false, true, pageUrl(2)]);
+    expect([list.showsCached, list.firstPageLoaded, list.nextUrl]).toEqual([false, true, pageUrl(2)]);
     expect(list.data.value?.[0].remarks).toBe('new');
   });
 
   it('leave out the one already put in front', async () => {
-    const { list, published } = listWithKept();
+    const { list, published } = listWithCached();
     list.replaceOrPushFront(sameId(scan(5)), scan(5, 'sent'));
     server.reply({ status: 500 });
     await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
@@ -341,11 +341,11 @@ describe('Pagination with kept scans', () => {
   });
 
   it('are not shown once a first page has come', async () => {
-    const { list, keptScans, published } = listWithKept();
+    const { list, cachedScans, published } = listWithCached();
     server.reply(page([1], null), { status: 500 });
     await list.reset();
     await expect(list.reset()).rejects.toBeInstanceOf(ServerError);
     expect(published).toEqual([[1]]);
-    expect(keptScans).not.toHaveBeenCalled();
+    expect(cachedScans).not.toHaveBeenCalled();
   });
 });

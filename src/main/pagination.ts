@@ -5,7 +5,7 @@ import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
 import { JsonTypeError, type ScanRecord } from './models';
-import { isNetworkFailure } from './offline_sync';
+import { isNetworkFailure } from './pending_sync';
 import { type RecordClass, type serializers as registry } from './serializers';
 
 export interface PaginationOptions<T> {
@@ -16,7 +16,7 @@ export interface PaginationOptions<T> {
   /** Whether construction starts loading the first page. */
   getData: boolean;
   /** The scans kept from an earlier run, shown while the first page cannot be fetched. */
-  keptScans?: () => Promise<readonly T[] | null>;
+  cachedScans?: () => Promise<readonly T[] | null>;
 }
 
 interface Page<T> {
@@ -47,7 +47,7 @@ export class Pagination<T extends ScanRecord> {
   private readonly onForbidden: () => void;
   private readonly serializers: typeof registry;
   private readonly recordType: RecordClass<T>;
-  private readonly keptScans: (() => Promise<readonly T[] | null>) | undefined;
+  private readonly cachedScans: (() => Promise<readonly T[] | null>) | undefined;
   private items: T[] = [];
   private ids = new Set<number>();
   private next: string | undefined;
@@ -57,10 +57,10 @@ export class Pagination<T extends ScanRecord> {
   private loadEdits: LoadEdits<T> | undefined;
   // Ids of scans put at the front before the first page came: held there until a page lists them.
   private provisional = new Set<number>();
-  // Kept copies shown in place of a first page that could not be fetched: the last `keptCount`
+  // Kept copies shown in place of a first page that could not be fetched: the last `cachedCount`
   // items, until a first page replaces them.
-  private keptShown = false;
-  private keptCount = 0;
+  private cachedShown = false;
+  private cachedCount = 0;
   // Inside `changeTogether`: changes are published once, at its end.
   private holdingChanges = false;
   private changedWhileHeld = false;
@@ -70,7 +70,7 @@ export class Pagination<T extends ScanRecord> {
     this.serializers = options.serializers;
     this.recordType = options.recordType;
     this.firstPageUrl = options.firstPageUrl;
-    this.keptScans = options.keptScans;
+    this.cachedScans = options.cachedScans;
     if (options.getData) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
@@ -95,8 +95,8 @@ export class Pagination<T extends ScanRecord> {
   }
 
   /** Whether the list shows kept scans, for want of a first page; it has no next page then. */
-  get showsKept(): boolean {
-    return this.keptShown;
+  get showsCached(): boolean {
+    return this.cachedShown;
   }
 
   /** Loads the next page, if there is one; tells whether there was. */
@@ -182,7 +182,7 @@ export class Pagination<T extends ScanRecord> {
     // Before any first page, everything listed was put at the front by a look-up, except the
     // kept scans at the end, which the first page replaces.
     const edits: LoadEdits<T> = {
-      pushedToFront: swap && !this.loaded ? this.items.length - this.keptCount : 0,
+      pushedToFront: swap && !this.loaded ? this.items.length - this.cachedCount : 0,
       changed: new Map<number, T>(),
     };
     this.loadEdits = edits;
@@ -194,13 +194,13 @@ export class Pagination<T extends ScanRecord> {
       this.nextRefused = page.nextRefused;
       if (kind !== 'next') {
         this.loaded = true;
-        this.keptShown = false;
-        this.keptCount = 0;
+        this.cachedShown = false;
+        this.cachedCount = 0;
       }
       this.publish();
     } catch (error) {
       if (!(error instanceof APIForbiddenException)) {
-        if (kind !== 'next' && isNetworkFailure(error)) await this.showKept();
+        if (kind !== 'next' && isNetworkFailure(error)) await this.showCached();
         throw error;
       }
       this.onForbidden();
@@ -210,18 +210,18 @@ export class Pagination<T extends ScanRecord> {
   }
 
   // Behind the scans put at the front, once, and only until a first page has come.
-  private async showKept(): Promise<void> {
-    if (this.loaded || this.keptShown || this.keptScans === undefined) return;
-    const kept = await this.keptScans().catch((error: unknown) => {
+  private async showCached(): Promise<void> {
+    if (this.loaded || this.cachedShown || this.cachedScans === undefined) return;
+    const kept = await this.cachedScans().catch((error: unknown) => {
       console.error(`Error reading kept scans: ${errorKind(error)}`);
       return null;
     });
-    if (kept === null || this.loaded || this.keptShown) return;
+    if (kept === null || this.loaded || this.cachedShown) return;
     const shown = kept.filter((record) => record.id === undefined || !this.ids.has(record.id));
     for (const record of shown) if (record.id !== undefined) this.ids.add(record.id);
     this.items.push(...shown);
-    this.keptShown = true;
-    this.keptCount = shown.length;
+    this.cachedShown = true;
+    this.cachedCount = shown.length;
     this.publish();
   }
 
@@ -279,13 +279,13 @@ export class Pagination<T extends ScanRecord> {
         pageItems.push(fresher.get(record.id) ?? record);
       }
     }
-    const keptInFront = pushed.filter(
+    const cachedInFront = pushed.filter(
       (record) => record.id === undefined || !pageIds.has(record.id),
     );
-    this.items = [...keptInFront, ...pageItems];
+    this.items = [...cachedInFront, ...pageItems];
     this.ids = new Set(pageIds);
     const provisional = new Set<number>();
-    for (const { id } of keptInFront) {
+    for (const { id } of cachedInFront) {
       if (id === undefined) continue;
       this.ids.add(id);
       if (this.provisional.has(id)) provisional.add(id);

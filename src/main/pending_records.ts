@@ -6,9 +6,9 @@ import {
   readEdit,
   readLookup,
   type PendingLookup,
-  type QueueContents,
-  type QueueScope,
-} from './offline_queue_format';
+  type PendingContents,
+  type PendingScope,
+} from './pending_format';
 
 // The queue is stored one record per look-up or edit, so that no entry grows past what the
 // platform reads back in one piece (Android reads an entry through a 2 MB window), and a change
@@ -25,7 +25,7 @@ interface Placed {
 
 const recordVersion = 1;
 
-export function pendingRecordsPrefix(scope: QueueScope): string {
+export function pendingRecordsPrefix(scope: PendingScope): string {
   return `pending.${scope.eventId}.${scope.badgeId}.`;
 }
 
@@ -66,7 +66,7 @@ export class PendingRecords {
 
   constructor(
     private readonly entries: StoredEntries,
-    scope: QueueScope,
+    scope: PendingScope,
     // Other tabs write the same records: each change then also leaves a revision mark.
     private readonly shared: boolean,
   ) {
@@ -83,7 +83,7 @@ export class PendingRecords {
    * Every stored record, in list order. An item of `before` keeps its identity when its record
    * has not changed; a record that cannot be read is left in place and logged once.
    */
-  async read(before: QueueContents): Promise<QueueContents> {
+  async read(before: PendingContents): Promise<PendingContents> {
     const known = new Map<string, { item: Item; order: number }>();
     for (const item of [...before.lookups, ...before.edits]) {
       const placed = this.placed.get(item);
@@ -125,7 +125,7 @@ export class PendingRecords {
   }
 
   /** Stores `after` over `before`: new and moved items are written, the ones gone removed. */
-  async write(before: QueueContents, after: QueueContents): Promise<void> {
+  async write(before: PendingContents, after: PendingContents): Promise<void> {
     const placements = new Map<object, Placed>();
     const set: [string, string][] = [];
     for (const list of [after.lookups, after.edits] as readonly (readonly Item[])[]) {
@@ -134,9 +134,9 @@ export class PendingRecords {
         set.push([placed.key, placed.text]);
       }
     }
-    const kept = new Set<object>([...after.lookups, ...after.edits]);
+    const remaining = new Set<object>([...after.lookups, ...after.edits]);
     const remove = [...before.lookups, ...before.edits]
-      .filter((item) => !kept.has(item))
+      .filter((item) => !remaining.has(item))
       .map((item) => this.placed.get(item)?.key)
       .filter((key): key is string => key !== undefined);
     const revision = this.shared ? `${Date.now()}.${Math.random().toString(36).slice(2)}` : null;

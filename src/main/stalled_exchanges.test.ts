@@ -9,9 +9,9 @@ import { Api } from '../service/api';
 
 import { getVisitor } from './api';
 import { ScannedVisitor, ScanType } from './models';
-import type { OfflineQueue } from './offline_queue';
-import { runSyncRound, type PendingSender } from './offline_sync';
 import { Pagination } from './pagination';
+import type { PendingStore } from './pending_store';
+import { runSyncRound, type PendingSender } from './pending_sync';
 import { serializers } from './serializers';
 
 // The first request hangs, as behind a proxy that never answers; the server answers later ones.
@@ -65,7 +65,7 @@ describe('a request that never ends', () => {
 
   it("ends the sender's round, and the next round sends", async () => {
     const sent: string[] = [];
-    const queue = {
+    const pending = {
       scope: { eventId: 1, badgeId: 2 },
       lookups: [{ code: 'V1', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
       edits: [],
@@ -74,7 +74,7 @@ describe('a request that never ends', () => {
         sent.push(...codes);
         shown();
       },
-    } as unknown as OfflineQueue;
+    } as unknown as PendingStore;
     const sender: PendingSender = {
       sendLookup: () => getVisitor(1, 'V1'),
       sendEdit: () => Promise.reject(new Error('no edits pending')),
@@ -83,12 +83,12 @@ describe('a request that never ends', () => {
       sessionExpired: () => {},
     };
 
-    const firstRound = runSyncRound(queue, sender);
+    const firstRound = runSyncRound(pending, sender);
     await untilTrue(() => server.requests.length === 1, 'the look-up was sent');
     await jest.advanceTimersByTimeAsync(20_000);
 
     expect(await firstRound).toBe('retry');
-    expect(await runSyncRound(queue, sender)).toBe('done');
+    expect(await runSyncRound(pending, sender)).toBe('done');
     expect(sent).toEqual(['V1']);
   });
 });

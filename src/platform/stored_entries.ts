@@ -4,7 +4,7 @@ import { storeWrite } from './storage_full';
 
 /**
  * Entries of the device's store read straight from it, not from a copy loaded at start: for the
- * offline queue, which other tabs may change, and for large copies read only when needed.
+ * pending store, which other tabs may change, and for large copies read only when needed.
  */
 export interface StoredEntries {
   read(key: string): Promise<string | null>;

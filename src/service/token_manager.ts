@@ -32,14 +32,14 @@ export class TokenManager {
   /** Takes effect in memory at once; resolves whether the protected store accepted the write. */
   static setToken(token: string): Promise<boolean> {
     TokenManager.token = token;
-    return TokenManager.queued(() => setItem(tokenKey, token)).catch(() => false);
+    return TokenManager.waiting(() => setItem(tokenKey, token)).catch(() => false);
   }
 
   /** The persisted token, or null; the in-memory token is left alone. */
   static getTokenFromDevice(): Promise<string | null> {
     // A keychain or keystore that cannot be read (locked, its key lost after a restore) holds no
     // usable token: the app then asks to sign in rather than wait for ever.
-    return TokenManager.queued(async () => {
+    return TokenManager.waiting(async () => {
       await TokenManager.installationCheck;
       return getItem(tokenKey);
     }).catch((error: unknown) => {
@@ -51,7 +51,7 @@ export class TokenManager {
   /** Forgets the token at once; the removal from the device goes on in the background. */
   static async clearToken(): Promise<void> {
     // A failed removal has nobody to report to: the token is already gone from memory.
-    TokenManager.queued(() => deleteItem(tokenKey)).catch(() => undefined);
+    TokenManager.waiting(() => deleteItem(tokenKey)).catch(() => undefined);
     TokenManager.token = null;
   }
 
@@ -72,7 +72,7 @@ export class TokenManager {
     TokenManager.installationCheck = null;
   }
 
-  private static queued<T>(operation: () => Promise<T>): Promise<T> {
+  private static waiting<T>(operation: () => Promise<T>): Promise<T> {
     if (TokenManager.installationCheck === null) {
       const check = TokenManager.storeQueue.then(forgetTokenOfEarlierInstallation);
       TokenManager.installationCheck = check;

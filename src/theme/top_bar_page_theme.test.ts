@@ -10,16 +10,16 @@ const base = eventTheme(null);
 describe('a page drawn in the top bar colour', () => {
   it.each([
     // The base theme: accent and top bar agree.
-    { colours: { app_color_bg: null, app_color_fg: null }, accent: base.colors.primary },
+    { colors: { app_color_bg: null, app_color_fg: null }, accent: base.colors.primary },
     // Orange reads at 4.3:1 on the dark blue: its texts take a lighter orange.
-    { colours: { app_color_bg: '#0B3C5D', app_color_fg: '#E8833A' }, accent: '#E8833A' },
-    { colours: { app_color_bg: '#0B3C5D', app_color_fg: '#FFD54F' }, accent: '#FFD54F' },
+    { colors: { app_color_bg: '#0B3C5D', app_color_fg: '#E8833A' }, accent: '#E8833A' },
+    { colors: { app_color_bg: '#0B3C5D', app_color_fg: '#FFD54F' }, accent: '#FFD54F' },
     // A light fair: a darker shade.
-    { colours: { app_color_bg: '#F5F5F5', app_color_fg: '#4FA3E0' }, accent: '#4FA3E0' },
+    { colors: { app_color_bg: '#F5F5F5', app_color_fg: '#4FA3E0' }, accent: '#4FA3E0' },
   ])(
     'on $colours.app_color_bg, texts and buttons keep the hue of $accent, and read',
-    ({ colours, accent }) => {
-      const theme = topBarPageTheme(eventTheme(makeEvent(colours)));
+    ({ colors, accent }) => {
+      const theme = topBarPageTheme(eventTheme(makeEvent(colors)));
       const { textButton, primaryText, filledButton, filledButtonLabel, topBar } = theme.app;
       expect(primaryText).toBe(textButton);
       expect(contrastRatio(textButton, topBar)).toBeGreaterThanOrEqual(4.5);

@@ -13,15 +13,15 @@ const controlContrast = 3;
 export function topBarPageTheme(theme: AppTheme): AppTheme {
   const { topBar } = theme.app;
   const accent = theme.colors.primary;
-  const sameColour = accent.toLowerCase() === topBar.toLowerCase();
+  const sameColor = accent.toLowerCase() === topBar.toLowerCase();
   const text = shadeOn(topBar, accent, minimumTextContrast, buttonHoverTint);
-  const filledButton = sameColour
+  const filledButton = sameColor
     ? shadeOn(topBar, accent, controlContrast)
     : theme.app.filledButton;
   const filledButtonLabel = labelColorOn(filledButton);
   return {
     ...theme,
-    colors: sameColour ? { ...theme.colors, primary: text } : theme.colors,
+    colors: sameColor ? { ...theme.colors, primary: text } : theme.colors,
     app: { ...theme.app, textButton: text, primaryText: text, filledButton, filledButtonLabel },
     text: { ...theme.text, button: { ...theme.text.button, color: filledButtonLabel } },
   };

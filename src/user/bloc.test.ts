@@ -24,7 +24,7 @@ import * as userApi from './api';
 import { getExhibitor } from './api';
 import { LoginStatus, UserBloc } from './bloc';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 setUpBlocTests();
 

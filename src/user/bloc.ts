@@ -1,5 +1,5 @@
+import { cacheBadge, readCachedBadge, removeCachedScopes, type CacheScope } from '../main/cached_lists';
 import { FairsBloc } from '../main/fairs_bloc';
-import { keepBadge, readKeptBadge, removeKeptScopes, type KeptScope } from '../main/kept_lists';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
@@ -38,7 +38,7 @@ function nonFieldError(message: string): LoginErrors {
   return { non_field_errors: [message] };
 }
 
-function logKeepError(error: unknown): void {
+function logCacheError(error: unknown): void {
   console.error(`Error keeping the exhibitor badge: ${errorKind(error)}`);
 }
 
@@ -119,7 +119,7 @@ export class UserBloc {
       badge.phone = phone;
     });
     this.exhibitor.publish(chosen);
-    keepBadge(preferences, { eventId, badgeId: exhibitor.id }, chosen).catch(logKeepError);
+    cacheBadge(preferences, { eventId, badgeId: exhibitor.id }, chosen).catch(logCacheError);
   }
 
   /**
@@ -168,30 +168,30 @@ export class UserBloc {
     if (event !== null && badgeId !== null) {
       const scope = { eventId: event.id, badgeId };
       // Shown until the server answers, or instead of its answer without the network.
-      const kept = readKeptBadge(preferences, scope);
-      if (kept !== null) this.exhibitor.publish(kept);
+      const cached = readCachedBadge(preferences, scope);
+      if (cached !== null) this.exhibitor.publish(cached);
       this.fetchBadge(scope, preferences).catch((error: unknown) => {
         console.error(`Error restoring the exhibitor badge: ${errorKind(error)}`);
-        if (kept !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
+        if (cached !== null) this.fetchBadgeOnceServerAnswers(scope, preferences);
       });
     }
   }
 
-  private async fetchBadge(scope: KeptScope, preferences: PreferencesStore): Promise<void> {
+  private async fetchBadge(scope: CacheScope, preferences: PreferencesStore): Promise<void> {
     const badge = await getExhibitor(scope.eventId, scope.badgeId);
     // A sign-out or another badge chosen meanwhile makes this answer stale.
     if (Session.chosenBadgeId.value !== scope.badgeId) return;
     this.exhibitor.publish(badge);
-    keepBadge(preferences, scope, badge).catch(logKeepError);
+    cacheBadge(preferences, scope, badge).catch(logCacheError);
   }
 
-  // Started without the network on the kept badge: the fresh events show the server answers again.
-  private fetchBadgeOnceServerAnswers(scope: KeptScope, preferences: PreferencesStore): void {
+  // Started without the network on the cached badge: the fresh events show the server answers again.
+  private fetchBadgeOnceServerAnswers(scope: CacheScope, preferences: PreferencesStore): void {
     const events = FairsBloc.instance.events;
-    const keptEvents = events.value;
+    const cachedEvents = events.value;
     let asked = false;
     const stop = events.observe((value) => {
-      if (asked || value === keptEvents) return;
+      if (asked || value === cachedEvents) return;
       asked = true;
       queueMicrotask(() => stop());
       this.fetchBadge(scope, preferences).catch((error: unknown) =>
@@ -214,7 +214,7 @@ export class UserBloc {
       await TokenManager.clearToken();
       const preferences = await getPreferences();
       await preferences.remove(exhibitorKey);
-      await removeKeptScopes(preferences, storedEntries);
+      await removeCachedScopes(preferences, storedEntries);
     } catch (error) {
       console.error(`Error on logout: ${errorKind(error)}`);
     }

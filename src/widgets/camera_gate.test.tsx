@@ -4,7 +4,7 @@ import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { renderView, settle } from '../../test/render_view';
 import { scanScreenProps } from '../../test/scan_screen_view';
-import { ScanScreenView } from '../main/screens/scan_screen';
+import { ScanView } from '../main/screens/scan_screen';
 import { QrLoginView } from '../user/screens/qr_login_screen';
 
 import { CameraGate } from './camera_gate';
@@ -94,7 +94,7 @@ describe('with the camera refused', () => {
 
   it('the scan screen says so and keeps its way to the lists', async () => {
     const onSwitchScreen = jest.fn();
-    await renderView(<ScanScreenView {...scanScreenProps({ onSwitchScreen })} />);
+    await renderView(<ScanView {...scanScreenProps({ onSwitchScreen })} />);
 
     expect(screen.getByText(refusedText)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('scan-back'));

@@ -6,7 +6,7 @@ import { Api } from '../../src/service/api';
 import { APINotFoundException } from '../../src/service/api_errors';
 import { TokenManager } from '../../src/service/token_manager';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 let server: BadgeServer;
 const logged: string[] = [];
 

@@ -7,14 +7,14 @@ import { expectFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
 import { exportDirectory } from '../../platform/files';
 
-import { ExhibitorScreenView } from './exhibitor_screen';
-import { VisitorScreenView } from './visitor_screen';
+import { ExhibitorView } from './exhibitor_screen';
+import { VisitorView } from './visitor_screen';
 
 const line = 'Intérêt : Chaud · À faire : Rappeler, Envoyer un devis';
 
 async function renderVisitor(over: Parameters<typeof makeScannedVisitor>[0] = {}) {
   const props = visitorDetailProps(makeScannedVisitor(over));
-  await renderView(<VisitorScreenView {...props} />);
+  await renderView(<VisitorView {...props} />);
   return props.onSend;
 }
 
@@ -26,7 +26,7 @@ async function renderExhibitor(
     openedFromList: false,
     alreadyScannedAt,
   });
-  await renderView(<ExhibitorScreenView {...props} />);
+  await renderView(<ExhibitorView {...props} />);
   return props.onSend;
 }
 

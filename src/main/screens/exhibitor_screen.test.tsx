@@ -5,7 +5,7 @@ import { exhibitorJson, makeScannedExhibitor } from '../../../test/factories';
 import { settle } from '../../../test/render_view';
 import { Scan, ScanType } from '../models';
 
-import { ExhibitorScreenView } from './exhibitor_screen';
+import { ExhibitorView } from './exhibitor_screen';
 
 describe('ExhibitorScreenView', () => {
   // The badge's own phone, the scan's phone, that of an edit not saved yet, then what the field
@@ -34,7 +34,7 @@ describe('ExhibitorScreenView', () => {
               type: ScanType.exhibitor,
             });
       const props = exhibitorDetailProps(scan, { unsavedEdit });
-      render(<ExhibitorScreenView {...props} />);
+      render(<ExhibitorView {...props} />);
       // The fields show their placeholders after a short delay.
       await settle();
 

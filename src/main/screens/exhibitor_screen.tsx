@@ -24,16 +24,16 @@ function badgePhone(scan: ScannedExhibitor): string | undefined {
   return scan.exhibitor.phone || undefined;
 }
 
-export type ExhibitorScreenViewProps = { args: ExhibitorScreenArgs } & DetailWiring;
+export type ExhibitorViewProps = { args: ExhibitorScreenArgs } & DetailWiring;
 
 /** One exhibitor scan: the badge's details and the stand's notes about its holder. */
-export function ExhibitorScreenView({
+export function ExhibitorView({
   args,
   event,
   unsavedEdit = null,
   onSend,
   onClose,
-}: ExhibitorScreenViewProps) {
+}: ExhibitorViewProps) {
   const scan = args.scannedExhibitor;
   const exhibitor = scan.exhibitor;
   const ownPhone = badgePhone(scan);
@@ -77,5 +77,5 @@ export function ExhibitorScreenView({
 
 export function ExhibitorScreen({ args }: { args: ExhibitorScreenArgs }) {
   const wiring = useDetailWiring(ScanType.exhibitor, args.scannedExhibitor.id);
-  return <ExhibitorScreenView args={args} {...wiring} />;
+  return <ExhibitorView args={args} {...wiring} />;
 }

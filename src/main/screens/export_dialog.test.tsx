@@ -76,11 +76,11 @@ it('names the picked scans by id, in the order picked, leaving out a scan withou
 
 it("draws in the fair's colour (#F2A900) with texts that read on it and on white", async () => {
   await openDialog();
-  const colour = (text: string) => StyleSheet.flatten(dialog().getByText(text).props.style).color;
-  expect(colour('Terminé')).toBe('#1A1A1A');
+  const color = (text: string) => StyleSheet.flatten(dialog().getByText(text).props.style).color;
+  expect(color('Terminé')).toBe('#1A1A1A');
   await press('Envoyer par email');
-  expect(colour('Envoyer par email')).toBe('#946700');
-  expect(colour('+ Ajouter un email')).toBe('#946700');
+  expect(color('Envoyer par email')).toBe('#946700');
+  expect(color('+ Ajouter un email')).toBe('#946700');
 });
 
 describe('"Copier le lien"', () => {

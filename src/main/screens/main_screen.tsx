@@ -3,7 +3,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { MainBloc } from '../bloc';
 
-import { EditNotKeptNotice } from './edit_not_kept_notice';
+import { EditNotStoredNotice } from './edit_not_stored_notice';
 import { ScanScreen } from './scan_screen';
 import { ScannedScreen } from './scanned_screen';
 
@@ -37,7 +37,7 @@ export function MainScreen({ headButtons }: { headButtons: ReactNode }) {
     <>
       {screen}
       <EditNotices />
-      <EditNotKeptNotice />
+      <EditNotStoredNotice />
     </>
   );
 }

@@ -26,13 +26,13 @@ import { ScanRow, useCardActions } from '../widgets/scan_row';
 
 /** What waits for the network, as the bloc tells it. */
 export type PendingScans = {
-  /** The kept look-ups to show, in display order. */
+  /** The pending look-ups to show, in display order. */
   lookups: readonly PendingLookup[];
   /** `pendingEditKey`s of the scans whose edit waits. */
   editIds: ReadonlySet<string>;
-  /** By `pendingEditKey`: when scans sent from the offline queue were really made. */
+  /** By `pendingEditKey`: when scans sent from the pending store were really made. */
   offlineScanTimes: ReadonlyMap<string, number>;
-  /** Forgets a kept look-up. */
+  /** Forgets a pending look-up. */
   onRemove: (code: string) => void;
 };
 
@@ -59,7 +59,7 @@ function offlineScanTimeOf(scan: ScanRecord, times: ReadonlyMap<string, number>)
   return (key === null ? undefined : times.get(key)) ?? null;
 }
 
-/** A row of a list: a kept badge, or a scan. */
+/** A row of a list: a pending badge, or a scan. */
 type ListRow<T extends ScanRecord> = PendingLookup | T;
 
 function isPending<T extends ScanRecord>(row: ListRow<T>): row is PendingLookup {
@@ -77,7 +77,7 @@ export interface ScanSource<T> {
   readonly nextUrl: string | undefined;
   readonly firstPageLoaded: boolean;
   /** Shows scans kept from an earlier run: no page is loading, none will come until a reload. */
-  readonly showsKept: boolean;
+  readonly showsCached: boolean;
   /** The last page named a next page that is not followed: the list is cut short there. */
   readonly nextPageRefused: boolean;
   getMore(): Promise<boolean>;
@@ -278,7 +278,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       ListFooterComponent={
         scans.nextPageRefused ? (
           <CutShortRow onRetry={refresh} />
-        ) : hasNextPage || (!scans.firstPageLoaded && !scans.showsKept) ? (
+        ) : hasNextPage || (!scans.firstPageLoaded && !scans.showsCached) ? (
           <LoadingRow />
         ) : null
       }

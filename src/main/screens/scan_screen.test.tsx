@@ -20,7 +20,7 @@ import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { BadgeLookups } from '../scan_lookup';
 
-import { ScanScreenView } from './scan_screen';
+import { ScanView } from './scan_screen';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
@@ -41,11 +41,11 @@ function renderScreen(
   const props = scanScreenProps({ focused, lookups: lookups as BadgeLookups, pendingLookups });
   const draw = (pending: readonly PendingLookup[]) => (
     <ThemeScope theme={appTheme()}>
-      <ScanScreenView {...props} pendingLookups={pending} />
+      <ScanView {...props} pendingLookups={pending} />
     </ThemeScope>
   );
   const view = render(draw(pendingLookups));
-  /** The bloc's kept look-ups changed. */
+  /** The bloc's pending look-ups changed. */
   const showPending = (pending: readonly PendingLookup[]) => view.rerender(draw(pending));
   return { ...props, view, showPending };
 }
@@ -55,7 +55,7 @@ function kept(code: string, state: PendingLookup['state'] = 'waiting'): PendingL
   return { code, kind, scannedAt: 1_700_000_000_000, state };
 }
 
-const keptLine =
+const pendingLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
 
 /** The camera reads these codes one after another. */
@@ -216,7 +216,7 @@ describe('ScanScreenView', () => {
 
     view.rerender(
       <ThemeScope theme={appTheme()}>
-        <ScanScreenView
+        <ScanView
           {...scanScreenProps({ focused: false, lookups: lookups as BadgeLookups, onSwitchScreen })}
         />
       </ThemeScope>,
@@ -308,7 +308,7 @@ describe('ScanScreenView', () => {
         await capture('V-42');
 
         expect(screen.getByText(message)).toBeTruthy();
-        expect(screen.queryByText(keptLine) !== null).toBe(shown);
+        expect(screen.queryByText(pendingLine) !== null).toBe(shown);
       },
     );
 
@@ -320,12 +320,12 @@ describe('ScanScreenView', () => {
         jest.advanceTimersByTime(15_000);
       });
       expect(screen.getByText('Timeout')).toBeTruthy();
-      expect(screen.queryByText(keptLine)).toBeNull();
+      expect(screen.queryByText(pendingLine)).toBeNull();
 
       showPending([kept('V-42')]);
 
       expect(screen.getByText('Timeout')).toBeTruthy();
-      expect(screen.getByText(keptLine)).toBeTruthy();
+      expect(screen.getByText(pendingLine)).toBeTruthy();
     });
 
     it('drops the line once the kept badge has been sent', async () => {
@@ -339,7 +339,7 @@ describe('ScanScreenView', () => {
       showPending([]);
 
       expect(screen.getByText('Vérifiez votre connexion internet')).toBeTruthy();
-      expect(screen.queryByText(keptLine)).toBeNull();
+      expect(screen.queryByText(pendingLine)).toBeNull();
     });
   });
 });

@@ -35,7 +35,7 @@ import { ContinuousSwitch } from '../widgets/continuous_switch';
 import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
 
-export type ScanScreenViewProps = {
+export type ScanViewProps = {
   hasEvent: boolean;
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
@@ -64,11 +64,11 @@ const cardShownMs = 4000;
 type LookupError = {
   message: string;
   /** The code of a failure that the bloc keeps the badge for (at once, or when a timed-out look-up ends). */
-  keepableCode: string | null;
+  pendableCode: string | null;
 };
 
 // Every failure but the server's answer that it does not know the code.
-function mayBeKept(error: unknown): boolean {
+function mayBePending(error: unknown): boolean {
   return lookupVerdict(error) !== 'refused';
 }
 
@@ -77,7 +77,7 @@ function isWaiting(pendingLookups: readonly PendingLookup[], code: string): bool
 }
 
 /** The camera scan screen: reads badge codes and looks each one up. */
-export function ScanScreenView({
+export function ScanView({
   hasEvent,
   focused,
   lookups,
@@ -87,7 +87,7 @@ export function ScanScreenView({
   continuous = false,
   onContinuousChange,
   earlierScans = noEarlierScans,
-}: ScanScreenViewProps) {
+}: ScanViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(
@@ -145,7 +145,7 @@ export function ScanScreenView({
     (error: unknown, code: string) => {
       const failure = describeLookupFailure(error, code);
       if (failure.consoleLine !== null) console.error(failure.consoleLine);
-      finish({ message: failure.message, keepableCode: mayBeKept(error) ? code : null });
+      finish({ message: failure.message, pendableCode: mayBePending(error) ? code : null });
     },
     [finish],
   );
@@ -238,8 +238,8 @@ export function ScanScreenView({
   let content;
   if (pendingLookup !== null) content = <BusyView onCancel={cancel} />;
   else if (lookupError !== null) {
-    const { message, keepableCode } = lookupError;
-    const kept = keepableCode !== null && isWaiting(pendingLookups, keepableCode);
+    const { message, pendableCode } = lookupError;
+    const kept = pendableCode !== null && isWaiting(pendingLookups, pendableCode);
     content = <ErrorView message={message} kept={kept} onScanAgain={scanAgain} />;
   }
   // A covered screen keeps no camera open; coming back starts a fresh scanner.
@@ -372,7 +372,7 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
         {kept ? (
           <AppText
             variant="bodySmall"
-            style={[styles.centredText, styles.keptLine, { color: theme.colors.onSurfaceVariant }]}
+            style={[styles.centredText, styles.pendingLine, { color: theme.colors.onSurfaceVariant }]}
           >
             Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.
           </AppText>
@@ -422,7 +422,7 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
     [bloc],
   );
   return (
-    <ScanScreenView
+    <ScanView
       hasEvent={event.hasValue && event.value !== null}
       focused={focused}
       lookups={bloc}
@@ -455,7 +455,7 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 30, gap: 20 },
   centredText: { textAlign: 'center' },
   messages: { alignSelf: 'stretch', gap: 8 },
-  keptLine: { fontSize: 12 },
+  pendingLine: { fontSize: 12 },
   black: { color: '#000000' },
   backButton: {
     position: 'absolute',

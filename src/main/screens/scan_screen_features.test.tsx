@@ -14,7 +14,7 @@ import { ServerUnreachableException } from '../../service/api_errors';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { BadgeLookups, LookupResult } from '../scan_lookup';
 
-import { ScanScreenView, type EarlierScans } from './scan_screen';
+import { ScanView, type EarlierScans } from './scan_screen';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
@@ -42,7 +42,7 @@ async function renderScreen(
     (): EarlierScans => (id) => (id !== undefined && listedIds.includes(id) ? earlierTime : null),
   );
   await renderView(
-    <ScanScreenView
+    <ScanView
       {...scanScreenProps({
         lookups: lookups as unknown as BadgeLookups,
         onOpenScan,

@@ -130,7 +130,7 @@ describe('the lists', () => {
   it('shows kept scans without a loading row, still openable, and asks for no next page', async () => {
     const visitors = new FakeScanSource<ScannedVisitor>(range(8).map(visitorScan), {
       firstPageLoaded: false,
-      showsKept: true,
+      showsCached: true,
     });
     visitors.reset.mockRejectedValue(new Error('unreachable'));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

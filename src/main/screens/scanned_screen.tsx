@@ -83,7 +83,7 @@ export function ScannedScreen({
     [removePending, pendingLookups, pendingEditIds, offlineScanTimes],
   );
   return (
-    <ScannedScreenView
+    <ScannedView
       event={event.hasValue ? event.value : null}
       visitorScans={lists.hasValue ? lists.value.visitorScans : null}
       exhibitorScans={lists.hasValue ? lists.value.exhibitorScans : null}
@@ -98,7 +98,7 @@ export function ScannedScreen({
   );
 }
 
-export type ScannedScreenViewProps = {
+export type ScannedViewProps = {
   event: Event | null;
   visitorScans: ScanSource<ScannedVisitor> | null;
   exhibitorScans: ScanSource<ScannedExhibitor> | null;
@@ -162,7 +162,7 @@ type SnackBarMessage = { id: number; text: string };
 
 const snackBarDurationMs = 4000;
 
-export function ScannedScreenView(props: ScannedScreenViewProps) {
+export function ScannedView(props: ScannedViewProps) {
   const { event, visitorScans, exhibitorScans, exporter, pending = nothingPending } = props;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();

@@ -11,8 +11,8 @@ import { appTheme } from '../../theme/theme';
 import { InfoView } from '../../user/screens/info_screen';
 
 import { InviteView } from './invite_screen';
-import { ScanScreenView } from './scan_screen';
-import { VisitorScreenView } from './visitor_screen';
+import { ScanView } from './scan_screen';
+import { VisitorView } from './visitor_screen';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
@@ -26,7 +26,7 @@ const frame = { x: 0, y: 0, width: 390, height: 844 };
 const event = makeEvent();
 
 function scanScreen(): ReactElement {
-  return <ScanScreenView {...scanScreenProps()} />;
+  return <ScanView {...scanScreenProps()} />;
 }
 
 async function renderWithInsets(ui: ReactElement) {
@@ -42,7 +42,7 @@ function iconStyle(): string {
 it.each([
   {
     name: 'the visitor detail',
-    ui: () => <VisitorScreenView {...visitorDetailProps(makeScannedVisitor(), { event })} />,
+    ui: () => <VisitorView {...visitorDetailProps(makeScannedVisitor(), { event })} />,
     icons: 'dark-content',
   },
   {

@@ -7,7 +7,7 @@ import { settle } from '../../../test/render_view';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Scan, ScanType, type ScannedVisitor } from '../models';
 
-import { VisitorScreenView } from './visitor_screen';
+import { VisitorView } from './visitor_screen';
 
 const scannedByField = 'Fiche scannée par (indiquez votre nom)';
 
@@ -25,7 +25,7 @@ async function renderVisitor(
   unsavedEdit: Scan | null = null,
 ) {
   const props = visitorDetailProps(scan, { openedFromList, unsavedEdit });
-  render(<VisitorScreenView {...props} />);
+  render(<VisitorView {...props} />);
   await settle();
   return props;
 }
@@ -160,7 +160,7 @@ describe('VisitorScreenView', () => {
   });
 
   it('shows a progress indicator until an event is selected', () => {
-    render(<VisitorScreenView {...visitorDetailProps(makeScannedVisitor(), { event: null })} />);
+    render(<VisitorView {...visitorDetailProps(makeScannedVisitor(), { event: null })} />);
 
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText('Fiche visiteur')).toBeNull();

@@ -21,16 +21,16 @@ import {
 
 import { useDetailWiring } from './detail_wiring';
 
-export type VisitorScreenViewProps = { args: VisitorScreenArgs } & DetailWiring;
+export type VisitorViewProps = { args: VisitorScreenArgs } & DetailWiring;
 
 /** One visitor scan: the visitor's details and the stand's notes about them. */
-export function VisitorScreenView({
+export function VisitorView({
   args,
   event,
   unsavedEdit = null,
   onSend,
   onClose,
-}: VisitorScreenViewProps) {
+}: VisitorViewProps) {
   const scan = args.scannedVisitor;
   const visitor = scan.visitor;
   const phone = unsavedEdit?.phone ?? scan.phone ?? '';
@@ -78,5 +78,5 @@ export function VisitorScreenView({
 
 export function VisitorScreen({ args }: { args: VisitorScreenArgs }) {
   const wiring = useDetailWiring(ScanType.visitor, args.scannedVisitor.id);
-  return <VisitorScreenView args={args} {...wiring} />;
+  return <VisitorView args={args} {...wiring} />;
 }

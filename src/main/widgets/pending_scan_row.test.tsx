@@ -10,7 +10,7 @@ import { contrastRatio, tinted } from '../../theme/color_contrast';
 import { eventTheme } from '../../theme/event_theme';
 import { appTheme } from '../../theme/theme';
 import { ScanType } from '../models';
-import type { PendingLookup } from '../offline_queue_format';
+import type { PendingLookup } from '../pending_format';
 
 import { PendingScanRow } from './pending_scan_row';
 
@@ -49,7 +49,7 @@ it.each([
 
     const row = StyleSheet.flatten(screen.getByTestId('pending-scan').props.style).backgroundColor;
     // A text without a colour of its own is drawn black.
-    const colour = (text: string) =>
+    const color = (text: string) =>
       StyleSheet.flatten(screen.getByText(text).props.style).color ?? '#000000';
     const texts = [
       'Badge V-42',
@@ -58,11 +58,11 @@ it.each([
       'Retirer',
     ];
     const unreadable = texts.filter(
-      (text) => contrastRatio(String(colour(text)), String(row)) < 4.5,
+      (text) => contrastRatio(String(color(text)), String(row)) < 4.5,
     );
     expect(unreadable).toEqual([]);
     // Hovered, the button lays 6% of its label's colour under it.
-    const label = String(colour('Retirer'));
+    const label = String(color('Retirer'));
     expect(contrastRatio(label, tinted(String(row), label, 0.06))).toBeGreaterThanOrEqual(4.5);
   },
 );

@@ -7,7 +7,7 @@ import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { listDateText } from '../list_date';
-import type { PendingLookup } from '../offline_queue_format';
+import type { PendingLookup } from '../pending_format';
 
 
 export type PendingScanRowProps = {
@@ -16,7 +16,7 @@ export type PendingScanRowProps = {
   onRemove: (code: string) => void;
 };
 
-const rowColour = '#F7F7F7';
+const rowColor = '#F7F7F7';
 // The theme's grey for labels, which reads on the row's grey too (4.8:1).
 const greyText = '#6E6E6E';
 
@@ -58,7 +58,7 @@ export const PendingScanRow = memo(function PendingScanRow({
 function RemoveButton({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const onRow = useMemo(() => {
-    const text = textColorOn(theme.app.textButton, [rowColour], buttonHoverTint);
+    const text = textColorOn(theme.app.textButton, [rowColor], buttonHoverTint);
     return { ...theme, app: { ...theme.app, textButton: text } };
   }, [theme]);
   return (
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: rowColour,
+    backgroundColor: rowColor,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: '#D6D6D6',

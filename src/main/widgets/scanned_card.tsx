@@ -13,7 +13,7 @@ import { ScannedVisitor, type ScanRecord } from '../models';
 
 /**
  * "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. A scan sent from
- * the offline queue carries the time it was sent; `offlineAt` is when it was really made.
+ * the pending store carries the time it was sent; `offlineAt` is when it was really made.
  */
 function scanTimeText(scan: ScanRecord, offlineAt: number | null = null): string {
   if (offlineAt !== null) return `Scan le ${listDateText(new Date(offlineAt))}, hors ligne`;

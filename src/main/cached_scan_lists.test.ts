@@ -5,8 +5,8 @@ import { storedEntries } from '../platform/stored_entries';
 import { exclusive } from '../platform/tab_lock';
 import { ObservableValue } from '../state/observable_value';
 
-import { keepScans, keptScansKey, readKeptScans } from './kept_lists';
-import { keepDelayMs, KeptScanLists } from './kept_scan_lists';
+import { cacheScans, cachedScansKey, readCachedScans } from './cached_lists';
+import { cacheDelayMs, CachedScanLists } from './cached_scan_lists';
 import { ScanType, type ScannedVisitor } from './models';
 import type { Pagination } from './pagination';
 
@@ -14,9 +14,9 @@ import type { Pagination } from './pagination';
 class WatchedList {
   readonly data = new ObservableValue<readonly ScannedVisitor[]>();
   firstPageLoaded = false;
-  showsKept = false;
+  showsCached = false;
 
-  show(scans: readonly ScannedVisitor[], fresh: { firstPageLoaded: boolean; showsKept: boolean }) {
+  show(scans: readonly ScannedVisitor[], fresh: { firstPageLoaded: boolean; showsCached: boolean }) {
     Object.assign(this, fresh);
     this.data.publish(scans);
   }
@@ -29,35 +29,35 @@ class WatchedList {
 const fairOne = { eventId: 1, badgeId: 7 };
 const fairTwo = { eventId: 2, badgeId: 7 };
 const cachedOne = [makeScannedVisitor({ id: 1 }), makeScannedVisitor({ id: 2 })];
-const pages = { firstPageLoaded: true, showsKept: false };
+const pages = { firstPageLoaded: true, showsCached: false };
 
-let lists: KeptScanLists;
+let lists: CachedScanLists;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  lists = new KeptScanLists((eventId) => ({ eventId, badgeId: 7 }), storedEntries);
+  lists = new CachedScanLists((eventId) => ({ eventId, badgeId: 7 }), storedEntries);
 });
 
 afterEach(() => jest.useRealTimers());
 
 /** Lets the planned write fire and every write started finish. */
 async function afterTheDelay(): Promise<void> {
-  jest.advanceTimersByTime(keepDelayMs);
+  jest.advanceTimersByTime(cacheDelayMs);
   await exclusive('cachedScans', () => Promise.resolve());
 }
 
 const cachedIds = async (scope: typeof fairOne) =>
-  (await readKeptScans(storedEntries, scope, ScanType.visitor))?.map(({ id }) => id) ?? null;
+  (await readCachedScans(storedEntries, scope, ScanType.visitor))?.map(({ id }) => id) ?? null;
 
 it.each([
   [
     'only a scan put in front, its first page not come',
-    { firstPageLoaded: false, showsKept: false },
+    { firstPageLoaded: false, showsCached: false },
   ],
-  ['the cached copies themselves', { firstPageLoaded: true, showsKept: true }],
+  ['the cached copies themselves', { firstPageLoaded: true, showsCached: true }],
 ])('never writes over the cached list from a list showing %s', async (_, shown) => {
-  await keepScans(storedEntries, fairOne, ScanType.visitor, cachedOne);
+  await cacheScans(storedEntries, fairOne, ScanType.visitor, cachedOne);
   const list = new WatchedList();
   lists.watch(list.asList, 1, ScanType.visitor);
 
@@ -68,7 +68,7 @@ it.each([
 });
 
 it('writes nothing when the list stopped showing pages before the write came', async () => {
-  await keepScans(storedEntries, fairOne, ScanType.visitor, cachedOne);
+  await cacheScans(storedEntries, fairOne, ScanType.visitor, cachedOne);
   const list = new WatchedList();
   lists.watch(list.asList, 1, ScanType.visitor);
   list.show([makeScannedVisitor({ id: 5 })], pages);
@@ -98,14 +98,14 @@ it.each([
   'drops a write %s for the old fair once another is selected: the new fair’s copies stay',
   async (_, started) => {
     // The fair about to be selected again has its copies from an earlier run.
-    await keepScans(storedEntries, fairTwo, ScanType.visitor, [makeScannedVisitor({ id: 8 })]);
+    await cacheScans(storedEntries, fairTwo, ScanType.visitor, [makeScannedVisitor({ id: 8 })]);
     const oldList = new WatchedList();
     const unwatch = lists.watch(oldList.asList, 1, ScanType.visitor);
     oldList.show([makeScannedVisitor({ id: 5 })], pages);
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const held = exclusive('cachedScans', () => gate);
-    if (started) jest.advanceTimersByTime(keepDelayMs);
+    if (started) jest.advanceTimersByTime(cacheDelayMs);
 
     unwatch();
     lists.watch(new WatchedList().asList, 2, ScanType.visitor);
@@ -114,7 +114,7 @@ it.each([
     await afterTheDelay();
 
     expect(await cachedIds(fairTwo)).toEqual([8]);
-    expect(await AsyncStorage.getItem(keptScansKey(fairOne, ScanType.visitor))).toBeNull();
+    expect(await AsyncStorage.getItem(cachedScansKey(fairOne, ScanType.visitor))).toBeNull();
   },
 );
 
@@ -123,7 +123,7 @@ it.each([
   ['already waiting for its turn', true],
 ])('keeps nothing of a write %s when the user signs out before it', async (_, started) => {
   let signedIn = true;
-  const watched = new KeptScanLists(
+  const watched = new CachedScanLists(
     (eventId) => (signedIn ? { eventId, badgeId: 7 } : null),
     storedEntries,
   );
@@ -133,12 +133,12 @@ it.each([
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const held = exclusive('cachedScans', () => gate);
-  if (started) jest.advanceTimersByTime(keepDelayMs);
+  if (started) jest.advanceTimersByTime(cacheDelayMs);
 
   signedIn = false;
   release();
   await held;
   await afterTheDelay();
 
-  expect(await AsyncStorage.getItem(keptScansKey(fairOne, ScanType.visitor))).toBeNull();
+  expect(await AsyncStorage.getItem(cachedScansKey(fairOne, ScanType.visitor))).toBeNull();
 });

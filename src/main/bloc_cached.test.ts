@@ -18,10 +18,10 @@ import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc, type MainBlocDelays } from './bloc';
-import { keptEventsKey, keptScansKey } from './kept_lists';
+import { cachedEventsKey, cachedScansKey } from './cached_lists';
 import { ScanType, type Exhibitor, type ScanRecord } from './models';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 
 let badgeServer: TestBadgeServer;
 let ownBadges: readonly Exhibitor[];
@@ -40,7 +40,7 @@ afterAll(async () => {
 
 // Lists kept as soon as they change, events fetched again within milliseconds: nothing waits
 // out the app's own delays.
-const shortDelays = { keptListsMs: 0, firstEventsRetryMs: 10 };
+const shortDelays = { cachedListsMs: 0, firstEventsRetryMs: 10 };
 
 beforeEach(async () => {
   await resetBlocState();
@@ -64,7 +64,7 @@ function ids(scans: readonly ScanRecord[] | undefined): (number | undefined)[] {
 }
 
 /** A signed-in run of `badge` that loaded both lists and had them kept. */
-async function keptRun(badge: Exhibitor = ownBadges[0]) {
+async function cachedRun(badge: Exhibitor = ownBadges[0]) {
   await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
   TokenManager.resetForTests();
   await storePreferences({ selectedEventId: fair.eventId, exhibitor: badge.id });
@@ -73,7 +73,7 @@ async function keptRun(badge: Exhibitor = ownBadges[0]) {
   const bloc = MainBloc.instance;
   await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
   const scope = { eventId: fair.eventId, badgeId: badge.id };
-  const listKeys = [keptScansKey(scope, ScanType.visitor), keptScansKey(scope, ScanType.exhibitor)];
+  const listKeys = [cachedScansKey(scope, ScanType.visitor), cachedScansKey(scope, ScanType.exhibitor)];
   expect(await waitForStoredKeys('cachedScans.', 2)).toEqual(listKeys.sort());
   return {
     visitors: ids(bloc.visitorScans?.data.value),
@@ -89,8 +89,8 @@ function restart(delays: Partial<MainBlocDelays> = shortDelays): void {
   resetPreferencesForTests();
 }
 
-/** A restart without network whose two lists, refused a first page, show their kept copies. */
-async function startShowingKept(delays?: Partial<MainBlocDelays>): Promise<MainBloc> {
+/** A restart without network whose two lists, refused a first page, show their cached copies. */
+async function startShowingCached(delays?: Partial<MainBlocDelays>): Promise<MainBloc> {
   restart(delays);
   cutNetwork();
   const bloc = MainBloc.instance;
@@ -102,7 +102,7 @@ async function startShowingKept(delays?: Partial<MainBlocDelays>): Promise<MainB
 }
 
 it('starts without network as the last run left it, keeps scans, and takes fresh data once the server answers', async () => {
-  const before = await keptRun();
+  const before = await cachedRun();
   expect(before.visitors.length).toBeGreaterThan(0);
   restart();
   cutNetwork();
@@ -123,7 +123,7 @@ it('starts without network as the last run left it, keeps scans, and takes fresh
   await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
   expect(ids(bloc.visitorScans?.data.value)).toEqual(before.visitors);
   expect(ids(bloc.exhibitorScans?.data.value)).toEqual(before.exhibitors);
-  expect(bloc.visitorScans?.showsKept).toBe(true);
+  expect(bloc.visitorScans?.showsCached).toBe(true);
   const code = badgeServer.server.badges(fair.eventId).visitors[0].code;
   await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
   expect(bloc.isLookupPending(code)).toBe(true);
@@ -136,12 +136,12 @@ it('starts without network as the last run left it, keeps scans, and takes fresh
     () => bloc.visitorScans?.firstPageLoaded && bloc.exhibitorScans?.firstPageLoaded,
     'the first pages',
   );
-  expect(bloc.visitorScans?.showsKept).toBe(false);
+  expect(bloc.visitorScans?.showsCached).toBe(false);
   await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
 });
 
 it('keeps nothing for another badge, and a sign-out removes the kept lists but never the queue', async () => {
-  await keptRun(ownBadges[0]);
+  await cachedRun(ownBadges[0]);
   restart();
   cutNetwork();
   await storePreferences({ exhibitor: ownBadges[1].id });
@@ -163,12 +163,12 @@ it('keeps nothing for another badge, and a sign-out removes the kept lists but n
   );
   expect(left).toEqual([
     `pending.${fair.eventId}.${ownBadges[1].id}.item.0`,
-    `preferences.${keptEventsKey}`,
+    `preferences.${cachedEventsKey}`,
   ]);
 });
 
 it('leaves a kept fair that the fresh list no longer holds, as a start with the network would', async () => {
-  await keptRun();
+  await cachedRun();
   restart();
   cutNetwork();
   const ends = badgeServer.server.db
@@ -193,8 +193,8 @@ it('leaves a kept fair that the fresh list no longer holds, as a start with the 
 });
 
 it('tries a kept list again whose reload failed, once another page arrives', async () => {
-  await keptRun();
-  const bloc = await startShowingKept();
+  await cachedRun();
+  const bloc = await startShowingCached();
   const visitorPages = () =>
     badgeServer.requests.filter((line) => line.startsWith('GET /api/events/1/scans/'));
   badgeServer.requests.length = 0;
@@ -206,19 +206,19 @@ it('tries a kept list again whose reload failed, once another page arrives', asy
     () => visitorPages().some((line) => line.includes(' dropped')),
     'the failed reload',
   );
-  expect(bloc.visitorScans?.showsKept).toBe(true);
+  expect(bloc.visitorScans?.showsCached).toBe(true);
   await bloc.exhibitorScans?.reset();
 
   await waitFor(() => bloc.visitorScans?.firstPageLoaded, 'the visitor list reloaded');
-  expect(bloc.visitorScans?.showsKept).toBe(false);
+  expect(bloc.visitorScans?.showsCached).toBe(false);
 });
 
 it('takes a live answer as the server back: the kept lists reload and the queue goes out', async () => {
-  await keptRun();
+  await cachedRun();
   // No timed fetch of the events comes to the rescue within the test.
-  const bloc = await startShowingKept({ ...shortDelays, firstEventsRetryMs: 60_000 });
-  const [kept, live] = badgeServer.server.badges(fair.eventId).visitors.map(({ code }) => code);
-  await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+  const bloc = await startShowingCached({ ...shortDelays, firstEventsRetryMs: 60_000 });
+  const [unsent, live] = badgeServer.server.badges(fair.eventId).visitors.map(({ code }) => code);
+  await expect(bloc.getVisitor(unsent)).rejects.toBeInstanceOf(ServerUnreachableException);
   badgeServer.server.clearFaults();
 
   await bloc.getVisitor(live);

@@ -13,18 +13,18 @@ import { isStorageFull } from '../platform/storage_full';
 import { storedEntries } from '../platform/stored_entries';
 
 import { Scan, ScanType } from './models';
-import { OfflineQueue, pendingScansKey, serializeQueue, type QueueScope } from './offline_queue';
+import { PendingStore, pendingScansKey, serializePending, type PendingScope } from './pending_store';
 
-const scope: QueueScope = { eventId: 1, badgeId: 12 };
+const scope: PendingScope = { eventId: 1, badgeId: 12 };
 const key = 'pendingScans.1.12';
 
 const edit = (id: number, remarks: string, type = ScanType.visitor) =>
   new Scan({ id, remarks, scannedBy: 'Léa', phone: '06 01 02 03 04', type });
 
 /** The queue as the next run would open it. */
-async function reopened(): Promise<OfflineQueue> {
+async function reopened(): Promise<PendingStore> {
   resetPreferencesForTests();
-  return OfflineQueue.open(await getPreferences(), scope);
+  return PendingStore.open(await getPreferences(), scope);
 }
 
 beforeEach(async () => {
@@ -38,22 +38,22 @@ afterEach(() => {
 });
 
 it('keeps one queue per event and badge, in scan order, across runs', async () => {
-  const queue = await OfflineQueue.open(await getPreferences(), scope);
-  const other = await OfflineQueue.open(await getPreferences(), { eventId: 1, badgeId: 13 });
+  const pending = await PendingStore.open(await getPreferences(), scope);
+  const other = await PendingStore.open(await getPreferences(), { eventId: 1, badgeId: 13 });
 
-  expect(await queue.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 2000 })).toBe(
+  expect(await pending.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 2000 })).toBe(
     true,
   );
-  await queue.addLookup({ code: 'EXP_9', kind: ScanType.exhibitor, scannedAt: 3000 });
+  await pending.addLookup({ code: 'EXP_9', kind: ScanType.exhibitor, scannedAt: 3000 });
   // A look-up that failed late still takes its place by scan time; a code already kept is not added.
-  await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1000 });
-  expect(await queue.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 4000 })).toBe(
+  await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1000 });
+  expect(await pending.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 4000 })).toBe(
     false,
   );
-  await queue.markNotRecognised('EXP_9');
-  await queue.putEdit(edit(5, 'premier'));
-  await queue.putEdit(edit(5, 'premier', ScanType.exhibitor));
-  await queue.putEdit(edit(5, 'dernier'));
+  await pending.markNotRecognised('EXP_9');
+  await pending.putEdit(edit(5, 'premier'));
+  await pending.putEdit(edit(5, 'premier', ScanType.exhibitor));
+  await pending.putEdit(edit(5, 'dernier'));
   await other.addLookup({ code: 'V-3', kind: ScanType.visitor, scannedAt: 1 });
 
   const next = await reopened();
@@ -77,18 +77,18 @@ it('keeps one queue per event and badge, in scan order, across runs', async () =
 });
 
 it('stores one record per item, and a change writes only the records it touches', async () => {
-  const queue = await OfflineQueue.open(await getPreferences(), scope);
+  const pending = await PendingStore.open(await getPreferences(), scope);
   for (let index = 0; index < 50; index += 1) {
-    await queue.addLookup({ code: `V-${index}`, kind: ScanType.visitor, scannedAt: index });
+    await pending.addLookup({ code: `V-${index}`, kind: ScanType.visitor, scannedAt: index });
   }
-  await queue.putEdit(edit(5, 'remarque'));
+  await pending.putEdit(edit(5, 'remarque'));
   expect(await storedKeysUnder('pending.1.12.')).toHaveLength(51);
   const multiSet = jest.mocked(AsyncStorage.multiSet);
   multiSet.mockClear();
 
   // Late by its scan time: it goes between two others.
-  await queue.addLookup({ code: 'V-late', kind: ScanType.visitor, scannedAt: 10 });
-  await queue.removeLookup('V-3');
+  await pending.addLookup({ code: 'V-late', kind: ScanType.visitor, scannedAt: 10 });
+  await pending.removeLookup('V-3');
 
   expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([1]);
   expect((await reopened()).lookups.map(({ code }) => code).slice(8, 13)).toEqual([
@@ -102,7 +102,7 @@ it('stores one record per item, and a change writes only the records it touches'
 
 it('moves a queue an older version kept in one entry into records, once', async () => {
   await storePreferences({
-    [key]: serializeQueue({
+    [key]: serializePending({
       lookups: [
         { code: 'V-1', kind: ScanType.visitor, scannedAt: 1000, state: 'waiting' },
         { code: 'V-2', kind: ScanType.visitor, scannedAt: 2000, state: 'notRecognised' },
@@ -111,9 +111,9 @@ it('moves a queue an older version kept in one entry into records, once', async 
     }),
   });
 
-  const queue = await OfflineQueue.open(await getPreferences(), scope);
+  const pending = await PendingStore.open(await getPreferences(), scope);
 
-  expect(queue.lookups.map(({ code, state }) => [code, state])).toEqual([
+  expect(pending.lookups.map(({ code, state }) => [code, state])).toEqual([
     ['V-1', 'waiting'],
     ['V-2', 'notRecognised'],
   ]);
@@ -130,7 +130,7 @@ describe('a store that refuses the write', () => {
     limitStorageTo(quota);
     await fillStorage(quota, 10);
     const makeRoom = jest.fn(() => Promise.resolve());
-    const full = await OfflineQueue.open(await getPreferences(), scope, {
+    const full = await PendingStore.open(await getPreferences(), scope, {
       entries: storedEntries,
       makeRoom,
     });
@@ -154,9 +154,9 @@ describe('a store that refuses the write', () => {
     await AsyncStorage.setItem('cachedScans.1.12.visitor', 'c'.repeat(5000));
     await fillStorage(quota, 10);
     captureConsoleErrors();
-    const queue = await OfflineQueue.open(await getPreferences(), scope);
+    const pending = await PendingStore.open(await getPreferences(), scope);
 
-    expect(await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
+    expect(await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
 
     expect(await AsyncStorage.getItem('cachedScans.1.12.visitor')).toBeNull();
     expect((await reopened()).lookups.map(({ code }) => code)).toEqual(['V-1']);
@@ -165,7 +165,7 @@ describe('a store that refuses the write', () => {
 
 describe('two tabs on one store', () => {
   const tab = async () =>
-    OfflineQueue.open(await getPreferences(), scope, {
+    PendingStore.open(await getPreferences(), scope, {
       entries: storedEntries,
       makeRoom: () => Promise.resolve(),
       sharedWithOtherTabs: true,
@@ -192,18 +192,18 @@ describe('two tabs on one store', () => {
 });
 
 it('takes sent look-ups and edits off in one write, and runs `shown` once stored, before the news', async () => {
-  const queue = await OfflineQueue.open(await getPreferences(), scope);
+  const pending = await PendingStore.open(await getPreferences(), scope);
   for (const [at, code] of ['V-1', 'V-2', 'V-3'].entries()) {
-    await queue.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
+    await pending.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
   }
-  await queue.putEdit(edit(5, 'envoyé'));
-  await queue.putEdit(edit(6, 'en attente'));
+  await pending.putEdit(edit(5, 'envoyé'));
+  await pending.putEdit(edit(6, 'en attente'));
   const multiRemove = jest.mocked(AsyncStorage.multiRemove);
   multiRemove.mockClear();
   const steps: string[] = [];
-  queue.onChange(() => steps.push(`news: ${queue.lookups.map(({ code }) => code).join(' ')}`));
+  pending.onChange(() => steps.push(`news: ${pending.lookups.map(({ code }) => code).join(' ')}`));
 
-  await queue.removeSent(['V-1', 'V-3'], [queue.edits[0]], () => {
+  await pending.removeSent(['V-1', 'V-3'], [pending.edits[0]], () => {
     steps.push(`shown, ${multiRemove.mock.calls.length} removal stored`);
   });
 
@@ -217,14 +217,14 @@ it('takes sent look-ups and edits off in one write, and runs `shown` once stored
 });
 
 it('drops a sent edit but not the later edit of the same scan that replaced it', async () => {
-  const queue = await OfflineQueue.open(await getPreferences(), scope);
+  const pending = await PendingStore.open(await getPreferences(), scope);
   const sent = edit(5, 'envoyé');
-  await queue.putEdit(sent);
-  await queue.putEdit(edit(5, 'plus récent'));
+  await pending.putEdit(sent);
+  await pending.putEdit(edit(5, 'plus récent'));
 
-  await queue.removeEdits([sent]);
+  await pending.removeEdits([sent]);
 
-  expect((await reopened()).edits.map((queued) => queued.remarks)).toEqual(['plus récent']);
+  expect((await reopened()).edits.map((waiting) => waiting.remarks)).toEqual(['plus récent']);
 });
 
 describe('a stored queue that cannot be read', () => {
@@ -252,13 +252,13 @@ describe('a stored queue that cannot be read', () => {
     await storePreferences({ [key]: stored });
     const asideKey = `${key}.unreadable.1700000000000`;
 
-    const queue = await OfflineQueue.open(await getPreferences(), scope);
+    const pending = await PendingStore.open(await getPreferences(), scope);
 
-    expect(queue.lookups).toEqual([]);
+    expect(pending.lookups).toEqual([]);
     expect(errors).toEqual([
       expect.stringMatching(new RegExp(`^Setting aside unreadable pending scans as ${asideKey}: `)),
     ]);
-    await queue.addLookup({ code: 'V-9', kind: ScanType.visitor, scannedAt: 1 });
+    await pending.addLookup({ code: 'V-9', kind: ScanType.visitor, scannedAt: 1 });
     expect(await storedPreferences([asideKey])).toEqual({ [asideKey]: String(stored) });
     expect((await reopened()).lookups.map(({ code }) => code)).toEqual(['V-9']);
   });

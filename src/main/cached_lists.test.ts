@@ -14,23 +14,23 @@ import { storedEntries } from '../platform/stored_entries';
 
 import {
   dropCachedCopies,
-  keepBadge,
-  keepEvents,
-  keepScans,
-  keptEventsBudgetBytes,
-  keptEventsKey,
-  keptScansBudgetBytes,
-  keptScansKey,
-  readKeptBadge,
-  readKeptEvents,
-  readKeptScans,
-  removeKeptScopes,
+  cacheBadge,
+  cacheEvents,
+  cacheScans,
+  cachedEventsBudgetBytes,
+  cachedEventsKey,
+  cachedScansBudgetBytes,
+  cachedScansKey,
+  readCachedBadge,
+  readCachedEvents,
+  readCachedScans,
+  removeCachedScopes,
   utf8Bytes,
-} from './kept_lists';
+} from './cached_lists';
 import { ScanType } from './models';
 
 const scope = { eventId: 1, badgeId: 7 };
-const visitorKey = keptScansKey(scope, ScanType.visitor);
+const visitorKey = cachedScansKey(scope, ScanType.visitor);
 
 let errors: string[];
 
@@ -58,39 +58,39 @@ it('gives back equal records in the next run: events, the badge and both lists i
     makeScannedVisitor({ id: 12, visitor: visitorJson({ first_name: 'Zoé', company: null }) }),
   ];
   const exhibitors = [makeScannedExhibitor({ id: 30 })];
-  await keepEvents(preferences, events);
-  await keepBadge(preferences, scope, badge);
-  await keepScans(storedEntries, scope, ScanType.visitor, visitors);
-  await keepScans(storedEntries, scope, ScanType.exhibitor, exhibitors);
+  await cacheEvents(preferences, events);
+  await cacheBadge(preferences, scope, badge);
+  await cacheScans(storedEntries, scope, ScanType.visitor, visitors);
+  await cacheScans(storedEntries, scope, ScanType.exhibitor, exhibitors);
 
   const stored = await nextRun();
-  expect(readKeptEvents(stored)).toEqual(events);
-  expect(readKeptBadge(stored, scope)).toEqual(badge);
-  expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toEqual(visitors);
-  expect(await readKeptScans(storedEntries, scope, ScanType.exhibitor)).toEqual(exhibitors);
+  expect(readCachedEvents(stored)).toEqual(events);
+  expect(readCachedBadge(stored, scope)).toEqual(badge);
+  expect(await readCachedScans(storedEntries, scope, ScanType.visitor)).toEqual(visitors);
+  expect(await readCachedScans(storedEntries, scope, ScanType.exhibitor)).toEqual(exhibitors);
   expect(errors).toEqual([]);
 });
 
 it('is never read for another event or badge, and keeping another scope drops the first', async () => {
   const preferences = await getPreferences();
-  await keepScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
-  await keepBadge(preferences, scope, makeExhibitor({ id: 7 }));
+  await cacheScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
+  await cacheBadge(preferences, scope, makeExhibitor({ id: 7 }));
 
   expect(
-    await readKeptScans(storedEntries, { eventId: 2, badgeId: 7 }, ScanType.visitor),
+    await readCachedScans(storedEntries, { eventId: 2, badgeId: 7 }, ScanType.visitor),
   ).toBeNull();
   expect(
-    await readKeptScans(storedEntries, { eventId: 1, badgeId: 8 }, ScanType.visitor),
+    await readCachedScans(storedEntries, { eventId: 1, badgeId: 8 }, ScanType.visitor),
   ).toBeNull();
-  expect(readKeptBadge(preferences, { eventId: 1, badgeId: 8 })).toBeNull();
+  expect(readCachedBadge(preferences, { eventId: 1, badgeId: 8 })).toBeNull();
 
   const other = { eventId: 2, badgeId: 9 };
-  await keepScans(storedEntries, other, ScanType.exhibitor, [makeScannedExhibitor()]);
-  await keepBadge(preferences, other, makeExhibitor({ id: 9 }));
+  await cacheScans(storedEntries, other, ScanType.exhibitor, [makeScannedExhibitor()]);
+  await cacheBadge(preferences, other, makeExhibitor({ id: 9 }));
   const stored = await nextRun();
-  expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toBeNull();
-  expect(readKeptBadge(stored, scope)).toBeNull();
-  expect(await readKeptScans(storedEntries, other, ScanType.exhibitor)).toHaveLength(1);
+  expect(await readCachedScans(storedEntries, scope, ScanType.visitor)).toBeNull();
+  expect(readCachedBadge(stored, scope)).toBeNull();
+  expect(await readCachedScans(storedEntries, other, ScanType.exhibitor)).toHaveLength(1);
 });
 
 describe('an entry that cannot be read', () => {
@@ -116,10 +116,10 @@ describe('an entry that cannot be read', () => {
     ['a nested record that is no row', envelope(`"rows":[${row.replace(/\[3,[^\]]*\]/, '3')}]`)],
   ])('%s counts as nothing kept and is dropped', async (_, text) => {
     await AsyncStorage.setItem(visitorKey, envelope(`"rows":[${row}]`));
-    expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toHaveLength(1);
+    expect(await readCachedScans(storedEntries, scope, ScanType.visitor)).toHaveLength(1);
 
     await AsyncStorage.setItem(visitorKey, text);
-    expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toBeNull();
+    expect(await readCachedScans(storedEntries, scope, ScanType.visitor)).toBeNull();
     await Promise.resolve();
     expect(await AsyncStorage.getItem(visitorKey)).toBeNull();
     expect(errors).toEqual([
@@ -170,13 +170,13 @@ describe('budgets', () => {
       scanOfRowBytes(10_000 + index, 1000, filler),
     );
 
-    const kept = await keepScans(storedEntries, scope, ScanType.visitor, scans);
+    const kept = await cacheScans(storedEntries, scope, ScanType.visitor, scans);
 
     expect(kept).toBe(fitting);
     const stored = (await AsyncStorage.getItem(visitorKey)) ?? '';
     expect(encoder.encode(stored).length).toBe(1_399_444);
-    expect(encoder.encode(stored).length).toBeLessThanOrEqual(keptScansBudgetBytes);
-    expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toEqual(
+    expect(encoder.encode(stored).length).toBeLessThanOrEqual(cachedScansBudgetBytes);
+    expect(await readCachedScans(storedEntries, scope, ScanType.visitor)).toEqual(
       scans.slice(0, fitting),
     );
   });
@@ -187,9 +187,9 @@ describe('budgets', () => {
       ...Array.from({ length: 1397 }, (_, index) => scanOfRowBytes(10_000 + index, 1000, 'a')),
       scanOfRowBytes(20_000, 1555, 'a'),
     ];
-    expect(await keepScans(storedEntries, scope, ScanType.visitor, scans)).toBe(1398);
+    expect(await cacheScans(storedEntries, scope, ScanType.visitor, scans)).toBe(1398);
     scans[1397] = scanOfRowBytes(20_000, 1556, 'a');
-    expect(await keepScans(storedEntries, scope, ScanType.visitor, scans)).toBe(1397);
+    expect(await cacheScans(storedEntries, scope, ScanType.visitor, scans)).toBe(1397);
   });
 
   it('keeps the events within theirs, counted as the preferences store them', async () => {
@@ -197,10 +197,10 @@ describe('budgets', () => {
     const events = Array.from({ length: 2000 }, (_, index) =>
       makeEvent({ id: index + 1, name: `Salon « ${index} »` }),
     );
-    await keepEvents(preferences, events);
-    const stored = (await AsyncStorage.getItem(`preferences.${keptEventsKey}`)) ?? '';
-    expect(encoder.encode(stored).length).toBeLessThanOrEqual(keptEventsBudgetBytes);
-    const kept = readKeptEvents(await nextRun()) ?? [];
+    await cacheEvents(preferences, events);
+    const stored = (await AsyncStorage.getItem(`preferences.${cachedEventsKey}`)) ?? '';
+    expect(encoder.encode(stored).length).toBeLessThanOrEqual(cachedEventsBudgetBytes);
+    const kept = readCachedEvents(await nextRun()) ?? [];
     expect(kept.length).toBeGreaterThan(100);
     expect(kept).toEqual(events.slice(0, kept.length));
   });
@@ -208,26 +208,26 @@ describe('budgets', () => {
 
 it('is removed by a sign-out with every badge and list, the events and the offline queue staying', async () => {
   const preferences = await getPreferences();
-  await keepEvents(preferences, [makeEvent()]);
-  await keepBadge(preferences, scope, makeExhibitor({ id: 7 }));
-  await keepScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
-  await keepScans(storedEntries, scope, ScanType.exhibitor, [makeScannedExhibitor()]);
+  await cacheEvents(preferences, [makeEvent()]);
+  await cacheBadge(preferences, scope, makeExhibitor({ id: 7 }));
+  await cacheScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
+  await cacheScans(storedEntries, scope, ScanType.exhibitor, [makeScannedExhibitor()]);
   await AsyncStorage.setItem('preferences.keptScans.1.7.visitor', '"older"');
   await AsyncStorage.setItem('pending.1.7.item.0', '{}');
 
-  await removeKeptScopes(preferences, storedEntries);
+  await removeCachedScopes(preferences, storedEntries);
 
   expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
     'pending.1.7.item.0',
-    `preferences.${keptEventsKey}`,
+    `preferences.${cachedEventsKey}`,
   ]);
 });
 
 it('drops the events and the lists to make room, the badge and the offline queue staying', async () => {
   const preferences = await getPreferences();
-  await keepEvents(preferences, [makeEvent()]);
-  await keepBadge(preferences, scope, makeExhibitor({ id: 7 }));
-  await keepScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
+  await cacheEvents(preferences, [makeEvent()]);
+  await cacheBadge(preferences, scope, makeExhibitor({ id: 7 }));
+  await cacheScans(storedEntries, scope, ScanType.visitor, [makeScannedVisitor()]);
   await AsyncStorage.setItem('pending.1.7.item.0', '{}');
 
   await dropCachedCopies(preferences, storedEntries);
@@ -236,20 +236,20 @@ it('drops the events and the lists to make room, the badge and the offline queue
     'pending.1.7.item.0',
     'preferences.keptBadge.1.7',
   ]);
-  expect(readKeptEvents(preferences)).toBeNull();
+  expect(readCachedEvents(preferences)).toBeNull();
 });
 
 it('reads a list an older version kept among the preferences, which start no longer loads', async () => {
   const visitors = [makeScannedVisitor({ id: 12 })];
-  await keepScans(storedEntries, scope, ScanType.visitor, visitors);
+  await cacheScans(storedEntries, scope, ScanType.visitor, visitors);
   const text = (await AsyncStorage.getItem(visitorKey)) ?? '';
   await AsyncStorage.clear();
   await AsyncStorage.setItem('preferences.keptScans.1.7.visitor', JSON.stringify(text));
 
   expect((await nextRun()).keys()).toEqual([]);
-  expect(await readKeptScans(storedEntries, scope, ScanType.visitor)).toEqual(visitors);
+  expect(await readCachedScans(storedEntries, scope, ScanType.visitor)).toEqual(visitors);
   // The next write moves it to its own entry.
-  await keepScans(storedEntries, scope, ScanType.visitor, visitors);
+  await cacheScans(storedEntries, scope, ScanType.visitor, visitors);
   expect(await AsyncStorage.getAllKeys()).toEqual([visitorKey]);
 });
 

@@ -13,8 +13,8 @@ import {
 import { HttpMethods } from '../service/http_methods';
 
 import { Scan, ScanType } from './models';
-import { OfflineQueue, type QueueScope } from './offline_queue';
-import { runSyncRound, SyncScheduler, type PendingSender, type RoundOutcome } from './offline_sync';
+import { PendingStore, type PendingScope } from './pending_store';
+import { runSyncRound, SyncScheduler, type PendingSender, type RoundOutcome } from './pending_sync';
 
 /** A scheduler whose rounds the test ends by hand, with `work` items waiting. */
 function scheduler(work: { count: number }) {
@@ -87,7 +87,7 @@ it('sends at once after a failed round if asked to while it ran, else after the 
 });
 
 describe('a round', () => {
-  const scope: QueueScope = { eventId: 1, badgeId: 12 };
+  const scope: PendingScope = { eventId: 1, badgeId: 12 };
   const edit = (id: number, remarks: string) =>
     new Scan({ id, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
   const unreachable = () => new ServerUnreachableException();
@@ -118,13 +118,13 @@ describe('a round', () => {
     return { pendingSender, sent, filed, told, expired: () => expired };
   }
 
-  async function queueOf(codes: readonly string[], edits: readonly Scan[]) {
-    const queue = await OfflineQueue.open(await getPreferences(), scope);
+  async function pendingOf(codes: readonly string[], edits: readonly Scan[]) {
+    const pending = await PendingStore.open(await getPreferences(), scope);
     for (const [at, code] of codes.entries()) {
-      await queue.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
+      await pending.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
     }
-    for (const queued of edits) await queue.putEdit(queued);
-    return queue;
+    for (const waiting of edits) await pending.putEdit(waiting);
+    return pending;
   }
 
   beforeEach(async () => {
@@ -135,12 +135,12 @@ describe('a round', () => {
 
   it('sends in order and files and stores in batches of 50, then the edits', async () => {
     const codes = Array.from({ length: 120 }, (_, at) => `V-${at + 1}`);
-    const queue = await queueOf(codes, [edit(7, 'rappeler'), edit(8, 'devis')]);
-    const { records } = queue as unknown as { records: { write: () => Promise<void> } };
+    const pending = await pendingOf(codes, [edit(7, 'rappeler'), edit(8, 'devis')]);
+    const { records } = pending as unknown as { records: { write: () => Promise<void> } };
     const writes = jest.spyOn(records, 'write');
     const { pendingSender, sent, filed } = sender();
 
-    expect(await runSyncRound(queue, pendingSender, () => 0)).toBe('done');
+    expect(await runSyncRound(pending, pendingSender, () => 0)).toBe('done');
 
     expect(sent).toEqual([...codes, 'rappeler', 'devis']);
     expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
@@ -151,29 +151,29 @@ describe('a round', () => {
     ]);
     // One write a batch: look-ups in three, the edits in one.
     expect(writes).toHaveBeenCalledTimes(4);
-    expect([queue.lookups, queue.edits]).toEqual([[], []]);
+    expect([pending.lookups, pending.edits]).toEqual([[], []]);
   });
 
   it('files the answers of a batch that the store failed to take off, and keeps them queued', async () => {
-    const queue = await queueOf(['V-1', 'V-2'], []);
-    const { records } = queue as unknown as { records: { write: () => Promise<void> } };
+    const pending = await pendingOf(['V-1', 'V-2'], []);
+    const { records } = pending as unknown as { records: { write: () => Promise<void> } };
     jest.spyOn(records, 'write').mockRejectedValue(new Error('disk error'));
     const { pendingSender, filed } = sender();
 
-    await expect(runSyncRound(queue, pendingSender)).rejects.toThrow('disk error');
+    await expect(runSyncRound(pending, pendingSender)).rejects.toThrow('disk error');
 
     expect(filed).toEqual([['V-1', 'V-2']]);
-    expect(queue.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-2']);
+    expect(pending.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-2']);
   });
 
   it('files a batch once 500 ms have passed since its first answer', async () => {
     // Each reading of the clock is 200 ms later.
     let now = 0;
     const clock = () => (now += 200);
-    const queue = await queueOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
+    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
     const { pendingSender, filed } = sender();
 
-    await runSyncRound(queue, pendingSender, clock);
+    await runSyncRound(pending, pendingSender, clock);
 
     expect(filed).toEqual([
       ['V-1', 'V-2', 'V-3'],
@@ -234,15 +234,15 @@ describe('a round', () => {
       expired: 1,
     },
   ])('$what', async ({ failures, outcome, sent, left, told, expired }) => {
-    const queue = await queueOf(['V-1', 'V-2', 'V-3'], [edit(7, 'rappeler'), edit(8, 'devis')]);
+    const pending = await pendingOf(['V-1', 'V-2', 'V-3'], [edit(7, 'rappeler'), edit(8, 'devis')]);
     const script = sender(failures);
 
-    expect(await runSyncRound(queue, script.pendingSender)).toBe(outcome);
+    expect(await runSyncRound(pending, script.pendingSender)).toBe(outcome);
 
     expect(script.sent).toEqual(sent);
     expect([
-      queue.lookups.map(({ code }) => code),
-      queue.edits.map(({ remarks }) => remarks),
+      pending.lookups.map(({ code }) => code),
+      pending.edits.map(({ remarks }) => remarks),
     ]).toEqual(left);
     expect([script.told, script.expired()]).toEqual([told, expired]);
   });

@@ -1,12 +1,12 @@
 import type { StoredEntries } from '../platform/stored_entries';
 import { errorKind } from '../state/errors';
 
-import { keepScans, readKeptScans, type KeptScope } from './kept_lists';
+import { cacheScans, readCachedScans, type CacheScope } from './cached_lists';
 import type { ScannedExhibitor, ScannedVisitor, ScanType } from './models';
 import type { Pagination } from './pagination';
 
 // A burst of changes (pages arriving one after another, several scans) makes one write.
-export const keepDelayMs = 1000;
+export const cacheDelayMs = 1000;
 
 type ListOf<K extends ScanType> = K extends ScanType.visitor
   ? Pagination<ScannedVisitor>
@@ -18,10 +18,10 @@ interface Watch {
   watched: boolean;
 }
 
-// Only a list that shows the server's pages is kept: not one showing kept copies, nor one that
+// Only a list that shows the server's pages is cached: not one showing cached copies, nor one that
 // holds only scans put in front while its first page has not come.
 function showsFreshPages(list: ListOf<ScanType>): boolean {
-  return list.firstPageLoaded && !list.showsKept;
+  return list.firstPageLoaded && !list.showsCached;
 }
 
 /**
@@ -29,19 +29,19 @@ function showsFreshPages(list: ListOf<ScanType>): boolean {
  * it back to a list whose first page cannot be fetched. `scopeOf` names the badge signed in for
  * an event, or null while nobody is: nothing is read or written then.
  */
-export class KeptScanLists {
+export class CachedScanLists {
   /** `delayMs`: how long a list stays unchanged before it is written. */
   constructor(
-    private readonly scopeOf: (eventId: number) => KeptScope | null,
+    private readonly scopeOf: (eventId: number) => CacheScope | null,
     private readonly entries: StoredEntries,
-    private readonly delayMs = keepDelayMs,
+    private readonly delayMs = cacheDelayMs,
   ) {}
 
   /** What a list of `kind` for `eventId` shows while its first page cannot be fetched. */
   supplier<K extends ScanType>(eventId: number, kind: K) {
     return async () => {
       const scope = this.scopeOf(eventId);
-      return scope === null ? null : readKeptScans(this.entries, scope, kind);
+      return scope === null ? null : readCachedScans(this.entries, scope, kind);
     };
   }
 
@@ -77,10 +77,10 @@ export class KeptScanLists {
     const scope = this.scopeOf(eventId);
     const scans = list.data.value;
     if (scope === null || scans === undefined) return;
-    // Asked again when the write's turn comes: a sign-out meanwhile means nothing is kept.
+    // Asked again when the write's turn comes: a sign-out meanwhile means nothing is cached.
     const wanted = () =>
       watch.watched && showsFreshPages(list) && this.scopeOf(eventId)?.badgeId === scope.badgeId;
-    await keepScans(this.entries, scope, kind, scans, wanted);
+    await cacheScans(this.entries, scope, kind, scans, wanted);
   }
 }
 

@@ -8,11 +8,11 @@ import { APIForbiddenException, ServerUnreachableException } from '../service/ap
 import { HttpMethods } from '../service/http_methods';
 
 import { Scan, ScanType } from './models';
-import { OfflineCapture } from './offline_capture';
-import type { QueueScope } from './offline_queue';
-import type { PendingSender } from './offline_sync';
+import { PendingCapture } from './pending_capture';
+import type { PendingScope } from './pending_store';
+import type { PendingSender } from './pending_sync';
 
-const scope: QueueScope = { eventId: 1, badgeId: 12 };
+const scope: PendingScope = { eventId: 1, badgeId: 12 };
 
 /** A capture whose sender refuses the token the first `refusals` times, then takes everything. */
 async function captureWithPending(refusals: number) {
@@ -31,9 +31,9 @@ async function captureWithPending(refusals: number) {
     editRefused: () => undefined,
     sessionExpired: () => (expired += 1),
   };
-  const capture = new OfflineCapture(sender, getPreferences);
-  const queue = await capture.queueFor(scope);
-  await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+  const capture = new PendingCapture(sender, getPreferences);
+  const pending = await capture.pendingStoreFor(scope);
+  await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
   return { capture, sent, expired: () => expired };
 }
 
@@ -87,28 +87,28 @@ const idleSender: PendingSender = {
 };
 
 it('reads a queue again on next need after a failed read, instead of keeping the failure', async () => {
-  const capture = new OfflineCapture(idleSender, getPreferences);
+  const capture = new PendingCapture(idleSender, getPreferences);
   const scope = { eventId: 1, badgeId: 7 };
   await getPreferences();
   jest
     .mocked(AsyncStorage.getAllKeys)
     .mockImplementationOnce(() => Promise.reject(new Error('The store is busy')));
 
-  await expect(capture.queueFor(scope)).rejects.toThrow('The store is busy');
-  const queue = await capture.queueFor(scope);
+  await expect(capture.pendingStoreFor(scope)).rejects.toThrow('The store is busy');
+  const pending = await capture.pendingStoreFor(scope);
 
-  expect(await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
-  expect(await capture.queueFor(scope)).toBe(queue);
+  expect(await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
+  expect(await capture.pendingStoreFor(scope)).toBe(pending);
   capture.shutDown();
 });
 
 it('marks each scan whose edit waits by its kind and id: a visitor and an exhibitor scan 5 are two', async () => {
-  const capture = new OfflineCapture(idleSender, getPreferences);
-  const queue = await capture.queueFor(scope);
+  const capture = new PendingCapture(idleSender, getPreferences);
+  const pending = await capture.pendingStoreFor(scope);
   const edit = (id: number, type: ScanType) =>
     new Scan({ id, remarks: 'à rappeler', scannedBy: '', phone: '', type });
-  await queue.putEdit(edit(5, ScanType.exhibitor));
-  await queue.putEdit(edit(6, ScanType.visitor));
+  await pending.putEdit(edit(5, ScanType.exhibitor));
+  await pending.putEdit(edit(6, ScanType.visitor));
 
   await capture.setScope(scope, false);
 
@@ -124,7 +124,7 @@ it('marks each scan whose edit waits by its kind and id: a visitor and an exhibi
 it('sends nothing more for a scope left, not even the retry planned after its failed round', async () => {
   jest.useFakeTimers(fakeTimersForSockets);
   const sent: string[] = [];
-  const capture = new OfflineCapture(
+  const capture = new PendingCapture(
     {
       ...idleSender,
       sendLookup: (_, { code }) => {
@@ -134,8 +134,8 @@ it('sends nothing more for a scope left, not even the retry planned after its fa
     },
     getPreferences,
   );
-  const queue = await capture.queueFor(scope);
-  await queue.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+  const pending = await capture.pendingStoreFor(scope);
+  await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
   await capture.setScope(scope, true);
   await turnsUntil(() => sent.length === 1, 'the failed round');
 

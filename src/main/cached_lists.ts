@@ -5,50 +5,50 @@ import { exclusive } from '../platform/tab_lock';
 import { errorKind, NamedError } from '../state/errors';
 
 import { Event, Exhibitor, ScannedExhibitor, ScannedVisitor, ScanType } from './models';
-import type { QueueScope } from './offline_queue';
+import type { PendingScope } from './pending_store';
 import type { RecordClassOf } from './record_fields';
 import { readRecordRow, recordRow } from './record_json';
 
 // Copies of what the server last gave, so that the app can start and show its lists without the
-// network. Unlike the offline queue they can always be fetched again: an entry that cannot be
+// network. Unlike the pending store they can always be fetched again: an entry that cannot be
 // read is dropped, every copy is cut to a size that leaves the queue its room, and all of them
 // are dropped when the store is too full for the queue. The scan lists, the largest, are read
 // only when a list needs them, not with the preferences at start.
 
-/** The event and badge that kept lists belong to: the same as the offline queue's. */
-export type KeptScope = QueueScope;
+/** The event and badge that cached lists belong to: the same as the pending store's. */
+export type CacheScope = PendingScope;
 
-export const keptEventsKey = 'keptEvents';
-const keptBadgePrefix = 'keptBadge.';
+export const cachedEventsKey = 'keptEvents';
+const cachedBadgePrefix = 'keptBadge.';
 const cachedScansPrefix = 'cachedScans.';
-// Where an older version kept the scan lists: among the preferences, loaded at every start.
+// Where an older version cached the scan lists: among the preferences, loaded at every start.
 const olderScansPrefix = `${preferencesKeyPrefix}keptScans.`;
 
-function keptBadgeKey(scope: KeptScope): string {
-  return `${keptBadgePrefix}${scope.eventId}.${scope.badgeId}`;
+function cachedBadgeKey(scope: CacheScope): string {
+  return `${cachedBadgePrefix}${scope.eventId}.${scope.badgeId}`;
 }
 
-function scopeSuffix(scope: KeptScope, kind: ScanType): string {
+function scopeSuffix(scope: CacheScope, kind: ScanType): string {
   return `${scope.eventId}.${scope.badgeId}.${kind}`;
 }
 
 /** The entry of the device's store that holds one cached scan list. */
-export function keptScansKey(scope: KeptScope, kind: ScanType): string {
+export function cachedScansKey(scope: CacheScope, kind: ScanType): string {
   return cachedScansPrefix + scopeSuffix(scope, kind);
 }
 
 /**
- * The most one kept list of scans takes in the store, in UTF-8 bytes as stored. Android's
+ * The most one cached list of scans takes in the store, in UTF-8 bytes as stored. Android's
  * AsyncStorage holds 6 MB in all and reads an entry through a 2 MB window: both lists and the
- * events together stay under half of it, which leaves the offline queue the other half.
+ * events together stay under half of it, which leaves the pending store the other half.
  */
-export const keptScansBudgetBytes = 1_400_000;
-/** The most the kept list of events takes, in UTF-8 bytes as stored. */
-export const keptEventsBudgetBytes = 200_000;
+export const cachedScansBudgetBytes = 1_400_000;
+/** The most the cached list of events takes, in UTF-8 bytes as stored. */
+export const cachedEventsBudgetBytes = 200_000;
 
 const formatVersion = 1;
 
-class KeptFormatError extends NamedError {
+class CachedFormatError extends NamedError {
   constructor(message: string) {
     super('KeptFormatError', message);
   }
@@ -63,7 +63,7 @@ const recordClassOf: { [K in ScanType]: RecordClassOf<RecordOfKind<K>> } = {
   [ScanType.exhibitor]: ScannedExhibitor,
 };
 
-function envelopeText(scope: KeptScope | null, rowTexts: readonly string[]): string {
+function envelopeText(scope: CacheScope | null, rowTexts: readonly string[]): string {
   const head = JSON.stringify({
     version: formatVersion,
     ...(scope === null ? {} : { eventId: scope.eventId, badgeId: scope.badgeId }),
@@ -71,32 +71,32 @@ function envelopeText(scope: KeptScope | null, rowTexts: readonly string[]): str
   return `${head.slice(0, -1)},"rows":[${rowTexts.join(',')}]}`;
 }
 
-/** The rows of a kept list, once its version and its scope are checked. */
-function readEnvelope(text: string, scope: KeptScope | null): readonly unknown[] {
+/** The rows of a cached list, once its version and its scope are checked. */
+function readEnvelope(text: string, scope: CacheScope | null): readonly unknown[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
-    throw new KeptFormatError(`Not JSON: ${error instanceof Error ? error.message : ''}`);
+    throw new CachedFormatError(`Not JSON: ${error instanceof Error ? error.message : ''}`);
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new KeptFormatError('The kept list is not a JSON object');
+    throw new CachedFormatError('The kept list is not a JSON object');
   }
   const stored = json as Record<string, unknown>;
-  if (stored.version !== formatVersion) throw new KeptFormatError('Unknown format version');
+  if (stored.version !== formatVersion) throw new CachedFormatError('Unknown format version');
   // The key says whose list it is; the content must say the same.
   if (scope !== null && (stored.eventId !== scope.eventId || stored.badgeId !== scope.badgeId)) {
-    throw new KeptFormatError('The kept list belongs to another event or badge');
+    throw new CachedFormatError('The kept list belongs to another event or badge');
   }
-  if (!Array.isArray(stored.rows)) throw new KeptFormatError('rows is not a JSON array');
+  if (!Array.isArray(stored.rows)) throw new CachedFormatError('rows is not a JSON array');
   return stored.rows;
 }
 
-/** The rows of a kept list's text, or null when it cannot be read (`drop` removes it then). */
+/** The rows of a cached list's text, or null when it cannot be read (`drop` removes it then). */
 function readRowsOf<R>(
   text: string | null,
   key: string,
-  scope: KeptScope | null,
+  scope: CacheScope | null,
   recordClass: RecordClassOf<R>,
   drop: () => Promise<void>,
 ): readonly R[] | null {
@@ -113,11 +113,11 @@ function readRowsOf<R>(
   }
 }
 
-/** Reads the rows kept under `key` among the preferences. */
+/** Reads the rows cached under `key` among the preferences. */
 function readRows<R>(
   preferences: PreferencesStore,
   key: string,
-  scope: KeptScope | null,
+  scope: CacheScope | null,
   recordClass: RecordClassOf<R>,
 ): readonly R[] | null {
   return readRowsOf(preferences.getString(key), key, scope, recordClass, () =>
@@ -130,7 +130,7 @@ function readRows<R>(
  * each text counted as `bytesOf` says it is stored.
  */
 function rowsWithin(
-  scope: KeptScope | null,
+  scope: CacheScope | null,
   records: readonly object[],
   budgetBytes: number,
   bytesOf: (text: string) => number,
@@ -174,46 +174,46 @@ function bytesAsPreference(text: string): number {
 }
 
 /** The last list of events the server gave. */
-export function readKeptEvents(preferences: PreferencesStore): readonly Event[] | null {
-  return readRows(preferences, keptEventsKey, null, Event);
+export function readCachedEvents(preferences: PreferencesStore): readonly Event[] | null {
+  return readRows(preferences, cachedEventsKey, null, Event);
 }
 
-/** Keeps the events from the top of the list down, as far as `keptEventsBudgetBytes` allows. */
-export function keepEvents(preferences: PreferencesStore, events: readonly Event[]): Promise<void> {
-  const rows = rowsWithin(null, events, keptEventsBudgetBytes, bytesAsPreference);
-  return preferences.setString(keptEventsKey, envelopeText(null, rows));
+/** Keeps the events from the top of the list down, as far as `cachedEventsBudgetBytes` allows. */
+export function cacheEvents(preferences: PreferencesStore, events: readonly Event[]): Promise<void> {
+  const rows = rowsWithin(null, events, cachedEventsBudgetBytes, bytesAsPreference);
+  return preferences.setString(cachedEventsKey, envelopeText(null, rows));
 }
 
 /** The record of the chosen badge of `scope`, as last given. */
-export function readKeptBadge(preferences: PreferencesStore, scope: KeptScope): Exhibitor | null {
-  return readRows(preferences, keptBadgeKey(scope), scope, Exhibitor)?.[0] ?? null;
+export function readCachedBadge(preferences: PreferencesStore, scope: CacheScope): Exhibitor | null {
+  return readRows(preferences, cachedBadgeKey(scope), scope, Exhibitor)?.[0] ?? null;
 }
 
-export async function keepBadge(
+export async function cacheBadge(
   preferences: PreferencesStore,
-  scope: KeptScope,
+  scope: CacheScope,
   badge: Exhibitor,
 ): Promise<void> {
   // Both changes reach the in-memory copy at once: a sign-out cannot come in between.
   await Promise.all([
     preferences.setString(
-      keptBadgeKey(scope),
+      cachedBadgeKey(scope),
       envelopeText(scope, [JSON.stringify(recordRow(badge))]),
     ),
-    removeAllBut(preferences, keptBadgePrefix, [keptBadgeKey(scope)]),
+    removeAllBut(preferences, cachedBadgePrefix, [cachedBadgeKey(scope)]),
   ]);
 }
 
 /**
  * The scans of one kind last loaded for `scope`, in list order, read from the store now. A list
- * an older version kept among the preferences is read from there.
+ * an older version cached among the preferences is read from there.
  */
-export async function readKeptScans<K extends ScanType>(
+export async function readCachedScans<K extends ScanType>(
   entries: StoredEntries,
-  scope: KeptScope,
+  scope: CacheScope,
   kind: K,
 ): Promise<readonly RecordOfKind<K>[] | null> {
-  const key = keptScansKey(scope, kind);
+  const key = cachedScansKey(scope, kind);
   const text = await entries.read(key);
   if (text !== null) {
     return readRowsOf(text, key, scope, recordClassOf[kind], () => entries.write([], [key]));
@@ -244,22 +244,22 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Keeps the scans of one kind of `scope`, from the top of the list down as far as
- * `keptScansBudgetBytes` allows; gives how many were kept (null when `stillWanted`, asked once
- * it is this write's turn, says no). Only one scope's lists are kept: the lists of any other
+ * `cachedScansBudgetBytes` allows; gives how many were cached (null when `stillWanted`, asked once
+ * it is this write's turn, says no). Only one scope's lists are cached: the lists of any other
  * event or badge are removed.
  */
-export function keepScans(
+export function cacheScans(
   entries: StoredEntries,
-  scope: KeptScope,
+  scope: CacheScope,
   kind: ScanType,
   scans: readonly (ScannedVisitor | ScannedExhibitor)[],
   stillWanted: () => boolean = () => true,
 ): Promise<number | null> {
   return oneAtATime(async () => {
     if (!stillWanted()) return null;
-    const key = keptScansKey(scope, kind);
-    const rows = rowsWithin(scope, scans, keptScansBudgetBytes, utf8Bytes);
-    const keep = [keptScansKey(scope, ScanType.visitor), keptScansKey(scope, ScanType.exhibitor)];
+    const key = cachedScansKey(scope, kind);
+    const rows = rowsWithin(scope, scans, cachedScansBudgetBytes, utf8Bytes);
+    const keep = [cachedScansKey(scope, ScanType.visitor), cachedScansKey(scope, ScanType.exhibitor)];
     const stale = (await cachedScanKeys(entries)).filter((stored) => !keep.includes(stored));
     await entries.write([[key, envelopeText(scope, rows)]], stale);
     return rows.length;
@@ -278,12 +278,12 @@ async function cachedScanKeys(entries: StoredEntries): Promise<readonly string[]
   return [...cached, ...older];
 }
 
-/** Removes the kept badges and scan lists of every scope; the events and the offline queue stay. */
-export async function removeKeptScopes(
+/** Removes the cached badges and scan lists of every scope; the events and the pending store stay. */
+export async function removeCachedScopes(
   preferences: PreferencesStore,
   entries: StoredEntries,
 ): Promise<void> {
-  await removeAllBut(preferences, keptBadgePrefix, []);
+  await removeAllBut(preferences, cachedBadgePrefix, []);
   await removeCachedScans(entries);
 }
 
@@ -295,7 +295,7 @@ export async function dropCachedCopies(
   preferences: PreferencesStore,
   entries: StoredEntries,
 ): Promise<void> {
-  await Promise.all([preferences.remove(keptEventsKey), removeCachedScans(entries)]);
+  await Promise.all([preferences.remove(cachedEventsKey), removeCachedScans(entries)]);
 }
 
 async function removeAllBut(

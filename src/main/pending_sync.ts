@@ -2,8 +2,8 @@ import { errorKind } from '../state/errors';
 import { retryDelayMs } from '../state/retry_delay';
 
 import type { Scan, ScanRecord } from './models';
-import type { OfflineQueue, PendingLookup, QueueScope } from './offline_queue';
 import { editVerdict, lookupVerdict } from './pending_outcomes';
+import type { PendingStore, PendingLookup, PendingScope } from './pending_store';
 
 export { isNetworkFailure } from './pending_outcomes';
 
@@ -30,13 +30,13 @@ export interface SentAnswer {
 /** Sends pending items as a live request would, and files what comes back. */
 export interface PendingSender {
   /** Looks the badge up; failures reach the caller, the answer is filed by `file`. */
-  sendLookup(scope: QueueScope, lookup: PendingLookup): Promise<ScanRecord>;
+  sendLookup(scope: PendingScope, lookup: PendingLookup): Promise<ScanRecord>;
   /** Saves the edit; failures reach the caller, the answer is filed by `file`. */
-  sendEdit(scope: QueueScope, edit: Scan): Promise<ScanRecord>;
+  sendEdit(scope: PendingScope, edit: Scan): Promise<ScanRecord>;
   /** Puts answers into their lists in one go, in the order they were sent. */
-  file(scope: QueueScope, answers: readonly SentAnswer[]): void;
+  file(scope: PendingScope, answers: readonly SentAnswer[]): void;
   /** The server refused `edit` for good: it is no longer pending, and the user must know. */
-  editRefused(scope: QueueScope, edit: Scan): void;
+  editRefused(scope: PendingScope, edit: Scan): void;
   /** The token is no longer accepted: what is pending stays for the next sign-in. */
   sessionExpired(): void;
 }
@@ -48,7 +48,7 @@ class SentBatch {
   private startedAt = 0;
 
   constructor(
-    private readonly queue: OfflineQueue,
+    private readonly pending: PendingStore,
     private readonly sender: PendingSender,
     private readonly now: () => number,
   ) {}
@@ -71,11 +71,11 @@ class SentBatch {
     let filed = false;
     const file = () => {
       filed = true;
-      this.sender.file(this.queue.scope, answers);
+      this.sender.file(this.pending.scope, answers);
     };
     try {
       // Filed as the queue lets go of them: the lists and the kept rows are drawn once.
-      await this.queue.removeSent(codes, edits, file);
+      await this.pending.removeSent(codes, edits, file);
     } finally {
       // The server has them, whether the store let go of them or not.
       if (!filed) file();
@@ -89,11 +89,11 @@ class SentBatch {
  * a refused token stops it. Writes one console line if anything failed.
  */
 export async function runSyncRound(
-  queue: OfflineQueue,
+  pending: PendingStore,
   sender: PendingSender,
   now: () => number = Date.now,
 ): Promise<RoundOutcome> {
-  const sent = new SentBatch(queue, sender, now);
+  const sent = new SentBatch(pending, sender, now);
   let failure: { error: unknown } | null = null;
   let outcome: RoundOutcome = 'done';
   const end = async (last: RoundOutcome): Promise<RoundOutcome> => {
@@ -103,15 +103,15 @@ export async function runSyncRound(
     return last;
   };
 
-  for (const lookup of queue.lookups.filter(({ state }) => state === 'waiting')) {
+  for (const lookup of pending.lookups.filter(({ state }) => state === 'waiting')) {
     // Taken off meanwhile: recorded by a live look-up, or removed.
-    if (!queue.hasLookup(lookup.code)) continue;
+    if (!pending.hasLookup(lookup.code)) continue;
     try {
-      await sent.add({ record: await sender.sendLookup(queue.scope, lookup), lookup }, null);
+      await sent.add({ record: await sender.sendLookup(pending.scope, lookup), lookup }, null);
     } catch (error) {
       const verdict = lookupVerdict(error);
       if (verdict === 'refused') {
-        await queue.markNotRecognised(lookup.code);
+        await pending.markNotRecognised(lookup.code);
         continue;
       }
       failure ??= { error };
@@ -123,9 +123,9 @@ export async function runSyncRound(
   }
   await sent.flush();
 
-  for (const edit of queue.edits) {
+  for (const edit of pending.edits) {
     try {
-      await sent.add({ record: await sender.sendEdit(queue.scope, edit), lookup: null }, edit);
+      await sent.add({ record: await sender.sendEdit(pending.scope, edit), lookup: null }, edit);
     } catch (error) {
       const verdict = editVerdict(error);
       failure ??= { error };
@@ -134,8 +134,8 @@ export async function runSyncRound(
       if (verdict === 'refused') {
         // Taken off first, so that the user is told only of what is really gone.
         await sent.flush();
-        await queue.removeEdits([edit]);
-        sender.editRefused(queue.scope, edit);
+        await pending.removeEdits([edit]);
+        sender.editRefused(pending.scope, edit);
       } else {
         outcome = 'retry';
       }

@@ -3,24 +3,24 @@ import { storedEntries, type StoredEntries } from '../platform/stored_entries';
 import { exclusive, onStoreChangedElsewhere, storeSharedWithOtherTabs } from '../platform/tab_lock';
 import { errorKind } from '../state/errors';
 
-import { dropCachedCopies } from './kept_lists';
+import { dropCachedCopies } from './cached_lists';
 import type { Scan, ScanType } from './models';
 import {
-  deserializeQueue,
+  deserializePending,
   pendingScansKey,
   unreadableScansKey,
   type PendingLookup,
-  type QueueContents,
-  type QueueScope,
-} from './offline_queue_format';
+  type PendingContents,
+  type PendingScope,
+} from './pending_format';
 import { pendingRecordsPrefix, PendingRecords } from './pending_records';
 import { withRoom } from './storage_room';
 
-export { pendingEditKey, pendingScansKey, serializeQueue } from './offline_queue_format';
-export type { PendingLookup, QueueContents, QueueScope } from './offline_queue_format';
+export { pendingEditKey, pendingScansKey, serializePending } from './pending_format';
+export type { PendingLookup, PendingContents, PendingScope } from './pending_format';
 
 /** Where a queue is stored, and how room is made when the store is full. */
-export interface QueueStorage {
+export interface PendingStorage {
   readonly entries: StoredEntries;
   /** Drops what can be fetched again, so that a refused write may pass when tried once more. */
   readonly makeRoom: () => Promise<void>;
@@ -28,7 +28,7 @@ export interface QueueStorage {
   readonly sharedWithOtherTabs?: boolean;
 }
 
-const emptyQueue: QueueContents = Object.freeze({
+const emptyPending: PendingContents = Object.freeze({
   lookups: Object.freeze([]),
   edits: Object.freeze([]),
 });
@@ -40,16 +40,16 @@ const emptyQueue: QueueContents = Object.freeze({
  * storage-full error and changes nothing. Every change is read-merged under a lock, so that
  * tabs of one origin never write over each other's items.
  */
-export class OfflineQueue {
-  private contents: QueueContents;
+export class PendingStore {
+  private contents: PendingContents;
   private readonly listeners = new Set<() => void>();
   private refreshing: Promise<void> | null = null;
 
   private constructor(
     private readonly records: PendingRecords,
-    private readonly storage: QueueStorage,
-    readonly scope: QueueScope,
-    contents: QueueContents,
+    private readonly storage: PendingStorage,
+    readonly scope: PendingScope,
+    contents: PendingContents,
   ) {
     this.contents = contents;
   }
@@ -61,30 +61,30 @@ export class OfflineQueue {
    */
   static async open(
     preferences: PreferencesStore,
-    scope: QueueScope,
-    storage: QueueStorage = {
+    scope: PendingScope,
+    storage: PendingStorage = {
       entries: storedEntries,
       makeRoom: () => dropCachedCopies(preferences, storedEntries),
     },
-  ): Promise<OfflineQueue> {
+  ): Promise<PendingStore> {
     const records = new PendingRecords(
       storage.entries,
       scope,
       storage.sharedWithOtherTabs ?? storeSharedWithOtherTabs,
     );
-    const queue = await exclusive(queueLockName(scope), async () => {
-      const stored = await records.read(emptyQueue);
-      const older = await takeOlderQueue(preferences, scope, async (contents) => {
+    const pending = await exclusive(pendingLockName(scope), async () => {
+      const stored = await records.read(emptyPending);
+      const older = await takeOlderPending(preferences, scope, async (contents) => {
         const merged = mergeOlder(stored, contents);
         await withRoom(() => records.write(stored, merged), storage.makeRoom);
         return merged;
       });
-      return new OfflineQueue(records, storage, scope, older ?? stored);
+      return new PendingStore(records, storage, scope, older ?? stored);
     });
     onStoreChangedElsewhere((key) => {
-      if (key === null || key.startsWith(pendingRecordsPrefix(scope))) void queue.refresh();
+      if (key === null || key.startsWith(pendingRecordsPrefix(scope))) void pending.refresh();
     });
-    return queue;
+    return pending;
   }
 
   get lookups(): readonly PendingLookup[] {
@@ -115,7 +115,7 @@ export class OfflineQueue {
 
   /** Takes in what other tabs stored meanwhile; nothing to do on phones. */
   refresh(): Promise<void> {
-    this.refreshing ??= exclusive(queueLockName(this.scope), () => this.takeInChanges()).finally(
+    this.refreshing ??= exclusive(pendingLockName(this.scope), () => this.takeInChanges()).finally(
       () => {
         this.refreshing = null;
       },
@@ -166,9 +166,9 @@ export class OfflineQueue {
     const goneCodes = new Set(codes);
     const goneEdits = new Set(edits);
     return this.change(
-      ({ lookups, edits: queued }) => ({
+      ({ lookups, edits: waiting }) => ({
         lookups: lookups.filter((lookup) => !goneCodes.has(lookup.code)),
-        edits: queued.filter((edit) => !goneEdits.has(edit)),
+        edits: waiting.filter((edit) => !goneEdits.has(edit)),
       }),
       shown,
     );
@@ -177,11 +177,11 @@ export class OfflineQueue {
   /** Queues an edit; it replaces a queued edit of the same scan, in its place. */
   putEdit(edit: Scan): Promise<void> {
     return this.change(({ lookups, edits }) => {
-      const index = edits.findIndex((queued) => queued.type === edit.type && queued.id === edit.id);
+      const index = edits.findIndex((waiting) => waiting.type === edit.type && waiting.id === edit.id);
       return {
         lookups,
         edits:
-          index < 0 ? [...edits, edit] : edits.map((queued, at) => (at === index ? edit : queued)),
+          index < 0 ? [...edits, edit] : edits.map((waiting, at) => (at === index ? edit : waiting)),
       };
     });
   }
@@ -197,10 +197,10 @@ export class OfflineQueue {
   // Applied to the stored queue as it is now, which another tab may have changed: `apply` gives
   // the new contents, or null when nothing changes. `stored` runs between the write and the news.
   private change(
-    apply: (contents: QueueContents) => QueueContents | null,
+    apply: (contents: PendingContents) => PendingContents | null,
     stored: () => void = () => {},
   ): Promise<void> {
-    return exclusive(queueLockName(this.scope), async () => {
+    return exclusive(pendingLockName(this.scope), async () => {
       await this.takeInChanges();
       const before = this.contents;
       const applied = apply(before);
@@ -225,17 +225,17 @@ export class OfflineQueue {
     }
   }
 
-  private adopt(contents: QueueContents): void {
+  private adopt(contents: PendingContents): void {
     this.contents = contents;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-function queueLockName(scope: QueueScope): string {
+function pendingLockName(scope: PendingScope): string {
   return `pending.${scope.eventId}.${scope.badgeId}`;
 }
 
-function sameContents(a: QueueContents, b: QueueContents): boolean {
+function sameContents(a: PendingContents, b: PendingContents): boolean {
   const same = <T>(x: readonly T[], y: readonly T[]) =>
     x.length === y.length && x.every((item, at) => item === y[at]);
   return same(a.lookups, b.lookups) && same(a.edits, b.edits);
@@ -245,17 +245,17 @@ function sameContents(a: QueueContents, b: QueueContents): boolean {
  * The queue an older version kept in one preferences entry, handed to `store` and then removed;
  * null when there is none. One that cannot be read is set aside under a key of its own.
  */
-async function takeOlderQueue(
+async function takeOlderPending(
   preferences: PreferencesStore,
-  scope: QueueScope,
-  store: (contents: QueueContents) => Promise<QueueContents>,
-): Promise<QueueContents | null> {
+  scope: PendingScope,
+  store: (contents: PendingContents) => Promise<PendingContents>,
+): Promise<PendingContents | null> {
   const key = pendingScansKey(scope);
   if (!preferences.containsKey(key)) return null;
   const text = preferences.getString(key) ?? String(preferences.getInt(key));
-  let contents: QueueContents;
+  let contents: PendingContents;
   try {
-    contents = deserializeQueue(text);
+    contents = deserializePending(text);
   } catch (error) {
     const asideKey = unreadableScansKey(scope, Date.now());
     console.error(`Setting aside unreadable pending scans as ${asideKey}: ${errorKind(error)}`);
@@ -270,7 +270,7 @@ async function takeOlderQueue(
 
 // A move cut short (the app closed between storing the records and removing the old entry)
 // leaves both: what the records hold already is not added twice.
-function mergeOlder(stored: QueueContents, older: QueueContents): QueueContents {
+function mergeOlder(stored: PendingContents, older: PendingContents): PendingContents {
   const lookups = [...stored.lookups];
   for (const lookup of older.lookups) {
     if (lookups.some(({ code }) => code === lookup.code)) continue;
@@ -279,7 +279,7 @@ function mergeOlder(stored: QueueContents, older: QueueContents): QueueContents 
   }
   const edits = [
     ...older.edits.filter(
-      (edit) => !stored.edits.some((queued) => queued.type === edit.type && queued.id === edit.id),
+      (edit) => !stored.edits.some((waiting) => waiting.type === edit.type && waiting.id === edit.id),
     ),
     ...stored.edits,
   ];

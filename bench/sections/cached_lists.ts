@@ -1,17 +1,17 @@
-// The room the kept scan lists take in the store, and what reading them back costs when a list
+// The room the cached scan lists take in the store, and what reading them back costs when a list
 // needs them, for 5,000 scans made like the demo fair's: next to the budget that keeps them inside
 // Android's AsyncStorage, and next to the plain JSON.parse of the same stored text. Then what one
 // pending item takes, and the preferences read at start with both lists full against none.
 import { DemoRandom, demoVisitor, phoneNumber } from '../../server/demo_people';
 import {
-  keepScans,
-  keptScansBudgetBytes,
-  keptScansKey,
-  readKeptScans,
+  cacheScans,
+  cachedScansBudgetBytes,
+  cachedScansKey,
+  readCachedScans,
   utf8Bytes,
-} from '../../src/main/kept_lists';
+} from '../../src/main/cached_lists';
 import { Scan, ScannedVisitor, ScanType } from '../../src/main/models';
-import { OfflineQueue } from '../../src/main/offline_queue';
+import { PendingStore } from '../../src/main/pending_store';
 import { readPreferences } from '../../src/platform/preferences_store';
 import type { BenchRow } from '../support/bench_row';
 import { MemoryStore } from '../support/memory_store';
@@ -51,18 +51,18 @@ function demoScans(): ScannedVisitor[] {
   });
 }
 
-// One pending look-up and one pending edit as the offline queue stores them, key included.
+// One pending look-up and one pending edit as the pending store stores them, key included.
 async function pendingRecordBytes(): Promise<{ lookup: number; edit: number }> {
   const store = new MemoryStore();
-  const queue = await OfflineQueue.open(await readPreferences(store), scope, {
+  const pending = await PendingStore.open(await readPreferences(store), scope, {
     entries: store,
     makeRoom: () => Promise.resolve(),
   });
   const bytes = () =>
     [...store.texts].reduce((sum, [key, text]) => sum + utf8Bytes(key) + utf8Bytes(text), 0);
-  await queue.addLookup({ code: 'VABCDEFGHJK', kind: ScanType.visitor, scannedAt: Date.now() });
+  await pending.addLookup({ code: 'VABCDEFGHJK', kind: ScanType.visitor, scannedAt: Date.now() });
   const lookup = bytes();
-  await queue.putEdit(
+  await pending.putEdit(
     new Scan({
       id: 123_456,
       type: ScanType.visitor,
@@ -74,11 +74,11 @@ async function pendingRecordBytes(): Promise<{ lookup: number; edit: number }> {
   return { lookup, edit: bytes() - lookup };
 }
 
-export async function keptListsSection(): Promise<readonly BenchRow[]> {
+export async function cachedListsSection(): Promise<readonly BenchRow[]> {
   const scans = demoScans();
   const store = new MemoryStore();
-  const kept = (await keepScans(store, scope, ScanType.visitor, scans)) ?? 0;
-  const key = keptScansKey(scope, ScanType.visitor);
+  const cached = (await cacheScans(store, scope, ScanType.visitor, scans)) ?? 0;
+  const key = cachedScansKey(scope, ScanType.visitor);
   const storedText = store.texts.get(key) ?? '';
   const bytes = utf8Bytes(storedText);
 
@@ -86,11 +86,11 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
   const parseTimes: number[] = [];
   const writeTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    writeTimes.push(await timeCall(() => keepScans(store, scope, ScanType.visitor, scans)));
+    writeTimes.push(await timeCall(() => cacheScans(store, scope, ScanType.visitor, scans)));
     readTimes.push(
       await timeCall(async () => {
-        const back = await readKeptScans(store, scope, ScanType.visitor);
-        if (back?.length !== kept) throw new Error(`Read ${back?.length} scans back, kept ${kept}`);
+        const back = await readCachedScans(store, scope, ScanType.visitor);
+        if (back?.length !== cached) throw new Error(`Read ${back?.length} scans back, kept ${cached}`);
       }),
     );
     parseTimes.push(await timeCall(async () => void JSON.parse(storedText)));
@@ -100,18 +100,18 @@ export async function keptListsSection(): Promise<readonly BenchRow[]> {
   const startReadOnPhones = await measureStartReadUnderHermes();
   const read = median(readTimes);
   const parse = median(parseTimes);
-  const bothLists = 2 * keptScansBudgetBytes;
+  const bothLists = 2 * cachedScansBudgetBytes;
   return [
     {
       name: `scans kept of ${scanCount.toLocaleString('en-US')} (one list)`,
-      value: kept,
+      value: cached,
       unit: 'scans',
     },
     { name: 'bytes kept for them, as stored (UTF-8)', value: bytes, unit: 'B' },
-    { name: 'bytes per scan', value: bytes / kept, unit: 'B' },
+    { name: 'bytes per scan', value: bytes / cached, unit: 'B' },
     {
-      name: `of the ${(keptScansBudgetBytes / 1e6).toFixed(1)} MB budget of one list`,
-      value: (100 * bytes) / keptScansBudgetBytes,
+      name: `of the ${(cachedScansBudgetBytes / 1e6).toFixed(1)} MB budget of one list`,
+      value: (100 * bytes) / cachedScansBudgetBytes,
       unit: '%',
     },
     {

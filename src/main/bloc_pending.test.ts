@@ -33,12 +33,12 @@ import { getExhibitors } from '../user/api';
 import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
-import { dropCachedCopies } from './kept_lists';
+import { dropCachedCopies } from './cached_lists';
 import { Scan, ScanType, type Exhibitor } from './models';
-import { OfflineQueue } from './offline_queue';
+import { PendingStore } from './pending_store';
 import { Session } from './session';
 
-const fair = demoFairs.coloured;
+const fair = demoFairs.colored;
 const lookupPaths = /^GET \/api\/events\/1\/(visitors|exhibitors)\//;
 
 let visitorCodes: string[];
@@ -132,75 +132,75 @@ describe('a look-up that fails', () => {
       fault: { drop: true },
       error: ServerUnreachableException,
       exhibitor: true,
-      kept: true,
+      unsent: true,
     },
-    { failure: '500', fault: { status: 500 }, error: ServerError, exhibitor: false, kept: true },
+    { failure: '500', fault: { status: 500 }, error: ServerError, exhibitor: false, unsent: true },
     {
       failure: '502',
       fault: { status: 502 },
       error: APIErrorCodeException,
       exhibitor: false,
-      kept: true,
+      unsent: true,
     },
     {
       failure: '504',
       fault: { status: 504 },
       error: APIErrorCodeException,
       exhibitor: false,
-      kept: true,
+      unsent: true,
     },
     {
       failure: '404',
       fault: { status: 404 },
       error: APINotFoundException,
       exhibitor: false,
-      kept: false,
+      unsent: false,
     },
     {
       failure: '429',
       fault: { status: 429 },
       error: APIErrorCodeException,
       exhibitor: false,
-      kept: true,
+      unsent: true,
     },
     {
       failure: '511',
       fault: { status: 511 },
       error: APIErrorCodeException,
       exhibitor: true,
-      kept: true,
+      unsent: true,
     },
     {
       failure: 'a portal page (200 HTML)',
       fault: { html: true },
       error: SyntaxError,
       exhibitor: false,
-      kept: true,
+      unsent: true,
     },
     {
       failure: '400',
       fault: { status: 400 },
       error: APIBadRequestException,
       exhibitor: false,
-      kept: true,
+      unsent: true,
     },
     {
       failure: '401',
       fault: { status: 401 },
       error: APIUnauthorizedException,
       exhibitor: false,
-      kept: true,
+      unsent: true,
     },
     {
       failure: '403',
       fault: { status: 403 },
       error: APIForbiddenException,
       exhibitor: true,
-      kept: true,
+      unsent: true,
     },
   ])(
-    'with $failure rejects as before; kept: $kept',
-    async ({ failure, fault, error, exhibitor, kept }) => {
+    'with $failure rejects as before; kept: $unsent',
+    async ({ failure, fault, error, exhibitor, unsent }) => {
       const bloc = await signedInRun();
       const code = exhibitor ? exhibitorCode : visitorCodes[0];
       failNext({ ...fault, pathPrefix: '/api/events/1/' });
@@ -209,10 +209,10 @@ describe('a look-up that fails', () => {
       const lookUp = exhibitor ? bloc.getExhibitor(code) : bloc.getVisitor(code);
 
       await expect(lookUp).rejects.toBeInstanceOf(error);
-      expect(bloc.isLookupPending(code)).toBe(kept);
+      expect(bloc.isLookupPending(code)).toBe(unsent);
       const [pending] = bloc.pendingLookups.value ?? [];
       expect(pending).toEqual(
-        kept
+        unsent
           ? {
               code,
               kind: exhibitor ? ScanType.exhibitor : ScanType.visitor,
@@ -321,10 +321,10 @@ describe('sending the kept look-ups', () => {
   it('sends look-ups and edits as soon as the network is reported back, without waiting for the timed retry', async () => {
     jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
     const bloc = await signedInRun();
-    const [scanned, kept] = visitorCodes;
+    const [scanned, unsent] = visitorCodes;
     const scan = await bloc.getVisitor(scanned);
     badgeServer.server.setFaults([{ drop: true, count: 2, pathPrefix: '/api/events/1/' }]);
-    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    await expect(bloc.getVisitor(unsent)).rejects.toBeInstanceOf(ServerUnreachableException);
     bloc.scanUpdates.send(
       new Scan({
         id: scan.id!,
@@ -366,10 +366,10 @@ describe('sending the kept look-ups', () => {
 
   it('keeps everything at a refused token, signs out saying so, and sends it all once the same badge signs in again', async () => {
     const bloc = await signedInRun();
-    const [known, kept] = visitorCodes;
+    const [known, unsent] = visitorCodes;
     const scan = await bloc.getVisitor(known);
     failNext({ drop: true, pathPrefix: '/api/events/1/' });
-    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    await expect(bloc.getVisitor(unsent)).rejects.toBeInstanceOf(ServerUnreachableException);
     failNext({ drop: true, pathPrefix: '/api/events/1/scans/' });
     bloc.scanUpdates.send(
       new Scan({
@@ -391,7 +391,7 @@ describe('sending the kept look-ups', () => {
         'Votre session a expiré : reconnectez-vous. Les badges scannés sont conservés.',
       ],
     });
-    const stored = await OfflineQueue.open(await getPreferences(), {
+    const stored = await PendingStore.open(await getPreferences(), {
       eventId: 1,
       badgeId: ownBadges[0].id,
     });
@@ -399,10 +399,10 @@ describe('sending the kept look-ups', () => {
       lookups: stored.lookups.map(({ code, state }) => ({ code, state })),
       edits: stored.edits.map(({ id, remarks }) => ({ id, remarks })),
     }).toEqual({
-      lookups: [{ code: kept, state: 'waiting' }],
+      lookups: [{ code: unsent, state: 'waiting' }],
       edits: [{ id: scan.id, remarks: 'Rappeler lundi' }],
     });
-    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(2);
+    expect(lookupRequests().filter((line) => line.includes(unsent))).toHaveLength(2);
 
     await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, fair.stand.username));
     await UserBloc.instance.selectExhibitor(fair.eventId, ownBadges[0], ownBadges[0].phone ?? '');
@@ -414,15 +414,15 @@ describe('sending the kept look-ups', () => {
     expect(bloc.pendingLookups.value).toEqual([]);
     await bloc.visitorScans?.reset();
     const listed = bloc.visitorScans?.data.value ?? [];
-    expect(fullName(listed[0].visitor)).toBe(nameOfCode(kept));
+    expect(fullName(listed[0].visitor)).toBe(nameOfCode(unsent));
     expect(listed.find((entry) => entry.id === scan.id)?.remarks).toBe('Rappeler lundi');
   });
 
   it('are sent only with the badge they were kept for, never with another stand', async () => {
     const bloc = await signedInRun(ownBadges[0]);
-    const [kept, other] = visitorCodes;
+    const [unsent, other] = visitorCodes;
     failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
-    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    await expect(bloc.getVisitor(unsent)).rejects.toBeInstanceOf(ServerUnreachableException);
     const chooseBadge = async (username: string, badge: Exhibitor) => {
       await UserBloc.instance.logout();
       await TokenManager.setToken(badgeServer.server.issueToken(fair.eventId, username));
@@ -437,11 +437,11 @@ describe('sending the kept look-ups', () => {
     await chooseBadge(fair.stand.username, ownBadges[1]);
     await bloc.getVisitor(other);
     await untilIdle();
-    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
+    expect(lookupRequests().filter((line) => line.includes(unsent))).toHaveLength(1);
 
     await chooseBadge(fair.stand.username, ownBadges[0]);
 
-    await waitFor(() => lookupRequests().some((line) => line.includes(`${kept} 200`)), 'the send');
+    await waitFor(() => lookupRequests().some((line) => line.includes(`${unsent} 200`)), 'the send');
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
   });
   it.each([
@@ -452,29 +452,29 @@ describe('sending the kept look-ups', () => {
     'takes a code looked up live off the queue, alone, and sends the others once: the %s kept',
     async (_, at) => {
       const bloc = await signedInRun();
-      const kept = visitorCodes.slice(0, 3);
+      const unsent = visitorCodes.slice(0, 3);
       badgeServer.server.setFaults([{ drop: true, count: 3, pathPrefix: '/api/events/1/' }]);
-      for (const code of kept) {
+      for (const code of unsent) {
         await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
       }
       badgeServer.requests.length = 0;
 
-      await bloc.getVisitor(kept[at]);
+      await bloc.getVisitor(unsent[at]);
 
       await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
       await untilIdle();
       expect(lookupRequests().map(codeOf)).toEqual([
-        kept[at],
-        ...kept.filter((_, index) => index !== at),
+        unsent[at],
+        ...unsent.filter((_, index) => index !== at),
       ]);
     },
   );
 
   it("shows and sends only the selected fair's queue", async () => {
     const bloc = await signedInRun();
-    const [kept] = visitorCodes;
+    const [unsent] = visitorCodes;
     failNext({ drop: true, pathPrefix: '/api/events/1/' });
-    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    await expect(bloc.getVisitor(unsent)).rejects.toBeInstanceOf(ServerUnreachableException);
     const [plain] = (bloc.events.value ?? []).filter(({ id }) => id === demoFairs.plain.eventId);
 
     bloc.selectEvent.send(plain);
@@ -487,7 +487,7 @@ describe('sending the kept look-ups', () => {
     await untilIdle();
 
     expect(bloc.pendingLookups.value).toEqual([]);
-    expect(lookupRequests().filter((line) => line.includes(kept))).toHaveLength(1);
+    expect(lookupRequests().filter((line) => line.includes(unsent))).toHaveLength(1);
   });
 
   it('counts a list page that arrives as the server answering: the queue goes out', async () => {
@@ -698,7 +698,7 @@ describe('a full store', () => {
   });
 
   it('drops the cached copies first, and keeps the badge when that made room', async () => {
-    MainBloc.resetForTests({ keptListsMs: 0 });
+    MainBloc.resetForTests({ cachedListsMs: 0 });
     const bloc = await signedInRun();
     await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
     await waitForStoredKeys('cachedScans.', 2);
@@ -718,7 +718,7 @@ describe('a full store', () => {
       lookupRequests()
         .slice(sentBefore)
         .some((line) => line.includes(code));
-    await waitFor(() => arrived() || next.pendingLookups.value?.some((kept) => kept.code === code));
+    await waitFor(() => arrived() || next.pendingLookups.value?.some((unsent) => unsent.code === code));
   });
 
   it('tells an edit it cannot keep for the network, which never shows as waiting', async () => {
@@ -738,7 +738,7 @@ describe('a full store', () => {
       }),
     );
 
-    await waitForValue(bloc.editsNotKept, (count) => count === 1);
+    await waitForValue(bloc.editsNotStored, (count) => count === 1);
     expect(waiting.every((ids) => ids.size === 0)).toBe(true);
     expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
   });

@@ -2,7 +2,7 @@ import { NamedError } from '../state/errors';
 
 import { Scan, ScanType } from './models';
 
-// How the offline queue's items are written and read back, with every field checked.
+// How the pending store's items are written and read back, with every field checked.
 
 type PendingLookupState = 'waiting' | 'notRecognised';
 
@@ -17,23 +17,23 @@ export interface PendingLookup {
 }
 
 /** The event and the chosen badge that a queue belongs to. */
-export interface QueueScope {
+export interface PendingScope {
   readonly eventId: number;
   readonly badgeId: number;
 }
 
-export interface QueueContents {
+export interface PendingContents {
   /** In scan order. */
   readonly lookups: readonly PendingLookup[];
   /** At most one per scan: the latest edit. */
   readonly edits: readonly Scan[];
 }
 
-export function pendingScansKey(scope: QueueScope): string {
+export function pendingScansKey(scope: PendingScope): string {
   return `pendingScans.${scope.eventId}.${scope.badgeId}`;
 }
 
-export function unreadableScansKey(scope: QueueScope, atMs: number): string {
+export function unreadableScansKey(scope: PendingScope, atMs: number): string {
   return `${pendingScansKey(scope)}.unreadable.${atMs}`;
 }
 
@@ -44,13 +44,13 @@ export function pendingEditKey(type: ScanType, id: number): string {
 
 const formatVersion = 1;
 
-class QueueFormatError extends NamedError {
+class PendingFormatError extends NamedError {
   constructor(message: string) {
     super('QueueFormatError', message);
   }
 }
 
-export function serializeQueue(contents: QueueContents): string {
+export function serializePending(contents: PendingContents): string {
   return JSON.stringify({
     version: formatVersion,
     lookups: contents.lookups.map(({ code, kind, scannedAt, state }) => ({
@@ -69,16 +69,16 @@ export function serializeQueue(contents: QueueContents): string {
   });
 }
 
-/** Reads what `serializeQueue` wrote; anything else fails with `QueueFormatError`. */
-export function deserializeQueue(text: string): QueueContents {
+/** Reads what `serializePending` wrote; anything else fails with `PendingFormatError`. */
+export function deserializePending(text: string): PendingContents {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
-    throw new QueueFormatError(`Not JSON: ${error instanceof Error ? error.message : ''}`);
+    throw new PendingFormatError(`Not JSON: ${error instanceof Error ? error.message : ''}`);
   }
   const stored = objectOf(json, 'the queue');
-  if (stored.version !== formatVersion) throw new QueueFormatError('Unknown format version');
+  if (stored.version !== formatVersion) throw new PendingFormatError('Unknown format version');
   return {
     lookups: listOf(stored.lookups, 'lookups').map(readLookup),
     edits: listOf(stored.edits, 'edits').map(readEdit),
@@ -87,31 +87,31 @@ export function deserializeQueue(text: string): QueueContents {
 
 function objectOf(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new QueueFormatError(`${what} is not a JSON object`);
+    throw new PendingFormatError(`${what} is not a JSON object`);
   }
   return value as Record<string, unknown>;
 }
 
 function listOf(value: unknown, what: string): readonly unknown[] {
-  if (!Array.isArray(value)) throw new QueueFormatError(`${what} is not a JSON array`);
+  if (!Array.isArray(value)) throw new PendingFormatError(`${what} is not a JSON array`);
   return value;
 }
 
 function textOf(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new QueueFormatError(`${what} is not a text`);
+  if (typeof value !== 'string') throw new PendingFormatError(`${what} is not a text`);
   return value;
 }
 
 function wholeNumberOf(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new QueueFormatError(`${what} is not a whole number`);
+    throw new PendingFormatError(`${what} is not a whole number`);
   }
   return value;
 }
 
 function scanTypeOf(value: unknown, what: string): ScanType {
   if (value !== ScanType.visitor && value !== ScanType.exhibitor) {
-    throw new QueueFormatError(`${what} is not a kind of scan`);
+    throw new PendingFormatError(`${what} is not a kind of scan`);
   }
   return value;
 }
@@ -119,10 +119,10 @@ function scanTypeOf(value: unknown, what: string): ScanType {
 export function readLookup(value: unknown): PendingLookup {
   const lookup = objectOf(value, 'a look-up');
   const code = textOf(lookup.code, 'code');
-  if (code === '') throw new QueueFormatError('code is empty');
+  if (code === '') throw new PendingFormatError('code is empty');
   const state = lookup.state;
   if (state !== 'waiting' && state !== 'notRecognised') {
-    throw new QueueFormatError('state is not a state of a look-up');
+    throw new PendingFormatError('state is not a state of a look-up');
   }
   return Object.freeze({
     code,

@@ -5,17 +5,17 @@ import { ObservableValue } from '../state/observable_value';
 
 import type { Scan, ScanType } from './models';
 import {
-  OfflineQueue,
+  PendingStore,
   pendingEditKey,
   pendingScansKey,
   type PendingLookup,
-  type QueueScope,
-} from './offline_queue';
-import { runSyncRound, SyncScheduler, type PendingSender } from './offline_sync';
+  type PendingScope,
+} from './pending_store';
+import { runSyncRound, SyncScheduler, type PendingSender } from './pending_sync';
 
 interface ActiveScope {
   readonly key: string;
-  readonly queue: OfflineQueue;
+  readonly pending: PendingStore;
   /** Null while the sign-in is not restored: the queue is shown but not sent. */
   readonly scheduler: SyncScheduler | null;
 }
@@ -25,13 +25,13 @@ interface ActiveScope {
  * badge. Only the queue of the current scope is shown and sent; the others wait in the store
  * until their event is selected and their badge chosen again.
  */
-export class OfflineCapture {
-  /** The current scope's kept look-ups, in scan order. */
+export class PendingCapture {
+  /** The current scope's pending look-ups, in scan order. */
   readonly pendingLookups = new ObservableValue<readonly PendingLookup[]>();
   /** `pendingEditKey`s of the current scope's scans whose edit waits for the network. */
   readonly pendingEditIds = new ObservableValue<ReadonlySet<string>>();
 
-  private readonly queues = new Map<string, Promise<OfflineQueue>>();
+  private readonly pendingStores = new Map<string, Promise<PendingStore>>();
   private active: ActiveScope | null = null;
   private scopeChange: Promise<void> = Promise.resolve();
   private stopped = false;
@@ -47,7 +47,7 @@ export class OfflineCapture {
    * Makes `scope` the current one (or none). `canSend` says whether requests would carry the
    * sign-in of its badge; until then nothing is sent. Changes apply one after the other.
    */
-  setScope(scope: QueueScope | null, canSend: boolean): Promise<void> {
+  setScope(scope: PendingScope | null, canSend: boolean): Promise<void> {
     this.scopeChange = this.scopeChange
       .then(() => this.applyScope(scope, canSend))
       .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));
@@ -55,39 +55,39 @@ export class OfflineCapture {
   }
 
   /** The queue of `scope`, read from the store on first use. */
-  queueFor(scope: QueueScope): Promise<OfflineQueue> {
+  pendingStoreFor(scope: PendingScope): Promise<PendingStore> {
     const key = pendingScansKey(scope);
-    let queue = this.queues.get(key);
-    if (queue === undefined) {
-      queue = this.loadPreferences()
-        .then((preferences) => OfflineQueue.open(preferences, scope))
+    let pending = this.pendingStores.get(key);
+    if (pending === undefined) {
+      pending = this.loadPreferences()
+        .then((preferences) => PendingStore.open(preferences, scope))
         .then((opened) => {
           opened.onChange(() => this.queueChanged(opened));
           return opened;
         });
-      this.queues.set(key, queue);
+      this.pendingStores.set(key, pending);
       // A failed read is not kept, so that the next use tries again.
-      queue.catch(() => this.queues.delete(key));
+      pending.catch(() => this.pendingStores.delete(key));
     }
-    return queue;
+    return pending;
   }
 
   /** Whether the current scope keeps a look-up of `code` that is still to be sent. */
   isLookupPending(code: string): boolean {
     return (
-      this.active?.queue.lookups.some(
+      this.active?.pending.lookups.some(
         (lookup) => lookup.code === code && lookup.state === 'waiting',
       ) ?? false
     );
   }
 
-  /** The current scope's kept edit of a scan, if one waits. */
+  /** The current scope's pending edit of a scan, if one waits. */
   pendingEdit(type: ScanType, id: number): Scan | null {
-    return this.active?.queue.edits.find((edit) => edit.type === type && edit.id === id) ?? null;
+    return this.active?.pending.edits.find((edit) => edit.type === type && edit.id === id) ?? null;
   }
 
   removePendingLookup(code: string): Promise<void> {
-    return this.active?.queue.removeLookup(code) ?? Promise.resolve();
+    return this.active?.pending.removeLookup(code) ?? Promise.resolve();
   }
 
   /** Another request succeeded: the network is back, send at once. */
@@ -101,7 +101,7 @@ export class OfflineCapture {
     this.active = null;
   }
 
-  private async applyScope(scope: QueueScope | null, canSend: boolean): Promise<void> {
+  private async applyScope(scope: PendingScope | null, canSend: boolean): Promise<void> {
     if (this.stopped) return;
     const key = scope === null ? null : pendingScansKey(scope);
     const current = this.active;
@@ -113,34 +113,34 @@ export class OfflineCapture {
       this.publish(null);
       return;
     }
-    const queue = await this.queueFor(scope);
+    const pending = await this.pendingStoreFor(scope);
     if (this.stopped) return;
     // One tab sends at a time, from the queue as stored: nothing goes out twice.
     const scheduler = canSend
       ? new SyncScheduler(
           () =>
             exclusive(`sending.${key}`, async () => {
-              await queue.refresh();
-              return runSyncRound(queue, this.sender);
+              await pending.refresh();
+              return runSyncRound(pending, this.sender);
             }),
-          () => queue.hasWork,
+          () => pending.hasWork,
         )
       : null;
-    this.active = { key, queue, scheduler };
-    this.publish(queue);
+    this.active = { key, pending, scheduler };
+    this.publish(pending);
     scheduler?.sendNow();
   }
 
-  private queueChanged(queue: OfflineQueue): void {
-    if (this.active?.queue !== queue) return;
-    this.publish(queue);
+  private queueChanged(pending: PendingStore): void {
+    if (this.active?.pending !== pending) return;
+    this.publish(pending);
     this.active.scheduler?.workChanged();
   }
 
-  private publish(queue: OfflineQueue | null): void {
-    this.pendingLookups.publish(queue?.lookups ?? Object.freeze([]));
+  private publish(pending: PendingStore | null): void {
+    this.pendingLookups.publish(pending?.lookups ?? Object.freeze([]));
     this.pendingEditIds.publish(
-      new Set(queue?.edits.map((edit) => pendingEditKey(edit.type, edit.id)) ?? []),
+      new Set(pending?.edits.map((edit) => pendingEditKey(edit.type, edit.id)) ?? []),
     );
   }
 }
