@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
+import type * as appMain from '../../src/main';
 import { loadTextFonts } from '../../src/shell/text_fonts';
 
 // In the web build the registry is Expo's own for the web, which registerRootComponent fills and
@@ -31,7 +32,7 @@ export function renderFirstFrame(): FirstFrame {
   // At build time nothing is known yet: the first frame is the app before any answer.
   globalThis.fetch = () => new Promise<Response>(() => {});
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- after fetch is replaced
-  const { App } = require('../../src/main') as typeof import('../../src/main');
+  const { App } = require('../../src/main') as typeof appMain;
   // As index.ts does; without a window it registers the app and runs nothing.
   registerRootComponent(App);
   // The page declares the text fonts, which the app in a browser then does not load itself.

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import type { FirstFrame } from './entry';
+import type * as entry from './entry';
 // Metro's own reader of image sizes, so that the sizes are the ones the bundle holds.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { getImageDimensions } = require('metro/private/lib/imageSize') as {
@@ -59,7 +59,7 @@ const nodeStandIns: Plugin = {
 };
 
 /** The first frame's markup and its styles, from a Node bundle of the app. */
-async function renderFirstFrame(): Promise<FirstFrame> {
+async function renderFirstFrame(): Promise<entry.FirstFrame> {
   // Inside the project, where the bundle's `require('react')` finds the app's React.
   mkdirSync(cacheDirectory, { recursive: true });
   const scratch = mkdtempSync(path.join(cacheDirectory, 'render-'));
@@ -88,7 +88,7 @@ async function renderFirstFrame(): Promise<FirstFrame> {
       logLevel: 'error',
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { renderFirstFrame: render } = require(outfile) as typeof import('./entry');
+    const { renderFirstFrame: render } = require(outfile) as typeof entry;
     return render();
   } finally {
     rmSync(scratch, { recursive: true, force: true });

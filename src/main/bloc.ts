@@ -12,7 +12,7 @@ import type { CacheScope } from './cached_lists';
 import { cacheDelayMs, CachedScanLists } from './cached_scan_lists';
 import { FairsBloc, type FairsBlocDelays } from './fairs_bloc';
 import { LastPendingSend } from './last_pending_send';
-import { Event, Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
+import { type Event, type Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
 import { Pagination } from './pagination';
 import { PendingCapture } from './pending_capture';
 import { editVerdict, lookupVerdict } from './pending_outcomes';

@@ -3,7 +3,7 @@
 // text form (and, in record_json.ts, reading from JSON).
 import { combineHash, finishHash, hashInt, hashText } from './jenkins_hash';
 import { NestedFieldError, NullFieldError } from './record_errors';
-import { UtcDateTime } from './utc_date_time';
+import { type UtcDateTime } from './utc_date_time';
 
 export type RecordClassOf<R> = abstract new (...args: never[]) => R;
 

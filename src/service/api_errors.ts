@@ -1,6 +1,6 @@
 import { NamedError } from '../state/errors';
 
-import { HttpMethods, methodText } from './http_methods';
+import { type HttpMethods, methodText } from './http_methods';
 import { mapForm } from './map_form';
 
 /** Data of a request: a map from text to any JSON value. */
