@@ -20,7 +20,9 @@ const fair = demoFairs.colored;
 const fairBackground = rgb('#0B3C5D');
 const fairForeground = rgb('#E8833A');
 // The base colours: the scheme generated from the seed #0A5AAA, with the secondary colour fixed.
-const basePrimary = hexFromArgb(new SchemeTonalSpot(Hct.fromInt(argbFromHex('#0A5AAA')), false, 0).primary);
+const basePrimary = hexFromArgb(
+  new SchemeTonalSpot(Hct.fromInt(argbFromHex('#0A5AAA')), false, 0).primary,
+);
 const baseSecondary = '#00AA8C';
 
 setUpJourneys({ screenshots: true, pageErrors: 'fail' });
@@ -36,7 +38,9 @@ it('leads a first start from the fair choice through sign-in to the main screen,
   const gradients = await page
     .locator('div')
     .evaluateAll((divs) =>
-      divs.map((div) => getComputedStyle(div).backgroundImage).filter((image) => image.startsWith('linear-gradient')),
+      divs
+        .map((div) => getComputedStyle(div).backgroundImage)
+        .filter((image) => image.startsWith('linear-gradient')),
     );
   expect(gradients).toEqual([`linear-gradient(${rgb(basePrimary)}, ${rgb(baseSecondary)})`]);
 
@@ -44,7 +48,9 @@ it('leads a first start from the fair choice through sign-in to the main screen,
   const connect = page.getByRole('button', { name: 'Connexion', exact: true });
   await connect.waitFor();
   expect(await paintedBackground(connect)).toBe(fairForeground);
-  expect(await paintedBackground(page.getByText('Bienvenue sur votre espace', { exact: false }))).toBe(fairBackground);
+  expect(
+    await paintedBackground(page.getByText('Bienvenue sur votre espace', { exact: false })),
+  ).toBe(fairBackground);
 
   // A tap on empty space takes the focus from the field; the keyboard would close.
   const username = page.getByLabel("Nom d'utilisateur", { exact: true });
@@ -54,7 +60,9 @@ it('leads a first start from the fair choice through sign-in to the main screen,
   expect(await username.evaluate((field) => field === document.activeElement)).toBe(false);
 
   await signIn(page, { username: fair.stand.username, password: 'not-the-password' });
-  await page.getByText("L'adresse email ou le mot de passe est incorrect", { exact: true }).waitFor();
+  await page
+    .getByText("L'adresse email ou le mot de passe est incorrect", { exact: true })
+    .waitFor();
 
   await signIn(page, fair.stand);
   await page.getByText('Qui êtes-vous ?', { exact: true }).waitFor();
@@ -63,7 +71,9 @@ it('leads a first start from the fair choice through sign-in to the main screen,
   const wasm = page.waitForRequest((request) => request.url().endsWith('/zxing_reader.wasm'));
   await chooseBadge(page);
 
-  const lookup = page.waitForRequest((request) => request.url().includes('/api/events/1/visitors/NOT-A-BADGE'));
+  const lookup = page.waitForRequest((request) =>
+    request.url().includes('/api/events/1/visitors/NOT-A-BADGE'),
+  );
   await drawQr(page, 'NOT-A-BADGE');
   expect((await wasm).url()).toBe(`${appUrl}zxing_reader.wasm`);
   await lookup;

@@ -46,13 +46,16 @@ function scannerShown(): Promise<void> {
 }
 
 function fieldValues(): Promise<string[]> {
-  return page.locator('input, textarea').evaluateAll((fields) =>
-    fields.map((field) => (field as HTMLInputElement).value),
-  );
+  return page
+    .locator('input, textarea')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
 }
 
 /** The scan as the stand-in server holds it now (looking a badge up again answers its first scan). */
-async function serverScan(kind: 'visitors' | 'exhibitors', code: string): Promise<Record<string, unknown>> {
+async function serverScan(
+  kind: 'visitors' | 'exhibitors',
+  code: string,
+): Promise<Record<string, unknown>> {
   const token = server.issueToken(fair.eventId, fair.stand.username);
   const answer = await fetch(`${server.url}${lookupPath}${kind}/${encodeURIComponent(code)}`, {
     headers: { Authorization: `Token ${token}` },
@@ -108,14 +111,20 @@ it('explains an unknown code, and reads the same badge again on "Scanner un autr
   const lookups = countLookups('EXP_INCONNU');
 
   await drawQr(page, 'INCONNU');
-  await page.getByText("Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé").waitFor();
+  await page
+    .getByText("Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé")
+    .waitFor();
 
   await drawQr(page, 'EXP_INCONNU');
   await page.getByRole('button', { name: 'Scanner un autre code' }).click();
-  await page.getByText("Aucun exposant correspondant à ce code pour ce salon n'a été trouvé").waitFor();
+  await page
+    .getByText("Aucun exposant correspondant à ce code pour ce salon n'a été trouvé")
+    .waitFor();
   await page.getByRole('button', { name: 'Scanner un autre code' }).click();
   await eventually(async () => expect(lookups()).toBe(2));
-  await page.getByText("Aucun exposant correspondant à ce code pour ce salon n'a été trouvé").waitFor();
+  await page
+    .getByText("Aucun exposant correspondant à ce code pour ce salon n'a été trouvé")
+    .waitFor();
 });
 
 it('gives up on a look-up after 15 s, and "Annuler" drops a slow one that still reaches the list', async () => {
@@ -129,7 +138,9 @@ it('gives up on a look-up after 15 s, and "Annuler" drops a slow one that still 
   const cancelled = freshVisitor();
   server.setFaults([{ pathPrefix: `${lookupPath}visitors/`, delayMs: 5000 }]);
   await page.getByRole('button', { name: 'Scanner un autre code' }).click();
-  const answered = page.waitForResponse((response) => response.url().endsWith(`/visitors/${cancelled.code}`));
+  const answered = page.waitForResponse((response) =>
+    response.url().endsWith(`/visitors/${cancelled.code}`),
+  );
   await drawQr(page, cancelled.code);
   await page.getByText('Récupération des infos du visiteur...').waitFor();
   await clearQr(page);
@@ -159,7 +170,8 @@ it('asks to check the connection when the server drops it', async () => {
 it('ignores an invitation code', async () => {
   let lookups = 0;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith(lookupPath) && request.method() === 'GET') lookups += 1;
+    if (new URL(request.url()).pathname.startsWith(lookupPath) && request.method() === 'GET')
+      lookups += 1;
   });
   await scannerShown();
 

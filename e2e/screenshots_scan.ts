@@ -18,7 +18,10 @@ import {
 
 const shoot = screenshooter('scan_');
 
-async function signedInPage(browser: Browser, fair: (typeof demoFairs)['colored' | 'plain']): Promise<Page> {
+async function signedInPage(
+  browser: Browser,
+  fair: (typeof demoFairs)['colored' | 'plain'],
+): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await openApp(page);
@@ -41,10 +44,13 @@ async function shootDetail(page: Page, code: string, title: string, name: string
 
 function exhibitorWithPhone(server: BadgeServer, eventId: number): string {
   const code = server.db
-    .prepare<[number], string>("SELECT code FROM exhibitor_badges WHERE event_id = ? AND phone <> '' LIMIT 1")
+    .prepare<[number], string>(
+      "SELECT code FROM exhibitor_badges WHERE event_id = ? AND phone <> '' LIMIT 1",
+    )
     .pluck()
     .get(eventId);
-  if (code === undefined) throw new Error(`No exhibitor badge with a phone number in fair ${eventId}`);
+  if (code === undefined)
+    throw new Error(`No exhibitor badge with a phone number in fair ${eventId}`);
   return code;
 }
 
@@ -72,11 +78,26 @@ runScreenshotScript(async (server, browser) => {
   await page.getByTestId('scanner').locator('video').waitFor();
 
   await shootDetail(page, visitors[1].code, 'Fiche visiteur', '4_visitor');
-  await shootDetail(page, exhibitorWithPhone(server, fair.eventId), 'Fiche exposant', '5_exhibitor');
+  await shootDetail(
+    page,
+    exhibitorWithPhone(server, fair.eventId),
+    'Fiche exposant',
+    '5_exhibitor',
+  );
 
   // A fair without logos shows its name in their place.
   const plain = demoFairs.plain;
   const plainPage = await signedInPage(browser, plain);
-  await shootDetail(plainPage, server.badges(plain.eventId).visitors[0].code, 'Fiche visiteur', '6_visitor_no_logo');
-  await shootDetail(plainPage, exhibitorWithPhone(server, plain.eventId), 'Fiche exposant', '7_exhibitor_no_logo');
+  await shootDetail(
+    plainPage,
+    server.badges(plain.eventId).visitors[0].code,
+    'Fiche visiteur',
+    '6_visitor_no_logo',
+  );
+  await shootDetail(
+    plainPage,
+    exhibitorWithPhone(server, plain.eventId),
+    'Fiche exposant',
+    '7_exhibitor_no_logo',
+  );
 });

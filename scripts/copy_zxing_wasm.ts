@@ -9,7 +9,9 @@ import { ZXING_WASM_SHA256, ZXING_WASM_VERSION } from 'barcode-detector/ponyfill
 
 const root = path.resolve(__dirname, '..');
 // Resolve zxing-wasm from barcode-detector's own place in the dependency tree.
-const fromBarcodeDetector = createRequire(createRequire(path.join(root, 'package.json')).resolve('barcode-detector'));
+const fromBarcodeDetector = createRequire(
+  createRequire(path.join(root, 'package.json')).resolve('barcode-detector'),
+);
 const source = fromBarcodeDetector.resolve('zxing-wasm/reader/zxing_reader.wasm');
 const digest = createHash('sha256').update(readFileSync(source)).digest('hex');
 if (digest !== ZXING_WASM_SHA256) {
@@ -21,4 +23,6 @@ if (digest !== ZXING_WASM_SHA256) {
 const target = path.join(root, 'public', 'zxing_reader.wasm');
 mkdirSync(path.dirname(target), { recursive: true });
 copyFileSync(source, target);
-console.log(`copied zxing_reader.wasm (zxing-wasm ${ZXING_WASM_VERSION}, sha256 ${digest}) to public/`);
+console.log(
+  `copied zxing_reader.wasm (zxing-wasm ${ZXING_WASM_VERSION}, sha256 ${digest}) to public/`,
+);

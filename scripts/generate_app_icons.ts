@@ -39,10 +39,15 @@ function page({ size, logoShare, background }: Drawing): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
   try {
     for (const drawing of drawings) {
-      const view = await browser.newPage({ viewport: { width: drawing.size, height: drawing.size } });
+      const view = await browser.newPage({
+        viewport: { width: drawing.size, height: drawing.size },
+      });
       await view.setContent(page(drawing));
       await view.screenshot({
         path: path.join(images, drawing.file),

@@ -101,7 +101,17 @@ function parseRule(value: unknown): FaultRule {
     'Indiquez status, html, delayMs, drop, hang ou stallBody.',
   );
   if (errors.length > 0) throw fieldErrors({ faults: errors });
-  const parsed = { status, html, delayMs, drop, hang, stallBody, count, pathPrefix, method } as FaultRule;
+  const parsed = {
+    status,
+    html,
+    delayMs,
+    drop,
+    hang,
+    stallBody,
+    count,
+    pathPrefix,
+    method,
+  } as FaultRule;
   return Object.fromEntries(
     Object.entries(parsed).filter(([, field]) => field !== undefined),
   ) as FaultRule;

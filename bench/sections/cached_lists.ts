@@ -90,7 +90,8 @@ export async function cachedListsSection(): Promise<readonly BenchRow[]> {
     readTimes.push(
       await timeCall(async () => {
         const back = await readCachedScans(store, scope, ScanType.visitor);
-        if (back?.length !== cached) throw new Error(`Read ${back?.length} scans back, kept ${cached}`);
+        if (back?.length !== cached)
+          throw new Error(`Read ${back?.length} scans back, kept ${cached}`);
       }),
     );
     parseTimes.push(await timeCall(async () => void JSON.parse(storedText)));

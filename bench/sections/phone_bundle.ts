@@ -14,7 +14,10 @@ import {
 
 function androidBundleBytes(exportDirectory: string): number {
   const directory = join(exportDirectory, '_expo', 'static', 'js', 'android');
-  return readdirSync(directory).reduce((sum, name) => sum + statSync(join(directory, name)).size, 0);
+  return readdirSync(directory).reduce(
+    (sum, name) => sum + statSync(join(directory, name)).size,
+    0,
+  );
 }
 
 const mib = (bytes: number) => bytes / (1024 * 1024);

@@ -1,10 +1,4 @@
-import {
-  fieldErrors,
-  httpError,
-  HttpError,
-  jsonReply,
-  type RequestContext,
-} from '../http_types';
+import { fieldErrors, httpError, HttpError, jsonReply, type RequestContext } from '../http_types';
 import { declaresJson } from '../media_type';
 import { verifyPassword } from '../passwords';
 import type { Route } from '../router';

@@ -388,7 +388,10 @@ export class MainBloc {
   }
 
   // A full store is the caller's to tell: the badge is then not kept.
-  private async addPendingLookup(event: Event, lookup: Omit<PendingLookup, 'state'>): Promise<void> {
+  private async addPendingLookup(
+    event: Event,
+    lookup: Omit<PendingLookup, 'state'>,
+  ): Promise<void> {
     try {
       const scope = await this.pendingScopeFor(event);
       if (scope !== null) await (await this.offline.pendingStoreFor(scope)).addLookup(lookup);
@@ -464,7 +467,8 @@ export class MainBloc {
         return;
       }
       // A newer edit saved meanwhile is sent after this one and supersedes it.
-      if (pending !== null && this.latestEdits.get(key) === scan) await this.addPendingEdit(pending, scan);
+      if (pending !== null && this.latestEdits.get(key) === scan)
+        await this.addPendingEdit(pending, scan);
       if (verdict === 'sessionExpired') Session.expire();
     }
   }

@@ -73,7 +73,10 @@ async function cachedRun(badge: Exhibitor = ownBadges[0]) {
   const bloc = MainBloc.instance;
   await Promise.all([bloc.visitorScans?.reset(), bloc.exhibitorScans?.reset()]);
   const scope = { eventId: fair.eventId, badgeId: badge.id };
-  const listKeys = [cachedScansKey(scope, ScanType.visitor), cachedScansKey(scope, ScanType.exhibitor)];
+  const listKeys = [
+    cachedScansKey(scope, ScanType.visitor),
+    cachedScansKey(scope, ScanType.exhibitor),
+  ];
   expect(await waitForStoredKeys('cachedScans.', 2)).toEqual(listKeys.sort());
   return {
     visitors: ids(bloc.visitorScans?.data.value),

@@ -441,7 +441,10 @@ describe('sending the kept look-ups', () => {
 
     await chooseBadge(fair.stand.username, ownBadges[0]);
 
-    await waitFor(() => lookupRequests().some((line) => line.includes(`${unsent} 200`)), 'the send');
+    await waitFor(
+      () => lookupRequests().some((line) => line.includes(`${unsent} 200`)),
+      'the send',
+    );
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
   });
   it.each([
@@ -718,7 +721,9 @@ describe('a full store', () => {
       lookupRequests()
         .slice(sentBefore)
         .some((line) => line.includes(code));
-    await waitFor(() => arrived() || next.pendingLookups.value?.some((unsent) => unsent.code === code));
+    await waitFor(
+      () => arrived() || next.pendingLookups.value?.some((unsent) => unsent.code === code),
+    );
   });
 
   it('tells an edit it cannot keep for the network, which never shows as waiting', async () => {

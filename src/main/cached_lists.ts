@@ -179,13 +179,19 @@ export function readCachedEvents(preferences: PreferencesStore): readonly Event[
 }
 
 /** Keeps the events from the top of the list down, as far as `cachedEventsBudgetBytes` allows. */
-export function cacheEvents(preferences: PreferencesStore, events: readonly Event[]): Promise<void> {
+export function cacheEvents(
+  preferences: PreferencesStore,
+  events: readonly Event[],
+): Promise<void> {
   const rows = rowsWithin(null, events, cachedEventsBudgetBytes, bytesAsPreference);
   return preferences.setString(cachedEventsKey, envelopeText(null, rows));
 }
 
 /** The record of the chosen badge of `scope`, as last given. */
-export function readCachedBadge(preferences: PreferencesStore, scope: CacheScope): Exhibitor | null {
+export function readCachedBadge(
+  preferences: PreferencesStore,
+  scope: CacheScope,
+): Exhibitor | null {
   return readRows(preferences, cachedBadgeKey(scope), scope, Exhibitor)?.[0] ?? null;
 }
 
@@ -259,7 +265,10 @@ export function cacheScans(
     if (!stillWanted()) return null;
     const key = cachedScansKey(scope, kind);
     const rows = rowsWithin(scope, scans, cachedScansBudgetBytes, utf8Bytes);
-    const keep = [cachedScansKey(scope, ScanType.visitor), cachedScansKey(scope, ScanType.exhibitor)];
+    const keep = [
+      cachedScansKey(scope, ScanType.visitor),
+      cachedScansKey(scope, ScanType.exhibitor),
+    ];
     const stale = (await cachedScanKeys(entries)).filter((stored) => !keep.includes(stored));
     await entries.write([[key, envelopeText(scope, rows)]], stale);
     return rows.length;

@@ -16,7 +16,10 @@ class WatchedList {
   firstPageLoaded = false;
   showsCached = false;
 
-  show(scans: readonly ScannedVisitor[], fresh: { firstPageLoaded: boolean; showsCached: boolean }) {
+  show(
+    scans: readonly ScannedVisitor[],
+    fresh: { firstPageLoaded: boolean; showsCached: boolean },
+  ) {
     Object.assign(this, fresh);
     this.data.publish(scans);
   }

@@ -46,10 +46,7 @@ function findLabel<T extends string>(labels: readonly T[], typed: string): T | n
 }
 
 /** The line in its one written form, or null when nothing is chosen. */
-function formatQualificationLine({
-  interest,
-  followUps: chosen,
-}: Qualification): string | null {
+function formatQualificationLine({ interest, followUps: chosen }: Qualification): string | null {
   const parts: string[] = [];
   if (interest !== null) parts.push(`${interestLabel} : ${interest}`);
   const ordered = followUps.filter((followUp) => chosen.includes(followUp));

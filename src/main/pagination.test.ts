@@ -306,7 +306,11 @@ describe('Pagination with kept scans', () => {
     server.reply(reply);
     await list.reset().catch(() => undefined);
     expect(published).toEqual(shown ? [[5, 6]] : []);
-    expect([list.showsCached, list.firstPageLoaded, list.nextUrl]).toEqual([shown, false, undefined]);
+    expect([list.showsCached, list.firstPageLoaded, list.nextUrl]).toEqual([
+      shown,
+      false,
+      undefined,
+    ]);
   });
 
   it('shows them read-only behind the scans put at the front, until a first page replaces them', async () => {
@@ -327,7 +331,11 @@ describe('Pagination with kept scans', () => {
       [9, 5, 6],
       [9, 6, 1],
     ]);
-    expect([list.showsCached, list.firstPageLoaded, list.nextUrl]).toEqual([false, true, pageUrl(2)]);
+    expect([list.showsCached, list.firstPageLoaded, list.nextUrl]).toEqual([
+      false,
+      true,
+      pageUrl(2),
+    ]);
     expect(list.data.value?.[0].remarks).toBe('new');
   });
 

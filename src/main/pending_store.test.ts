@@ -13,7 +13,12 @@ import { isStorageFull } from '../platform/storage_full';
 import { storedEntries } from '../platform/stored_entries';
 
 import { Scan, ScanType } from './models';
-import { PendingStore, pendingScansKey, serializePending, type PendingScope } from './pending_store';
+import {
+  PendingStore,
+  pendingScansKey,
+  serializePending,
+  type PendingScope,
+} from './pending_store';
 
 const scope: PendingScope = { eventId: 1, badgeId: 12 };
 const key = 'pendingScans.1.12';
@@ -156,7 +161,9 @@ describe('a store that refuses the write', () => {
     captureConsoleErrors();
     const pending = await PendingStore.open(await getPreferences(), scope);
 
-    expect(await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
+    expect(await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(
+      true,
+    );
 
     expect(await AsyncStorage.getItem('cachedScans.1.12.visitor')).toBeNull();
     expect((await reopened()).lookups.map(({ code }) => code)).toEqual(['V-1']);

@@ -177,11 +177,15 @@ export class PendingStore {
   /** Queues an edit; it replaces a queued edit of the same scan, in its place. */
   putEdit(edit: Scan): Promise<void> {
     return this.change(({ lookups, edits }) => {
-      const index = edits.findIndex((waiting) => waiting.type === edit.type && waiting.id === edit.id);
+      const index = edits.findIndex(
+        (waiting) => waiting.type === edit.type && waiting.id === edit.id,
+      );
       return {
         lookups,
         edits:
-          index < 0 ? [...edits, edit] : edits.map((waiting, at) => (at === index ? edit : waiting)),
+          index < 0
+            ? [...edits, edit]
+            : edits.map((waiting, at) => (at === index ? edit : waiting)),
       };
     });
   }
@@ -279,7 +283,8 @@ function mergeOlder(stored: PendingContents, older: PendingContents): PendingCon
   }
   const edits = [
     ...older.edits.filter(
-      (edit) => !stored.edits.some((waiting) => waiting.type === edit.type && waiting.id === edit.id),
+      (edit) =>
+        !stored.edits.some((waiting) => waiting.type === edit.type && waiting.id === edit.id),
     ),
     ...stored.edits,
   ];

@@ -7,7 +7,11 @@ import { QrScannerView } from './camera';
 const scanners: ((result: Partial<BarcodeScanningResult>) => void)[] = [];
 jest.mock('expo-camera', () => ({
   useCameraPermissions: () => [{ granted: true }, jest.fn(), jest.fn()],
-  CameraView: ({ onBarcodeScanned }: { onBarcodeScanned: (result: Partial<BarcodeScanningResult>) => void }) => {
+  CameraView: ({
+    onBarcodeScanned,
+  }: {
+    onBarcodeScanned: (result: Partial<BarcodeScanningResult>) => void;
+  }) => {
     scanners.push(onBarcodeScanned);
     return null;
   },

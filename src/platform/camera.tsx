@@ -7,7 +7,6 @@ import { prepareScannerDecoder } from './zxing_setup';
 
 export type { ScannedCode } from './capture_reporter';
 
-
 const scannerSettings = { barcodeTypes: ['qr' as const] };
 
 /** The back camera reading QR codes, covering its area; shown once the permission is granted. */

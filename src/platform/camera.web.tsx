@@ -8,7 +8,6 @@ import { prepareVideoDecoder, scanVideoFrames } from './video_scanning';
 
 export type { ScannedCode } from './capture_reporter';
 
-
 async function openBackCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({
     audio: false,

@@ -11,7 +11,6 @@ import { paperSettings } from '../widgets/paper_icon';
 
 import { AppThemeProvider, fontRegular, useAppTheme, type AppTheme } from './theme';
 
-
 const toolkitThemes = new WeakMap<AppTheme, MD3Theme>();
 
 /** The toolkit's own theme for one of ours: its light theme in our colours and font. */

@@ -1,4 +1,9 @@
-import { cacheBadge, readCachedBadge, removeCachedScopes, type CacheScope } from '../main/cached_lists';
+import {
+  cacheBadge,
+  readCachedBadge,
+  removeCachedScopes,
+  type CacheScope,
+} from '../main/cached_lists';
 import { FairsBloc } from '../main/fairs_bloc';
 import type { Exhibitor } from '../main/models';
 import { chosenBadgeKey, Session } from '../main/session';

@@ -4,7 +4,13 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../platform/system_back';
 import { textColorOn } from '../theme/color_contrast';
-import { AppThemeProvider, buttonHoverTint, fontBold, fontRegular, useAppTheme } from '../theme/theme';
+import {
+  AppThemeProvider,
+  buttonHoverTint,
+  fontBold,
+  fontRegular,
+  useAppTheme,
+} from '../theme/theme';
 
 import { AppButton } from './buttons';
 

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { blurFocusedTextInput, hasFocusedTextInput, touchStartsOnTextInput } from '../platform/text_focus';
+import {
+  blurFocusedTextInput,
+  hasFocusedTextInput,
+  touchStartsOnTextInput,
+} from '../platform/text_focus';
 
 /**
  * A tap that no control inside claims takes the focus away from the focused text input,
@@ -14,7 +18,11 @@ export function Unfocuser({ children }: { children: ReactNode }) {
   const claimsTap = (event: GestureResponderEvent) =>
     hasFocusedTextInput() && !touchStartsOnTextInput(event.target);
   return (
-    <View style={styles.fill} onStartShouldSetResponder={claimsTap} onResponderRelease={blurFocusedTextInput}>
+    <View
+      style={styles.fill}
+      onStartShouldSetResponder={claimsTap}
+      onResponderRelease={blurFocusedTextInput}
+    >
       {children}
     </View>
   );

@@ -170,7 +170,9 @@ describe('exports', () => {
   async function rowsOf(bytes: Uint8Array): Promise<Record<string, number>> {
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(Buffer.from(bytes) as unknown as ExcelJS.Buffer);
-    return Object.fromEntries(book.worksheets.map((sheet) => [sheet.name, sheet.actualRowCount - 1]));
+    return Object.fromEntries(
+      book.worksheets.map((sheet) => [sheet.name, sheet.actualRowCount - 1]),
+    );
   }
 
   it('downloads exactly the selected scans under the server-given name', async () => {

@@ -52,9 +52,7 @@ export function makeInviteCode(token: string, nowMs: number): string | null {
     return invitePrefix + SimpleObfuscation.encode(`${nowMs}|${token}`);
   } catch (error) {
     // The scrambler's message names a position, never the text.
-    console.error(
-      `Error making the invite code: ${errorKind(error)}`,
-    );
+    console.error(`Error making the invite code: ${errorKind(error)}`);
     return null;
   }
 }

@@ -34,7 +34,6 @@ import { useContinuousScanSetting } from '../widgets/continuous_scan_setting';
 import { ContinuousSwitch } from '../widgets/continuous_switch';
 import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
-
 export type ScanViewProps = {
   hasEvent: boolean;
   /** False while another screen covers this one: the camera is then released. */
@@ -372,7 +371,11 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
         {kept ? (
           <AppText
             variant="bodySmall"
-            style={[styles.centredText, styles.pendingLine, { color: theme.colors.onSurfaceVariant }]}
+            style={[
+              styles.centredText,
+              styles.pendingLine,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
           >
             Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.
           </AppText>

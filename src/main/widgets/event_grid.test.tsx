@@ -24,13 +24,16 @@ it('on a screen 400 wide lays three fairs out in two columns of 165, the third s
   const tile = (id: number) => screen.getByTestId(`event-tile-${id}`);
   const widths = fairs.map((fair) => StyleSheet.flatten(tile(fair.id).props.style).width);
   expect(widths).toEqual([165, 165, 165]);
-  expect(within(screen.getByTestId('event-row-0')).getAllByTestId(/^event-tile-/).map((t) => t.props.testID)).toEqual([
-    'event-tile-1',
-    'event-tile-2',
-  ]);
-  expect(within(screen.getByTestId('event-row-1')).getAllByTestId(/^event-tile-/).map((t) => t.props.testID)).toEqual([
-    'event-tile-3',
-  ]);
+  expect(
+    within(screen.getByTestId('event-row-0'))
+      .getAllByTestId(/^event-tile-/)
+      .map((t) => t.props.testID),
+  ).toEqual(['event-tile-1', 'event-tile-2']);
+  expect(
+    within(screen.getByTestId('event-row-1'))
+      .getAllByTestId(/^event-tile-/)
+      .map((t) => t.props.testID),
+  ).toEqual(['event-tile-3']);
 });
 
 it('shows the name of a fair without a logo and only the logo of one with it; a tap chooses the fair', async () => {

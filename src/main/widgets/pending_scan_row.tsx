@@ -9,7 +9,6 @@ import { MaterialIcons } from '../../widgets/material_icons';
 import { listDateText } from '../list_date';
 import type { PendingLookup } from '../pending_format';
 
-
 export type PendingScanRowProps = {
   lookup: PendingLookup;
   /** Forgets a badge that the server did not recognise. */

@@ -22,7 +22,6 @@ import { Scan, type Event, type ScanType } from '../models';
 
 import { QualificationChips } from './qualification_chips';
 
-
 const scannedByKey = 'scannedBy';
 const phoneMaxLength = 20;
 

@@ -10,7 +10,6 @@ import { useTapGuard } from '../../widgets/tap_guard';
 import { listDateText } from '../list_date';
 import { ScannedVisitor, type ScanRecord } from '../models';
 
-
 /**
  * "Scan le 05/03 à 09H07": when the scan was made, in the phone's local time. A scan sent from
  * the pending store carries the time it was sent; `offlineAt` is when it was really made.

@@ -22,12 +22,18 @@ const entry = (name: string) => screen.getByRole('menuitem', { name });
 it.each([
   { badge: 'no chosen badge', exhibitor: null, disabled: true },
   { badge: 'a chosen badge', exhibitor: makeExhibitor(), disabled: false },
-])('with $badge, "Mon profil" is disabled: $disabled; the other entries work', async ({ exhibitor, disabled }) => {
-  await openMenu(exhibitor);
-  expect(entry('Mon profil')).toHaveProp('accessibilityState', expect.objectContaining({ disabled }));
-  expect(entry("Partager l'app")).toBeEnabled();
-  expect(entry('Déconnexion')).toBeEnabled();
-});
+])(
+  'with $badge, "Mon profil" is disabled: $disabled; the other entries work',
+  async ({ exhibitor, disabled }) => {
+    await openMenu(exhibitor);
+    expect(entry('Mon profil')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled }),
+    );
+    expect(entry("Partager l'app")).toBeEnabled();
+    expect(entry('Déconnexion')).toBeEnabled();
+  },
+);
 
 it('opens the profile of the chosen badge with the theme in effect', async () => {
   const badge = makeExhibitor({ id: 12 });
@@ -55,7 +61,9 @@ it('closes the menu on a second press of the button, choosing nothing', async ()
   fireEvent.press(screen.getByLabelText('Menu'));
   await settle();
   expect(screen.queryByRole('menuitem')).toBeNull();
-  expect([actions.onProfile, actions.onInvite, actions.onLogout].every((action) => !action.mock.calls.length)).toBe(
-    true,
-  );
+  expect(
+    [actions.onProfile, actions.onInvite, actions.onLogout].every(
+      (action) => !action.mock.calls.length,
+    ),
+  ).toBe(true);
 });

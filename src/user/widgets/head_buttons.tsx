@@ -55,14 +55,18 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
         >
           {/* Menu items belong to a menu for screen readers. */}
           <View role="menu">
-          <MenuEntry
-            icon="note-edit-outline"
-            label="Mon profil"
-            disabled={exhibitor === null}
-            onPress={choose(() => exhibitor && onProfile(exhibitor, theme))}
-          />
-          <MenuEntry icon="account-plus" label="Partager l'app" onPress={choose(() => onInvite(theme))} />
-          <MenuEntry icon="power" label="Déconnexion" onPress={choose(onLogout)} />
+            <MenuEntry
+              icon="note-edit-outline"
+              label="Mon profil"
+              disabled={exhibitor === null}
+              onPress={choose(() => exhibitor && onProfile(exhibitor, theme))}
+            />
+            <MenuEntry
+              icon="account-plus"
+              label="Partager l'app"
+              onPress={choose(() => onInvite(theme))}
+            />
+            <MenuEntry icon="power" label="Déconnexion" onPress={choose(onLogout)} />
           </View>
         </Menu>
       ) : (
