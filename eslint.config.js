@@ -2,6 +2,7 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // What each layer may import (the layers are described in README's "Where things are").
 const shell = ['src/{main,login_checker,login_checker_view}.tsx', 'src/shell/**'];
@@ -157,4 +158,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Last: formatting as Prettier writes it, and no rule of the others that fights it.
+  prettierRecommended,
 ]);
