@@ -16,7 +16,7 @@ const selectedEventKey = 'selectedEvent';
 
 const longestRetryDelayMs = 30_000;
 
-/** The fairs' own wait; tests shorten it, the app caches the default. */
+/** The fairs' own wait; tests shorten it, the app keeps the default. */
 export interface FairsBlocDelays {
   /** Before the events are fetched again after a failure; doubled after each further one. */
   firstEventsRetryMs: number;
