@@ -21,6 +21,7 @@ import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
+import type { SelectionCallbacks } from '../selection';
 import { PendingScanRow } from '../widgets/pending_scan_row';
 import { ScanRow, useCardActions } from '../widgets/scan_row';
 
@@ -84,19 +85,13 @@ export interface ScanSource<T> {
   reset(): Promise<void>;
 }
 
-export type ScanListProps<T extends ScanRecord> = {
+export type ScanListProps<T extends ScanRecord> = SelectionCallbacks<T> & {
   scans: ScanSource<T> | null;
   selectionMode: boolean;
   allSelected: boolean;
   selected: ValueSet<T>;
-  onStartSelection: (scan: T) => void;
-  onSelect: (scan: T) => void;
-  onDeselect: (scan: T) => void;
-  onSelectLoaded: (scans: readonly T[]) => void;
-  onSelectAll: () => void;
-  onDeselectAll: () => void;
   onOpen: (scan: T) => void;
-  /** Kept look-ups of this list's kind, shown above its scans, and the edits waiting. */
+  /** Pending look-ups of this list's kind, shown above its scans, and the edits waiting. */
   pending?: PendingScans;
   /** While a search is active: the test of the scans found, the only ones shown. */
   filter?: (scan: T) => boolean;
