@@ -10,3 +10,8 @@ export function listDateText(date: Date): string {
 export function alreadyScannedText(date: Date): string {
   return `Déjà scanné le ${listDateText(date)}`;
 }
+
+/** "Scan le 20/12 à 09H14, hors ligne": when a badge kept for the network was really scanned. */
+export function offlineScanText(date: Date): string {
+  return `Scan le ${listDateText(date)}, hors ligne`;
+}

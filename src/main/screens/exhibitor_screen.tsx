@@ -31,14 +31,24 @@ export function ExhibitorView({
   args,
   event,
   unsavedEdit = null,
+  draftRestored = false,
+  offlineScannedAt = null,
   onSend,
+  onDraftChange,
   onClose,
 }: ExhibitorViewProps) {
   const scan = args.scannedExhibitor;
   const exhibitor = scan.exhibitor;
   const ownPhone = badgePhone(scan);
   const phone = ownPhone ?? unsavedEdit?.phone ?? scan.phone ?? '';
-  const form = useScanForm(scan, ScanType.exhibitor, args.openedFromList, phone, unsavedEdit);
+  const form = useScanForm(
+    scan,
+    ScanType.exhibitor,
+    args.openedFromList,
+    phone,
+    unsavedEdit,
+    onDraftChange,
+  );
   const followUp = useFollowUp({
     firstname: exhibitor.firstname,
     lastname: exhibitor.lastname,
@@ -54,7 +64,12 @@ export function ExhibitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
-      <DetailTitle text="Fiche exposant" alreadyScannedAt={args.alreadyScannedAt} />
+      <DetailTitle
+        text="Fiche exposant"
+        alreadyScannedAt={args.alreadyScannedAt}
+        offlineScannedAt={offlineScannedAt}
+        draftRestored={draftRestored}
+      />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
       <EmailField value={exhibitor.email} onMail={followUp.mail} />
       <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>

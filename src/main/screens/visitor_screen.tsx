@@ -28,13 +28,23 @@ export function VisitorView({
   args,
   event,
   unsavedEdit = null,
+  draftRestored = false,
+  offlineScannedAt = null,
   onSend,
+  onDraftChange,
   onClose,
 }: VisitorViewProps) {
   const scan = args.scannedVisitor;
   const visitor = scan.visitor;
   const phone = unsavedEdit?.phone ?? scan.phone ?? '';
-  const form = useScanForm(scan, ScanType.visitor, args.openedFromList, phone, unsavedEdit);
+  const form = useScanForm(
+    scan,
+    ScanType.visitor,
+    args.openedFromList,
+    phone,
+    unsavedEdit,
+    onDraftChange,
+  );
   const followUp = useFollowUp({
     firstname: visitor.firstname,
     lastname: visitor.lastname,
@@ -49,7 +59,12 @@ export function VisitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName onBack={onClose}>
-      <DetailTitle text="Fiche visiteur" alreadyScannedAt={args.alreadyScannedAt} />
+      <DetailTitle
+        text="Fiche visiteur"
+        alreadyScannedAt={args.alreadyScannedAt}
+        offlineScannedAt={offlineScannedAt}
+        draftRestored={draftRestored}
+      />
       <ReadOnlyField value={personName(visitor.firstname, visitor.lastname)} />
       <EmailField value={visitor.email} onMail={followUp.mail} />
       <SectionTitle text="Société" />
