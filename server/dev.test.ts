@@ -132,7 +132,9 @@ describe('web build and CORS', () => {
       headers: { origin: webOrigin, 'access-control-request-method': 'GET' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'Authorization, Content-Type, Cache-Control',
+    );
   });
 });
 
