@@ -98,7 +98,7 @@ describe('a round', () => {
   const refused = () => new APIBadRequestException(HttpMethods.patch, '/x/', null, {});
   const answered = (status: number) => () =>
     new APIErrorCodeException(HttpMethods.patch, '/x/', null, status);
-  const unknownCode = () => new APINotFoundException(HttpMethods.get, '/x/', null, '');
+  const unknownCode = () => new APINotFoundException(HttpMethods.get, '/x/', null);
 
   /** A sender that answers each code or remarks with a record, or with the failure scripted. */
   function sender(failures: Partial<Record<string, () => Error>> = {}) {
