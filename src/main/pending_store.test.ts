@@ -52,7 +52,7 @@ it('keeps one queue per event and badge, in scan order, across runs', async () =
     true,
   );
   await pending.addLookup({ code: 'EXP_9', kind: ScanType.exhibitor, scannedAt: 3000 });
-  // A look-up that failed late still takes its place by scan time; a code already kept is not added.
+  // The order is the capture's, whatever the phone's clock says; a code already kept is not added.
   await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1000 });
   expect(await pending.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 4000 })).toBe(
     false,
@@ -65,9 +65,9 @@ it('keeps one queue per event and badge, in scan order, across runs', async () =
 
   const next = await reopened();
   expect(next.lookups).toEqual([
-    { code: 'V-1', kind: 'visitor', scannedAt: 1000, state: 'waiting' },
     { code: 'V-2', kind: 'visitor', scannedAt: 2000, state: 'waiting' },
     { code: 'EXP_9', kind: 'exhibitor', scannedAt: 3000, state: 'notRecognised' },
+    { code: 'V-1', kind: 'visitor', scannedAt: 1000, state: 'waiting' },
   ]);
   expect(next.edits.map(({ id, type, remarks }) => [id, type, remarks])).toEqual([
     [5, 'visitor', 'dernier'],
@@ -93,17 +93,18 @@ it('stores one record per item, and a change writes only the records it touches'
   const multiSet = jest.mocked(AsyncStorage.multiSet);
   multiSet.mockClear();
 
-  // Late by its scan time: it goes between two others.
+  // Early by the phone's clock (set back): still after the others, in capture order.
   await pending.addLookup({ code: 'V-late', kind: ScanType.visitor, scannedAt: 10 });
   await pending.removeLookup('V-3');
 
   expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([1]);
-  expect((await reopened()).lookups.map(({ code }) => code).slice(8, 13)).toEqual([
-    'V-9',
-    'V-10',
+  const codes = (await reopened()).lookups.map(({ code }) => code);
+  expect([codes.length, ...codes.slice(2, 4), ...codes.slice(-2)]).toEqual([
+    50,
+    'V-2',
+    'V-4',
+    'V-49',
     'V-late',
-    'V-11',
-    'V-12',
   ]);
 });
 

@@ -82,7 +82,8 @@ it('sends at once after a failed round if asked to while it ran, else after the 
   expect(rounds).toHaveLength(2);
 
   rounds[1]('retry');
-  await jest.advanceTimersByTimeAsync(59_999);
+  // Never longer than 30 s.
+  await jest.advanceTimersByTimeAsync(29_999);
   expect(rounds).toHaveLength(2);
   await jest.advanceTimersByTimeAsync(1);
   expect(rounds).toHaveLength(3);
@@ -97,7 +98,7 @@ describe('a round', () => {
   const refused = () => new APIBadRequestException(HttpMethods.patch, '/x/', null, {});
   const answered = (status: number) => () =>
     new APIErrorCodeException(HttpMethods.patch, '/x/', null, status);
-  const unknownCode = () => new APINotFoundException(HttpMethods.get, '/x/', null, '');
+  const unknownCode = () => new APINotFoundException(HttpMethods.get, '/x/', null);
 
   /** A sender that answers each code or remarks with a record, or with the failure scripted. */
   function sender(failures: Partial<Record<string, () => Error>> = {}) {
@@ -145,7 +146,7 @@ describe('a round', () => {
     const writes = jest.spyOn(records, 'write');
     const { pendingSender, sent, filed } = sender();
 
-    expect(await runSyncRound(pending, pendingSender, () => 0)).toBe('done');
+    expect(await runSyncRound(pending, pendingSender, undefined, () => 0)).toBe('done');
 
     expect(sent).toEqual([...codes, 'rappeler', 'devis']);
     expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
@@ -178,7 +179,7 @@ describe('a round', () => {
     const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
     const { pendingSender, filed } = sender();
 
-    await runSyncRound(pending, pendingSender, clock);
+    await runSyncRound(pending, pendingSender, undefined, clock);
 
     expect(filed).toEqual([
       ['V-1', 'V-2', 'V-3'],
