@@ -701,6 +701,40 @@ describe('kept edits', () => {
     expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
   });
 
+  it('refused for a queued edit replaced meanwhile by a newer one: nobody is told, the newer one goes next', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[7]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const key = `visitor:${scan.id}`;
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    failNext({ drop: true, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('ancienne'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key), 'the edit kept');
+    const patches = holdPatches();
+    reportNetworkBackForTests();
+    await waitFor(() => patches.held().length === 1, 'the kept edit sent by the queue');
+    bloc.scanUpdates.send(edit('nouvelle'));
+    await waitFor(
+      () => bloc.unsavedEdit(ScanType.visitor, scan.id!)?.remarks === 'nouvelle',
+      'the newer edit in the queue',
+    );
+    await untilIdle();
+    failNext({ status: 400, method: 'PATCH' });
+
+    patches.releaseNext();
+    await waitFor(() => patches.held().length === 1, 'the newer edit sent');
+    patches.releaseNext();
+
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0, 'the queue sent');
+    expect(patches.released).toEqual(['ancienne', 'nouvelle']);
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
+    expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+      'nouvelle',
+    );
+  });
+
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);
@@ -829,6 +863,36 @@ describe('a full store', () => {
     await waitForValue(bloc.editsNotStored, (count) => count === 1);
     expect(waiting.every((ids) => ids.size === 0)).toBe(true);
     expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
+  });
+
+  it('tells nobody of an older edit refused after a newer one that it could not keep', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[3]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: '', phone: '', type: ScanType.visitor });
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    const firstSave = holdFirstPatch();
+    bloc.scanUpdates.send(edit('refusée'));
+    await waitFor(firstSave.held, 'the first save on its way');
+    await fillWithNothingToDrop();
+    bloc.scanUpdates.send(edit('non gardée'));
+    await waitFor(
+      () => errors.some((line) => line.startsWith('Error keeping the edit of scan')),
+      'the newer edit refused by the store',
+    );
+    failNext({ status: 400, method: 'PATCH' });
+
+    firstSave.release();
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks ===
+        'non gardée',
+      'the newer edit saved',
+    );
+    await untilIdle();
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
   });
 });
 
