@@ -48,6 +48,9 @@ export default {
     'src/main/follow_up_links.ts',
     'src/main/export_file_name.ts',
     'src/main/scan_search.ts',
+    // This round's: the visitor's say on being contacted, the stand's own questions
+    'src/main/contact_edit.ts',
+    'src/main/own_questions*.ts',
     // The scan session, the file made on the phone and the statistics, wherever they sit
     'src/**/scan_session*.ts',
     'src/**/*{csv,phone_file,phone_export}*.ts',
