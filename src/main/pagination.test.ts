@@ -107,6 +107,33 @@ describe('Pagination', () => {
     expect(joiner).toEqual({ status: 'fulfilled', value: true });
   });
 
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500 }],
+    ['a 404', { status: 404 }],
+    ['a login page', { headers: { 'content-type': 'text/html' }, body: '<html>Wi-Fi</html>' }],
+  ])(
+    'ends the list where a next page answered %s fails, until it is asked for again',
+    async (_, reply) => {
+      const { list, published } = await loadedList();
+      server.reply(reply);
+
+      await expect(list.getMore()).rejects.toThrow();
+
+      expect([list.nextPageFailed, list.nextUrl, published.at(-1)]).toEqual([
+        true,
+        pageUrl(2),
+        [1, 2],
+      ]);
+      server.reply(page([3], null));
+      await list.getMore();
+      expect([list.nextPageFailed, list.nextUrl, published.at(-1)]).toEqual([
+        false,
+        undefined,
+        [1, 2, 3],
+      ]);
+    },
+  );
+
   it('resets after the load in flight: that page is published, then only the first page', async () => {
     const { list, published } = await loadedList();
     const second = heldBack(page([3], null));
@@ -160,11 +187,9 @@ describe('Pagination', () => {
       await expect(list[operation]()).rejects.toBeInstanceOf(errorType);
       list.replaceOrPushFront(sameId(scan(9)), scan(9));
       expect(onForbidden).not.toHaveBeenCalled();
-      expect(published).toEqual([
-        [1, 2],
-        [9, 1, 2],
-      ]);
-      expect(list.nextUrl).toBe(pageUrl(2));
+      // A next page that failed is published again, the list's end now saying so.
+      expect(published).toEqual([[1, 2], ...(operation === 'getMore' ? [[1, 2]] : []), [9, 1, 2]]);
+      expect([list.nextUrl, list.nextPageFailed]).toEqual([pageUrl(2), operation === 'getMore']);
     },
   );
 

@@ -81,6 +81,8 @@ export interface ScanSource<T> {
   readonly showsCached: boolean;
   /** The last page named a next page that is not followed: the list is cut short there. */
   readonly nextPageRefused: boolean;
+  /** The next page failed to load: the list ends there until it is asked for again. */
+  readonly nextPageFailed: boolean;
   getMore(): Promise<boolean>;
   reset(): Promise<void>;
 }
@@ -156,7 +158,8 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     () => (filter && loaded ? loaded.filter(filter) : loaded),
     [filter, loaded],
   );
-  const hasNextPage = scans !== null && scans.nextUrl !== undefined;
+  // A next page that failed is asked for again only on demand, never by each drawing.
+  const hasNextPage = scans !== null && scans.nextUrl !== undefined && !scans.nextPageFailed;
 
   // A search covers the whole list: its remaining pages are loaded, one after the other, while
   // it is active. A page that fails or brings no further page ends the run.
@@ -271,7 +274,9 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         ) : null
       }
       ListFooterComponent={
-        scans.nextPageRefused ? (
+        scans.nextPageFailed ? (
+          <CutShortRow onRetry={askForMore} />
+        ) : scans.nextPageRefused ? (
           <CutShortRow onRetry={refresh} />
         ) : hasNextPage || (!scans.firstPageLoaded && !scans.showsCached) ? (
           <LoadingRow />

@@ -266,7 +266,7 @@ describe('ScanScreenView', () => {
       ['a 500 answer', serverError, [kept('V-42')], 'Une erreur est survenue', true],
       ['a 502 answer', badGateway, [kept('V-42')], 'Une erreur est survenue', true],
       ['a 429 answer', status(429), [kept('V-42')], 'Une erreur est survenue', true],
-      ['a 511 answer', status(511), [kept('V-42')], 'Une erreur est survenue', true],
+      ['a 511 answer', status(511), [kept('V-42')], 'Vérifiez votre connexion internet', true],
       [
         'a portal page',
         () => new SyntaxError('Unexpected token <'),
