@@ -18,6 +18,7 @@ import { CameraGate } from '../../widgets/camera_gate';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
+import { CancelledCode } from '../cancelled_code';
 import { contactEdit, type EditedScan } from '../contact_edit';
 import { alreadyScannedText } from '../list_date';
 import { ScanType } from '../models';
@@ -101,6 +102,8 @@ export function ScanView({
   const [lookupError, setLookupError] = useState<LookupError | null>(null);
   // Read by capture callbacks that may fire again before the busy view is drawn.
   const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
+  const pendingCode = useRef<string | null>(null);
+  const [cancelledCode] = useState(() => new CancelledCode());
   // In continuous mode look-ups run side by side while the camera goes on.
   const continuousLookups = useRef(new Set<CancellableOperation<LookupResult>>());
   const [continuousCount, setContinuousCount] = useState(0);
@@ -199,6 +202,7 @@ export function ScanView({
       playScanTick();
       const lookup = startLookup(lookups, code);
       pendingRef.current = lookup;
+      pendingCode.current = code;
       setPendingLookup(lookup);
       lookup.whenDone(
         (result) => {
@@ -209,6 +213,16 @@ export function ScanView({
       );
     },
     [lookups, onOpenScan, finish, failed, continuous, earlierScans, lookUpContinuously],
+  );
+
+  // A code typed in is looked up whatever was cancelled before.
+  const handleCameraCapture = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      const code = badgeCodeOf(codes);
+      if (code !== null && !cancelledCode.admits(code)) return false;
+      handleCapture(codes);
+    },
+    [cancelledCode, handleCapture],
   );
 
   const searchTyped = useCallback(
@@ -229,10 +243,11 @@ export function ScanView({
   }, [card, onOpenScan]);
 
   const cancel = useCallback(() => {
+    if (pendingCode.current !== null) cancelledCode.cancelled(pendingCode.current);
     pendingRef.current?.cancel();
     pendingRef.current = null;
     setPendingLookup(null);
-  }, []);
+  }, [cancelledCode]);
 
   const scanAgain = useCallback(() => setLookupError(null), []);
 
@@ -253,7 +268,7 @@ export function ScanView({
       <>
         <CameraGate style={styles.fill}>
           <QrScannerView
-            onCapture={handleCapture}
+            onCapture={handleCameraCapture}
             suppressRepeats
             style={styles.fill}
             testID="scanner"
