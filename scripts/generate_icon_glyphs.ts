@@ -16,6 +16,7 @@ const communityIconNames = [
   'arrow-left',
   'arrow-right',
   'cloud-upload-outline',
+  'comment-question-outline',
   'content-copy',
   'download-outline',
   'email-outline',

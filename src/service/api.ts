@@ -117,6 +117,9 @@ async function send(
     TokenManager.hasToken && isOnOrigin(url, serverBaseUrl())
       ? TokenManager.getHttpAuthorizationHeaders()
       : {};
+  // Answers name visitors: no cache may keep them. Phones' fetch drops the `cache` option below,
+  // and their HTTP caches (OkHttp's, the shared iOS one) follow headers only.
+  headers['Cache-Control'] = 'no-store';
   let body: string | undefined;
   if (method === HttpMethods.get || method === HttpMethods.delete) {
     url += queryString(data);
@@ -130,7 +133,7 @@ async function send(
         method: method.toUpperCase(),
         headers,
         body,
-        // Answers name visitors: none may stay in the browser's HTTP cache.
+        // The browser's own HTTP cache.
         cache: 'no-store',
         signal: limit.signal,
       }),

@@ -7,6 +7,7 @@ export const communityGlyphs = {
   'arrow-left': 983117,
   'arrow-right': 983124,
   'cloud-upload-outline': 985982,
+  'comment-question-outline': 983430,
   'content-copy': 983439,
   'download-outline': 985999,
   'email-outline': 983536,

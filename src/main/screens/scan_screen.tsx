@@ -19,6 +19,7 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
+import { contactEdit, type EditedScan } from '../contact_edit';
 import { alreadyScannedText } from '../list_date';
 import { ScanType } from '../models';
 import { lookupVerdict } from '../pending_outcomes';
@@ -35,12 +36,14 @@ import { useContinuousScanSetting } from '../widgets/continuous_scan_setting';
 import { ContinuousSwitch } from '../widgets/continuous_switch';
 import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
+import { useInformVisitor, useOwnQuestions } from './detail_wiring';
+
 export type ScanViewProps = {
   hasEvent: boolean;
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
   lookups: BadgeLookups;
-  /** The badges kept to be looked up once the network returns. */
+  /** The badges the store keeps to be looked up, those whose look-up is still on its way included. */
   pendingLookups: readonly PendingLookup[];
   onOpenScan: (result: LookupResult, alreadyScannedAt: Date | null) => void;
   onSwitchScreen: () => void;
@@ -49,6 +52,8 @@ export type ScanViewProps = {
   onContinuousChange?: (on: boolean) => void;
   /** Taken when a look-up starts: the time of the scan with a given id already listed, if any. */
   earlierScans?: (type: ScanType) => EarlierScans;
+  /** "Informer le visiteur" on a continuous card: the page shown to the visitor, for that scan. */
+  onInform?: (result: LookupResult) => void;
 };
 
 /** The scan time of the listed scan with this id, or null. */
@@ -87,6 +92,7 @@ export function ScanView({
   continuous = false,
   onContinuousChange,
   earlierScans = noEarlierScans,
+  onInform,
 }: ScanViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -268,6 +274,7 @@ export function ScanView({
             {...cardLines(card)}
             onComplete={complete}
             onDismiss={() => setCard(null)}
+            onInform={onInform && (() => onInform(card.result))}
           />
         )}
       </>
@@ -399,11 +406,12 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
 export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
-  const pendingLookups = useObserved(bloc.pendingLookups);
+  const pendingLookups = useObserved(bloc.keptLookups);
   const theme = useAppTheme();
   const focused = useIsFocused();
   const openRoute = useOpenRoute();
   const [continuous, setContinuous] = useContinuousScanSetting();
+  const inform = useCardInform();
   const openScan = useCallback(
     (result: LookupResult, alreadyScannedAt: Date | null) => {
       if (result.type === ScanType.exhibitor) {
@@ -440,7 +448,31 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       continuous={continuous}
       onContinuousChange={setContinuous}
       earlierScans={earlierScans}
+      onInform={inform}
     />
+  );
+}
+
+/** The visitor's say on being contacted, taken from a card and saved as the scan's edit. */
+function useCardInform(): (result: LookupResult) => void {
+  const bloc = MainBloc.instance;
+  const event = useObserved(bloc.event);
+  // Read while scanning, so that the line's own-question parts are understood.
+  const questions = useOwnQuestions(event.hasValue ? (event.value?.id ?? null) : null);
+  const informVisitor = useInformVisitor();
+  return useCallback(
+    ({ type, scan }: LookupResult) =>
+      informVisitor((contact) => {
+        const list = type === ScanType.exhibitor ? bloc.exhibitorScans : bloc.visitorScans;
+        const listed: readonly EditedScan[] = list?.data.value ?? [];
+        const latest =
+          (scan.id === undefined ? null : bloc.unsavedEdit(type, scan.id)) ??
+          listed.find((each) => each.id === scan.id) ??
+          scan;
+        const edit = contactEdit(latest, type, contact, questions ?? []);
+        if (edit !== null) bloc.scanUpdates.send(edit);
+      }),
+    [bloc, informVisitor, questions],
   );
 }
 
