@@ -15,6 +15,7 @@ import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
+import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
@@ -349,7 +350,11 @@ export function ScanView({
 function cardLines({ result, alreadyScannedAt }: ContinuousResult) {
   const person = result.type === ScanType.exhibitor ? result.scan.exhibitor : result.scan.visitor;
   return {
-    name: [person.firstname, person.lastname].filter(Boolean).join(' '),
+    // Each name apart, as the lists draw them: neither can turn the other around.
+    name: [person.firstname, person.lastname]
+      .filter(Boolean)
+      .map((part) => isolatedText(part ?? ''))
+      .join(' '),
     company: person.company ?? '',
     kind: result.type === ScanType.exhibitor ? 'Exposant' : 'Visiteur',
     alreadyScanned: alreadyScannedAt === null ? null : alreadyScannedText(alreadyScannedAt),
