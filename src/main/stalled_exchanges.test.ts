@@ -70,6 +70,7 @@ describe('a request that never ends', () => {
       lookups: [{ code: 'V1', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
       edits: [],
       hasLookup: (code: string) => !sent.includes(code),
+      isLive: () => false,
       removeSent: async (codes: readonly string[], _edits: unknown, shown: () => void) => {
         sent.push(...codes);
         shown();

@@ -11,6 +11,7 @@ import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { storedEntries } from '../platform/stored_entries';
 import {
   APIBadRequestException,
+  APIErrorCodeException,
   APIForbiddenException,
   APIUnauthorizedException,
 } from '../service/api_errors';
@@ -210,6 +211,10 @@ export class UserBloc {
       return nonFieldError("L'adresse email ou le mot de passe est incorrect");
     }
     if (error instanceof APIBadRequestException) return error.errors;
+    // Too many attempts: the server says how long to wait.
+    if (error instanceof APIErrorCodeException && error.statusCode === 429) {
+      return nonFieldError(error.detail ?? 'Trop de tentatives de connexion. Réessayez plus tard.');
+    }
     console.error(`Error on login: ${errorKind(error)}`);
     return nonFieldError('Erreur inconnue');
   }

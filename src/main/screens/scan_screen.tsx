@@ -42,7 +42,7 @@ export type ScanViewProps = {
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
   lookups: BadgeLookups;
-  /** The badges kept to be looked up once the network returns. */
+  /** The badges the store keeps to be looked up, those whose look-up is still on its way included. */
   pendingLookups: readonly PendingLookup[];
   onOpenScan: (result: LookupResult, alreadyScannedAt: Date | null) => void;
   onSwitchScreen: () => void;
@@ -401,7 +401,7 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
 export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
-  const pendingLookups = useObserved(bloc.pendingLookups);
+  const pendingLookups = useObserved(bloc.keptLookups);
   const theme = useAppTheme();
   const focused = useIsFocused();
   const openRoute = useOpenRoute();
