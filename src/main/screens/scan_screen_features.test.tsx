@@ -37,7 +37,11 @@ function lookupsOf(scans: Record<string, ScannedVisitor | ScannedExhibitor | Err
 
 async function renderScreen(
   lookups: ReturnType<typeof lookupsOf>,
-  { continuous = false, listedIds = [] as number[] } = {},
+  {
+    continuous = false,
+    listedIds = [] as number[],
+    onInform,
+  }: { continuous?: boolean; listedIds?: number[]; onInform?: (result: LookupResult) => void } = {},
 ) {
   const onOpenScan = jest.fn<void, [LookupResult, Date | null]>();
   const onContinuousChange = jest.fn<void, [boolean]>();
@@ -52,6 +56,7 @@ async function renderScreen(
         continuous,
         onContinuousChange,
         earlierScans,
+        onInform,
       })}
     />,
   );
@@ -155,6 +160,14 @@ describe('continuous scanning', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('continuous-card')).toBeNull();
     screen.unmount();
+  });
+
+  it('opens the visitor page for the scan of the card', async () => {
+    const onInform = jest.fn<void, [LookupResult]>();
+    await renderScreen(lookupsOf({ V1: lea }), { continuous: true, onInform });
+    await capture('V1');
+    fireEvent.press(screen.getByText('Informer le visiteur'));
+    expect(onInform.mock.calls).toEqual([[{ type: ScanType.visitor, scan: lea }]]);
   });
 
   it('shows a failure as the error view', async () => {
