@@ -15,7 +15,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
-import type { ValueSet } from '../../state/value_set';
+import { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme/theme';
 import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
@@ -30,8 +30,10 @@ import {
   type ScannedVisitor,
 } from '../models';
 import { pendingStatusText } from '../pending_status';
+import { bothTests, everyScan, scanFilters } from '../scan_filters';
 import { isSearching, scanMatcher } from '../scan_search';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from '../selection';
+import { FilterChips } from '../widgets/filter_chips';
 import { ListsSearch } from '../widgets/lists_search';
 import { PendingStatusLine } from '../widgets/pending_status_line';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
@@ -168,7 +170,16 @@ export function ScannedView(props: ScannedViewProps) {
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
   const [query, setQuery] = useState('');
-  const filter = useMemo(() => (isSearching(query) ? scanMatcher(query) : undefined), [query]);
+  const [filterKey, setFilterKey] = useState(everyScan.key);
+  const chosenFilter = scanFilters.find(({ key }) => key === filterKey) ?? everyScan;
+  const filter = useMemo(
+    () => bothTests(chosenFilter.test, isSearching(query) ? scanMatcher(query) : null),
+    [chosenFilter, query],
+  );
+  const noMatchText =
+    chosenFilter.test !== null
+      ? 'Aucun scan ne correspond à ce filtre.'
+      : `Aucun scan ne correspond à «\u202F${query.trim()}\u202F».`;
   const [selection, dispatch] = useReducer(selectionReducer, initialSelection);
   const { selectionMode } = selection;
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
@@ -199,8 +210,18 @@ export function ScannedView(props: ScannedViewProps) {
 
   const exportSelection = async () => {
     const result = await openExportDialog(
-      selection.allVisitorsSelected ? null : selection.selectedVisitors,
-      selection.allExhibitorsSelected ? null : selection.selectedExhibitors,
+      shownSelection(
+        selection.allVisitorsSelected,
+        selection.selectedVisitors,
+        visitorScans,
+        filter,
+      ),
+      shownSelection(
+        selection.allExhibitorsSelected,
+        selection.selectedExhibitors,
+        exhibitorScans,
+        filter,
+      ),
     );
     if (result === true) dispatch({ type: 'leaveSelectionMode' });
   };
@@ -261,12 +282,13 @@ export function ScannedView(props: ScannedViewProps) {
       ]}
     >
       <PendingStatusLine text={pendingStatus} />
+      <FilterChips filters={scanFilters} chosen={chosenFilter.key} onChoose={setFilterKey} />
       <ScanListOfKind
         kind={route.key}
         lists={lists}
         selectionMode={selectionMode}
         filter={filter}
-        searchText={query.trim()}
+        noMatchText={noMatchText}
       />
     </View>
   );
@@ -323,6 +345,13 @@ export function ScannedView(props: ScannedViewProps) {
           onClose={closeDialog}
           showSnackBar={showSnackBar}
           somethingPending={isAnythingPending(pending)}
+          scansFile={{
+            fairName: event.name,
+            visitorScans,
+            exhibitorScans,
+            pendingLookups: pending.lookups,
+            offlineScanTimes: pending.offlineScanTimes,
+          }}
         />
       ) : null}
       {snackBar ? (
@@ -343,7 +372,7 @@ type TabScans = { visitors: ScannedVisitor; exhibitors: ScannedExhibitor };
 /** What the list of one tab draws that the other's does not. */
 type KindList<T extends ScanRecord> = Omit<
   ScanListProps<T>,
-  'selectionMode' | 'filter' | 'searchText'
+  'selectionMode' | 'filter' | 'noMatchText'
 >;
 
 type KindLists = { [K in TabRoute['key']]: KindList<TabScans[K]> };
@@ -355,7 +384,7 @@ function ScanListOfKind<K extends TabRoute['key']>({
   ...shared
 }: { kind: K; lists: KindLists } & Pick<
   ScanListProps<TabScans[K]>,
-  'selectionMode' | 'filter' | 'searchText'
+  'selectionMode' | 'filter' | 'noMatchText'
 >) {
   const list: KindList<TabScans[K]> = lists[kind];
   return <ScanList<TabScans[K]> {...list} {...shared} />;
@@ -387,6 +416,21 @@ function TabTitle({
       {titles[shown] ?? titles[index]}
     </AppText>
   );
+}
+
+/**
+ * What an export takes of one kind: with a search or a filter active, only the selected scans it
+ * shows (every one it shows when all are selected); otherwise the selection as it is, null for all.
+ */
+function shownSelection<T extends ScanRecord>(
+  allSelected: boolean,
+  selected: ValueSet<T>,
+  scans: ScanSource<T> | null,
+  filter: ((scan: T) => boolean) | undefined,
+): ValueSet<T> | null {
+  if (filter === undefined) return allSelected ? null : selected;
+  if (allSelected) return ValueSet.of((scans?.data.value ?? []).filter(filter));
+  return ValueSet.of([...selected].filter(filter));
 }
 
 // Newest first, as the lists show their scans.
