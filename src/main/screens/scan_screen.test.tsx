@@ -90,6 +90,7 @@ describe('ScanScreenView', () => {
     ['the code whole, as a visitor', ['exp_1234'], 'getVisitor', 'exp_1234'],
     ['an exhibitor code whole', ['EXP_1234'], 'getExhibitor', 'EXP_1234'],
     ['the badge after an invitation', ['kelvaron_invite_abc', 'V-42'], 'getVisitor', 'V-42'],
+    ['the badge after shared questions', ['kelvaron_questions_[]', 'V-42'], 'getVisitor', 'V-42'],
   ])('looks up %s', async (_label, codes, method, code) => {
     const lookups = lookupsAnswering(() => new Promise(() => undefined));
     renderScreen(lookups);
@@ -102,11 +103,11 @@ describe('ScanScreenView', () => {
     expect(screen.getByText('Récupération des infos du visiteur...')).toBeTruthy();
   });
 
-  it('ignores a capture with only an invitation or no text', async () => {
+  it('ignores a capture with only an invitation, shared questions or no text', async () => {
     const lookups = lookupsAnswering(() => new Promise(() => undefined));
     renderScreen(lookups);
 
-    await capture('kelvaron_invite_abc', null, '');
+    await capture('kelvaron_invite_abc', 'kelvaron_questions_[]', null, '');
 
     expect(lookups.getVisitor).not.toHaveBeenCalled();
     expect(impactAsync).not.toHaveBeenCalled();

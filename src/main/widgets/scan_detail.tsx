@@ -16,7 +16,12 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
-import { composeRemarks, parseRemarks, type Qualification } from '../lead_qualification';
+import {
+  composeRemarks,
+  parseRemarks,
+  type OwnQuestion,
+  type Qualification,
+} from '../lead_qualification';
 import { alreadyScannedText } from '../list_date';
 import { Scan, type Event, type ScanType } from '../models';
 
@@ -48,7 +53,8 @@ export interface ScanForm {
 
 /**
  * The three editable texts of a detail screen, filled once when it opens: from the scan's edit
- * that the server has not confirmed yet if there is one (`unsaved`), else from the scan.
+ * that the server has not confirmed yet if there is one (`unsaved`), else from the scan. The
+ * remarks' first line is read with the fair's own `questions`, known when the screen opens.
  */
 export function useScanForm(
   scan: ScanAnnotations,
@@ -56,12 +62,13 @@ export function useScanForm(
   openedFromList: boolean,
   initialPhone: string,
   unsaved: Scan | null = null,
+  questions: readonly OwnQuestion[] = [],
 ): ScanForm {
   const shown = unsaved ?? scan;
   // Right after a scan that carries no name of its own, the stored name is the best guess.
   const [usesStoredName] = useState(() => !openedFromList && !shown.scannedBy);
   const [phoneText, setPhoneText] = useState(initialPhone);
-  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? ''));
+  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? '', questions));
   const [remarksText, setRemarksText] = useState(openedRemarks.text);
   const [qualification, setQualification] = useState(openedRemarks.qualification);
   const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
@@ -92,7 +99,7 @@ export function useScanForm(
       console.error('Cannot save a scan that has no id');
       return;
     }
-    const remarks = composeRemarks(openedRemarks, qualification, remarksText);
+    const remarks = composeRemarks(openedRemarks, qualification, remarksText, questions);
     send(new Scan({ id: scan.id, remarks, scannedBy: scannedByText, phone: phoneText, type }));
   };
 
