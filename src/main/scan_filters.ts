@@ -1,28 +1,46 @@
-import { parseRemarks } from './lead_qualification';
+import { answersTo, parseRemarks, type OwnQuestion } from './lead_qualification';
 import type { ScanRecord } from './models';
 
 /** One chip above the lists: the scans it keeps. */
 export interface ScanFilter {
   readonly key: string;
   readonly label: string;
+  /** What a screen reader says, when the label alone does not tell it. */
+  readonly accessibilityLabel?: string;
   /** Null for "Tous": every scan is kept. */
   readonly test: ((scan: ScanRecord) => boolean) | null;
 }
 
 export const everyScan: ScanFilter = { key: 'all', label: 'Tous', test: null };
 
-const qualificationOf = (scan: ScanRecord) => parseRemarks(scan.remarks ?? '').qualification;
-
-/** The chips, "Tous" first. */
-export const scanFilters: readonly ScanFilter[] = [
-  everyScan,
-  { key: 'hot', label: 'Chaud', test: (scan) => qualificationOf(scan).interest === 'Chaud' },
-  {
-    key: 'callBack',
-    label: 'À rappeler',
-    test: (scan) => qualificationOf(scan).followUps.includes('Rappeler'),
-  },
-];
+/**
+ * The chips, "Tous" first, then "Chaud", "À rappeler" and one per answer of each single-choice
+ * question of the fair.
+ */
+export function scanFilters(questions: readonly OwnQuestion[]): readonly ScanFilter[] {
+  const qualificationOf = (scan: ScanRecord) =>
+    parseRemarks(scan.remarks ?? '', questions).qualification;
+  const answerFilters = questions
+    .filter((question) => !question.multiple)
+    .flatMap((question) =>
+      question.answers.map((answer): ScanFilter => ({
+        key: `answer:${question.label}:${answer}`,
+        label: answer,
+        accessibilityLabel: `${question.label} : ${answer}`,
+        test: (scan) => answersTo(qualificationOf(scan), question.label).includes(answer),
+      })),
+    );
+  return [
+    everyScan,
+    { key: 'hot', label: 'Chaud', test: (scan) => qualificationOf(scan).interest === 'Chaud' },
+    {
+      key: 'callBack',
+      label: 'À rappeler',
+      test: (scan) => qualificationOf(scan).followUps.includes('Rappeler'),
+    },
+    ...answerFilters,
+  ];
+}
 
 /** Both tests at once; undefined when neither keeps anything out. */
 export function bothTests<T>(

@@ -16,7 +16,7 @@ const visitor = makeScannedVisitor({
   id: 5,
   creation_time: scanMicros,
   remarks:
-    'Intérêt : Chaud · À faire : Rappeler, Envoyer un devis\nVeut un devis; "urgent", vite\nà 2 lignes',
+    'Intérêt : Chaud · À faire : Rappeler, Envoyer un devis · Produit : Gamme pro, Pièces · Contact : Refuse\nVeut un devis; "urgent", vite\nà 2 lignes',
   scanned_by: 'Hélène',
   phone: '+33 6 12 34 56 78',
   visitor: visitorJson({
@@ -34,11 +34,17 @@ const formulaVisitor = makeScannedVisitor({
 });
 const exhibitor = makeScannedExhibitor({ id: 9, creation_time: scanMicros, remarks: null });
 
+const questions = [
+  { label: 'Produit', answers: ['Gamme pro', 'Pièces'], multiple: true },
+  { label: 'Délai', answers: ['Moins de 3 mois', 'Plus tard'], multiple: false },
+];
+
 function readBack(layout: ScansFileLayout, offlineScanTimes = new Map<string, number>()) {
   const bytes = scansFileBytes(layout, {
     visitors: [visitor, formulaVisitor],
     exhibitors: [exhibitor],
     offlineScanTimes,
+    questions,
   });
   const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   const parsed = Papa.parse<Record<string, string>>(text.replace(/^\uFEFF/, ''), {
@@ -70,6 +76,9 @@ it("writes French Excel's file: byte-order mark, semicolons, CRLF, French header
     'Scanné par',
     'Intérêt',
     'À faire',
+    'Produit',
+    'Délai',
+    'Contact',
     'Remarques',
   ]);
   expect(rows[0]).toEqual({
@@ -88,6 +97,9 @@ it("writes French Excel's file: byte-order mark, semicolons, CRLF, French header
     'Scanné par': 'Hélène',
     Intérêt: 'Chaud',
     'À faire': 'Rappeler, Envoyer un devis',
+    Produit: 'Gamme pro, Pièces',
+    Délai: '',
+    Contact: 'Refuse',
     Remarques: 'Veut un devis; "urgent", vite\nà 2 lignes',
   });
   expect(rows[2]).toMatchObject({
@@ -109,6 +121,8 @@ it('writes the CRM file: commas, no byte-order mark, English headers, ISO dates'
     'First Name': 'Zoé',
     Company: 'Crème, Brûlée & Cie',
     'Scanned At': '2026-12-20T14:02:00+01:00',
+    Produit: 'Gamme pro, Pièces',
+    'Contact Consent': 'Refuse',
     Notes: 'Veut un devis; "urgent", vite\nà 2 lignes',
   });
 });

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { formatISO } from 'date-fns/formatISO';
 import Papa from 'papaparse';
 
-import { parseRemarks } from './lead_qualification';
+import { answersTo, parseRemarks, type OwnQuestion } from './lead_qualification';
 import type { ScannedExhibitor, ScannedVisitor } from './models';
 import { scanTimeOf, type OfflineScanTimes } from './scan_time';
 
@@ -13,6 +13,8 @@ export interface ScansFileContents {
   readonly visitors: readonly ScannedVisitor[];
   readonly exhibitors: readonly ScannedExhibitor[];
   readonly offlineScanTimes: OfflineScanTimes;
+  /** The stand's own questions: one column each, in their order. */
+  readonly questions: readonly OwnQuestion[];
 }
 
 interface LayoutRules {
@@ -38,9 +40,11 @@ type ColumnName =
   | 'scannedBy'
   | 'interest'
   | 'followUps'
+  | 'contact'
   | 'remarks';
 
-const columns: readonly ColumnName[] = [
+// The own questions' columns come between these two.
+const columnsBeforeQuestions: readonly ColumnName[] = [
   'type',
   'firstname',
   'lastname',
@@ -56,8 +60,8 @@ const columns: readonly ColumnName[] = [
   'scannedBy',
   'interest',
   'followUps',
-  'remarks',
 ];
+const columnsAfterQuestions: readonly ColumnName[] = ['contact', 'remarks'];
 
 // French Excel splits on semicolons and reads UTF-8 only after its byte-order mark; CRMs import
 // plain comma-separated UTF-8 and read ISO dates and their own English field names.
@@ -82,6 +86,7 @@ const layouts: Record<ScansFileLayout, LayoutRules> = {
       scannedBy: 'Scanné par',
       interest: 'Intérêt',
       followUps: 'À faire',
+      contact: 'Contact',
       remarks: 'Remarques',
     },
   },
@@ -105,12 +110,13 @@ const layouts: Record<ScansFileLayout, LayoutRules> = {
       scannedBy: 'Scanned By',
       interest: 'Interest',
       followUps: 'Next Steps',
+      contact: 'Contact Consent',
       remarks: 'Notes',
     },
   },
 };
 
-type Row = Record<ColumnName, string>;
+type Row = Record<ColumnName, string> & { answers: readonly string[] };
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const formulaStart = /^[=+\-@\t\r]/;
@@ -120,22 +126,29 @@ function guardedCell(value: string): string {
   return formulaStart.test(value) ? `'${value}` : value;
 }
 
-function annotationsOf(
-  scan: ScannedVisitor | ScannedExhibitor,
-  rules: LayoutRules,
-  offlineScanTimes: OfflineScanTimes,
-) {
-  const { qualification, text } = parseRemarks(scan.remarks ?? '');
+/** What the stand wrote about the scan, read as the fair's questions stand now. */
+interface Annotations {
+  rules: LayoutRules;
+  offlineScanTimes: OfflineScanTimes;
+  questions: readonly OwnQuestion[];
+}
+
+function annotationsOf(scan: ScannedVisitor | ScannedExhibitor, context: Annotations) {
+  const { qualification, text } = parseRemarks(scan.remarks ?? '', context.questions);
   return {
-    scannedAt: rules.date(scanTimeOf(scan, offlineScanTimes)),
+    scannedAt: context.rules.date(scanTimeOf(scan, context.offlineScanTimes)),
     scannedBy: scan.scannedBy ?? '',
     interest: qualification.interest ?? '',
     followUps: qualification.followUps.join(', '),
+    answers: context.questions.map((question) =>
+      answersTo(qualification, question.label).join(', '),
+    ),
+    contact: qualification.contact ?? '',
     remarks: text,
   };
 }
 
-function visitorRow(scan: ScannedVisitor, rules: LayoutRules, times: OfflineScanTimes): Row {
+function visitorRow(scan: ScannedVisitor, context: Annotations): Row {
   const person = scan.visitor;
   return {
     type: 'Visiteur',
@@ -149,11 +162,11 @@ function visitorRow(scan: ScannedVisitor, rules: LayoutRules, times: OfflineScan
     zip: person.zip ?? '',
     city: person.city ?? '',
     country: person.country ?? '',
-    ...annotationsOf(scan, rules, times),
+    ...annotationsOf(scan, context),
   };
 }
 
-function exhibitorRow(scan: ScannedExhibitor, rules: LayoutRules, times: OfflineScanTimes): Row {
+function exhibitorRow(scan: ScannedExhibitor, context: Annotations): Row {
   const person = scan.exhibitor;
   return {
     type: 'Exposant',
@@ -168,23 +181,34 @@ function exhibitorRow(scan: ScannedExhibitor, rules: LayoutRules, times: Offline
     zip: '',
     city: '',
     country: '',
-    ...annotationsOf(scan, rules, times),
+    ...annotationsOf(scan, context),
   };
 }
 
 /** The file's text: a header row, then one row per visitor scan, then per exhibitor scan. */
 function scansCsvText(layout: ScansFileLayout, contents: ScansFileContents): string {
   const rules = layouts[layout];
-  const { offlineScanTimes } = contents;
+  const { offlineScanTimes, questions } = contents;
+  const context: Annotations = { rules, offlineScanTimes, questions };
   const rows = [
-    ...contents.visitors.map((scan) => visitorRow(scan, rules, offlineScanTimes)),
-    ...contents.exhibitors.map((scan) => exhibitorRow(scan, rules, offlineScanTimes)),
+    ...contents.visitors.map((scan) => visitorRow(scan, context)),
+    ...contents.exhibitors.map((scan) => exhibitorRow(scan, context)),
+  ];
+  const cells = (row: Row) => [
+    ...columnsBeforeQuestions.map((column) => row[column]),
+    ...row.answers,
+    ...columnsAfterQuestions.map((column) => row[column]),
+  ];
+  const headers = [
+    ...columnsBeforeQuestions.map((column) => rules.headers[column]),
+    ...questions.map((question) => question.label),
+    ...columnsAfterQuestions.map((column) => rules.headers[column]),
   ];
   // Quoting is the library's (RFC 4180); the formula guard is applied before it.
   return Papa.unparse(
     {
-      fields: columns.map((column) => guardedCell(rules.headers[column])),
-      data: rows.map((row) => columns.map((column) => guardedCell(row[column]))),
+      fields: headers.map(guardedCell),
+      data: rows.map((row) => cells(row).map(guardedCell)),
     },
     { delimiter: rules.delimiter, newline: '\r\n', quotes: false, escapeFormulae: false },
   );

@@ -19,6 +19,7 @@ function source(
     exhibitorScans: new FakeScanSource<ScannedExhibitor>([makeScannedExhibitor({ id: 9 })]),
     pendingLookups,
     offlineScanTimes: new Map(),
+    questions: [],
   };
 }
 

@@ -1,6 +1,7 @@
 import type { ValueSet } from '../state/value_set';
 
 import { loadEveryPage, type PagedList } from './every_page';
+import type { OwnQuestion } from './lead_qualification';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor, type ScanRecord } from './models';
 import type { PendingLookup } from './pending_format';
 import type { OfflineScanTimes } from './scan_time';
@@ -14,6 +15,7 @@ export interface ScansFileSource {
   /** Badges kept for the network, in scan order: they have no details yet. */
   readonly pendingLookups: readonly PendingLookup[];
   readonly offlineScanTimes: OfflineScanTimes;
+  readonly questions: readonly OwnQuestion[];
 }
 
 /** What went into the file, and what could not. */
@@ -76,6 +78,7 @@ export async function collectScans(
       visitors: visitorScans.scans,
       exhibitors: exhibitorScans.scans,
       offlineScanTimes: source.offlineScanTimes,
+      questions: source.questions,
     },
     missing,
     cutShort: !visitorScans.complete || !exhibitorScans.complete,

@@ -22,6 +22,7 @@ import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
+import type { OwnQuestion } from '../lead_qualification';
 import {
   ScanType,
   type Event,
@@ -29,6 +30,7 @@ import {
   type ScannedExhibitor,
   type ScannedVisitor,
 } from '../models';
+import { OwnQuestionsStore } from '../own_questions_store';
 import { pendingStatusText } from '../pending_status';
 import { bothTests, everyScan, scanFilters } from '../scan_filters';
 import { isSearching, scanMatcher } from '../scan_search';
@@ -62,6 +64,11 @@ export function ScannedScreen({
   const pendingEditIds = useObserved(bloc.pendingEditIds);
   const offlineScanTimes = useObserved(bloc.offlineScanTimes);
   const lastPendingSendAt = useObserved(bloc.lastPendingSendAt);
+  const questions = useObserved(
+    event.hasValue && event.value
+      ? OwnQuestionsStore.instance.questionsOf(event.value.id)
+      : undefined,
+  );
   const theme = useAppTheme();
   const openRoute = useOpenRoute();
   const openVisitor = useCallback(
@@ -96,6 +103,7 @@ export function ScannedScreen({
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
       headButtons={headButtons}
+      questions={questions.hasValue ? questions.value : noQuestions}
     />
   );
 }
@@ -113,7 +121,11 @@ export type ScannedViewProps = {
   onOpenVisitor: (scan: ScannedVisitor) => void;
   onOpenExhibitor: (scan: ScannedExhibitor) => void;
   headButtons: ReactNode;
+  /** The stand's own questions for the fair: filters and columns of a file made on the phone. */
+  questions?: readonly OwnQuestion[];
 };
+
+const noQuestions: readonly OwnQuestion[] = Object.freeze([]);
 
 type TabRoute = { key: 'visitors' | 'exhibitors'; title: string };
 
@@ -165,13 +177,22 @@ type SnackBarMessage = { id: number; text: string };
 const snackBarDurationMs = 4000;
 
 export function ScannedView(props: ScannedViewProps) {
-  const { event, visitorScans, exhibitorScans, exporter, pending = nothingPending } = props;
+  const {
+    event,
+    visitorScans,
+    exhibitorScans,
+    exporter,
+    pending = nothingPending,
+    questions = noQuestions,
+  } = props;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
   const [query, setQuery] = useState('');
   const [filterKey, setFilterKey] = useState(everyScan.key);
-  const chosenFilter = scanFilters.find(({ key }) => key === filterKey) ?? everyScan;
+  const filters = useMemo(() => scanFilters(questions), [questions]);
+  // A chip whose answer has been removed from the questions shows every scan again.
+  const chosenFilter = filters.find(({ key }) => key === filterKey) ?? everyScan;
   const filter = useMemo(
     () => bothTests(chosenFilter.test, isSearching(query) ? scanMatcher(query) : null),
     [chosenFilter, query],
@@ -282,7 +303,7 @@ export function ScannedView(props: ScannedViewProps) {
       ]}
     >
       <PendingStatusLine text={pendingStatus} />
-      <FilterChips filters={scanFilters} chosen={chosenFilter.key} onChoose={setFilterKey} />
+      <FilterChips filters={filters} chosen={chosenFilter.key} onChoose={setFilterKey} />
       <ScanListOfKind
         kind={route.key}
         lists={lists}
@@ -351,6 +372,7 @@ export function ScannedView(props: ScannedViewProps) {
             exhibitorScans,
             pendingLookups: pending.lookups,
             offlineScanTimes: pending.offlineScanTimes,
+            questions,
           }}
         />
       ) : null}

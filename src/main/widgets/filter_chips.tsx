@@ -23,14 +23,14 @@ export function FilterChips({ filters, chosen, onChoose }: FilterChipsProps) {
       style={styles.scroller}
       testID="scan-filters"
     >
-      {filters.map(({ key, label }) => {
+      {filters.map(({ key, label, accessibilityLabel }) => {
         const selected = key === chosen;
         return (
           <Pressable
             key={key}
             onPress={() => onChoose(key)}
             accessibilityRole="radio"
-            accessibilityLabel={label}
+            accessibilityLabel={accessibilityLabel ?? label}
             aria-checked={selected}
             style={[
               styles.chip,
