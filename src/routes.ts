@@ -46,6 +46,7 @@ export type RouteArgs = {
   '/invite': AppTheme;
   '/qrlogin': AppTheme;
   '/info': InfoScreenArgs;
+  '/stats': AppTheme;
 };
 
 export type RootStackParamList = { '/': undefined } & RouteArgs;
@@ -60,6 +61,7 @@ export const parametersRouteNames: readonly (keyof RouteArgs)[] = [
   '/invite',
   '/qrlogin',
   '/info',
+  '/stats',
 ];
 
 export class UnknownRouteException extends NamedError {

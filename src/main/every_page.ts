@@ -20,7 +20,7 @@ export interface EveryPage<T> {
 }
 
 /** Whether the list holds the server's last page: nothing is left to load. */
-function holdsLastPage<T>(list: PagedList<T>): boolean {
+export function holdsLastPage<T>(list: PagedList<T>): boolean {
   return (
     list.firstPageLoaded && !list.showsCached && list.nextUrl === undefined && !list.nextPageRefused
   );

@@ -5,7 +5,7 @@ import type { ScanRecord } from './models';
 export interface ScanFilter {
   readonly key: string;
   readonly label: string;
-  /** What a screen reader says, when the label alone does not tell it. */
+  /** The question of an answer's chip, for screen readers. */
   readonly accessibilityLabel?: string;
   /** Null for "Tous": every scan is kept. */
   readonly test: ((scan: ScanRecord) => boolean) | null;

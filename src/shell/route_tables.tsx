@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ExhibitorScreen } from '../main/screens/exhibitor_screen';
 import { InviteScreen } from '../main/screens/invite_screen';
+import { StatisticsScreen } from '../main/screens/statistics_screen';
 import { VisitorScreen } from '../main/screens/visitor_screen';
 import { UnknownRouteException, type RouteArgs } from '../routes';
 import { InfoScreen } from '../user/screens/info_screen';
@@ -14,6 +15,7 @@ const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) =
   '/invite': (theme) => <InviteScreen theme={theme} />,
   '/qrlogin': (theme) => <QrLoginScreen theme={theme} />,
   '/info': (args) => <InfoScreen args={args} />,
+  '/stats': (theme) => <StatisticsScreen theme={theme} />,
 };
 
 function isParametersRoute(name: string): name is keyof RouteArgs {

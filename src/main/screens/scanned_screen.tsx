@@ -35,7 +35,7 @@ import { pendingStatusText } from '../pending_status';
 import { bothTests, everyScan, scanFilters } from '../scan_filters';
 import { isSearching, scanMatcher } from '../scan_search';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from '../selection';
-import { FilterChips } from '../widgets/filter_chips';
+import { ChoiceChips } from '../widgets/choice_chips';
 import { ListsSearch } from '../widgets/lists_search';
 import { PendingStatusLine } from '../widgets/pending_status_line';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
@@ -303,7 +303,13 @@ export function ScannedView(props: ScannedViewProps) {
       ]}
     >
       <PendingStatusLine text={pendingStatus} />
-      <FilterChips filters={filters} chosen={chosenFilter.key} onChoose={setFilterKey} />
+      <ChoiceChips
+        choices={filters}
+        chosen={chosenFilter.key}
+        onChoose={setFilterKey}
+        label="Filtrer les scans"
+        testID="scan-filters"
+      />
       <ScanListOfKind
         kind={route.key}
         lists={lists}

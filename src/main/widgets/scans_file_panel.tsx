@@ -90,7 +90,7 @@ export function ScansFilePanel({ source, visitors, exhibitors }: ScansFilePanelP
       ))}
       <View aria-live="polite" accessibilityLiveRegion="polite">
         {status !== null ? (
-          <AppText variant="bodyMedium" testID="scans-file-status">
+          <AppText variant="bodySmall" testID="scans-file-status">
             {status}
           </AppText>
         ) : null}

@@ -2,35 +2,46 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
-import type { ScanFilter } from '../scan_filters';
 
-type FilterChipsProps = {
-  filters: readonly ScanFilter[];
+/** One chip of a row. */
+interface ChipChoice {
+  readonly key: string;
+  readonly label: string;
+  /** What a screen reader says, when the label alone does not tell it. */
+  readonly accessibilityLabel?: string;
+}
+
+type ChoiceChipsProps = {
+  choices: readonly ChipChoice[];
   chosen: string;
   onChoose: (key: string) => void;
+  /** The row's name for screen readers. */
+  label: string;
+  testID?: string;
 };
 
-/** One chip per filter of the list, one chosen: a row that scrolls sideways when it is long. */
-export function FilterChips({ filters, chosen, onChoose }: FilterChipsProps) {
+/** A row of chips of which one is chosen; it scrolls sideways when it is long. */
+export function ChoiceChips({ choices, chosen, onChoose, label, testID }: ChoiceChipsProps) {
   const theme = useAppTheme();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       role="radiogroup"
-      accessibilityLabel="Filtrer les scans"
+      accessibilityLabel={label}
       contentContainerStyle={styles.row}
       style={styles.scroller}
-      testID="scan-filters"
+      testID={testID}
     >
-      {filters.map(({ key, label, accessibilityLabel }) => {
+      {choices.map((choice) => {
+        const { key } = choice;
         const selected = key === chosen;
         return (
           <Pressable
             key={key}
             onPress={() => onChoose(key)}
             accessibilityRole="radio"
-            accessibilityLabel={accessibilityLabel ?? label}
+            accessibilityLabel={choice.accessibilityLabel ?? choice.label}
             aria-checked={selected}
             style={[
               styles.chip,
@@ -45,7 +56,7 @@ export function FilterChips({ filters, chosen, onChoose }: FilterChipsProps) {
               variant="labelMedium"
               style={{ color: selected ? theme.colors.onPrimaryContainer : '#000000' }}
             >
-              {label}
+              {choice.label}
             </AppText>
           </Pressable>
         );
