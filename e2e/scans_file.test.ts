@@ -187,9 +187,7 @@ it('makes the file of every page online, in both layouts, read back by a CSV lib
     Interest: 'Chaud',
     Notes: 'Veut la gamme « pro »; "vite", svp\nrappeler à 14h',
   });
-  expect(crmRows[0]['Scanned At']).toMatch(
-    /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(Z|[+-]\d\d:\d\d)$/,
-  );
+  expect(crmRows[0]['Scanned At']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(Z|[+-]\d\d:\d\d)$/);
   expect(crmRows[1].Notes).toBe(`'${formulaRemark}`);
 });
 
