@@ -38,6 +38,7 @@ const materialIconNames = [
   'cloud-off',
   'error-outline',
   'keyboard',
+  'photo-library',
   'list',
   'qr-code-scanner',
   'radio-button-unchecked',

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, type ReactElement } from 'react';
 
+import type { EarlierScan } from './main/earlier_scan';
 import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
 import { NamedError } from './state/errors';
 import type { AppTheme } from './theme/theme';
@@ -11,8 +12,8 @@ export class VisitorScreenArgs {
     readonly scannedVisitor: ScannedVisitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
-    /** When a look-up answers a scan already listed: the time of that earlier scan. */
-    readonly alreadyScannedAt: Date | null = null,
+    /** When a look-up answers a badge scanned before: that earlier scan. */
+    readonly alreadyScanned: EarlierScan | null = null,
   ) {
     Object.freeze(this);
   }
@@ -23,8 +24,8 @@ export class ExhibitorScreenArgs {
     readonly scannedExhibitor: ScannedExhibitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
-    /** When a look-up answers a scan already listed: the time of that earlier scan. */
-    readonly alreadyScannedAt: Date | null = null,
+    /** When a look-up answers a badge scanned before: that earlier scan. */
+    readonly alreadyScanned: EarlierScan | null = null,
   ) {
     Object.freeze(this);
   }

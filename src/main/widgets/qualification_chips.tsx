@@ -74,7 +74,8 @@ function ChipRow({
   );
 }
 
-function ChoiceChip({
+/** One chip of a choice: a radio or a checkbox, shown chosen or not. */
+export function ChoiceChip({
   label,
   selected,
   onPress,
