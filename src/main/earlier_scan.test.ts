@@ -18,7 +18,8 @@ function clues(over: Partial<EarlierScanClues> & { recordedAt: number; by?: stri
 describe('the earlier scan a look-up answers', () => {
   it.each([
     ['recorded by this look-up', { recordedAt: startedAt + 300 }, null],
-    ['recorded a second before, within the Date header', { recordedAt: startedAt - 1000 }, null],
+    ['recorded half a second before', { recordedAt: startedAt - 500 }, null],
+    ['recorded 2 s before', { recordedAt: startedAt - 2000 }, startedAt - 2000],
     ['recorded an hour before', { recordedAt: startedAt - minutes(60) }, startedAt - minutes(60)],
     // The phone's clock runs 10 minutes late: the server's clock says the scan is new.
     [

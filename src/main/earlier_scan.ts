@@ -25,10 +25,11 @@ export interface EarlierScanClues {
   lastUsedName: string | null;
 }
 
-// The server's clock is known within its Date header's second: a scan made before the look-up
-// began is told apart with a little more than that. Without it the phone's clock must do, and
-// phones set their clock from the network, within seconds; a minute covers a manual setting.
-const withServerClockMs = 2_000;
+// The server's clock read from its Date header is never ahead of it (rounded down, read after
+// the answer travelled): a new scan is never taken for an earlier one, and a second more covers
+// a phone's clock changed meanwhile. Without it the phone's clock must do; phones set theirs
+// from the network, within seconds, and a minute covers one set by hand.
+const withServerClockMs = 1_000;
 const withPhoneClockMs = 60_000;
 
 /** The earlier scan of the badge a look-up answered, or null when the answer is a new scan. */

@@ -328,31 +328,41 @@ export function ScanView({
     return <ProgressPage />;
   }
 
+  const renderRecorded = (card: RecordedCard, onDismiss: () => void) => {
+    const saving = savingInterests.get(card.serial);
+    const value: CardInterest =
+      saving === undefined ? cardInterest(card.result) : { interest: saving, status: 'saving' };
+    return (
+      <ContinuousCard
+        key={card.serial}
+        width={cardWidth}
+        onDismiss={onDismiss}
+        {...personLines(card.result)}
+        note={card.earlier === null ? null : earlierScanText(card.earlier, isolatedText)}
+        interest={
+          onChooseInterest === undefined || card.result.scan.id === undefined
+            ? null
+            : { value, onChoose: (interest) => chooseInterest(card, interest) }
+        }
+        onComplete={() => open(card.result, card.earlier)}
+      />
+    );
+  };
+
   const renderCard = (card: StripCard) => {
-    const common = { width: cardWidth, onDismiss: () => dismiss(card.serial) };
-    if (card.kind === 'recorded') {
-      const saving = savingInterests.get(card.serial);
-      const value: CardInterest =
-        saving === undefined ? cardInterest(card.result) : { interest: saving, status: 'saving' };
-      return (
-        <ContinuousCard
-          key={card.serial}
-          {...common}
-          {...personLines(card.result)}
-          note={card.earlier === null ? null : earlierScanText(card.earlier, isolatedText)}
-          interest={
-            onChooseInterest === undefined || card.result.scan.id === undefined
-              ? null
-              : { value, onChoose: (interest) => chooseInterest(card, interest) }
-          }
-          onComplete={() => open(card.result, card.earlier)}
-        />
-      );
+    const onDismiss = () => dismiss(card.serial);
+    if (card.kind === 'recorded') return renderRecorded(card, onDismiss);
+    // A kept badge sent meanwhile shows as the scan it became.
+    const sent = card.keepable ? sentLookupScan(card.code) : null;
+    if (sent !== null) {
+      const recorded: RecordedCard = { ...card, kind: 'recorded', result: sent, earlier: null };
+      return renderRecorded(recorded, onDismiss);
     }
     return (
       <ContinuousCard
         key={card.serial}
-        {...common}
+        width={cardWidth}
+        onDismiss={onDismiss}
         kind="Erreur"
         title={card.message}
         note={card.keepable && isWaiting(pendingLookups, card.code) ? keptLine : null}
@@ -364,11 +374,8 @@ export function ScanView({
     );
   };
 
-  const completeKept = (card: FailedCard) => {
-    const sent = sentLookupScan(card.code);
-    if (sent !== null) open(sent, null);
-    else setNotSentYet((shown) => new Set(shown).add(card.serial));
-  };
+  const completeKept = (card: FailedCard) =>
+    setNotSentYet((shown) => new Set(shown).add(card.serial));
 
   const waiting = pendingLookups.filter(({ state }) => state === 'waiting').length + pendingEdits;
   const counts = strip.badges.size > 0 || waiting > 0 ? stripCounts(strip, waiting) : [];

@@ -243,19 +243,25 @@ describe('continuous scanning', () => {
     screen.unmount();
   });
 
-  it('opens a kept badge once it was sent, and says it cannot before', async () => {
+  it('opens a kept badge once it was sent, shown as its scan, and says it cannot before', async () => {
     const sent = new Map<string, LookupResult>();
-    const { onOpenScan } = await renderScreen(lookupsOf({ V9: new ServerUnreachableException() }), {
-      continuous: true,
-      pendingLookups: [{ code: 'V9', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
-      sentLookupScan: (code) => sent.get(code) ?? null,
-    });
+    const { onOpenScan, rerender } = await renderScreen(
+      lookupsOf({ V9: new ServerUnreachableException() }),
+      {
+        continuous: true,
+        pendingLookups: [{ code: 'V9', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
+        sentLookupScan: (code) => sent.get(code) ?? null,
+      },
+    );
     await capture('V9');
     fireEvent.press(screen.getByText('Compléter'));
     expect(screen.getByText('Le badge sera complétable une fois envoyé.')).toBeTruthy();
     expect(onOpenScan).not.toHaveBeenCalled();
 
+    // Sent: the pending store no longer has it.
     sent.set('V9', { type: ScanType.visitor, scan: lea });
+    rerender({ pendingLookups: [] });
+    expect(cardTitles()).toEqual(['Léa Martin']);
     fireEvent.press(screen.getByText('Compléter'));
     expect(onOpenScan).toHaveBeenCalledWith({ type: ScanType.visitor, scan: lea }, null);
   });
