@@ -63,7 +63,8 @@ async function signedIn() {
   await signInFully(page, fair);
 }
 
-it('keeps the visit on a strip with its counts, and a chip tapped on a card reaches the server', async () => {
+/** Signed in, continuous mode on, three fresh badges scanned one after another. */
+async function threeCardsInContinuousMode() {
   await signedIn();
   const visitors = await freshVisitors(3);
   await continuousOn();
@@ -72,6 +73,11 @@ it('keeps the visit on a strip with its counts, and a chip tapped on a card reac
     await cards().getByText(nameOf(visitor).trim(), { exact: true }).waitFor();
   }
   await clearQr(page);
+  return visitors;
+}
+
+it('keeps the visit on a strip with its counts, and a chip tapped on a card reaches the server', async () => {
+  const visitors = await threeCardsInContinuousMode();
   await counts().getByText('3 badges scannés', { exact: true }).waitFor();
   const titles = await cards().evaluateAll((shown) =>
     shown.map((card) => card.querySelectorAll('div[dir="auto"]')[1]?.textContent),
@@ -241,4 +247,52 @@ it('goes on through ten badges offline in continuous mode, then records all ten 
     expect(visitors.filter((visitor) => listed.includes(nameOf(visitor)))).toHaveLength(10);
   }, 30_000);
   expect(await page.getByText('Fiche visiteur', { exact: true }).count()).toBe(0);
+
+  // A code the fair does not know is a card too, and the camera goes on.
+  await drawQr(page, 'INCONNU-1');
+  await cards()
+    .first()
+    .getByText("Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé", {
+      exact: true,
+    })
+    .waitFor();
+  expect(await page.getByTestId('scanner').count()).toBe(1);
+});
+
+it('keeps the scan screen and its strip apart from each other on a 1280 × 800 screen', async () => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await threeCardsInContinuousMode();
+  const boxes: {
+    testId: string;
+    box: Awaited<ReturnType<ReturnType<typeof cards>['boundingBox']>>;
+  }[] = [];
+  for (const testId of [
+    'scan-back',
+    'scan-type-code',
+    'scan-import-photo',
+    'continuous-switch',
+    'scan-counts',
+    'scan-bottom-bar',
+  ]) {
+    boxes.push({ testId, box: await page.getByTestId(testId).boundingBox() });
+  }
+  for (const [index, card] of (await cards().all()).entries()) {
+    boxes.push({ testId: `card ${index}`, box: await card.boundingBox() });
+  }
+  const overlapping = boxes.flatMap((a, index) =>
+    boxes
+      .slice(index + 1)
+      .filter(
+        (b) =>
+          a.box !== null &&
+          b.box !== null &&
+          a.box.x < b.box.x + b.box.width &&
+          b.box.x < a.box.x + a.box.width &&
+          a.box.y < b.box.y + b.box.height &&
+          b.box.y < a.box.y + a.box.height,
+      )
+      .map((b) => `${a.testId} / ${b.testId}`),
+  );
+  expect(overlapping).toEqual([]);
+  expect(boxes.every(({ box }) => box !== null && box.y + box.height <= 800)).toBe(true);
 });

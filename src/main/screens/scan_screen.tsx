@@ -422,7 +422,9 @@ export function ScanView({
           </View>
         ) : null}
         {continuous && (counts.length > 0 || strip.cards.length > 0) ? (
-          <ScanStripView counts={counts}>{strip.cards.map(renderCard)}</ScanStripView>
+          <ScanStripView counts={counts} newest={strip.cards[0]?.serial ?? null}>
+            {strip.cards.map(renderCard)}
+          </ScanStripView>
         ) : null}
         {zoomAvailable ? (
           <Pressable

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
@@ -9,8 +9,24 @@ export function useStripCardWidth(): number {
   return Math.min(340, width - 48);
 }
 
-/** The counts of the visit, then its cards side by side, newest first, over the camera's foot. */
-export function ScanStripView({ counts, children }: { counts: string[]; children: ReactNode }) {
+/**
+ * The counts of the visit, then its cards side by side, newest first, over the camera's foot.
+ * Each new card brings the strip back to its start, where it shows.
+ */
+export function ScanStripView({
+  counts,
+  newest,
+  children,
+}: {
+  counts: string[];
+  /** Tells the newest card, which changes when one comes. */
+  newest: number | null;
+  children: ReactNode;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (newest !== null) scroller.current?.scrollTo({ x: 0, animated: false });
+  }, [newest]);
   return (
     <View style={styles.strip} pointerEvents="box-none" testID="scan-strip">
       {counts.length === 0 ? null : (
@@ -23,6 +39,7 @@ export function ScanStripView({ counts, children }: { counts: string[]; children
         </View>
       )}
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.cards}
