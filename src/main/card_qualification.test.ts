@@ -1,8 +1,10 @@
 import { exhibitorJson, makeScannedExhibitor, makeScannedVisitor } from '../../test/factories';
 
 import { interestEdit } from './card_qualification';
+import type { OwnQuestion } from './lead_qualification';
 import { ScanType } from './models';
 
+const delay: OwnQuestion = { label: 'Délai', answers: ['< 3 mois', '> 3 mois'], multiple: false };
 const visitor = { type: ScanType.visitor, scan: makeScannedVisitor({ id: 4 }) } as const;
 
 describe('the edit a card chip saves', () => {
@@ -16,12 +18,19 @@ describe('the edit a card chip saves', () => {
       'Intérêt : Chaud · À faire : Rappeler\nNote',
     ],
     ['the level taken off', 'Intérêt : Chaud\nNote', null, 'Note'],
+    [
+      "the stand's own question and the contact answer",
+      'Délai : > 3 mois · Contact : Accepte\nNote',
+      'Tiède',
+      'Intérêt : Tiède · Délai : > 3 mois · Contact : Accepte\nNote',
+    ],
   ] as const)('over %s', (_, remarks, interest, expected) => {
     const edit = interestEdit(
       visitor,
       { remarks, scannedBy: 'Anne', phone: '0601' },
       interest,
       'Paul',
+      [delay],
     );
     expect(edit).toMatchObject({
       id: 4,
@@ -37,7 +46,7 @@ describe('the edit a card chip saves', () => {
       type: ScanType.exhibitor,
       scan: makeScannedExhibitor({ id: 9, exhibitor: exhibitorJson({ phone: '0102' }) }),
     } as const;
-    expect(interestEdit(exhibitor, { phone: '0999' }, 'Chaud', 'Paul')).toMatchObject({
+    expect(interestEdit(exhibitor, { phone: '0999' }, 'Chaud', 'Paul', [])).toMatchObject({
       scannedBy: 'Paul',
       phone: '0102',
     });

@@ -1,4 +1,9 @@
-import { composeRemarks, parseRemarks, type Interest } from './lead_qualification';
+import {
+  composeRemarks,
+  parseRemarks,
+  type Interest,
+  type OwnQuestion,
+} from './lead_qualification';
 import { Scan, ScanType } from './models';
 import type { LookupResult } from './scan_lookup';
 
@@ -16,13 +21,17 @@ export interface EditedFields {
   phone?: string;
 }
 
-export function interestOf(remarks: string | undefined): Interest | null {
-  return parseRemarks(remarks ?? '').qualification.interest;
+export function interestOf(
+  remarks: string | undefined,
+  questions: readonly OwnQuestion[] = [],
+): Interest | null {
+  return parseRemarks(remarks ?? '', questions).qualification.interest;
 }
 
 /**
  * The edit a tap on a card's chip saves: the qualification line with the new level, every
- * other part of the remarks and the other fields as `latest` holds them (the scan's edit not
+ * other part of the remarks (the stand's own questions read with `questions`) and the other
+ * fields as `latest` holds them (the scan's edit not
  * confirmed yet, else its record). As the detail screen opened after a scan does, a scan with
  * no scanner's name takes the one this phone last used.
  */
@@ -31,10 +40,16 @@ export function interestEdit(
   latest: EditedFields,
   interest: Interest | null,
   lastUsedName: string | null,
+  questions: readonly OwnQuestion[],
 ): Scan | null {
   if (scan.id === undefined) return null;
-  const opened = parseRemarks(latest.remarks ?? '');
-  const remarks = composeRemarks(opened, { ...opened.qualification, interest }, opened.text);
+  const opened = parseRemarks(latest.remarks ?? '', questions);
+  const remarks = composeRemarks(
+    opened,
+    { ...opened.qualification, interest },
+    opened.text,
+    questions,
+  );
   const ownPhone = type === ScanType.exhibitor ? scan.exhibitor.phone : undefined;
   return new Scan({
     id: scan.id,

@@ -23,9 +23,11 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, pendingEditKey, type PendingLookup } from '../bloc';
+import { CancelledCode } from '../cancelled_code';
 import { interestEdit, interestOf, type CardInterest } from '../card_qualification';
+import { contactEdit, type EditedScan } from '../contact_edit';
 import { earlierScanOf, earlierScanText, type EarlierScan } from '../earlier_scan';
-import type { Interest } from '../lead_qualification';
+import type { Interest, OwnQuestion } from '../lead_qualification';
 import { ScanType, ScannedVisitor, type ScannedExhibitor } from '../models';
 import { lookupVerdict } from '../pending_outcomes';
 import {
@@ -52,12 +54,14 @@ import { ContinuousSwitch } from '../widgets/continuous_switch';
 import { ScanStripView, useStripCardWidth } from '../widgets/scan_strip_view';
 import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
+import { useInformVisitor, useOwnQuestions } from './detail_wiring';
+
 export type ScanViewProps = {
   hasEvent: boolean;
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
   lookups: BadgeLookups;
-  /** The badges kept to be looked up once the network returns. */
+  /** The badges the store keeps to be looked up, those whose look-up is still on its way included. */
   pendingLookups: readonly PendingLookup[];
   onOpenScan: (result: LookupResult, alreadyScanned: EarlierScan | null) => void;
   onSwitchScreen: () => void;
@@ -66,8 +70,8 @@ export type ScanViewProps = {
   onContinuousChange?: (on: boolean) => void;
   /** Taken when a look-up starts: tells from its answer the earlier scan of the badge, if any. */
   earlierScans?: (type: ScanType) => EarlierScans;
-  /** How many edits wait for the network. */
-  pendingEdits?: number;
+  /** How many badges and edits wait to be sent, as the lists count them. */
+  waitingToSend?: number;
   /** What a card's "Intérêt" chips show for a recorded scan. */
   cardInterest?: (result: LookupResult) => CardInterest;
   /** Saves a level chosen on a card; settles once saved, kept or refused. */
@@ -76,6 +80,8 @@ export type ScanViewProps = {
   sentLookupScan?: (code: string) => LookupResult | null;
   /** "Importer une photo": the codes of a chosen photo, or null when none was chosen. */
   pickPhotoCodes?: () => Promise<ScannedCode[] | null>;
+  /** "Informer le visiteur" on a continuous card: the page shown to the visitor, for that scan. */
+  onInform?: (result: LookupResult) => void;
 };
 
 /** The earlier scan of the badge that a look-up's answer names, or null. */
@@ -119,11 +125,12 @@ export function ScanView({
   continuous = false,
   onContinuousChange,
   earlierScans = noEarlierScans,
-  pendingEdits = 0,
+  waitingToSend = 0,
   cardInterest = savedInterest,
   onChooseInterest,
   sentLookupScan = noSentScan,
   pickPhotoCodes = pickPlatformPhotoCodes,
+  onInform,
 }: ScanViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -133,6 +140,8 @@ export function ScanView({
   const [lookupError, setLookupError] = useState<LookupError | null>(null);
   // Read by capture callbacks that may fire again before the busy view is drawn.
   const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
+  const pendingCode = useRef<string | null>(null);
+  const [cancelledCode] = useState(() => new CancelledCode());
   // In continuous mode look-ups run side by side while the camera goes on.
   const continuousLookups = useRef(new Set<CancellableOperation<LookupResult>>());
   const [continuousCount, setContinuousCount] = useState(0);
@@ -238,6 +247,7 @@ export function ScanView({
       playScanTick();
       const lookup = startLookup(lookups, code);
       pendingRef.current = lookup;
+      pendingCode.current = code;
       setPendingLookup(lookup);
       lookup.whenDone(
         (result) => {
@@ -248,6 +258,16 @@ export function ScanView({
       );
     },
     [lookups, onOpenScan, finish, failed, continuous, earlierScans, lookUpContinuously],
+  );
+
+  // A code typed in is looked up whatever was cancelled before.
+  const handleCameraCapture = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      const code = badgeCodeOf(codes);
+      if (code !== null && !cancelledCode.admits(code)) return false;
+      handleCapture(codes);
+    },
+    [cancelledCode, handleCapture],
   );
 
   const searchTyped = useCallback(
@@ -309,10 +329,11 @@ export function ScanView({
   );
 
   const cancel = useCallback(() => {
+    if (pendingCode.current !== null) cancelledCode.cancelled(pendingCode.current);
     pendingRef.current?.cancel();
     pendingRef.current = null;
     setPendingLookup(null);
-  }, []);
+  }, [cancelledCode]);
 
   const scanAgain = useCallback(() => setLookupError(null), []);
 
@@ -345,6 +366,7 @@ export function ScanView({
             : { value, onChoose: (interest) => chooseInterest(card, interest) }
         }
         onComplete={() => open(card.result, card.earlier)}
+        onInform={onInform && (() => onInform(card.result))}
       />
     );
   };
@@ -377,8 +399,8 @@ export function ScanView({
   const completeKept = (card: FailedCard) =>
     setNotSentYet((shown) => new Set(shown).add(card.serial));
 
-  const waiting = pendingLookups.filter(({ state }) => state === 'waiting').length + pendingEdits;
-  const counts = strip.badges.size > 0 || waiting > 0 ? stripCounts(strip, waiting) : [];
+  const counts =
+    strip.badges.size > 0 || waitingToSend > 0 ? stripCounts(strip, waitingToSend) : [];
 
   let content;
   if (pendingLookup !== null) content = <BusyView onCancel={cancel} />;
@@ -394,7 +416,7 @@ export function ScanView({
       <>
         <CameraGate style={styles.fill}>
           <QrScannerView
-            onCapture={handleCapture}
+            onCapture={handleCameraCapture}
             suppressRepeats
             style={styles.fill}
             testID="scanner"
@@ -538,7 +560,11 @@ function SquareButton({
 function personLines(result: LookupResult) {
   const person = result.type === ScanType.exhibitor ? result.scan.exhibitor : result.scan.visitor;
   return {
-    title: [person.firstname, person.lastname].filter(Boolean).join(' '),
+    // Each name apart, as the lists draw them: neither can turn the other around.
+    title: [person.firstname, person.lastname]
+      .filter(Boolean)
+      .map((part) => isolatedText(part ?? ''))
+      .join(' '),
     company: person.company ?? '',
     kind: result.type === ScanType.exhibitor ? 'Exposant' : 'Visiteur',
   };
@@ -604,13 +630,17 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
 export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
-  const pendingLookups = useObserved(bloc.pendingLookups);
+  const keptLookups = useObserved(bloc.keptLookups);
+  const listedLookups = useObserved(bloc.pendingLookups);
   const pendingEditIds = useObserved(bloc.pendingEditIds);
   const theme = useAppTheme();
   const focused = useIsFocused();
   const openRoute = useOpenRoute();
   const [continuous, setContinuous] = useContinuousScanSetting();
   const lastUsedName = useLastUsedName(focused);
+  // Read while scanning, so that the line's own-question parts are understood.
+  const questions = useOwnQuestions(event.hasValue ? (event.value?.id ?? null) : null);
+  const inform = useCardInform(questions);
   const openScan = useCallback(
     (result: LookupResult, alreadyScanned: EarlierScan | null) => {
       if (result.type === ScanType.exhibitor) {
@@ -655,18 +685,20 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       const pending =
         result.scan.id !== undefined && editIds.has(pendingEditKey(result.type, result.scan.id));
       if (pending && unsaved !== null)
-        return { interest: interestOf(unsaved.remarks), status: 'pending' };
-      return { interest: interestOf(record.remarks), status: 'saved' };
+        return { interest: interestOf(unsaved.remarks, questions ?? []), status: 'pending' };
+      return { interest: interestOf(record.remarks, questions ?? []), status: 'saved' };
     },
-    [latestFields, editIds],
+    [latestFields, editIds, questions],
   );
   const chooseInterest = useCallback(
     async (result: LookupResult, interest: Interest | null) => {
+      if (questions === null) return;
       const { record, unsaved } = latestFields(result);
-      const edit = interestEdit(result, unsaved ?? record, interest, lastUsedName());
+      const latest = unsaved ?? record;
+      const edit = interestEdit(result, latest, interest, lastUsedName(), questions);
       if (edit !== null) await bloc.updateScan(edit);
     },
-    [bloc, latestFields, lastUsedName],
+    [bloc, latestFields, lastUsedName, questions],
   );
   const sentLookupScan = useCallback(
     (code: string): LookupResult | null => {
@@ -683,16 +715,22 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       hasEvent={event.hasValue && event.value !== null}
       focused={focused}
       lookups={bloc}
-      pendingLookups={pendingLookups.hasValue ? pendingLookups.value : noPendingLookups}
+      pendingLookups={keptLookups.hasValue ? keptLookups.value : noPendingLookups}
       onOpenScan={openScan}
       onSwitchScreen={onSwitchScreen}
       continuous={continuous}
       onContinuousChange={setContinuous}
       earlierScans={earlierScans}
-      pendingEdits={editIds.size}
+      waitingToSend={
+        (listedLookups.hasValue ? listedLookups.value : noPendingLookups).filter(
+          ({ state }) => state === 'waiting',
+        ).length + editIds.size
+      }
       cardInterest={cardInterest}
-      onChooseInterest={chooseInterest}
+      // Chips only once the stand's own questions are read: the line is written whole.
+      onChooseInterest={questions === null ? undefined : chooseInterest}
       sentLookupScan={sentLookupScan}
+      onInform={inform}
     />
   );
 }
@@ -723,6 +761,27 @@ function useLastUsedName(focused: boolean) {
 
 const scannedByKey = 'scannedBy';
 const noEditIds: ReadonlySet<string> = new Set();
+
+/** The visitor's say on being contacted, taken from a card and saved as the scan's edit. */
+function useCardInform(questions: readonly OwnQuestion[] | null): (result: LookupResult) => void {
+  const bloc = MainBloc.instance;
+  const informVisitor = useInformVisitor();
+  return useCallback(
+    ({ type, scan }: LookupResult) =>
+      informVisitor((contact) => {
+        const list = type === ScanType.exhibitor ? bloc.exhibitorScans : bloc.visitorScans;
+        const listed: readonly EditedScan[] = list?.data.value ?? [];
+        const latest =
+          (scan.id === undefined ? null : bloc.unsavedEdit(type, scan.id)) ??
+          listed.find((each) => each.id === scan.id) ??
+          scan;
+        const edit = contactEdit(latest, type, contact, questions ?? []);
+        if (edit !== null) bloc.scanUpdates.send(edit);
+      }),
+    [bloc, informVisitor, questions],
+  );
+}
+
 const noPendingLookups: readonly PendingLookup[] = Object.freeze([]);
 
 // Below the safe top, and above the bottom inset (navigation bar, home indicator).

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import { impactAsync } from 'expo-haptics';
 
+import { hostileNames } from '../../../test/bidi_names';
 import {
   exhibitorJson,
   makeScannedExhibitor,
@@ -16,6 +17,7 @@ import {
   ServerUnreachableException,
 } from '../../service/api_errors';
 import { HttpMethods } from '../../service/http_methods';
+import { isolatedText } from '../../widgets/isolated_text';
 import type { CardInterest } from '../card_qualification';
 import type { EarlierScan } from '../earlier_scan';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
@@ -30,6 +32,7 @@ jest.mock('expo-camera', () => ({
 
 const earlierTime = new Date(2026, 11, 20, 14, 2);
 const earlierScan: EarlierScan = { at: earlierTime, by: null };
+const cardName = (first: string, last: string) => `${isolatedText(first)} ${isolatedText(last)}`;
 
 function lookupsOf(scans: Record<string, ScannedVisitor | ScannedExhibitor | Error>) {
   const answer = (code: string) => {
@@ -135,11 +138,11 @@ describe('continuous scanning', () => {
 
     await capture('V0', 'V1', 'V0', 'V2', 'V3', 'V4', 'V5');
     expect(cardTitles()).toEqual([
-      'Fox Martin',
-      'Eve Martin',
-      'Dan Martin',
-      'Cid Martin',
-      'Ana Martin',
+      cardName('Fox', 'Martin'),
+      cardName('Eve', 'Martin'),
+      cardName('Dan', 'Martin'),
+      cardName('Cid', 'Martin'),
+      cardName('Ana', 'Martin'),
     ]);
     expect(screen.getByText('6 badges scannés')).toBeTruthy();
     expect(screen.getByTestId('scanner')).toBeTruthy();
@@ -147,21 +150,13 @@ describe('continuous scanning', () => {
     expect(impactAsync).toHaveBeenCalledTimes(7);
 
     fireEvent.press(within(screen.getAllByTestId('continuous-card')[0]).getByText('Fermer'));
-    expect(cardTitles()[0]).toBe('Eve Martin');
+    expect(cardTitles()[0]).toBe(cardName('Eve', 'Martin'));
     expect(screen.getByText('6 badges scannés')).toBeTruthy();
     expect(screen.queryByText('Annuler')).toBeNull();
   });
 
   it('counts what waits to be sent, as the lists do', async () => {
-    await renderScreen(lookupsOf({}), {
-      continuous: true,
-      pendingEdits: 1,
-      pendingLookups: [
-        { code: 'V7', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' },
-        { code: 'V8', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' },
-        { code: 'V9', kind: ScanType.visitor, scannedAt: 0, state: 'notRecognised' },
-      ],
-    });
+    await renderScreen(lookupsOf({}), { continuous: true, waitingToSend: 3 });
     expect(screen.getByText('0 badge scanné')).toBeTruthy();
     expect(screen.getByText("3 en attente d'envoi")).toBeTruthy();
   });
@@ -227,7 +222,7 @@ describe('continuous scanning', () => {
     else expect(screen.queryByTestId('scan-counts')).toBeNull();
 
     await capture('V1');
-    expect(cardTitles()).toEqual(['Léa Martin', message]);
+    expect(cardTitles()).toEqual([cardName('Léa', 'Martin'), message]);
   });
 
   it('gives a card to a look-up past its time limit and keeps scanning', async () => {
@@ -239,8 +234,16 @@ describe('continuous scanning', () => {
     });
     expect(within(screen.getByTestId('continuous-card')).getByText('Timeout')).toBeTruthy();
     await capture('V1');
-    expect(cardTitles()).toEqual(['Léa Martin', 'Timeout']);
+    expect(cardTitles()).toEqual([cardName('Léa', 'Martin'), 'Timeout']);
     screen.unmount();
+  });
+
+  it('opens the visitor page for the scan of the card', async () => {
+    const onInform = jest.fn<void, [LookupResult]>();
+    await renderScreen(lookupsOf({ V1: lea }), { continuous: true, onInform });
+    await capture('V1');
+    fireEvent.press(screen.getByText('Informer le visiteur'));
+    expect(onInform.mock.calls).toEqual([[{ type: ScanType.visitor, scan: lea }]]);
   });
 
   it('opens a kept badge once it was sent, shown as its scan, and says it cannot before', async () => {
@@ -261,7 +264,7 @@ describe('continuous scanning', () => {
     // Sent: the pending store no longer has it.
     sent.set('V9', { type: ScanType.visitor, scan: lea });
     rerender({ pendingLookups: [] });
-    expect(cardTitles()).toEqual(['Léa Martin']);
+    expect(cardTitles()).toEqual([cardName('Léa', 'Martin')]);
     fireEvent.press(screen.getByText('Compléter'));
     expect(onOpenScan).toHaveBeenCalledWith({ type: ScanType.visitor, scan: lea }, null);
   });
@@ -427,4 +430,20 @@ describe('a code typed by hand', () => {
     expect(screen.queryByText('Saisir le code du badge')).toBeNull();
     expect(screen.getByTestId('scanner')).toBeTruthy();
   });
+});
+
+describe('the name on the continuous card', () => {
+  it.each([...hostileNames, ['an override before it', '\u202EAli', 'Ali'] as const])(
+    'keeps %s inside its own name',
+    async (_case, first, kept) => {
+      const scan = makeScannedVisitor({
+        id: 3,
+        visitor: visitorJson({ first_name: first, last_name: 'Evil', company: '' }),
+      });
+      await renderScreen(lookupsOf({ V3: scan }), { continuous: true });
+      await capture('V3');
+      // Isolated, as the lists draw names: an override in one cannot turn "Ali Evil" around.
+      expect(screen.getByText(cardName(kept, 'Evil'))).toBeTruthy();
+    },
+  );
 });

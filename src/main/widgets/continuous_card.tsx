@@ -25,6 +25,8 @@ export type ContinuousCardProps = {
   onComplete?: (() => void) | null;
   onDismiss: () => void;
   width: number;
+  /** "Informer le visiteur": the page shown to the visitor, for this scan. */
+  onInform?: () => void;
 };
 
 const slideFrom = 40;
@@ -43,6 +45,7 @@ export function ContinuousCard({
   onComplete = null,
   onDismiss,
   width,
+  onInform,
 }: ContinuousCardProps) {
   const theme = useAppTheme();
   // Mounted once per card (the strip keys it), so each card slides in.
@@ -99,6 +102,9 @@ export function ContinuousCard({
         </AppText>
       )}
       <View style={styles.actions}>
+        {onInform === undefined ? null : (
+          <AppButton mode="text" label="Informer le visiteur" onPress={onInform} />
+        )}
         <AppButton mode="text" label="Fermer" onPress={onDismiss} />
         {onComplete === null ? null : (
           <AppButton mode="text" label="Compléter" onPress={onComplete} />
@@ -122,5 +128,5 @@ const styles = StyleSheet.create({
   dark: { color: '#000000' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   status: { color: '#5C5C5C' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
 });
