@@ -141,7 +141,7 @@ it.each([demoFairs.colored, demoFairs.plain])(
       .waitFor();
     await clearQr(page);
     await scan('continuous switch and card');
-    await page.getByTestId('continuous-card').getByRole('button', { name: 'Annuler' }).click();
+    await page.getByTestId('continuous-card').getByRole('button', { name: 'Fermer' }).click();
 
     await button('Codes scannés').click();
     await page.getByTestId('visitors-page').getByTestId('scan-card').first().waitFor();
