@@ -58,7 +58,9 @@ it('shows the visitor page in French then English, and its choice sets the chip 
   await signInFully(page, fair);
   await drawQr(page, visitor.code);
   await page.getByText('Fiche visiteur', { exact: true }).waitFor();
-  await expect(button(page, 'Écrire un e-mail').isVisible()).resolves.toBe(true);
+  await page.getByLabel('Téléphone', { exact: true }).fill('06 01 02 03 04');
+  expect(await button(page, 'Écrire un e-mail').count()).toBe(1);
+  expect(await button(page, 'Appeler').count()).toBe(1);
 
   await button(page, 'Informer le visiteur').click();
   await page
@@ -94,6 +96,7 @@ it('shows the visitor page in French then English, and its choice sets the chip 
   await drawQr(page, second.code);
   const card = page.getByTestId('continuous-card');
   await card.getByText(nameOf(second).trim(), { exact: true }).waitFor();
+  await saveScreenshot(page, 'continuous-card');
   await card.getByRole('button', { name: 'Informer le visiteur' }).click();
   await page.getByRole('button', { name: /^Accepte d'être recontacté\(e\)/ }).click();
   await page.getByTestId('scanner').waitFor();
