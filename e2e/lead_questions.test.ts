@@ -96,6 +96,7 @@ it('shows the visitor page in French then English, and its choice sets the chip 
   await drawQr(page, second.code);
   const card = page.getByTestId('continuous-card');
   await card.getByText(nameOf(second).trim(), { exact: true }).waitFor();
+  await page.waitForTimeout(300);
   await saveScreenshot(page, 'continuous-card');
   await card.getByRole('button', { name: 'Informer le visiteur' }).click();
   await page.getByRole('button', { name: /^Accepte d'être recontacté\(e\)/ }).click();
