@@ -15,11 +15,13 @@ const communityIconNames = [
   // Drawn by react-native-paper's Appbar.BackAction.
   'arrow-left',
   'arrow-right',
+  'chart-bar',
   'cloud-upload-outline',
   'comment-question-outline',
   'content-copy',
   'download-outline',
   'email-outline',
+  'file-delimited-outline',
   'eye',
   'eye-off',
   'information-outline',

@@ -63,6 +63,7 @@ export type RouteArgs = {
   '/questions': AppTheme;
   '/questions/share': AppTheme;
   '/questions/receive': AppTheme;
+  '/stats': AppTheme;
 };
 
 export type RootStackParamList = { '/': undefined } & RouteArgs;
@@ -81,6 +82,7 @@ export const parametersRouteNames: readonly (keyof RouteArgs)[] = [
   '/questions',
   '/questions/share',
   '/questions/receive',
+  '/stats',
 ];
 
 export class UnknownRouteException extends NamedError {

@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 const defaultName = 'export.xlsx';
 const spreadsheetExtension = '.xlsx';
 /** File systems of phones (ext4, f2fs, APFS) take names of up to 255 bytes of UTF-8. */
@@ -7,7 +9,7 @@ const maxExtensionLength = 16;
 
 // C0 and C1 controls (NUL included), DEL, and the bidirectional marks, embeddings, overrides and
 // isolates that make a name read otherwise than it is ("cod\u202Excod.exe" shows as "codexe.doc").
-const unwantedCharacters =
+export const unwantedCharacters =
   /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /**
@@ -82,4 +84,21 @@ function cutToBytes(text: string, limit: number): string {
     end += character.length;
   }
   return text.slice(0, end);
+}
+
+// Characters that name a directory, or that Windows and FAT storage refuse in a name.
+const refusedInNames = /[/\\:*?"<>|]/g;
+
+/**
+ * "Scans Salon Atlantique 2026-12-20.csv": the name of a file of scans made on the phone, under
+ * the rules of a downloaded export's name (no invisible or reordering characters, at most 255
+ * bytes with the extension kept); a character a file name cannot hold becomes a hyphen.
+ */
+export function scansFileName(fairName: string, date: Date): string {
+  const fair = withoutLoneSurrogates(fairName.replace(unwantedCharacters, ''))
+    .replace(refusedInNames, '-')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const base = fair === '' ? 'Scans' : `Scans ${fair}`;
+  return withinLimit(`${base} ${format(date, 'yyyy-MM-dd')}.csv`);
 }

@@ -200,7 +200,7 @@ describe('follow-up', () => {
     expect(screen.queryByLabelText('Appeler')).toBeNull();
     fireEvent.press(screen.getByLabelText('Écrire un e-mail'));
     expect(Linking.openURL).toHaveBeenLastCalledWith(
-      'mailto:louis%2Bsalon@example.org?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20salon%20Salon%20Horizon',
+      'mailto:louis%2Bsalon@example.org?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20Salon%20Horizon',
     );
 
     fireEvent.changeText(screen.getByLabelText('Téléphone'), '02 40 00 00 00');

@@ -15,9 +15,11 @@ import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
+import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
+import { CancelledCode } from '../cancelled_code';
 import { contactEdit, type EditedScan } from '../contact_edit';
 import { alreadyScannedText } from '../list_date';
 import { ScanType } from '../models';
@@ -101,6 +103,8 @@ export function ScanView({
   const [lookupError, setLookupError] = useState<LookupError | null>(null);
   // Read by capture callbacks that may fire again before the busy view is drawn.
   const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
+  const pendingCode = useRef<string | null>(null);
+  const [cancelledCode] = useState(() => new CancelledCode());
   // In continuous mode look-ups run side by side while the camera goes on.
   const continuousLookups = useRef(new Set<CancellableOperation<LookupResult>>());
   const [continuousCount, setContinuousCount] = useState(0);
@@ -199,6 +203,7 @@ export function ScanView({
       playScanTick();
       const lookup = startLookup(lookups, code);
       pendingRef.current = lookup;
+      pendingCode.current = code;
       setPendingLookup(lookup);
       lookup.whenDone(
         (result) => {
@@ -209,6 +214,16 @@ export function ScanView({
       );
     },
     [lookups, onOpenScan, finish, failed, continuous, earlierScans, lookUpContinuously],
+  );
+
+  // A code typed in is looked up whatever was cancelled before.
+  const handleCameraCapture = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      const code = badgeCodeOf(codes);
+      if (code !== null && !cancelledCode.admits(code)) return false;
+      handleCapture(codes);
+    },
+    [cancelledCode, handleCapture],
   );
 
   const searchTyped = useCallback(
@@ -229,10 +244,11 @@ export function ScanView({
   }, [card, onOpenScan]);
 
   const cancel = useCallback(() => {
+    if (pendingCode.current !== null) cancelledCode.cancelled(pendingCode.current);
     pendingRef.current?.cancel();
     pendingRef.current = null;
     setPendingLookup(null);
-  }, []);
+  }, [cancelledCode]);
 
   const scanAgain = useCallback(() => setLookupError(null), []);
 
@@ -253,7 +269,7 @@ export function ScanView({
       <>
         <CameraGate style={styles.fill}>
           <QrScannerView
-            onCapture={handleCapture}
+            onCapture={handleCameraCapture}
             suppressRepeats
             style={styles.fill}
             testID="scanner"
@@ -334,7 +350,11 @@ export function ScanView({
 function cardLines({ result, alreadyScannedAt }: ContinuousResult) {
   const person = result.type === ScanType.exhibitor ? result.scan.exhibitor : result.scan.visitor;
   return {
-    name: [person.firstname, person.lastname].filter(Boolean).join(' '),
+    // Each name apart, as the lists draw them: neither can turn the other around.
+    name: [person.firstname, person.lastname]
+      .filter(Boolean)
+      .map((part) => isolatedText(part ?? ''))
+      .join(' '),
     company: person.company ?? '',
     kind: result.type === ScanType.exhibitor ? 'Exposant' : 'Visiteur',
     alreadyScanned: alreadyScannedAt === null ? null : alreadyScannedText(alreadyScannedAt),

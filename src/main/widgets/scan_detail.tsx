@@ -197,6 +197,7 @@ export function DetailTitle({
     <View>
       <AppText
         variant="headlineSmall"
+        accessibilityRole="header"
         style={[styles.centredText, { color: theme.app.primaryText }]}
       >
         {text}
