@@ -209,3 +209,26 @@ it("hands a colleague's phone the questions by QR code, answered there and seen 
   await eventually(async () => expect(await remarksInSpreadsheet(visitor)).toBe(line));
   expect(errors).toEqual([]);
 });
+
+it('draws the new screens readably in the colours of a fair without colours of its own', async () => {
+  const plain = demoFairs.plain;
+  const [visitor] = unscannedVisitors(server, plain.eventId);
+  await openApp(page);
+  await signInFully(page, plain);
+  await drawQr(page, visitor.code);
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await clearQr(page);
+  await button(page, 'Informer le visiteur').click();
+  await page.getByText(/^Your contact details are collected by/).waitFor();
+  await expectNoSeriousViolations(page, 'visitor page, plain fair');
+  await page.getByRole('button', { name: /^Accepte d'être recontacté\(e\)/ }).click();
+  await expectNoSeriousViolations(page, 'detail, plain fair');
+  await button(page, 'Enregistrer ce visiteur').click();
+
+  await button(page, 'Codes scannés').click();
+  await chooseMenuEntryOnceShown(page, 'Mes questions');
+  await button(page, 'Ajouter une question').click();
+  await button(page, 'Enregistrer la question').click();
+  await page.getByText('Saisissez la question.', { exact: true }).waitFor();
+  await expectNoSeriousViolations(page, 'question form with its errors, plain fair');
+});
