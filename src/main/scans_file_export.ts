@@ -98,7 +98,7 @@ export function exportedText({ contents, missing, cutShort }: CollectedScans): s
   if (cutShort) {
     return missing === 0
       ? `${scansText(exported)} : les pages non chargées n'étaient pas disponibles sans réseau`
-      : `${scansText(exported)} : ${missing} badges en attente et les pages non chargées n'étaient pas disponibles sans réseau`;
+      : `${scansText(exported)} : ${missing} ${missing === 1 ? 'badge' : 'badges'} en attente et les pages non chargées n'étaient pas disponibles sans réseau`;
   }
   if (missing === 0) return `${scansText(exported)} sur ${exported}`;
   return `${scansText(exported)} : ${missing} ${missing === 1 ? "n'était pas disponible" : "n'étaient pas disponibles"} sans réseau`;
