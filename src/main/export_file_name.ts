@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 const defaultName = 'export.xlsx';
 const spreadsheetExtension = '.xlsx';
 /** File systems of phones (ext4, f2fs, APFS) take names of up to 255 bytes of UTF-8. */
@@ -90,15 +88,14 @@ function cutToBytes(text: string, limit: number): string {
 const refusedInNames = /[/\\:*?"<>|]/g;
 
 /**
- * "Scans Salon Atlantique 2026-12-20.csv": the name of a file of scans made on the phone, under
- * the rules of a downloaded export's name (no invisible or reordering characters, at most 255
- * bytes with the extension kept); a character a file name cannot hold becomes a hyphen.
+ * `base` followed by `ending` (" 2026-12-20.csv"), under the rules of a downloaded export's
+ * name: no invisible or reordering characters, at most 255 bytes, `base` cut so that `ending`
+ * stays whole; a character a file name cannot hold becomes a hyphen.
  */
-export function scansFileName(fairName: string, date: Date): string {
-  const fair = withoutLoneSurrogates(fairName.replace(unwantedCharacters, ''))
+export function fileNameOf(base: string, ending: string): string {
+  const visible = withoutLoneSurrogates(base.replace(unwantedCharacters, ''))
     .replace(refusedInNames, '-')
     .replace(/\s+/g, ' ')
     .trim();
-  const base = fair === '' ? 'Scans' : `Scans ${fair}`;
-  return withinLimit(`${base} ${format(date, 'yyyy-MM-dd')}.csv`);
+  return cutToBytes(visible, maxNameBytes - utf8.encode(ending).length) + ending;
 }
