@@ -9,6 +9,7 @@ export const brandColor = '#0A5AAA';
 const release = { version: '1.0.0', build: 1 };
 
 const cameraText = 'La caméra sert à scanner les badges.';
+const photosText = 'Vos photos servent à lire le QR code d’un badge photographié.';
 
 // Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/settings.ts).
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -53,7 +54,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     // The French texts of the iOS permission alert, in the app's own French localization.
-    locales: { fr: { NSCameraUsageDescription: cameraText, CFBundleDisplayName: 'Kelvaron Scan' } },
+    locales: {
+      fr: {
+        NSCameraUsageDescription: cameraText,
+        NSPhotoLibraryUsageDescription: photosText,
+        CFBundleDisplayName: 'Kelvaron Scan',
+      },
+    },
     // French page for screen readers; the theme colour tints the browser's bar.
     web: { bundler: 'metro', output: 'single', lang: 'fr', themeColor: brandColor },
     plugins: [
@@ -75,7 +82,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: brandColor,
         },
       ],
+      // A badge photographed earlier is read from the photo library; the picker takes no picture itself.
+      [
+        'expo-image-picker',
+        { photosPermission: photosText, cameraPermission: cameraText, microphonePermission: false },
+      ],
       ['./plugins/with_mailto_queries', {}],
+      ['./plugins/with_optional_camera', {}],
       ['./plugins/with_cleartext_http', { allowed: localHttp }],
     ],
     extra: { appMode },

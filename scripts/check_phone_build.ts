@@ -11,6 +11,7 @@ import { brandColor } from '../app.config';
 
 const root = path.resolve(__dirname, '..');
 const cameraText = 'La caméra sert à scanner les badges.';
+const photosText = 'Vos photos servent à lire le QR code d’un badge photographié.';
 
 type Xml = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 type Introspected = {
@@ -30,6 +31,7 @@ type Introspected = {
         manifest: {
           manifest: {
             'uses-permission'?: Xml[];
+            'uses-feature'?: Xml[];
             queries?: { intent?: Xml[] }[];
             application: Xml[];
           };
@@ -107,6 +109,20 @@ function checkStoreBuild(config: Introspected): void {
       ats.NSAllowsLocalNetworking !== true &&
       ats.NSExceptionDomains === undefined,
   );
+  check(
+    'iOS photo library text is French',
+    infoPlist.NSPhotoLibraryUsageDescription === photosText &&
+      french?.NSPhotoLibraryUsageDescription === photosText,
+  );
+  for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+    const declared = (manifest['uses-feature'] ?? []).filter(
+      (entry) => attr(entry, 'android:name') === feature,
+    );
+    check(
+      `Android declares ${feature} as not required`,
+      declared.length === 1 && attr(declared[0], 'android:required') === 'false',
+    );
+  }
   check('iOS asks for no microphone', !('NSMicrophoneUsageDescription' in infoPlist));
   check('iOS asks for no Face ID', !('NSFaceIDUsageDescription' in infoPlist));
   check(

@@ -17,6 +17,7 @@ const communityIconNames = [
   'arrow-right',
   'chart-bar',
   'cloud-upload-outline',
+  'comment-question-outline',
   'content-copy',
   'download-outline',
   'email-outline',

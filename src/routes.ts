@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, type ReactElement } from 'react';
 
+import type { ContactAnswer } from './main/lead_qualification';
 import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
 import { NamedError } from './state/errors';
 import type { AppTheme } from './theme/theme';
@@ -39,6 +40,18 @@ export class InfoScreenArgs {
   }
 }
 
+/** The page shown to the visitor; `onChoose` takes their say before the page closes. */
+export class InformVisitorScreenArgs {
+  constructor(
+    readonly company: string,
+    readonly fairName: string,
+    readonly theme: AppTheme,
+    readonly onChoose: (contact: ContactAnswer) => void,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 /** Routes that take one argument, with the argument each one takes. */
 export type RouteArgs = {
   '/visitor': VisitorScreenArgs;
@@ -46,6 +59,10 @@ export type RouteArgs = {
   '/invite': AppTheme;
   '/qrlogin': AppTheme;
   '/info': InfoScreenArgs;
+  '/inform': InformVisitorScreenArgs;
+  '/questions': AppTheme;
+  '/questions/share': AppTheme;
+  '/questions/receive': AppTheme;
   '/stats': AppTheme;
 };
 
@@ -61,6 +78,10 @@ export const parametersRouteNames: readonly (keyof RouteArgs)[] = [
   '/invite',
   '/qrlogin',
   '/info',
+  '/inform',
+  '/questions',
+  '/questions/share',
+  '/questions/receive',
   '/stats',
 ];
 

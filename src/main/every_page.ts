@@ -8,6 +8,8 @@ export interface PagedList<T> {
   readonly firstPageLoaded: boolean;
   readonly showsCached: boolean;
   readonly nextPageRefused: boolean;
+  /** The next page failed to load: the list ends there until it is asked for again. */
+  readonly nextPageFailed: boolean;
   getMore(): Promise<boolean>;
   reset(): Promise<void>;
 }

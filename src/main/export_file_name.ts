@@ -7,7 +7,7 @@ const maxExtensionLength = 16;
 
 // C0 and C1 controls (NUL included), DEL, and the bidirectional marks, embeddings, overrides and
 // isolates that make a name read otherwise than it is ("cod\u202Excod.exe" shows as "codexe.doc").
-const unwantedCharacters =
+export const unwantedCharacters =
   /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /**

@@ -8,11 +8,11 @@ import {
 
 export type { OwnQuestion } from './lead_qualification';
 
-const maxQuestions = 5;
-const maxLabelLength = 30;
-const maxAnswerLength = 30;
+export const maxQuestions = 5;
+export const maxLabelLength = 30;
+export const maxAnswerLength = 30;
 const minAnswers = 2;
-const maxAnswers = 8;
+export const maxAnswers = 8;
 
 const reservedLabels = [interestLabel, followUpsLabel, contactLabel];
 
@@ -67,7 +67,7 @@ export function questionProblems(
   };
 }
 
-function hasProblems(problems: QuestionProblems): boolean {
+export function hasProblems(problems: QuestionProblems): boolean {
   return (
     problems.label !== null ||
     problems.count !== null ||

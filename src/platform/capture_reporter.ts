@@ -3,8 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type ScannedCode = { data?: string | null };
 
-/** One capture: the codes seen together, in the scanner's order. */
-export type CaptureHandler = (codes: readonly ScannedCode[]) => void;
+/**
+ * One capture: the codes seen together, in the scanner's order. A handler that returns false
+ * did not take it: the same capture is reported again when next seen.
+ */
+export type CaptureHandler = (codes: readonly ScannedCode[]) => boolean | void;
 
 /** What the camera view takes, on every platform. */
 export type QrScannerViewProps = {
@@ -39,7 +42,6 @@ export function useCaptureReporter(
     const { onCapture: report, suppressRepeats: suppress } = current.current;
     const key = captureKey(codes);
     if (suppress && key === lastReported.current) return;
-    lastReported.current = key;
-    report(codes);
+    if (report(codes) !== false) lastReported.current = key;
   }, []);
 }

@@ -8,6 +8,7 @@ export const communityGlyphs = {
   'arrow-right': 983124,
   'chart-bar': 983336,
   'cloud-upload-outline': 985982,
+  'comment-question-outline': 983430,
   'content-copy': 983439,
   'download-outline': 985999,
   'email-outline': 983536,

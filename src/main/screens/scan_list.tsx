@@ -146,7 +146,8 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     () => (filter && loaded ? loaded.filter(filter) : loaded),
     [filter, loaded],
   );
-  const hasNextPage = scans !== null && scans.nextUrl !== undefined;
+  // A next page that failed is asked for again only on demand, never by each drawing.
+  const hasNextPage = scans !== null && scans.nextUrl !== undefined && !scans.nextPageFailed;
 
   // A search or a filter covers the whole list: its remaining pages are loaded, one after the
   // other, while it is active. A page that fails or brings no further page ends the run.
@@ -261,7 +262,9 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         ) : null
       }
       ListFooterComponent={
-        scans.nextPageRefused ? (
+        scans.nextPageFailed ? (
+          <CutShortRow onRetry={askForMore} />
+        ) : scans.nextPageRefused ? (
           <CutShortRow onRetry={refresh} />
         ) : hasNextPage || (!scans.firstPageLoaded && !scans.showsCached) ? (
           <LoadingRow />

@@ -15,9 +15,12 @@ import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { CameraGate } from '../../widgets/camera_gate';
+import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc, type PendingLookup } from '../bloc';
+import { CancelledCode } from '../cancelled_code';
+import { contactEdit, type EditedScan } from '../contact_edit';
 import { alreadyScannedText } from '../list_date';
 import { ScanType } from '../models';
 import { lookupVerdict } from '../pending_outcomes';
@@ -34,12 +37,14 @@ import { useContinuousScanSetting } from '../widgets/continuous_scan_setting';
 import { ContinuousSwitch } from '../widgets/continuous_switch';
 import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
+import { useInformVisitor, useOwnQuestions } from './detail_wiring';
+
 export type ScanViewProps = {
   hasEvent: boolean;
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
   lookups: BadgeLookups;
-  /** The badges kept to be looked up once the network returns. */
+  /** The badges the store keeps to be looked up, those whose look-up is still on its way included. */
   pendingLookups: readonly PendingLookup[];
   onOpenScan: (result: LookupResult, alreadyScannedAt: Date | null) => void;
   onSwitchScreen: () => void;
@@ -48,6 +53,8 @@ export type ScanViewProps = {
   onContinuousChange?: (on: boolean) => void;
   /** Taken when a look-up starts: the time of the scan with a given id already listed, if any. */
   earlierScans?: (type: ScanType) => EarlierScans;
+  /** "Informer le visiteur" on a continuous card: the page shown to the visitor, for that scan. */
+  onInform?: (result: LookupResult) => void;
 };
 
 /** The scan time of the listed scan with this id, or null. */
@@ -86,6 +93,7 @@ export function ScanView({
   continuous = false,
   onContinuousChange,
   earlierScans = noEarlierScans,
+  onInform,
 }: ScanViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -95,6 +103,8 @@ export function ScanView({
   const [lookupError, setLookupError] = useState<LookupError | null>(null);
   // Read by capture callbacks that may fire again before the busy view is drawn.
   const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
+  const pendingCode = useRef<string | null>(null);
+  const [cancelledCode] = useState(() => new CancelledCode());
   // In continuous mode look-ups run side by side while the camera goes on.
   const continuousLookups = useRef(new Set<CancellableOperation<LookupResult>>());
   const [continuousCount, setContinuousCount] = useState(0);
@@ -193,6 +203,7 @@ export function ScanView({
       playScanTick();
       const lookup = startLookup(lookups, code);
       pendingRef.current = lookup;
+      pendingCode.current = code;
       setPendingLookup(lookup);
       lookup.whenDone(
         (result) => {
@@ -203,6 +214,16 @@ export function ScanView({
       );
     },
     [lookups, onOpenScan, finish, failed, continuous, earlierScans, lookUpContinuously],
+  );
+
+  // A code typed in is looked up whatever was cancelled before.
+  const handleCameraCapture = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      const code = badgeCodeOf(codes);
+      if (code !== null && !cancelledCode.admits(code)) return false;
+      handleCapture(codes);
+    },
+    [cancelledCode, handleCapture],
   );
 
   const searchTyped = useCallback(
@@ -223,10 +244,11 @@ export function ScanView({
   }, [card, onOpenScan]);
 
   const cancel = useCallback(() => {
+    if (pendingCode.current !== null) cancelledCode.cancelled(pendingCode.current);
     pendingRef.current?.cancel();
     pendingRef.current = null;
     setPendingLookup(null);
-  }, []);
+  }, [cancelledCode]);
 
   const scanAgain = useCallback(() => setLookupError(null), []);
 
@@ -247,7 +269,7 @@ export function ScanView({
       <>
         <CameraGate style={styles.fill}>
           <QrScannerView
-            onCapture={handleCapture}
+            onCapture={handleCameraCapture}
             suppressRepeats
             style={styles.fill}
             testID="scanner"
@@ -267,6 +289,7 @@ export function ScanView({
             {...cardLines(card)}
             onComplete={complete}
             onDismiss={() => setCard(null)}
+            onInform={onInform && (() => onInform(card.result))}
           />
         )}
       </>
@@ -327,7 +350,11 @@ export function ScanView({
 function cardLines({ result, alreadyScannedAt }: ContinuousResult) {
   const person = result.type === ScanType.exhibitor ? result.scan.exhibitor : result.scan.visitor;
   return {
-    name: [person.firstname, person.lastname].filter(Boolean).join(' '),
+    // Each name apart, as the lists draw them: neither can turn the other around.
+    name: [person.firstname, person.lastname]
+      .filter(Boolean)
+      .map((part) => isolatedText(part ?? ''))
+      .join(' '),
     company: person.company ?? '',
     kind: result.type === ScanType.exhibitor ? 'Exposant' : 'Visiteur',
     alreadyScanned: alreadyScannedAt === null ? null : alreadyScannedText(alreadyScannedAt),
@@ -394,11 +421,12 @@ function ErrorView({ message, kept, onScanAgain }: ErrorViewProps) {
 export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const bloc = MainBloc.instance;
   const event = useObserved(bloc.event);
-  const pendingLookups = useObserved(bloc.pendingLookups);
+  const pendingLookups = useObserved(bloc.keptLookups);
   const theme = useAppTheme();
   const focused = useIsFocused();
   const openRoute = useOpenRoute();
   const [continuous, setContinuous] = useContinuousScanSetting();
+  const inform = useCardInform();
   const openScan = useCallback(
     (result: LookupResult, alreadyScannedAt: Date | null) => {
       if (result.type === ScanType.exhibitor) {
@@ -435,7 +463,31 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       continuous={continuous}
       onContinuousChange={setContinuous}
       earlierScans={earlierScans}
+      onInform={inform}
     />
+  );
+}
+
+/** The visitor's say on being contacted, taken from a card and saved as the scan's edit. */
+function useCardInform(): (result: LookupResult) => void {
+  const bloc = MainBloc.instance;
+  const event = useObserved(bloc.event);
+  // Read while scanning, so that the line's own-question parts are understood.
+  const questions = useOwnQuestions(event.hasValue ? (event.value?.id ?? null) : null);
+  const informVisitor = useInformVisitor();
+  return useCallback(
+    ({ type, scan }: LookupResult) =>
+      informVisitor((contact) => {
+        const list = type === ScanType.exhibitor ? bloc.exhibitorScans : bloc.visitorScans;
+        const listed: readonly EditedScan[] = list?.data.value ?? [];
+        const latest =
+          (scan.id === undefined ? null : bloc.unsavedEdit(type, scan.id)) ??
+          listed.find((each) => each.id === scan.id) ??
+          scan;
+        const edit = contactEdit(latest, type, contact, questions ?? []);
+        if (edit !== null) bloc.scanUpdates.send(edit);
+      }),
+    [bloc, informVisitor, questions],
   );
 }
 

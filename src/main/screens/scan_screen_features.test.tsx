@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import { impactAsync } from 'expo-haptics';
 
+import { hostileNames } from '../../../test/bidi_names';
 import {
   exhibitorJson,
   makeScannedExhibitor,
@@ -11,6 +12,7 @@ import {
 import { renderView } from '../../../test/render_view';
 import { scanScreenProps } from '../../../test/scan_screen_view';
 import { ServerUnreachableException } from '../../service/api_errors';
+import { isolatedText } from '../../widgets/isolated_text';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { BadgeLookups, LookupResult } from '../scan_lookup';
 
@@ -22,6 +24,7 @@ jest.mock('expo-camera', () => ({
 }));
 
 const earlierTime = new Date(2026, 11, 20, 14, 2);
+const cardName = (first: string, last: string) => `${isolatedText(first)} ${isolatedText(last)}`;
 
 function lookupsOf(scans: Record<string, ScannedVisitor | ScannedExhibitor | Error>) {
   const answer = (code: string) => {
@@ -34,7 +37,11 @@ function lookupsOf(scans: Record<string, ScannedVisitor | ScannedExhibitor | Err
 
 async function renderScreen(
   lookups: ReturnType<typeof lookupsOf>,
-  { continuous = false, listedIds = [] as number[] } = {},
+  {
+    continuous = false,
+    listedIds = [] as number[],
+    onInform,
+  }: { continuous?: boolean; listedIds?: number[]; onInform?: (result: LookupResult) => void } = {},
 ) {
   const onOpenScan = jest.fn<void, [LookupResult, Date | null]>();
   const onContinuousChange = jest.fn<void, [boolean]>();
@@ -49,6 +56,7 @@ async function renderScreen(
         continuous,
         onContinuousChange,
         earlierScans,
+        onInform,
       })}
     />,
   );
@@ -91,14 +99,14 @@ describe('continuous scanning', () => {
     const { onOpenScan } = await renderScreen(lookups, { continuous: true });
 
     await capture('V1');
-    expect(screen.getByText('Léa Martin')).toBeTruthy();
+    expect(screen.getByText(cardName('Léa', 'Martin'))).toBeTruthy();
     expect(screen.getByText('Durand SA')).toBeTruthy();
     expect(screen.getByText('Visiteur')).toBeTruthy();
     expect(impactAsync).toHaveBeenCalledTimes(1);
 
     await capture('EXP_2');
-    expect(screen.queryByText('Léa Martin')).toBeNull();
-    expect(screen.getByText('Ana Moreau')).toBeTruthy();
+    expect(screen.queryByText(cardName('Léa', 'Martin'))).toBeNull();
+    expect(screen.getByText(cardName('Ana', 'Moreau'))).toBeTruthy();
     expect(screen.getByText('Exposant')).toBeTruthy();
     expect(screen.getByTestId('scanner')).toBeTruthy();
     expect(onOpenScan).not.toHaveBeenCalled();
@@ -152,6 +160,14 @@ describe('continuous scanning', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('continuous-card')).toBeNull();
     screen.unmount();
+  });
+
+  it('opens the visitor page for the scan of the card', async () => {
+    const onInform = jest.fn<void, [LookupResult]>();
+    await renderScreen(lookupsOf({ V1: lea }), { continuous: true, onInform });
+    await capture('V1');
+    fireEvent.press(screen.getByText('Informer le visiteur'));
+    expect(onInform.mock.calls).toEqual([[{ type: ScanType.visitor, scan: lea }]]);
   });
 
   it('shows a failure as the error view', async () => {
@@ -216,4 +232,20 @@ describe('a code typed by hand', () => {
     expect(screen.queryByText('Saisir le code du badge')).toBeNull();
     expect(screen.getByTestId('scanner')).toBeTruthy();
   });
+});
+
+describe('the name on the continuous card', () => {
+  it.each([...hostileNames, ['an override before it', '\u202EAli', 'Ali'] as const])(
+    'keeps %s inside its own name',
+    async (_case, first, kept) => {
+      const scan = makeScannedVisitor({
+        id: 3,
+        visitor: visitorJson({ first_name: first, last_name: 'Evil', company: '' }),
+      });
+      await renderScreen(lookupsOf({ V3: scan }), { continuous: true });
+      await capture('V3');
+      // Isolated, as the lists draw names: an override in one cannot turn "Ali Evil" around.
+      expect(screen.getByText(cardName(kept, 'Evil'))).toBeTruthy();
+    },
+  );
 });

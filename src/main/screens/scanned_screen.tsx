@@ -12,6 +12,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { hiddenPageProps } from '../../platform/hidden_page';
 import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
@@ -297,6 +298,7 @@ export function ScannedView(props: ScannedViewProps) {
         if (freeSpaceTap.isTap(gesture)) dispatch({ type: 'leaveSelectionMode' });
       }}
       testID={`${route.key}-page`}
+      {...hiddenPageProps(route.key !== tabRoutes[tabIndex].key)}
       style={[
         styles.tabPage,
         route.key === 'exhibitors' && { backgroundColor: `${theme.app.primaryDark}1A` },
@@ -440,7 +442,7 @@ function TabTitle({
     return () => position.removeListener(id);
   }, [position]);
   return (
-    <AppText variant="headlineSmall" style={styles.title}>
+    <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>
       {titles[shown] ?? titles[index]}
     </AppText>
   );

@@ -14,6 +14,8 @@ export type ContinuousCardProps = {
   alreadyScanned: string | null;
   onComplete: () => void;
   onDismiss: () => void;
+  /** "Informer le visiteur": the page shown to the visitor, for this scan. */
+  onInform?: () => void;
 };
 
 const slideFrom = 40;
@@ -27,6 +29,7 @@ export function ContinuousCard({
   alreadyScanned,
   onComplete,
   onDismiss,
+  onInform,
 }: ContinuousCardProps) {
   const theme = useAppTheme();
   // Mounted once per card (the screen keys it), so each card slides in.
@@ -59,6 +62,9 @@ export function ContinuousCard({
         )}
       </View>
       <View style={styles.actions}>
+        {onInform === undefined ? null : (
+          <AppButton mode="text" label="Informer le visiteur" onPress={onInform} />
+        )}
         <AppButton mode="text" label="Annuler" onPress={onDismiss} />
         <AppButton mode="text" label="Compléter" onPress={onComplete} />
       </View>
@@ -81,5 +87,5 @@ const styles = StyleSheet.create({
   },
   lines: { gap: 2 },
   dark: { color: '#000000' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

@@ -104,7 +104,7 @@ function toggled<T>(chosen: readonly T[], item: T): readonly T[] {
   return chosen.includes(item) ? chosen.filter((each) => each !== item) : [...chosen, item];
 }
 
-function ChipRow({
+export function ChipRow({
   title,
   role,
   children,
@@ -124,7 +124,7 @@ function ChipRow({
   );
 }
 
-function ChoiceChip({
+export function ChoiceChip({
   label,
   selected,
   onPress,

@@ -19,6 +19,7 @@ import { TextField } from '../../widgets/text_field';
 import {
   composeRemarks,
   parseRemarks,
+  type ContactAnswer,
   type OwnQuestion,
   type Qualification,
 } from '../lead_qualification';
@@ -130,8 +131,12 @@ export interface DetailWiring {
   event: Event | null;
   /** The scan's edit not confirmed by the server yet (kept for the network, or being saved). */
   unsavedEdit?: Scan | null;
+  /** The fair's own questions, shown as chips after "À faire"; none unless given. */
+  questions?: readonly OwnQuestion[];
   onSend: (scan: Scan) => void;
   onClose: () => void;
+  /** Opens the page shown to the visitor, which hands back their say on being contacted. */
+  onInform?: (onChoose: (contact: ContactAnswer) => void) => void;
 }
 
 /** One blank, the first name, one blank, the last name, each isolated from the other. */
@@ -192,6 +197,7 @@ export function DetailTitle({
     <View>
       <AppText
         variant="headlineSmall"
+        accessibilityRole="header"
         style={[styles.centredText, { color: theme.app.primaryText }]}
       >
         {text}
@@ -322,11 +328,42 @@ export function PhoneField({
   );
 }
 
-/** Remarks and the scanner's name, the last two fields of both screens. */
-export function AnnotationFields({ form }: { form: ScanForm }) {
+/** Said in place of the mail and call buttons once the visitor refused to be contacted. */
+export function RefusedContactLine() {
+  return (
+    <AppText variant="bodyMedium" style={styles.refused}>
+      A refusé d&apos;être recontacté(e)
+    </AppText>
+  );
+}
+
+/** The chips, the remarks and the scanner's name, the last fields of both screens. */
+export function AnnotationFields({
+  form,
+  questions,
+  onInform,
+}: {
+  form: ScanForm;
+  questions: readonly OwnQuestion[];
+  onInform: DetailWiring['onInform'];
+}) {
   return (
     <>
-      <QualificationChips value={form.qualification} onChange={form.setQualification} />
+      <QualificationChips
+        value={form.qualification}
+        onChange={form.setQualification}
+        questions={questions}
+      />
+      {onInform === undefined ? null : (
+        <AppButton
+          mode="outlined"
+          label="Informer le visiteur"
+          icon="information-outline"
+          onPress={() =>
+            onInform((contact) => form.setQualification({ ...form.qualification, contact }))
+          }
+        />
+      )}
       <TextField
         value={form.remarksText}
         onChangeText={form.setRemarksText}
@@ -369,4 +406,5 @@ const styles = StyleSheet.create({
   pairItem: { flex: 1 },
   action: { alignSelf: 'center', margin: 0 },
   save: { marginTop: 10 },
+  refused: { color: '#000000', fontStyle: 'italic' },
 });

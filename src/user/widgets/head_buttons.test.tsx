@@ -13,6 +13,7 @@ async function openMenu(exhibitor: Exhibitor | null = makeExhibitor()) {
   const actions = {
     onProfile: jest.fn(),
     onInvite: jest.fn(),
+    onQuestions: jest.fn(),
     onStatistics: jest.fn(),
     onLogout: jest.fn(),
   };
@@ -49,6 +50,7 @@ it('opens the profile of the chosen badge with the theme in effect', async () =>
 
 it.each([
   ["Partager l'app", 'onInvite'],
+  ['Mes questions', 'onQuestions'],
   ['Statistiques', 'onStatistics'],
 ] as const)('opens "%s" with the theme in effect', async (label, action) => {
   const actions = await openMenu();
@@ -70,7 +72,7 @@ it('closes the menu on a second press of the button, choosing nothing', async ()
   await settle();
   expect(screen.queryByRole('menuitem')).toBeNull();
   expect(
-    [actions.onProfile, actions.onInvite, actions.onLogout].every(
+    [actions.onProfile, actions.onInvite, actions.onQuestions, actions.onLogout].every(
       (action) => !action.mock.calls.length,
     ),
   ).toBe(true);
