@@ -319,7 +319,10 @@ it("shows a fair's name where its logo answers 404: on its tile and in its heade
 it('shows the keyboard focus on the login page of a fair without colours', async () => {
   await chooseFair(page, demoFairs.plain.name);
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor();
-  await page.keyboard.press('Tab');
+  // From the page's title, which the new screen gives the focus, back to its arrow.
+  await page.getByRole('heading', { name: /^Bienvenue/ }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  await page.keyboard.press('Shift+Tab');
   const ring = await page.evaluate(
     () => getComputedStyle(document.activeElement as Element).boxShadow,
   );
