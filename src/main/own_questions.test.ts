@@ -156,6 +156,7 @@ describe('OwnQuestionsStore', () => {
     resetPreferencesForTests();
     OwnQuestionsStore.resetForTests();
   });
+  afterEach(() => jest.restoreAllMocks());
 
   const loaded = (eventId: number) =>
     new Promise<readonly OwnQuestion[]>((resolve) => {
@@ -178,7 +179,7 @@ describe('OwnQuestionsStore', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('reads the questions again after a read the device failed', async () => {
+  it('goes on without the questions after a read the device failed, and reads them at the next call', async () => {
     await OwnQuestionsStore.instance.save(1, [product]);
     resetPreferencesForTests();
     OwnQuestionsStore.resetForTests();
@@ -186,7 +187,7 @@ describe('OwnQuestionsStore', () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disque'));
     const failed = OwnQuestionsStore.instance.questionsOf(1);
     await waitFor(() => error.mock.calls.length === 1, 'the failed read');
-    expect(failed.hasValue).toBe(false);
+    expect(failed.value).toEqual([]);
     resetPreferencesForTests();
 
     expect(await loaded(1)).toEqual([product]);
@@ -205,6 +206,16 @@ describe('OwnQuestionsStore', () => {
       storageFull: true,
     });
     expect(OwnQuestionsStore.instance.questionsOf(1).value).toEqual([product]);
+  });
+
+  it('gives no questions when the device cannot be read, and reads again at the next call', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await OwnQuestionsStore.instance.save(1, [product]);
+    resetPreferencesForTests();
+    OwnQuestionsStore.resetForTests();
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('unreadable'));
+    expect(await loaded(1)).toEqual([]);
+    expect(await loaded(1)).toEqual([product]);
   });
 
   it('reads an unreadable entry as no questions', async () => {

@@ -1,6 +1,10 @@
 import type { ScannedCode } from '../platform/camera';
 import { isStorageFull } from '../platform/storage_full';
-import { APINotFoundException, ServerUnreachableException } from '../service/api_errors';
+import {
+  APIErrorCodeException,
+  APINotFoundException,
+  ServerUnreachableException,
+} from '../service/api_errors';
 import { invitePrefix } from '../service/utils';
 import { CancellableOperation } from '../state/cancellable_operation';
 import { errorKind, withStack } from '../state/errors';
@@ -69,7 +73,11 @@ export function describeLookupFailure(error: unknown, code: string): LookupFailu
       consoleLine: null,
     };
   }
-  if (error instanceof ServerUnreachableException) {
+  // 511: a Wi-Fi network that wants its login page first.
+  if (
+    error instanceof ServerUnreachableException ||
+    (error instanceof APIErrorCodeException && error.statusCode === 511)
+  ) {
     return { message: 'Vérifiez votre connexion internet', consoleLine: null };
   }
   if (error instanceof TimeLimitError) return { message: 'Timeout', consoleLine: null };

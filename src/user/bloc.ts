@@ -20,15 +20,11 @@ import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
+import { LoginStatus } from './login_status';
 import { checkInvitePayload } from './try_token';
 
-export enum LoginStatus {
-  signingIn = 'signingIn',
-  signedOut = 'signedOut',
-  error = 'error',
-  selectExhibitor = 'selectExhibitor',
-  signedIn = 'signedIn',
-}
+// Its own module, so that the screen gate knows it without loading the login state.
+export { LoginStatus };
 
 /** Errors of the last failed sign-in, by form field ("username", "password", "non_field_errors"). */
 export type LoginErrors = Readonly<Record<string, unknown>> | null;
