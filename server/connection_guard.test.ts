@@ -108,15 +108,37 @@ describe('near the cap', () => {
     expect(await served('127.0.9.9')).toMatch(/^HTTP\/1\.1 200 /);
   });
 
-  it('keeps idle connections far from the cap', async () => {
-    const idle = await Promise.all(Array.from({ length: 10 }, () => open('127.0.10.1')));
-    await served('127.0.10.2');
+  it.each([
+    [191, 'keeps them'],
+    [192, 'closes them'],
+  ])('with %i connections open %s after 3 s idle, not before', async (count, _outcome) => {
+    const silent: Client[] = [];
+    for (let address = 1; silent.length < count - 1; address += 1) {
+      const room = Math.min(32, count - 1 - silent.length);
+      silent.push(
+        ...(await Promise.all(Array.from({ length: room }, () => open(`127.0.10.${address}`)))),
+      );
+    }
+    // The last one is answered, so all of them have been taken in, and stays open.
+    const kept = await open('127.0.10.9');
+    kept.socket.write(eventsRequest);
+    await answered(kept);
 
-    jest.advanceTimersByTime(20_000);
+    jest.advanceTimersByTime(2_900);
+    const [early, ...others] = silent;
+    early.socket.write(eventsRequest);
+    expect(await answered(early)).toMatch(/^HTTP\/1\.1 200 /);
+    jest.advanceTimersByTime(100);
 
-    for (const client of idle) {
-      client.socket.write(eventsRequest);
-      expect(await answered(client)).toMatch(/^HTTP\/1\.1 200 /);
+    if (count < 192) {
+      jest.advanceTimersByTime(20_000);
+      for (const client of others.slice(0, 5)) {
+        client.socket.write(eventsRequest);
+        expect(await answered(client)).toMatch(/^HTTP\/1\.1 200 /);
+      }
+      expect(others.some((client) => client.closed())).toBe(false);
+    } else {
+      await turnsUntil(() => others.every((client) => client.closed()), 'idle ones closed', 1e6);
     }
   });
 });

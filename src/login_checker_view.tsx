@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { Event } from './main/models';
 import { fairChoiceWhileWaiting } from './platform/first_frame';
@@ -8,6 +8,7 @@ import { appTheme, AppThemeProvider, parseEventColor } from './theme/theme';
 import { LoginStatus } from './user/login_status';
 import { EventsFailurePage } from './widgets/events_failure_page';
 import { ProgressPage } from './widgets/progress_page';
+import { ShownScreen } from './widgets/shown_screen';
 
 /** The top-level screens that the gate shows in its place. */
 export type GateScreens = {
@@ -46,14 +47,28 @@ export function LoginCheckerView({
     // In the browser the fair choice's first frame, which the page shows before the code runs:
     // the same screen as the fair choice, so that it is drawn on in place.
     let waiting = <ProgressPage testID="gate-progress" />;
-    if (eventsFailed) waiting = <EventsFailurePage onRetry={onRetry} />;
-    else if (fairChoiceWhileWaiting) waiting = <screens.EventSelectionScreen waiting />;
-    return <AppThemeProvider value={appTheme()}>{waiting}</AppThemeProvider>;
+    let shown = 'progress';
+    if (eventsFailed) {
+      waiting = <EventsFailurePage onRetry={onRetry} />;
+      shown = 'fairs failed';
+    } else if (fairChoiceWhileWaiting) {
+      waiting = <screens.EventSelectionScreen waiting />;
+      shown = 'fairs';
+    }
+    return (
+      <AppThemeProvider value={appTheme()}>
+        <ShownScreen place="gate" screen={shown}>
+          {waiting}
+        </ShownScreen>
+      </AppThemeProvider>
+    );
   }
   if (event.value === null) {
     return (
       <AppThemeProvider value={appTheme()}>
-        <screens.EventSelectionScreen />
+        <ShownScreen place="gate" screen="fairs">
+          <screens.EventSelectionScreen />
+        </ShownScreen>
       </AppThemeProvider>
     );
   }
@@ -84,16 +99,28 @@ function SignInStep({
   const progress = (
     <ProgressPage background={parseEventColor(event.bgColor)} testID="gate-progress" />
   );
+  // Signing in, or no status yet: the event's background colour (white without one).
+  let shown = 'progress';
+  let screen: ReactElement = progress;
   switch (loginStatus.hasValue ? loginStatus.value : null) {
     case LoginStatus.selectExhibitor:
-      return <screens.SelectExhibitorScreen />;
+      shown = 'badge choice';
+      screen = <screens.SelectExhibitorScreen />;
+      break;
     case LoginStatus.signedIn:
-      return <screens.MainScreen />;
+      shown = 'main';
+      screen = <screens.MainScreen />;
+      break;
     case LoginStatus.signedOut:
     case LoginStatus.error:
-      return logoPending ? progress : <screens.LoginScreen />;
-    default:
-      // Signing in, or no status yet: the event's background colour (white without one).
-      return progress;
+      if (logoPending) break;
+      shown = 'login';
+      screen = <screens.LoginScreen />;
+      break;
   }
+  return (
+    <ShownScreen place="gate" screen={shown}>
+      {screen}
+    </ShownScreen>
+  );
 }

@@ -113,6 +113,29 @@ function holdFirstPatch(): { held: () => boolean; release: () => void } {
   return { held: () => held, release };
 }
 
+/**
+ * Holds each PATCH before it leaves, until `releaseNext` lets the oldest held one go; `released`
+ * gives the remarks let go, in order.
+ */
+function holdPatches(): { held: () => string[]; released: string[]; releaseNext: () => void } {
+  const realFetch = globalThis.fetch;
+  const waiting: { remarks: string; release: () => void }[] = [];
+  const released: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (init?.method === 'PATCH') {
+      const { remarks } = JSON.parse(String(init.body)) as { remarks: string };
+      await new Promise<void>((release) => waiting.push({ remarks, release }));
+      released.push(remarks);
+    }
+    return realFetch(input, init);
+  });
+  return {
+    held: () => waiting.map(({ remarks }) => remarks),
+    released,
+    releaseNext: () => waiting.shift()?.release(),
+  };
+}
+
 const lookupRequests = () => badgeServer.requests.filter((line) => lookupPaths.test(line));
 const codeOf = (line: string) => decodeURIComponent(line.split(' ')[1].split('/')[5]);
 const fullName = (scan: { firstname?: string; lastname?: string }) =>
@@ -579,6 +602,8 @@ describe('kept edits', () => {
   );
 
   it.each([
+    ['405', { status: 405 }, false],
+    ['413', { status: 413 }, false],
     ['429', { status: 429 }, false],
     ['511', { status: 511 }, false],
     ['a portal page (200 HTML)', { html: true }, false],
@@ -618,6 +643,64 @@ describe('kept edits', () => {
       'the kept edit sent',
     );
   });
+  it('of one scan made while one is saved: only the newest goes, each after the answer to the one before', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[5]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const patches = holdPatches();
+
+    bloc.scanUpdates.send(edit('un'));
+    await waitFor(() => patches.held().length === 1, 'the first save on its way');
+    bloc.scanUpdates.send(edit('deux'));
+    bloc.scanUpdates.send(edit('trois'));
+    patches.releaseNext();
+    await waitFor(() => patches.held()[0] === 'trois', 'the newest on its way');
+    bloc.scanUpdates.send(edit('quatre'));
+    await untilIdle();
+    // The fourth waits for the answer to the third.
+    expect(patches.held()).toEqual(['trois']);
+    patches.releaseNext();
+    await waitFor(() => patches.held().length === 1, 'the fourth on its way');
+    patches.releaseNext();
+
+    await waitFor(() => bloc.unsavedEdit(ScanType.visitor, scan.id!) === null, 'every save');
+    expect(patches.released).toEqual(['un', 'trois', 'quatre']);
+    await bloc.visitorScans?.reset();
+    expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+      'quatre',
+    );
+  });
+
+  it('refused for an older edit after a newer one came: nobody is told, and the newer one is what counts', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[6]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    const firstSave = holdFirstPatch();
+    bloc.scanUpdates.send(edit('refusée'));
+    await waitFor(firstSave.held, 'the first save on its way');
+    bloc.scanUpdates.send(edit('acceptée'));
+    failNext({ status: 400, method: 'PATCH' });
+
+    firstSave.release();
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks === 'acceptée',
+      'the newer edit saved',
+    );
+    await untilIdle();
+    expect(
+      badgeServer.requests
+        .filter((line) => line.startsWith('PATCH'))
+        .map((line) => line.split(' ')[2]),
+    ).toEqual(['400', '200']);
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
+  });
+
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);

@@ -8,6 +8,7 @@ import {
   QuestionsScreen,
   QuestionsShareScreen,
 } from '../main/screens/questions_screens';
+import { StatisticsScreen } from '../main/screens/statistics_screen';
 import { VisitorScreen } from '../main/screens/visitor_screen';
 import { UnknownRouteException, type RouteArgs } from '../routes';
 import { InfoScreen } from '../user/screens/info_screen';
@@ -24,6 +25,7 @@ const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) =
   '/questions': (theme) => <QuestionsScreen theme={theme} />,
   '/questions/share': (theme) => <QuestionsShareScreen theme={theme} />,
   '/questions/receive': (theme) => <QuestionsReceiveScreen theme={theme} />,
+  '/stats': (theme) => <StatisticsScreen theme={theme} />,
 };
 
 function isParametersRoute(name: string): name is keyof RouteArgs {

@@ -17,6 +17,7 @@ export function HeadButtons() {
       onProfile={(badge, theme) => openRoute('/info', new InfoScreenArgs(badge, theme))}
       onInvite={(theme) => openRoute('/invite', theme)}
       onQuestions={(theme) => openRoute('/questions', theme)}
+      onStatistics={(theme) => openRoute('/stats', theme)}
       onLogout={logout}
     />
   );

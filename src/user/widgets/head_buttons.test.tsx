@@ -14,6 +14,7 @@ async function openMenu(exhibitor: Exhibitor | null = makeExhibitor()) {
     onProfile: jest.fn(),
     onInvite: jest.fn(),
     onQuestions: jest.fn(),
+    onStatistics: jest.fn(),
     onLogout: jest.fn(),
   };
   await renderView(<HeadButtonsView exhibitor={exhibitor} {...actions} />, theme);
@@ -50,9 +51,10 @@ it('opens the profile of the chosen badge with the theme in effect', async () =>
 it.each([
   ["Partager l'app", 'onInvite'],
   ['Mes questions', 'onQuestions'],
-] as const)('opens "%s" with the theme in effect', async (name, action) => {
+  ['Statistiques', 'onStatistics'],
+] as const)('opens "%s" with the theme in effect', async (label, action) => {
   const actions = await openMenu();
-  fireEvent.press(entry(name));
+  fireEvent.press(entry(label));
   expect(actions[action]).toHaveBeenCalledWith(theme);
 });
 
