@@ -9,6 +9,7 @@ export const brandColor = '#0A5AAA';
 const release = { version: '1.0.0', build: 1 };
 
 const cameraText = 'La caméra sert à scanner les badges.';
+const photosText = 'Vos photos servent à lire le QR code d’un badge photographié.';
 // Asked by iOS before the build for the stand-in server reaches it on the local network.
 const localNetworkText = 'Kelvaron Scan se connecte au serveur de badges de votre réseau local.';
 
@@ -91,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     locales: {
       fr: {
         NSCameraUsageDescription: cameraText,
+        NSPhotoLibraryUsageDescription: photosText,
         CFBundleDisplayName: 'Kelvaron Scan',
         ...(localHttp ? { NSLocalNetworkUsageDescription: localNetworkText } : {}),
       },
@@ -116,7 +118,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: brandColor,
         },
       ],
+      // A badge photographed earlier is read from the photo library; the picker takes no picture itself.
+      [
+        'expo-image-picker',
+        { photosPermission: photosText, cameraPermission: cameraText, microphonePermission: false },
+      ],
       ['./plugins/with_mailto_queries', {}],
+      ['./plugins/with_optional_camera', {}],
       ['./plugins/with_cleartext_http', { allowed: localHttp }],
       './plugins/with_french_region',
       './plugins/without_url_schemes',

@@ -40,8 +40,22 @@ export default {
     'src/main/session.ts',
     'src/user/bloc.ts',
     'src/state/*.ts',
+    // The floor kit: qualification line, contact card, typed code, follow-up links, file names
+    // of exports, the lists' search (the pending status is among pending_*.ts above)
+    'src/main/lead_qualification.ts',
+    'src/main/vcard.ts',
+    'src/main/typed_badge_code.ts',
+    'src/main/follow_up_links.ts',
+    'src/main/export_file_name.ts',
+    'src/main/scan_search.ts',
+    // The scan session, the file made on the phone and the statistics, wherever they sit
+    'src/**/scan_session*.ts',
+    'src/**/*{csv,phone_file,phone_export}*.ts',
+    'src/**/*{statistic,stats}*.ts',
     '!src/state/use_observed.ts',
     '!**/*.test.ts',
+    '!**/*.{web,native,ios,android}.ts',
+    '!**/*_contract.ts',
   ],
   ignorePatterns: ['dist', 'e2e/artifacts', 'e2e/screenshots', 'bench/results', 'coverage'],
   // A machine shared with other work: two test processes at a time.

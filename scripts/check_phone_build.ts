@@ -17,6 +17,7 @@ import { readAlpha } from './png_alpha';
 
 const root = path.resolve(__dirname, '..');
 const cameraText = 'La caméra sert à scanner les badges.';
+const photosText = 'Vos photos servent à lire le QR code d’un badge photographié.';
 
 type Xml = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 type Introspected = {
@@ -36,6 +37,7 @@ type Introspected = {
         manifest: {
           manifest: {
             'uses-permission'?: Xml[];
+            'uses-feature'?: Xml[];
             queries?: { intent?: Xml[] }[];
             application: Xml[];
           };
@@ -127,6 +129,20 @@ function checkStoreBuild(config: Introspected): void {
       ats.NSAllowsLocalNetworking !== true &&
       ats.NSExceptionDomains === undefined,
   );
+  check(
+    'iOS photo library text is French',
+    infoPlist.NSPhotoLibraryUsageDescription === photosText &&
+      french?.NSPhotoLibraryUsageDescription === photosText,
+  );
+  for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+    const declared = (manifest['uses-feature'] ?? []).filter(
+      (entry) => attr(entry, 'android:name') === feature,
+    );
+    check(
+      `Android declares ${feature} as not required`,
+      declared.length === 1 && attr(declared[0], 'android:required') === 'false',
+    );
+  }
   check('iOS asks for no microphone', !('NSMicrophoneUsageDescription' in infoPlist));
   check('iOS asks for no Face ID', !('NSFaceIDUsageDescription' in infoPlist));
   check(

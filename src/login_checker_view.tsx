@@ -5,7 +5,7 @@ import { fairChoiceWhileWaiting } from './platform/first_frame';
 import { EventThemeScope } from './shell/later/event_theme_scope';
 import type { ObservedSnapshot } from './state/observable_value';
 import { appTheme, AppThemeProvider, parseEventColor } from './theme/theme';
-import { LoginStatus } from './user/bloc';
+import { LoginStatus } from './user/login_status';
 import { EventsFailurePage } from './widgets/events_failure_page';
 import { ProgressPage } from './widgets/progress_page';
 import { ShownScreen } from './widgets/shown_screen';
@@ -21,7 +21,11 @@ export type GateScreens = {
 
 type Props = {
   event: ObservedSnapshot<Event | null>;
-  loginStatus: ObservedSnapshot<LoginStatus>;
+  /**
+   * The login status, asked for only once an event is selected, inside the event's theme: in a
+   * browser the login state comes with the later screens, which that theme waits for.
+   */
+  useLoginStatus: () => ObservedSnapshot<LoginStatus>;
   /** The selected event's logo is on its way: the sign-in waits for it, to show it at once. */
   logoPending?: boolean;
   /** The list of fairs could not be fetched and none has arrived yet. */
@@ -33,7 +37,7 @@ type Props = {
 /** Chooses the top-level screen from the selected event and the login status. */
 export function LoginCheckerView({
   event,
-  loginStatus,
+  useLoginStatus,
   logoPending = false,
   eventsFailed,
   onRetry,
@@ -72,7 +76,7 @@ export function LoginCheckerView({
     <EventThemeScope event={event.value}>
       <SignInStep
         event={event.value}
-        loginStatus={loginStatus}
+        useLoginStatus={useLoginStatus}
         logoPending={logoPending}
         screens={screens}
       />
@@ -82,15 +86,16 @@ export function LoginCheckerView({
 
 function SignInStep({
   event,
-  loginStatus,
+  useLoginStatus,
   logoPending,
   screens,
 }: {
   event: Event;
-  loginStatus: ObservedSnapshot<LoginStatus>;
+  useLoginStatus: () => ObservedSnapshot<LoginStatus>;
   logoPending: boolean;
   screens: GateScreens;
 }) {
+  const loginStatus = useLoginStatus();
   const progress = (
     <ProgressPage background={parseEventColor(event.bgColor)} testID="gate-progress" />
   );

@@ -8,6 +8,7 @@ export class FakeScanSource<T> implements ScanSource<T> {
   firstPageLoaded: boolean;
   showsCached: boolean;
   nextPageRefused: boolean;
+  nextPageFailed: boolean;
   readonly getMore = jest.fn(() => Promise.resolve(true));
   readonly reset = jest.fn(() => Promise.resolve());
 
@@ -18,12 +19,14 @@ export class FakeScanSource<T> implements ScanSource<T> {
       firstPageLoaded?: boolean;
       showsCached?: boolean;
       nextPageRefused?: boolean;
+      nextPageFailed?: boolean;
     } = {},
   ) {
     this.nextUrl = options.nextUrl;
     this.firstPageLoaded = options.firstPageLoaded ?? scans !== null;
     this.showsCached = options.showsCached ?? false;
     this.nextPageRefused = options.nextPageRefused ?? false;
+    this.nextPageFailed = options.nextPageFailed ?? false;
     if (scans !== null) this.data.publish(scans);
   }
 }

@@ -76,6 +76,14 @@ const scanKinds: { [K in ScanType]: ScanKind<K> } = {
   },
 };
 
+/** Where an edit was stored before its request: `live` when this save sends it itself. */
+interface KeptEdit {
+  readonly pending: PendingStore | null;
+  readonly live: boolean;
+  /** Not stored for want of room. */
+  readonly full: boolean;
+}
+
 /** Puts a looked-up scan into its list: in place of an earlier copy, or first. */
 function fileScan<K extends ScanType>(lists: ShownLists, kind: K, scanned: ScanOf<K>): void {
   scanKinds[kind].list(lists).replaceOrPushFront((item) => item.id === scanned.id, scanned);
@@ -129,6 +137,19 @@ export class MainBloc {
 
   readonly scanLists = new ObservableValue<ScanLists>();
   readonly scanUpdates = new InputChannel<Scan>((scan) => this._updateScan(scan));
+
+  /**
+   * Saves an edit as `scanUpdates` does; settles once the server has it, the pending store
+   * keeps it or it was refused, and never fails.
+   */
+  updateScan(scan: Scan): Promise<void> {
+    return this._updateScan(scan);
+  }
+
+  /** The scan a badge kept for the network became once sent in this run, or null. */
+  sentLookupScan(code: string): ScannedVisitor | ScannedExhibitor | null {
+    return this.sentLookups.get(code) ?? null;
+  }
   /**
    * When each scan sent from the pending store was really made, by `pendingEditKey(type, id)`:
    * the server records it when it was sent. Held for this run, for the lists of this event.
@@ -166,9 +187,17 @@ export class MainBloc {
     return this.lastPendingSend.at;
   }
 
-  /** Look-ups kept while the server was out of reach, for the selected event and chosen badge. */
+  /**
+   * Look-ups kept for the network, for the selected event and chosen badge, as the lists show
+   * them: one still on its way shows once its request has failed.
+   */
   get pendingLookups(): ObservableValue<readonly PendingLookup[]> {
     return this.offline.pendingLookups;
+  }
+
+  /** Every look-up the store keeps for the selected event and chosen badge, those on their way included. */
+  get keptLookups(): ObservableValue<readonly PendingLookup[]> {
+    return this.offline.keptLookups;
   }
 
   /** `pendingEditKey(type, id)` of each scan whose edit waits for the network. */
@@ -276,6 +305,7 @@ export class MainBloc {
     MainBloc.delays.cachedListsMs,
   );
   private readonly cachedReloads = new Set<object>();
+  private readonly sentLookups = new Map<string, ScannedVisitor | ScannedExhibitor>();
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
   private readonly latestEdits = new Map<string, Scan>();
@@ -293,7 +323,7 @@ export class MainBloc {
     this.offlineScanTimes.publish(new Map());
     this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshPendingScope()));
     // Besides the timed retries: what waits goes out as soon as the network seems back.
-    this.unsubscribes.push(onNetworkMaybeBack(() => this.serverReached()));
+    this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
     // Signed out, the server could only refuse the pages, and a refusal signs out: the lists
     // screen loads the first pages once a sign-in has given a token.
     this.unsubscribes.push(
@@ -316,6 +346,7 @@ export class MainBloc {
     for (const unsubscribe of this.listUnsubscribes) unsubscribe();
     this.listUnsubscribes = [];
     if (this.offlineScanTimes.value?.size !== 0) this.offlineScanTimes.publish(new Map());
+    this.sentLookups.clear();
     if (event === null) {
       this.visitorScans = null;
       this.exhibitorScans = null;
@@ -355,29 +386,64 @@ export class MainBloc {
     this.refreshPendingScope();
   }
 
-  // A failure for want of network is still the caller's failure; keeping the code is a side effect.
+  // The code is stored before its request leaves, so that the app may end at any instant: the
+  // server's answer then decides. A failure for want of network is still the caller's failure.
   private async lookUp<K extends ScanType>(kind: K, code: string): Promise<ScanOf<K>> {
     const event = this.currentEvent;
     const lists = this.shownLists();
     if (event === null) throw new Error('No event selected');
     if (lists === null) throw new Error(`No list of ${kind} scans`);
-    const scannedAt = Date.now();
+    const lookup = { code, kind, scannedAt: Date.now() };
+    const kept = await this.keepLookup(event, lookup);
     let scanned: ScanOf<K>;
     try {
       scanned = await scanKinds[kind].fetch(event.id, code);
     } catch (error) {
-      // Only the server's own answer that it does not know the code gives the badge up.
       const verdict = lookupVerdict(error);
-      if (verdict !== 'refused') await this.addPendingLookup(event, { code, kind, scannedAt });
+      // Only the server's own answer that it does not know the code gives the badge up.
+      if (verdict === 'refused') await this.lookupAnswered(kept.pending, code);
+      kept.release();
       if (verdict === 'sessionExpired') Session.expire();
+      // Not stored (a full store, even after making room): nothing can be said to be kept.
+      if (verdict !== 'refused' && kept.refusal !== null) throw kept.refusal;
       throw error;
     }
     // Taken off before the list changes, which sends what is still queued.
-    await this.lookupSucceeded(event, code);
+    await this.lookupAnswered(kept.pending, code);
+    kept.release();
     fileScan(lists, kind, scanned);
     // Also where the list shows cached copies, whose changes are no answer of the server.
     this.serverReached();
     return scanned;
+  }
+
+  /**
+   * Stores a look-up about to be sent, held as live until `release`. Without a queue (no badge,
+   * a store that cannot be read or is full) the look-up still goes: it may yet reach the server.
+   */
+  private async keepLookup(
+    event: Event,
+    lookup: Omit<PendingLookup, 'state'>,
+  ): Promise<{ pending: PendingStore | null; refusal: unknown; release: () => void }> {
+    let pending: PendingStore | null = null;
+    try {
+      const scope = await this.pendingScopeFor(event);
+      if (scope === null) return { pending: null, refusal: null, release: () => {} };
+      pending = await this.offline.pendingStoreFor(scope);
+      const added = await pending.addLookup(lookup, true);
+      const store = pending;
+      return {
+        pending,
+        refusal: null,
+        release: () => {
+          if (added) store.releaseLive({ ...lookup, state: 'waiting' });
+        },
+      };
+    } catch (error) {
+      if (!isStorageFull(error))
+        console.error(`Error keeping the scanned code: ${errorKind(error)}`);
+      return { pending, refusal: isStorageFull(error) ? error : null, release: () => {} };
+    }
   }
 
   private shownLists(): ShownLists | null {
@@ -387,41 +453,18 @@ export class MainBloc {
       : { visitorScans, exhibitorScans };
   }
 
-  // A full store is the caller's to tell: the badge is then not kept.
-  private async addPendingLookup(
-    event: Event,
-    lookup: Omit<PendingLookup, 'state'>,
-  ): Promise<void> {
+  // The server answered about the code: a copy still queued (scanned again by hand, or stored
+  // for this look-up) has nothing left to do, and is taken off before the rest is sent. Never fails.
+  private async lookupAnswered(pending: PendingStore | null, code: string): Promise<void> {
     try {
-      const scope = await this.pendingScopeFor(event);
-      if (scope !== null) await (await this.offline.pendingStoreFor(scope)).addLookup(lookup);
-    } catch (error) {
-      if (isStorageFull(error)) throw error;
-      console.error(`Error keeping the scanned code: ${errorKind(error)}`);
-    }
-  }
-
-  // The detail screen has closed: a full store is told by `editsNotStored`.
-  private async addPendingEdit(pending: PendingStore, scan: Scan): Promise<void> {
-    try {
-      await pending.putEdit(scan);
-    } catch (error) {
-      console.error(`Error keeping the edit of scan ${scan.id}: ${errorKind(error)}`);
-      if (isStorageFull(error)) this.editsNotStored.publish((this.editsNotStored.value ?? 0) + 1);
-    }
-  }
-
-  // The badge is recorded now: a copy still queued (scanned again by hand) has nothing left to do,
-  // and is taken off before the rest is sent. Never fails.
-  private async lookupSucceeded(event: Event, code: string): Promise<void> {
-    try {
-      const scope = await this.pendingScopeFor(event);
-      if (scope !== null) await (await this.offline.pendingStoreFor(scope)).removeLookup(code);
+      await pending?.removeLookup(code);
     } catch (error) {
       console.error(`Error updating pending scans: ${errorKind(error)}`);
     }
   }
 
+  // Each edit is stored as it arrives, before any request for it leaves; each scan's saves are
+  // then sent one after the other, in the order they were made.
   private _updateScan(scan: Scan): Promise<void> {
     const event = this.currentEvent;
     const lists = this.shownLists();
@@ -429,8 +472,9 @@ export class MainBloc {
     const key = pendingEditKey(scan.type, scan.id);
     this.latestEdits.set(key, scan);
     this.refusedEdits.delete(key);
+    const kept = this.keepEdit(event, scan);
     const turn = (this.editTurns.get(key) ?? Promise.resolve())
-      .then(() => this.saveInTurn(scan, key, event, lists))
+      .then(async () => this.saveInTurn(scan, key, event, lists, await kept))
       .catch((error: unknown) => console.error(`Error updating scan: ${errorKind(error)}`))
       .finally(() => {
         if (this.latestEdits.get(key) === scan) this.latestEdits.delete(key);
@@ -440,36 +484,71 @@ export class MainBloc {
     return turn;
   }
 
+  /** Stores an edit: in its queue, held there as live or left to the queue; or not at all. */
+  private async keepEdit(event: Event, scan: Scan): Promise<KeptEdit> {
+    try {
+      const scope = await this.pendingScopeFor(event);
+      if (scope === null) return { pending: null, live: true, full: false };
+      const pending = await this.offline.pendingStoreFor(scope);
+      return { pending, live: await pending.putEdit(scan, true), full: false };
+    } catch (error) {
+      console.error(`Error keeping the edit of scan ${scan.id}: ${errorKind(error)}`);
+      return { pending: null, live: true, full: isStorageFull(error) };
+    }
+  }
+
   private async saveInTurn(
     scan: Scan,
     key: string,
     event: Event,
     lists: ShownLists,
+    kept: KeptEdit,
   ): Promise<void> {
-    // A newer edit of this scan waits behind this one, and carries every field: it alone goes.
-    if (this.latestEdits.get(key) !== scan) return;
-    const scope = await this.pendingScopeFor(event);
-    const pending = scope === null ? null : await this.offline.pendingStoreFor(scope);
-    if (pending?.hasEdit(scan.type, scan.id)) {
-      // An older edit of this scan waits for the network: this one must reach the server after it.
-      await this.addPendingEdit(pending, scan);
-      this.offline.sendNow();
-      return;
-    }
     try {
-      fileEdited(lists, scan.type, await saveEdit(scan.type, event.id, scan));
+      // A newer edit of this scan took its place in the store, and carries every field.
+      if (this.latestEdits.get(key) !== scan) return;
+      if (!kept.live) {
+        // An older edit of this scan waits for the queue: this one reaches the server after it.
+        this.offline.sendNow();
+        return;
+      }
+      await this.sendEdit(scan, event, lists, kept);
+    } finally {
+      if (kept.live && kept.pending !== null) kept.pending.releaseLive(scan);
+    }
+  }
+
+  private async sendEdit(
+    scan: Scan,
+    event: Event,
+    lists: ShownLists,
+    kept: KeptEdit,
+  ): Promise<void> {
+    try {
+      const saved = await saveEdit(scan.type, event.id, scan);
+      await this.editAnswered(kept.pending, scan);
+      fileEdited(lists, scan.type, saved);
       this.serverReached();
     } catch (error) {
       console.error(`Error updating scan: ${errorKind(error)}`);
       const verdict = editVerdict(error);
       if (verdict === 'refused') {
+        await this.editAnswered(kept.pending, scan);
         this.editRefused(scan, lists);
         return;
       }
-      // A newer edit saved meanwhile is sent after this one and supersedes it.
-      if (pending !== null && this.latestEdits.get(key) === scan)
-        await this.addPendingEdit(pending, scan);
+      // Neither on the server nor stored: the detail screen has closed, the user must know.
+      if (kept.full) this.editsNotStored.publish((this.editsNotStored.value ?? 0) + 1);
       if (verdict === 'sessionExpired') Session.expire();
+    }
+  }
+
+  // The server answered about the edit: it leaves the store, unless a newer one replaced it there.
+  private async editAnswered(pending: PendingStore | null, scan: Scan): Promise<void> {
+    try {
+      await pending?.removeEdits([scan]);
+    } catch (error) {
+      console.error(`Error updating pending scans: ${errorKind(error)}`);
     }
   }
 
@@ -523,6 +602,7 @@ export class MainBloc {
             continue;
           }
           fileScan(lists, kind, record);
+          this.sentLookups.set(lookup.code, record);
           if (record.id !== undefined) times.set(pendingEditKey(kind, record.id), lookup.scannedAt);
         }
       }),
@@ -533,6 +613,12 @@ export class MainBloc {
 
   /** A request reached the server: what waits goes out, and cached lists give way to fresh ones. */
   private serverReached(): void {
+    this.offline.serverAnswered();
+    this.reloadCachedLists();
+  }
+
+  /** The device reports the network back: the same, though nothing was answered yet. */
+  private networkMaybeBack(): void {
     this.offline.sendNow();
     this.reloadCachedLists();
   }

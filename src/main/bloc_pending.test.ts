@@ -113,6 +113,29 @@ function holdFirstPatch(): { held: () => boolean; release: () => void } {
   return { held: () => held, release };
 }
 
+/**
+ * Holds each PATCH before it leaves, until `releaseNext` lets the oldest held one go; `released`
+ * gives the remarks let go, in order.
+ */
+function holdPatches(): { held: () => string[]; released: string[]; releaseNext: () => void } {
+  const realFetch = globalThis.fetch;
+  const waiting: { remarks: string; release: () => void }[] = [];
+  const released: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (init?.method === 'PATCH') {
+      const { remarks } = JSON.parse(String(init.body)) as { remarks: string };
+      await new Promise<void>((release) => waiting.push({ remarks, release }));
+      released.push(remarks);
+    }
+    return realFetch(input, init);
+  });
+  return {
+    held: () => waiting.map(({ remarks }) => remarks),
+    released,
+    releaseNext: () => waiting.shift()?.release(),
+  };
+}
+
 const lookupRequests = () => badgeServer.requests.filter((line) => lookupPaths.test(line));
 const codeOf = (line: string) => decodeURIComponent(line.split(' ')[1].split('/')[5]);
 const fullName = (scan: { firstname?: string; lastname?: string }) =>
@@ -288,7 +311,7 @@ describe('sending the kept look-ups', () => {
     expect(await storedKeysUnder(`pending.1.${ownBadges[0].id}.item.`)).toEqual([]);
   });
 
-  it('retries after 15, 30, 60, 120, 120 s while failing, one console line a round, then 15 s again', async () => {
+  it('retries after 15, 30, 30, 30, 30 s while failing, one console line a round, then 15 s again', async () => {
     // The in-process server reads its clock from `performance`.
     jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
     const bloc = await signedInRun();
@@ -298,7 +321,7 @@ describe('sending the kept look-ups', () => {
     const attempts = () => lookupRequests().length;
     const syncLines = () => errors.filter((line) => line.startsWith('Error sending pending scans'));
 
-    for (const [round, delay] of [15_000, 30_000, 60_000, 120_000, 120_000].entries()) {
+    for (const [round, delay] of [15_000, 30_000, 30_000, 30_000, 30_000].entries()) {
       await jest.advanceTimersByTimeAsync(delay - 1);
       await untilIdle();
       expect(attempts()).toBe(round + 1);
@@ -308,7 +331,7 @@ describe('sending the kept look-ups', () => {
     }
     expect(syncLines()[0]).toMatch(/^Error sending pending scans: ServerError on \/events\//);
 
-    await jest.advanceTimersByTimeAsync(120_000);
+    await jest.advanceTimersByTimeAsync(30_000);
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
 
     failNext({ status: 500, pathPrefix: '/api/events/1/visitors/' });
@@ -579,6 +602,8 @@ describe('kept edits', () => {
   );
 
   it.each([
+    ['405', { status: 405 }, false],
+    ['413', { status: 413 }, false],
     ['429', { status: 429 }, false],
     ['511', { status: 511 }, false],
     ['a portal page (200 HTML)', { html: true }, false],
@@ -618,6 +643,64 @@ describe('kept edits', () => {
       'the kept edit sent',
     );
   });
+  it('of one scan made while one is saved: only the newest goes, each after the answer to the one before', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[5]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const patches = holdPatches();
+
+    bloc.scanUpdates.send(edit('un'));
+    await waitFor(() => patches.held().length === 1, 'the first save on its way');
+    bloc.scanUpdates.send(edit('deux'));
+    bloc.scanUpdates.send(edit('trois'));
+    patches.releaseNext();
+    await waitFor(() => patches.held()[0] === 'trois', 'the newest on its way');
+    bloc.scanUpdates.send(edit('quatre'));
+    await untilIdle();
+    // The fourth waits for the answer to the third.
+    expect(patches.held()).toEqual(['trois']);
+    patches.releaseNext();
+    await waitFor(() => patches.held().length === 1, 'the fourth on its way');
+    patches.releaseNext();
+
+    await waitFor(() => bloc.unsavedEdit(ScanType.visitor, scan.id!) === null, 'every save');
+    expect(patches.released).toEqual(['un', 'trois', 'quatre']);
+    await bloc.visitorScans?.reset();
+    expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+      'quatre',
+    );
+  });
+
+  it('refused for an older edit after a newer one came: nobody is told, and the newer one is what counts', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[6]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    const firstSave = holdFirstPatch();
+    bloc.scanUpdates.send(edit('refusée'));
+    await waitFor(firstSave.held, 'the first save on its way');
+    bloc.scanUpdates.send(edit('acceptée'));
+    failNext({ status: 400, method: 'PATCH' });
+
+    firstSave.release();
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks === 'acceptée',
+      'the newer edit saved',
+    );
+    await untilIdle();
+    expect(
+      badgeServer.requests
+        .filter((line) => line.startsWith('PATCH'))
+        .map((line) => line.split(' ')[2]),
+    ).toEqual(['400', '200']);
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
+  });
+
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);
@@ -746,5 +829,182 @@ describe('a full store', () => {
     await waitForValue(bloc.editsNotStored, (count) => count === 1);
     expect(waiting.every((ids) => ids.size === 0)).toBe(true);
     expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
+  });
+});
+
+// A look-up or an edit is in the store before its request leaves: whatever instant the app ends
+// at, the next run finds it there and sends it.
+type Hold = 'before it leaves' | 'after the server recorded it';
+
+/**
+ * Requests of `method` to paths matching `path` never come back to the app: held before they
+ * leave, or sent and their answer lost. `held` counts them; `end` fails them, as the end of the
+ * app's process does, and puts `fetch` back.
+ */
+function holdRequests(method: string, path: RegExp, hold: Hold) {
+  const realFetch = globalThis.fetch;
+  const ends: (() => void)[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if ((init?.method ?? 'GET') !== method || !path.test(new URL(String(input)).pathname)) {
+      return realFetch(input, init);
+    }
+    if (hold === 'after the server recorded it') void realFetch(input, init).catch(() => {});
+    return new Promise<Response>((_, reject) => ends.push(() => reject(new TypeError('gone'))));
+  });
+  return {
+    held: () => ends.length,
+    end: async () => {
+      for (const end of ends) end();
+      await untilIdle();
+      jest.mocked(globalThis.fetch).mockRestore();
+    },
+  };
+}
+
+const pendingItems = () => storedKeysUnder(`pending.1.${ownBadges[0].id}.item.`);
+const visitorLookups = () =>
+  badgeServer.requests.filter((line) => /^GET \/api\/events\/1\/visitors\//.test(line));
+
+/** The stand's visitor scans as the server lists them. */
+async function serverVisitorScans(bloc: MainBloc) {
+  await bloc.visitorScans?.reset();
+  return bloc.visitorScans?.data.value ?? [];
+}
+
+describe.each<Hold>(['before it leaves', 'after the server recorded it'])(
+  'the app ended while a request is held %s',
+  (hold) => {
+    it('finds the badge stored at the next start, sends it, and lists it once', async () => {
+      const bloc = await signedInRun();
+      const code = visitorCodes[0];
+      const { held, end } = holdRequests('GET', /\/visitors\//, hold);
+      const shown = recordValues(bloc.pendingLookups);
+
+      void bloc.getVisitor(code).catch(() => {});
+      await waitFor(() => held() === 1, 'the look-up on its way');
+      expect(await pendingItems()).toHaveLength(1);
+      // On its way, it is no pending row: a live scan does not flicker.
+      expect(shown.flat()).toEqual([]);
+      expect(bloc.keptLookups.value?.map((lookup) => lookup.code)).toEqual([code]);
+
+      await end();
+      const next = await restart();
+      await waitFor(async () => (await pendingItems()).length === 0, 'the queue emptied');
+      const listed = (await serverVisitorScans(next)).filter(
+        (scan) => fullName(scan.visitor) === nameOfCode(code),
+      );
+      expect(listed).toHaveLength(1);
+      expect(visitorLookups().filter((line) => line.includes(code))).toHaveLength(
+        hold === 'before it leaves' ? 1 : 2,
+      );
+    });
+
+    it('finds the edit stored at the next start and saves it', async () => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[1]);
+      const { held, end } = holdRequests('PATCH', /\/scans\//, hold);
+      const edit = new Scan({
+        id: scan.id!,
+        remarks: `Gardée ${hold}`,
+        scannedBy: 'Léa',
+        phone: '0611223344',
+        type: ScanType.visitor,
+      });
+      const waiting = recordValues(bloc.pendingEditIds);
+
+      bloc.scanUpdates.send(edit);
+      await waitFor(() => held() === 1, 'the edit on its way');
+      expect(await pendingItems()).toHaveLength(1);
+      expect(waiting.every((ids) => ids.size === 0)).toBe(true);
+
+      await end();
+      const next = await restart();
+      await waitFor(async () => (await pendingItems()).length === 0, 'the edit sent');
+      const saved = (await serverVisitorScans(next)).find((item) => item.id === scan.id);
+      expect(saved?.remarks).toBe(edit.remarks);
+    });
+  },
+);
+
+describe('a live look-up', () => {
+  it('shows its badge as pending only once its request failed, and never when it succeeds', async () => {
+    const bloc = await signedInRun();
+    const [failing, answered] = visitorCodes.slice(2);
+    const shown = recordValues(bloc.pendingLookups);
+    badgeServer.server.setFaults([{ drop: true, pathPrefix: `/api/events/1/visitors/` }]);
+
+    const failure = bloc.getVisitor(failing);
+    await expect(failure).rejects.toBeInstanceOf(ServerUnreachableException);
+    expect(bloc.pendingLookups.value?.map((lookup) => lookup.code)).toEqual([failing]);
+    await bloc.getVisitor(answered);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+
+    expect(shown.map((pending) => pending.map((lookup) => lookup.code))).not.toContainEqual(
+      expect.arrayContaining([answered]),
+    );
+    expect(await pendingItems()).toEqual([]);
+  });
+
+  it('takes a code the fair does not know off the store', async () => {
+    const bloc = await signedInRun();
+    await expect(bloc.getVisitor('INCONNU-1')).rejects.toMatchObject({
+      name: 'APINotFoundException',
+    });
+    expect([bloc.keptLookups.value, await pendingItems()]).toEqual([[], []]);
+  });
+});
+
+describe('the queue', () => {
+  it('sends in the order of capture, whatever the phone clock says', async () => {
+    const bloc = await signedInRun();
+    const [first, second] = visitorCodes.slice(4);
+    badgeServer.server.setFaults([{ drop: true, count: 2, pathPrefix: '/api/events/1/' }]);
+    const realNow = Date.now;
+    jest.spyOn(Date, 'now').mockReturnValue(realNow() + 3_600_000);
+    await expect(bloc.getVisitor(first)).rejects.toBeInstanceOf(ServerUnreachableException);
+    // The clock set back an hour between the two scans.
+    jest.spyOn(Date, 'now').mockReturnValue(realNow() - 3_600_000);
+    await expect(bloc.getVisitor(second)).rejects.toBeInstanceOf(ServerUnreachableException);
+    jest.spyOn(Date, 'now').mockImplementation(realNow);
+    badgeServer.requests.length = 0;
+
+    reportNetworkBackForTests();
+
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    expect(visitorLookups().map(codeOf)).toEqual([first, second]);
+  });
+
+  it('goes past a badge answered 500 for ever once it failed three rounds while the server answered the rest', async () => {
+    const bloc = await signedInRun();
+    const [stuck, ...behind] = visitorCodes.slice(6, 17);
+    const live = visitorCodes.slice(17, 23);
+    const stuckPath = `/api/events/1/visitors/${encodeURIComponent(stuck)}`;
+    badgeServer.server.setFaults([{ drop: true, count: behind.length + 1, pathPrefix: '/api/' }]);
+    for (const code of [stuck, ...behind]) {
+      await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+    }
+    badgeServer.server.setFaults([{ status: 500, count: 1_000_000, pathPrefix: stuckPath }]);
+    badgeServer.requests.length = 0;
+    const sentBehind = () =>
+      behind.filter((code) => !bloc.pendingLookups.value?.some((lookup) => lookup.code === code));
+
+    // Each live scan answered shows the server there and starts a round, which the stuck badge
+    // ends until it has failed three rounds that way; then it goes last.
+    for (const code of live) {
+      await bloc.getVisitor(code);
+      await untilIdle();
+      if (sentBehind().length > 0) break;
+    }
+
+    expect(sentBehind()).toEqual(behind);
+    const log = visitorLookups().map(codeOf);
+    const passedAt = log.indexOf(behind[0]);
+    expect(log.slice(0, passedAt).filter((code) => code === stuck).length).toBeGreaterThanOrEqual(
+      3,
+    );
+    expect(log.slice(passedAt, passedAt + behind.length + 1)).toEqual([...behind, stuck]);
+    expect(bloc.pendingLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
+    await expect(bloc.getVisitor(stuck)).rejects.toBeInstanceOf(ServerError);
+    expect(bloc.keptLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
   });
 });

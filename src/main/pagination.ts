@@ -13,8 +13,8 @@ export interface PaginationOptions<T> {
   serializers: typeof registry;
   recordType: RecordClass<T>;
   firstPageUrl: string;
-  /** Whether construction starts loading the first page. */
-  getData: boolean;
+  /** Whether construction starts loading the first page; it does unless told false. */
+  getData?: boolean;
   /** The scans kept from an earlier run, shown while the first page cannot be fetched. */
   cachedScans?: () => Promise<readonly T[] | null>;
 }
@@ -52,6 +52,7 @@ export class Pagination<T extends ScanRecord> {
   private ids = new Set<number>();
   private next: string | undefined;
   private nextRefused = false;
+  private nextFailed = false;
   private loaded = false;
   private pendingLoad: Promise<void> | undefined;
   private loadEdits: LoadEdits<T> | undefined;
@@ -71,7 +72,7 @@ export class Pagination<T extends ScanRecord> {
     this.recordType = options.recordType;
     this.firstPageUrl = options.firstPageUrl;
     this.cachedScans = options.cachedScans;
-    if (options.getData) {
+    if (options.getData ?? true) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
         console.warn(`Error loading scans page: ${errorKind(error)}`),
@@ -87,6 +88,14 @@ export class Pagination<T extends ScanRecord> {
   /** Whether the last page named a next page on another server, which is not followed. */
   get nextPageRefused(): boolean {
     return this.nextRefused;
+  }
+
+  /**
+   * Whether the last try of the next page failed (no answer, an error status, a page that is not
+   * the server's, a time limit): the list ends there until `getMore` is asked again.
+   */
+  get nextPageFailed(): boolean {
+    return this.nextFailed;
   }
 
   /** Whether a first page has ever arrived (the list may hold only scans put at its front). */
@@ -186,12 +195,17 @@ export class Pagination<T extends ScanRecord> {
       changed: new Map<number, T>(),
     };
     this.loadEdits = edits;
+    if (kind === 'next' && this.nextFailed) {
+      this.nextFailed = false;
+      this.publish();
+    }
     try {
       const page = this.readPage(await Api.get(url));
       if (swap) this.swapIn(page.records, edits);
       else this.append(page.records, edits.changed);
       this.next = page.next;
       this.nextRefused = page.nextRefused;
+      this.nextFailed = false;
       if (kind !== 'next') {
         this.loaded = true;
         this.cachedShown = false;
@@ -201,6 +215,11 @@ export class Pagination<T extends ScanRecord> {
     } catch (error) {
       if (!(error instanceof APIForbiddenException)) {
         if (kind !== 'next' && isNetworkFailure(error)) await this.showCached();
+        // Whatever went wrong, the list says where it ends instead of waiting there for ever.
+        if (kind === 'next' && url === this.next) {
+          this.nextFailed = true;
+          this.publish();
+        }
         throw error;
       }
       this.onForbidden();

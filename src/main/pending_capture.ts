@@ -11,6 +11,7 @@ import {
   type PendingLookup,
   type PendingScope,
 } from './pending_store';
+import { StuckItems } from './pending_stuck';
 import { runSyncRound, SyncScheduler, type PendingSender } from './pending_sync';
 
 interface ActiveScope {
@@ -18,6 +19,7 @@ interface ActiveScope {
   readonly pending: PendingStore;
   /** Null while the sign-in is not restored: the queue is shown but not sent. */
   readonly scheduler: SyncScheduler | null;
+  readonly stuck: StuckItems;
 }
 
 /**
@@ -26,8 +28,13 @@ interface ActiveScope {
  * until their event is selected and their badge chosen again.
  */
 export class PendingCapture {
-  /** The current scope's pending look-ups, in scan order. */
+  /**
+   * The current scope's pending look-ups, in capture order, as the lists show them: without
+   * those whose live request is still on its way, which show once it has failed.
+   */
   readonly pendingLookups = new ObservableValue<readonly PendingLookup[]>();
+  /** Every look-up the current scope's store keeps, those still on their way included. */
+  readonly keptLookups = new ObservableValue<readonly PendingLookup[]>();
   /** `pendingEditKey`s of the current scope's scans whose edit waits for the network. */
   readonly pendingEditIds = new ObservableValue<ReadonlySet<string>>();
 
@@ -90,7 +97,13 @@ export class PendingCapture {
     return this.active?.pending.removeLookup(code) ?? Promise.resolve();
   }
 
-  /** Another request succeeded: the network is back, send at once. */
+  /** Another request succeeded: the server answers again, send at once. */
+  serverAnswered(): void {
+    this.active?.stuck.answered();
+    this.sendNow();
+  }
+
+  /** The network may be back: send at once. */
   sendNow(): void {
     this.active?.scheduler?.sendNow();
   }
@@ -116,17 +129,18 @@ export class PendingCapture {
     const pending = await this.pendingStoreFor(scope);
     if (this.stopped) return;
     // One tab sends at a time, from the queue as stored: nothing goes out twice.
+    const stuck = new StuckItems();
     const scheduler = canSend
       ? new SyncScheduler(
           () =>
             exclusive(`sending.${key}`, async () => {
               await pending.refresh();
-              return runSyncRound(pending, this.sender);
+              return runSyncRound(pending, this.sender, stuck);
             }),
           () => pending.hasWork,
         )
       : null;
-    this.active = { key, pending, scheduler };
+    this.active = { key, pending, scheduler, stuck };
     this.publish(pending);
     scheduler?.sendNow();
   }
@@ -138,9 +152,29 @@ export class PendingCapture {
   }
 
   private publish(pending: PendingStore | null): void {
-    this.pendingLookups.publish(pending?.lookups ?? Object.freeze([]));
-    this.pendingEditIds.publish(
-      new Set(pending?.edits.map((edit) => pendingEditKey(edit.type, edit.id)) ?? []),
+    const kept = pending?.lookups ?? Object.freeze([]);
+    const shown = pending === null ? kept : kept.filter((lookup) => !pending.isLive(lookup));
+    // The same list as before when nothing shown changed: the lists are not drawn again.
+    if (!sameItems(this.pendingLookups.value, shown)) {
+      this.pendingLookups.publish(shown.length === kept.length ? kept : Object.freeze(shown));
+    }
+    if (!sameItems(this.keptLookups.value, kept)) this.keptLookups.publish(kept);
+    const editIds = new Set(
+      (pending?.edits ?? [])
+        .filter((edit) => !pending?.isLive(edit))
+        .map((edit) => pendingEditKey(edit.type, edit.id)),
     );
+    const shownIds = this.pendingEditIds.value;
+    if (
+      shownIds === undefined ||
+      shownIds.size !== editIds.size ||
+      [...editIds].some((id) => !shownIds.has(id))
+    ) {
+      this.pendingEditIds.publish(editIds);
+    }
   }
+}
+
+function sameItems<T>(a: readonly T[] | undefined, b: readonly T[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((item, at) => item === b[at]);
 }

@@ -7,6 +7,7 @@ import { dropCachedCopies } from './cached_lists';
 import type { Scan, ScanType } from './models';
 import {
   deserializePending,
+  pendingEditKey,
   pendingScansKey,
   unreadableScansKey,
   type PendingLookup,
@@ -44,6 +45,9 @@ export class PendingStore {
   private contents: PendingContents;
   private readonly listeners = new Set<() => void>();
   private refreshing: Promise<void> | null = null;
+  // Items this tab is sending as live requests, by `liveKey`: stored, but shown and sent by the
+  // queue only once their request has failed. Counted, as two saves of one scan may overlap.
+  private readonly live = new Map<string, number>();
 
   private constructor(
     private readonly records: PendingRecords,
@@ -95,9 +99,29 @@ export class PendingStore {
     return this.contents.edits;
   }
 
-  /** Whether anything is left to send: a look-up not yet refused, or an edit. */
+  /** Whether anything is left for the queue to send: a look-up not yet refused, or an edit. */
   get hasWork(): boolean {
-    return this.edits.length > 0 || this.lookups.some(({ state }) => state === 'waiting');
+    return (
+      this.edits.some((edit) => !this.isLive(edit)) ||
+      this.lookups.some((lookup) => lookup.state === 'waiting' && !this.isLive(lookup))
+    );
+  }
+
+  /** Whether `item` is being sent as a live request by this tab: not the queue's to show or send. */
+  isLive(item: PendingLookup | Scan): boolean {
+    return (this.live.get(liveKey(item)) ?? 0) > 0;
+  }
+
+  /** The live request of `item` has ended: if it is still stored, it is the queue's now. */
+  releaseLive(item: PendingLookup | Scan): void {
+    const key = liveKey(item);
+    const count = (this.live.get(key) ?? 0) - 1;
+    if (count > 0) {
+      this.live.set(key, count);
+      return;
+    }
+    this.live.delete(key);
+    this.adopt(this.contents);
   }
 
   hasLookup(code: string): boolean {
@@ -123,17 +147,25 @@ export class PendingStore {
     return this.refreshing;
   }
 
-  /** Queues a look-up in scan order, unless its code is already queued; tells whether it was added. */
-  async addLookup(lookup: Omit<PendingLookup, 'state'>): Promise<boolean> {
+  /**
+   * Queues a look-up after every other, in the order of capture (never by the phone's clock),
+   * unless its code is already queued; tells whether it was added. `live`: it is about to be sent
+   * as a live request, and is held as such (see `releaseLive`) from the moment it is stored.
+   */
+  async addLookup(lookup: Omit<PendingLookup, 'state'>, live = false): Promise<boolean> {
     let added = false;
-    await this.change(({ lookups, edits }) => {
-      if (lookups.some(({ code }) => code === lookup.code)) return null;
-      added = true;
-      const entry: PendingLookup = Object.freeze({ ...lookup, state: 'waiting' });
-      const later = lookups.findIndex(({ scannedAt }) => scannedAt > lookup.scannedAt);
-      const at = later < 0 ? lookups.length : later;
-      return { lookups: [...lookups.slice(0, at), entry, ...lookups.slice(at)], edits };
-    });
+    const key = liveKey(lookup);
+    await this.change(
+      ({ lookups, edits }) => {
+        if (lookups.some(({ code }) => code === lookup.code)) return null;
+        added = true;
+        const entry: PendingLookup = Object.freeze({ ...lookup, state: 'waiting' });
+        return { lookups: [...lookups, entry], edits };
+      },
+      () => {
+        if (live) this.live.set(key, (this.live.get(key) ?? 0) + 1);
+      },
+    );
     return added;
   }
 
@@ -174,20 +206,34 @@ export class PendingStore {
     );
   }
 
-  /** Queues an edit; it replaces a queued edit of the same scan, in its place. */
-  putEdit(edit: Scan): Promise<void> {
-    return this.change(({ lookups, edits }) => {
-      const index = edits.findIndex(
-        (waiting) => waiting.type === edit.type && waiting.id === edit.id,
-      );
-      return {
-        lookups,
-        edits:
-          index < 0
-            ? [...edits, edit]
-            : edits.map((waiting, at) => (at === index ? edit : waiting)),
-      };
-    });
+  /**
+   * Queues an edit; it replaces a queued edit of the same scan, in its place. `live`: it is
+   * about to be sent as a live request and is held as such, unless an edit of the scan already
+   * waits for the queue: then the queue sends it, after the one it replaced. Tells whether it is
+   * held as live.
+   */
+  async putEdit(edit: Scan, live = false): Promise<boolean> {
+    let held = false;
+    const key = liveKey(edit);
+    await this.change(
+      ({ lookups, edits }) => {
+        const index = edits.findIndex(
+          (waiting) => waiting.type === edit.type && waiting.id === edit.id,
+        );
+        held = live && (index < 0 || this.isLive(edits[index]));
+        return {
+          lookups,
+          edits:
+            index < 0
+              ? [...edits, edit]
+              : edits.map((waiting, at) => (at === index ? edit : waiting)),
+        };
+      },
+      () => {
+        if (held) this.live.set(key, (this.live.get(key) ?? 0) + 1);
+      },
+    );
+    return held;
   }
 
   /**
@@ -233,6 +279,10 @@ export class PendingStore {
     this.contents = contents;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function liveKey(item: PendingLookup | Omit<PendingLookup, 'state'> | Scan): string {
+  return 'code' in item ? `lookup ${item.code}` : `edit ${pendingEditKey(item.type, item.id)}`;
 }
 
 function pendingLockName(scope: PendingScope): string {

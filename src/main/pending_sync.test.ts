@@ -7,7 +7,9 @@ import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
 import {
   APIBadRequestException,
+  APIErrorCodeException,
   APIForbiddenException,
+  APINotFoundException,
   ServerUnreachableException,
 } from '../service/api_errors';
 import { HttpMethods } from '../service/http_methods';
@@ -80,7 +82,8 @@ it('sends at once after a failed round if asked to while it ran, else after the 
   expect(rounds).toHaveLength(2);
 
   rounds[1]('retry');
-  await jest.advanceTimersByTimeAsync(59_999);
+  // Never longer than 30 s.
+  await jest.advanceTimersByTimeAsync(29_999);
   expect(rounds).toHaveLength(2);
   await jest.advanceTimersByTimeAsync(1);
   expect(rounds).toHaveLength(3);
@@ -93,6 +96,9 @@ describe('a round', () => {
   const unreachable = () => new ServerUnreachableException();
   const forbidden = () => new APIForbiddenException(HttpMethods.get, '/x/', null, '');
   const refused = () => new APIBadRequestException(HttpMethods.patch, '/x/', null, {});
+  const answered = (status: number) => () =>
+    new APIErrorCodeException(HttpMethods.patch, '/x/', null, status);
+  const unknownCode = () => new APINotFoundException(HttpMethods.get, '/x/', null);
 
   /** A sender that answers each code or remarks with a record, or with the failure scripted. */
   function sender(failures: Partial<Record<string, () => Error>> = {}) {
@@ -140,7 +146,7 @@ describe('a round', () => {
     const writes = jest.spyOn(records, 'write');
     const { pendingSender, sent, filed } = sender();
 
-    expect(await runSyncRound(pending, pendingSender, () => 0)).toBe('done');
+    expect(await runSyncRound(pending, pendingSender, undefined, () => 0)).toBe('done');
 
     expect(sent).toEqual([...codes, 'rappeler', 'devis']);
     expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
@@ -173,7 +179,7 @@ describe('a round', () => {
     const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4', 'V-5'], []);
     const { pendingSender, filed } = sender();
 
-    await runSyncRound(pending, pendingSender, clock);
+    await runSyncRound(pending, pendingSender, undefined, clock);
 
     expect(filed).toEqual([
       ['V-1', 'V-2', 'V-3'],
@@ -215,6 +221,33 @@ describe('a round', () => {
       told: ['rappeler'],
       expired: 0,
     },
+    ...[405, 413, 418].map((status) => ({
+      what: `an edit answered ${status} is kept and told to nobody, the next one sent`,
+      failures: { rappeler: answered(status) },
+      outcome: 'retry',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [[], ['rappeler']],
+      told: [],
+      expired: 0,
+    })),
+    {
+      what: 'a look-up answered 400 is kept, the next ones sent',
+      failures: { 'V-1': refused },
+      outcome: 'retry',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [['V-1'], []],
+      told: [],
+      expired: 0,
+    },
+    {
+      what: 'a code the fair does not know stays, marked, and the round goes on',
+      failures: { 'V-2': unknownCode },
+      outcome: 'done',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [['V-2'], []],
+      told: [],
+      expired: 0,
+    },
     {
       what: 'an edit without network is kept and ends the round',
       failures: { rappeler: unreachable },
@@ -245,5 +278,24 @@ describe('a round', () => {
       pending.edits.map(({ remarks }) => remarks),
     ]).toEqual(left);
     expect([script.told, script.expired()]).toEqual([told, expired]);
+  });
+
+  it('never sends a code marked not recognised, nor one taken off while the round runs', async () => {
+    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4'], []);
+    await pending.markNotRecognised('V-2');
+    const script = sender();
+    const sendLookup = script.pendingSender.sendLookup;
+    // A live look-up of V-4 records it while V-1 is on its way.
+    script.pendingSender.sendLookup = async (scope, lookup) => {
+      if (lookup.code === 'V-1') await pending.removeLookup('V-4');
+      return sendLookup(scope, lookup);
+    };
+
+    expect(await runSyncRound(pending, script.pendingSender)).toBe('done');
+
+    expect(script.sent).toEqual(['V-1', 'V-3']);
+    expect(pending.lookups.map(({ code, state }) => [code, state])).toEqual([
+      ['V-2', 'notRecognised'],
+    ]);
   });
 });

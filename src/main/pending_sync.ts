@@ -3,12 +3,18 @@ import { retryDelayMs } from '../state/retry_delay';
 
 import type { Scan, ScanRecord } from './models';
 import { editVerdict, lookupVerdict } from './pending_outcomes';
-import type { PendingStore, PendingLookup, PendingScope } from './pending_store';
+import {
+  pendingEditKey,
+  type PendingStore,
+  type PendingLookup,
+  type PendingScope,
+} from './pending_store';
+import { StuckItems } from './pending_stuck';
 
 export { isNetworkFailure } from './pending_outcomes';
 
 const firstSyncDelayMs = 15_000;
-const longestSyncDelayMs = 120_000;
+const longestSyncDelayMs = 30_000;
 /** What a round sends before it files the answers and stores the queue: so many items, or so long. */
 const sentBatchSize = 50;
 const sentBatchMs = 500;
@@ -83,14 +89,26 @@ class SentBatch {
   }
 }
 
+/** Names a pending item for `StuckItems`. */
+function lookupKey(lookup: PendingLookup): string {
+  return `lookup ${lookup.code}`;
+}
+
+function editKey(edit: Scan): string {
+  return `edit ${pendingEditKey(edit.type, edit.id)}`;
+}
+
 /**
- * Sends the queue once: the look-ups in scan order, then the edits, each after the previous one
- * was answered. No answer from the server ends the round, as the rest would fail the same way;
- * a refused token stops it. Writes one console line if anything failed.
+ * Sends the queue once: the look-ups in capture order, then the edits, each after the previous
+ * one was answered; items that kept failing while the server answered the rest (`stuck`) go last.
+ * No answer from the server ends the round, as the rest would fail the same way, except for an
+ * item passed as stuck; a refused token stops it. Items sent as live requests are left to them.
+ * Writes one console line if anything failed.
  */
 export async function runSyncRound(
   pending: PendingStore,
   sender: PendingSender,
+  stuck: StuckItems = new StuckItems(),
   now: () => number = Date.now,
 ): Promise<RoundOutcome> {
   const sent = new SentBatch(pending, sender, now);
@@ -102,42 +120,88 @@ export async function runSyncRound(
     if (last === 'stop') sender.sessionExpired();
     return last;
   };
+  stuck.roundStarted();
 
-  for (const lookup of pending.lookups.filter(({ state }) => state === 'waiting')) {
-    // Taken off meanwhile: recorded by a live look-up, or removed.
-    if (!pending.hasLookup(lookup.code)) continue;
-    try {
-      await sent.add({ record: await sender.sendLookup(pending.scope, lookup), lookup }, null);
-    } catch (error) {
-      const verdict = lookupVerdict(error);
-      if (verdict === 'refused') {
-        await pending.markNotRecognised(lookup.code);
-        continue;
+  const lookups = pending.lookups.filter(
+    (lookup) => lookup.state === 'waiting' && !pending.isLive(lookup),
+  );
+  const edits = pending.edits.filter((edit) => !pending.isLive(edit));
+  const passed = (key: string) => stuck.isStuck(key);
+  const turns: { lookup: PendingLookup | null; edit: Scan | null; passed: boolean }[] = [
+    ...lookups
+      .filter((lookup) => !passed(lookupKey(lookup)))
+      .map((lookup) => ({ lookup, edit: null, passed: false })),
+    ...edits
+      .filter((edit) => !passed(editKey(edit)))
+      .map((edit) => ({ lookup: null, edit, passed: false })),
+    ...lookups
+      .filter((lookup) => passed(lookupKey(lookup)))
+      .map((lookup) => ({ lookup, edit: null, passed: true })),
+    ...edits
+      .filter((edit) => passed(editKey(edit)))
+      .map((edit) => ({ lookup: null, edit, passed: true })),
+  ];
+
+  let editsStarted = false;
+  for (const turn of turns) {
+    const { lookup, edit } = turn;
+    if (lookup !== null) {
+      // Taken off meanwhile (recorded by a live look-up, or removed), or being sent live.
+      if (!pending.hasLookup(lookup.code) || pending.isLive(lookup)) continue;
+      const key = lookupKey(lookup);
+      try {
+        await sent.add({ record: await sender.sendLookup(pending.scope, lookup), lookup }, null);
+        stuck.answered();
+        stuck.settled(key);
+      } catch (error) {
+        const verdict = lookupVerdict(error);
+        if (verdict === 'refused') {
+          stuck.answered();
+          stuck.settled(key);
+          await pending.markNotRecognised(lookup.code);
+          continue;
+        }
+        failure ??= { error };
+        if (verdict === 'sessionExpired') return end('stop');
+        // A lead is never dropped: it stays queued whatever else went wrong.
+        outcome = 'retry';
+        if (verdict === 'unreachable') {
+          stuck.failed(key);
+          if (!turn.passed) return end('retry');
+        }
       }
-      failure ??= { error };
-      if (verdict === 'sessionExpired') return end('stop');
-      if (verdict === 'unreachable') return end('retry');
-      // A lead is never dropped: it stays queued whatever else went wrong.
-      outcome = 'retry';
+      continue;
     }
-  }
-  await sent.flush();
-
-  for (const edit of pending.edits) {
+    if (edit === null) continue;
+    // Replaced by a later edit of the scan (sent in its turn, next round), or being sent live.
+    if (!pending.edits.includes(edit) || pending.isLive(edit)) continue;
+    // The look-ups' answers are filed before the edits go.
+    if (!editsStarted) {
+      editsStarted = true;
+      await sent.flush();
+    }
+    const key = editKey(edit);
     try {
       await sent.add({ record: await sender.sendEdit(pending.scope, edit), lookup: null }, edit);
+      stuck.answered();
+      stuck.settled(key);
     } catch (error) {
       const verdict = editVerdict(error);
       failure ??= { error };
       if (verdict === 'sessionExpired') return end('stop');
-      if (verdict === 'unreachable') return end('retry');
       if (verdict === 'refused') {
+        stuck.answered();
+        stuck.settled(key);
         // Taken off first, so that the user is told only of what is really gone.
         await sent.flush();
         await pending.removeEdits([edit]);
         sender.editRefused(pending.scope, edit);
-      } else {
-        outcome = 'retry';
+        continue;
+      }
+      outcome = 'retry';
+      if (verdict === 'unreachable') {
+        stuck.failed(key);
+        if (!turn.passed) return end('retry');
       }
     }
   }
@@ -146,7 +210,7 @@ export async function runSyncRound(
 
 /**
  * When to send a queue: at once when asked, else every 15 seconds while anything waits, the
- * wait doubling after each failed round up to 2 minutes and back to 15 seconds after a round
+ * wait doubling after each failed round up to 30 seconds and back to 15 seconds after a round
  * without failure. One round at a time. Stopped for good by a refused sign-in or by `stop`.
  */
 export class SyncScheduler {

@@ -1,12 +1,17 @@
 import type { ScannedCode } from '../platform/camera';
 import { isStorageFull } from '../platform/storage_full';
-import { APINotFoundException, ServerUnreachableException } from '../service/api_errors';
+import {
+  APIErrorCodeException,
+  APINotFoundException,
+  ServerUnreachableException,
+} from '../service/api_errors';
 import { invitePrefix } from '../service/utils';
 import { CancellableOperation } from '../state/cancellable_operation';
 import { errorKind, withStack } from '../state/errors';
 import { TimeLimitError, withTimeLimit } from '../state/time_limit';
 
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from './models';
+import { isQuestionsShareCode } from './own_questions';
 
 const exhibitorPrefix = 'EXP_';
 const lookupTimeLimitMs = 15_000;
@@ -21,10 +26,10 @@ export type LookupResult =
   | { type: ScanType.visitor; scan: ScannedVisitor }
   | { type: ScanType.exhibitor; scan: ScannedExhibitor };
 
-/** The first code of a capture worth looking up: one with a text that is not an invitation. */
+/** The first code of a capture worth looking up: a text that is no invitation or shared questions. */
 export function badgeCodeOf(codes: readonly ScannedCode[]): string | null {
   for (const { data } of codes) {
-    if (data && !data.startsWith(invitePrefix)) return data;
+    if (data && !data.startsWith(invitePrefix) && !isQuestionsShareCode(data)) return data;
   }
   return null;
 }
@@ -68,7 +73,11 @@ export function describeLookupFailure(error: unknown, code: string): LookupFailu
       consoleLine: null,
     };
   }
-  if (error instanceof ServerUnreachableException) {
+  // 511: a Wi-Fi network that wants its login page first.
+  if (
+    error instanceof ServerUnreachableException ||
+    (error instanceof APIErrorCodeException && error.statusCode === 511)
+  ) {
     return { message: 'Vérifiez votre connexion internet', consoleLine: null };
   }
   if (error instanceof TimeLimitError) return { message: 'Timeout', consoleLine: null };

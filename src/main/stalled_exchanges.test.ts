@@ -63,6 +63,31 @@ describe('a request that never ends', () => {
     expect(list.data.value?.map((scan) => scan.id)).toEqual([7]);
   });
 
+  it('ends the list at a next page that stalls, as at any failed page', async () => {
+    const pages: StallingServer = await startStallingServer((request, response) => {
+      if (request.url?.includes('page=2')) return;
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const next = `${pages.url}/api/events/1/scans/?page=2`;
+      response.end(JSON.stringify({ results: [scannedVisitorJson({ id: 7 })], next }));
+    });
+    Api._baseUrl = pages.url;
+    const list = new Pagination({
+      onForbidden: () => {},
+      serializers,
+      recordType: ScannedVisitor,
+      firstPageUrl: '/events/1/scans/',
+      getData: false,
+    });
+    await list.reset();
+
+    const more = list.getMore().catch((error: Error) => error.name);
+    await untilTrue(() => pages.requests.length === 2, 'the next page was asked for');
+    await jest.advanceTimersByTimeAsync(20_000);
+
+    expect([await more, list.nextPageFailed]).toEqual(['ServerUnreachableException', true]);
+    await pages.close();
+  });
+
   it("ends the sender's round, and the next round sends", async () => {
     const sent: string[] = [];
     const pending = {
@@ -70,6 +95,7 @@ describe('a request that never ends', () => {
       lookups: [{ code: 'V1', kind: ScanType.visitor, scannedAt: 0, state: 'waiting' }],
       edits: [],
       hasLookup: (code: string) => !sent.includes(code),
+      isLive: () => false,
       removeSent: async (codes: readonly string[], _edits: unknown, shown: () => void) => {
         sent.push(...codes);
         shown();

@@ -27,7 +27,7 @@ describe('vCard', () => {
       'TITLE:Acheteuse',
       'EMAIL;TYPE=INTERNET:lea.martin@example.fr',
       'TEL;TYPE=CELL:06 12 34 56 78',
-      "NOTE:Rencontré au salon Salon Atlantique de l'Industrie",
+      "NOTE:Rencontré au Salon Atlantique de l'Industrie",
       'END:VCARD',
       '',
     ]);
@@ -65,9 +65,33 @@ describe('vCard', () => {
   it.each([
     [{ firstname: 'Léa', lastname: 'Martin' }, 'Léa Martin.vcf'],
     [{ firstname: '../a/b', lastname: 'c:d' }, '_a_b c_d.vcf'],
+    [{ firstname: 'Ali\u202E', lastname: '\u2066Evil\u0007\u200F' }, 'Ali Evil.vcf'],
+    [{ firstname: '\u202E\u202C' }, 'contact.vcf'],
     [{}, 'contact.vcf'],
+    // 79 letters, then an emoji of two code units: cut before it, not through it.
+    [{ firstname: `${'a'.repeat(79)}😀` }, `${'a'.repeat(79)}.vcf`],
+    // A family of three joined emoji is one character: kept whole or not at all.
+    [{ firstname: `${'a'.repeat(73)}👨\u200D👩\u200D👧` }, `${'a'.repeat(73)}.vcf`],
+    [
+      { firstname: `${'a'.repeat(70)}👨\u200D👩\u200D👧` },
+      `${'a'.repeat(70)}👨\u200D👩\u200D👧.vcf`,
+    ],
+    [{ firstname: `${'a'.repeat(77)}🇫🇷🇫🇷` }, `${'a'.repeat(77)}.vcf`],
+    [{ firstname: `${'a'.repeat(78)} e\u0301` }, `${'a'.repeat(78)}.vcf`],
   ])('names the file after the person: %j', (person, name) => {
     expect(vcardFileName({ ...person, eventName: 'Salon' })).toBe(name);
+  });
+
+  it.each([
+    ["Salon Atlantique de l'Industrie", "Rencontré au Salon Atlantique de l'Industrie"],
+    ['salon du meuble', 'Rencontré au salon du meuble'],
+    [
+      'Rencontres Agroalimentaires de Lyon',
+      'Rencontré au salon Rencontres Agroalimentaires de Lyon',
+    ],
+    ['Salonnières de Tours', 'Rencontré au salon Salonnières de Tours'],
+  ])('says where the person was met, %j once a salon', (eventName, note) => {
+    expect(unfolded(buildVcard({ firstname: 'Léa', eventName }))).toContain(`NOTE:${note}`);
   });
 });
 
@@ -86,7 +110,12 @@ describe('follow-up links', () => {
   it.each([
     ['06 12 34 56 78', 'tel:0612345678'],
     ['+33 (0)6.12.34', 'tel:+33061234'],
-    ['0612;ext=1?x', 'tel:06121'],
+    ['0612;ext=1?x', 'tel:0612'],
+    ['+33 2 40 00 00 00 x 123', 'tel:+33240000000'],
+    ['02 40 00 00 00 ext. 45', 'tel:0240000000'],
+    ['02 40 00 00 00 Poste 12', 'tel:0240000000'],
+    ['0240000000X7', 'tel:0240000000'],
+    ['Tel/Fax 02 40 00 00 00', 'tel:0240000000'],
     ['   ', null],
   ])('dials %j', (phone, link) => {
     expect(telLink(phone)).toBe(link);

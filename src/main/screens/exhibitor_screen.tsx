@@ -11,6 +11,7 @@ import {
   FieldWithAction,
   PhoneField,
   ReadOnlyField,
+  RefusedContactLine,
   SaveButton,
   SectionTitle,
   personName,
@@ -31,14 +32,25 @@ export function ExhibitorView({
   args,
   event,
   unsavedEdit = null,
+  questions = [],
   onSend,
   onClose,
+  onInform,
 }: ExhibitorViewProps) {
   const scan = args.scannedExhibitor;
   const exhibitor = scan.exhibitor;
   const ownPhone = badgePhone(scan);
   const phone = ownPhone ?? unsavedEdit?.phone ?? scan.phone ?? '';
-  const form = useScanForm(scan, ScanType.exhibitor, args.openedFromList, phone, unsavedEdit);
+  const form = useScanForm(
+    scan,
+    ScanType.exhibitor,
+    args.openedFromList,
+    phone,
+    unsavedEdit,
+    questions,
+  );
+  // The visitor said no: nothing on the screen offers to write or call.
+  const refused = form.qualification.contact === 'Refuse';
   const followUp = useFollowUp({
     firstname: exhibitor.firstname,
     lastname: exhibitor.lastname,
@@ -54,10 +66,11 @@ export function ExhibitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
-      <DetailTitle text="Fiche exposant" alreadyScannedAt={args.alreadyScannedAt} />
+      <DetailTitle text="Fiche exposant" alreadyScanned={args.alreadyScanned} />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
-      <EmailField value={exhibitor.email} onMail={followUp.mail} />
-      <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>
+      <EmailField value={exhibitor.email} onMail={refused ? null : followUp.mail} />
+      {refused ? <RefusedContactLine /> : null}
+      <FieldWithAction icon="phone" label="Appeler" onPress={refused ? null : followUp.call}>
         <PhoneField
           value={form.phoneText}
           onChangeText={form.setPhoneText}
@@ -68,7 +81,7 @@ export function ExhibitorView({
       <ReadOnlyField value={exhibitor.company} placeholder="Nom" />
       <ReadOnlyField value={exhibitor.function} placeholder="Fonction" />
       <SectionTitle text="Informations supplémentaires" />
-      <AnnotationFields form={form} />
+      <AnnotationFields form={form} questions={questions} onInform={onInform} />
       <ContactButton onPress={followUp.addToContacts} failure={followUp.failure} />
       <SaveButton label="Enregistrer cet exposant" onPress={save} />
     </DetailPage>
@@ -76,6 +89,13 @@ export function ExhibitorView({
 }
 
 export function ExhibitorScreen({ args }: { args: ExhibitorScreenArgs }) {
-  const wiring = useDetailWiring(ScanType.exhibitor, args.scannedExhibitor.id);
-  return <ExhibitorView args={args} {...wiring} />;
+  const { questions, ...wiring } = useDetailWiring(ScanType.exhibitor, args.scannedExhibitor.id);
+  // The remarks' first line is read with the fair's own questions: the form waits for them.
+  if (questions === null)
+    return (
+      <DetailPage theme={args.theme} event={null} centredName={false} onBack={wiring.onClose}>
+        {null}
+      </DetailPage>
+    );
+  return <ExhibitorView args={args} questions={questions} {...wiring} />;
 }

@@ -40,6 +40,21 @@ describe('the end of a list of scans', () => {
     expect(scans.reset).toHaveBeenCalledTimes(1);
   });
 
+  it('ends a list whose next page failed with the same row, which asks for that page again', async () => {
+    const scans = new FakeScanSource<ScannedVisitor>(twoScans(), {
+      nextUrl: 'http://localhost/api/events/1/scans/?page=2',
+      nextPageFailed: true,
+    });
+    await renderList(scans);
+
+    expect(screen.getByText("La suite de la liste n'a pas pu être chargée.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('scans-loading-row')).toBeNull();
+    expect(scans.getMore).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await settle();
+    expect([scans.getMore.mock.calls.length, scans.reset.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('ends a complete list with nothing', async () => {
     await renderList(new FakeScanSource<ScannedVisitor>(twoScans()));
 

@@ -13,6 +13,7 @@ import {
   PairItem,
   PhoneField,
   ReadOnlyField,
+  RefusedContactLine,
   SaveButton,
   SectionTitle,
   personName,
@@ -28,13 +29,24 @@ export function VisitorView({
   args,
   event,
   unsavedEdit = null,
+  questions = [],
   onSend,
   onClose,
+  onInform,
 }: VisitorViewProps) {
   const scan = args.scannedVisitor;
   const visitor = scan.visitor;
   const phone = unsavedEdit?.phone ?? scan.phone ?? '';
-  const form = useScanForm(scan, ScanType.visitor, args.openedFromList, phone, unsavedEdit);
+  const form = useScanForm(
+    scan,
+    ScanType.visitor,
+    args.openedFromList,
+    phone,
+    unsavedEdit,
+    questions,
+  );
+  // The visitor said no: nothing on the screen offers to write or call.
+  const refused = form.qualification.contact === 'Refuse';
   const followUp = useFollowUp({
     firstname: visitor.firstname,
     lastname: visitor.lastname,
@@ -49,9 +61,10 @@ export function VisitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName onBack={onClose}>
-      <DetailTitle text="Fiche visiteur" alreadyScannedAt={args.alreadyScannedAt} />
+      <DetailTitle text="Fiche visiteur" alreadyScanned={args.alreadyScanned} />
       <ReadOnlyField value={personName(visitor.firstname, visitor.lastname)} />
-      <EmailField value={visitor.email} onMail={followUp.mail} />
+      <EmailField value={visitor.email} onMail={refused ? null : followUp.mail} />
+      {refused ? <RefusedContactLine /> : null}
       <SectionTitle text="Société" />
       <ReadOnlyField value={visitor.company} placeholder="Nom" />
       <ReadOnlyField value={visitor.industry} placeholder="Industrie" />
@@ -66,10 +79,10 @@ export function VisitorView({
       </FieldPair>
       <ReadOnlyField value={visitor.country} placeholder="Pays" />
       <SectionTitle text="Informations supplémentaires" />
-      <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>
+      <FieldWithAction icon="phone" label="Appeler" onPress={refused ? null : followUp.call}>
         <PhoneField value={form.phoneText} onChangeText={form.setPhoneText} />
       </FieldWithAction>
-      <AnnotationFields form={form} />
+      <AnnotationFields form={form} questions={questions} onInform={onInform} />
       <ContactButton onPress={followUp.addToContacts} failure={followUp.failure} />
       <SaveButton label="Enregistrer ce visiteur" onPress={save} />
     </DetailPage>
@@ -77,6 +90,13 @@ export function VisitorView({
 }
 
 export function VisitorScreen({ args }: { args: VisitorScreenArgs }) {
-  const wiring = useDetailWiring(ScanType.visitor, args.scannedVisitor.id);
-  return <VisitorView args={args} {...wiring} />;
+  const { questions, ...wiring } = useDetailWiring(ScanType.visitor, args.scannedVisitor.id);
+  // The remarks' first line is read with the fair's own questions: the form waits for them.
+  if (questions === null)
+    return (
+      <DetailPage theme={args.theme} event={null} centredName onBack={wiring.onClose}>
+        {null}
+      </DetailPage>
+    );
+  return <VisitorView args={args} questions={questions} {...wiring} />;
 }

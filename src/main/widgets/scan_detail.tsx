@@ -16,8 +16,14 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
-import { composeRemarks, parseRemarks, type Qualification } from '../lead_qualification';
-import { alreadyScannedText } from '../list_date';
+import { earlierScanText, type EarlierScan } from '../earlier_scan';
+import {
+  composeRemarks,
+  parseRemarks,
+  type ContactAnswer,
+  type OwnQuestion,
+  type Qualification,
+} from '../lead_qualification';
 import { Scan, type Event, type ScanType } from '../models';
 
 import { QualificationChips } from './qualification_chips';
@@ -48,7 +54,8 @@ export interface ScanForm {
 
 /**
  * The three editable texts of a detail screen, filled once when it opens: from the scan's edit
- * that the server has not confirmed yet if there is one (`unsaved`), else from the scan.
+ * that the server has not confirmed yet if there is one (`unsaved`), else from the scan. The
+ * remarks' first line is read with the fair's own `questions`, known when the screen opens.
  */
 export function useScanForm(
   scan: ScanAnnotations,
@@ -56,12 +63,13 @@ export function useScanForm(
   openedFromList: boolean,
   initialPhone: string,
   unsaved: Scan | null = null,
+  questions: readonly OwnQuestion[] = [],
 ): ScanForm {
   const shown = unsaved ?? scan;
   // Right after a scan that carries no name of its own, the stored name is the best guess.
   const [usesStoredName] = useState(() => !openedFromList && !shown.scannedBy);
   const [phoneText, setPhoneText] = useState(initialPhone);
-  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? ''));
+  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? '', questions));
   const [remarksText, setRemarksText] = useState(openedRemarks.text);
   const [qualification, setQualification] = useState(openedRemarks.qualification);
   const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
@@ -92,7 +100,7 @@ export function useScanForm(
       console.error('Cannot save a scan that has no id');
       return;
     }
-    const remarks = composeRemarks(openedRemarks, qualification, remarksText);
+    const remarks = composeRemarks(openedRemarks, qualification, remarksText, questions);
     send(new Scan({ id: scan.id, remarks, scannedBy: scannedByText, phone: phoneText, type }));
   };
 
@@ -123,8 +131,12 @@ export interface DetailWiring {
   event: Event | null;
   /** The scan's edit not confirmed by the server yet (kept for the network, or being saved). */
   unsavedEdit?: Scan | null;
+  /** The fair's own questions, shown as chips after "À faire"; none unless given. */
+  questions?: readonly OwnQuestion[];
   onSend: (scan: Scan) => void;
   onClose: () => void;
+  /** Opens the page shown to the visitor, which hands back their say on being contacted. */
+  onInform?: (onChoose: (contact: ContactAnswer) => void) => void;
 }
 
 /** One blank, the first name, one blank, the last name, each isolated from the other. */
@@ -175,10 +187,10 @@ export function DetailPage({
 
 export function DetailTitle({
   text,
-  alreadyScannedAt,
+  alreadyScanned,
 }: {
   text: string;
-  alreadyScannedAt: Date | null;
+  alreadyScanned: EarlierScan | null;
 }) {
   const theme = useAppTheme();
   return (
@@ -190,9 +202,9 @@ export function DetailTitle({
       >
         {text}
       </AppText>
-      {alreadyScannedAt === null ? null : (
+      {alreadyScanned === null ? null : (
         <AppText variant="bodyMedium" style={[styles.centredText, styles.dark]}>
-          {alreadyScannedText(alreadyScannedAt)}
+          {earlierScanText(alreadyScanned, isolatedText)}
         </AppText>
       )}
     </View>
@@ -316,11 +328,42 @@ export function PhoneField({
   );
 }
 
-/** Remarks and the scanner's name, the last two fields of both screens. */
-export function AnnotationFields({ form }: { form: ScanForm }) {
+/** Said in place of the mail and call buttons once the visitor refused to be contacted. */
+export function RefusedContactLine() {
+  return (
+    <AppText variant="bodyMedium" style={styles.refused}>
+      A refusé d&apos;être recontacté(e)
+    </AppText>
+  );
+}
+
+/** The chips, the remarks and the scanner's name, the last fields of both screens. */
+export function AnnotationFields({
+  form,
+  questions,
+  onInform,
+}: {
+  form: ScanForm;
+  questions: readonly OwnQuestion[];
+  onInform: DetailWiring['onInform'];
+}) {
   return (
     <>
-      <QualificationChips value={form.qualification} onChange={form.setQualification} />
+      <QualificationChips
+        value={form.qualification}
+        onChange={form.setQualification}
+        questions={questions}
+      />
+      {onInform === undefined ? null : (
+        <AppButton
+          mode="outlined"
+          label="Informer le visiteur"
+          icon="information-outline"
+          onPress={() =>
+            onInform((contact) => form.setQualification({ ...form.qualification, contact }))
+          }
+        />
+      )}
       <TextField
         value={form.remarksText}
         onChangeText={form.setRemarksText}
@@ -363,4 +406,5 @@ const styles = StyleSheet.create({
   pairItem: { flex: 1 },
   action: { alignSelf: 'center', margin: 0 },
   save: { marginTop: 10 },
+  refused: { color: '#000000', fontStyle: 'italic' },
 });
