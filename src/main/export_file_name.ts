@@ -1,9 +1,7 @@
-import { format } from 'date-fns/format';
-
 const defaultName = 'export.xlsx';
 const spreadsheetExtension = '.xlsx';
 /** File systems of phones (ext4, f2fs, APFS) take names of up to 255 bytes of UTF-8. */
-const maxNameBytes = 255;
+export const maxNameBytes = 255;
 /** Longer tails after the last dot are no extension worth keeping. */
 const maxExtensionLength = 16;
 
@@ -52,7 +50,7 @@ function declaredFileName(header: string): string | undefined {
 }
 
 // Half of a pair, as a cut through a character leaves it, names no file.
-function withoutLoneSurrogates(text: string): string {
+export function withoutLoneSurrogates(text: string): string {
   let kept = '';
   for (const character of text) {
     const code = character.charCodeAt(0);
@@ -61,7 +59,7 @@ function withoutLoneSurrogates(text: string): string {
   return kept;
 }
 
-const utf8 = new TextEncoder();
+export const utf8 = new TextEncoder();
 
 function withinLimit(name: string): string {
   if (utf8.encode(name).length <= maxNameBytes) return name;
@@ -75,7 +73,7 @@ function withinLimit(name: string): string {
 }
 
 // Whole code points only, so that no half of a surrogate pair is left at the end.
-function cutToBytes(text: string, limit: number): string {
+export function cutToBytes(text: string, limit: number): string {
   let bytes = 0;
   let end = 0;
   for (const character of text) {
@@ -84,21 +82,4 @@ function cutToBytes(text: string, limit: number): string {
     end += character.length;
   }
   return text.slice(0, end);
-}
-
-// Characters that name a directory, or that Windows and FAT storage refuse in a name.
-const refusedInNames = /[/\\:*?"<>|]/g;
-
-/**
- * "Scans Salon Atlantique 2026-12-20.csv": the name of a file of scans made on the phone, under
- * the rules of a downloaded export's name (no invisible or reordering characters, at most 255
- * bytes with the extension kept); a character a file name cannot hold becomes a hyphen.
- */
-export function scansFileName(fairName: string, date: Date): string {
-  const fair = withoutLoneSurrogates(fairName.replace(unwantedCharacters, ''))
-    .replace(refusedInNames, '-')
-    .replace(/\s+/g, ' ')
-    .trim();
-  const base = fair === '' ? 'Scans' : `Scans ${fair}`;
-  return withinLimit(`${base} ${format(date, 'yyyy-MM-dd')}.csv`);
 }

@@ -6,7 +6,6 @@ import { logErrorWithStack } from '../../state/errors';
 import type { ValueSet } from '../../state/value_set';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
-import { scansFileName } from '../export_file_name';
 import type { ScannedExhibitor, ScannedVisitor } from '../models';
 import { scansFileBytes, scansFileMimeType, type ScansFileLayout } from '../scans_file';
 import {
@@ -15,6 +14,7 @@ import {
   loadingText,
   type ScansFileSource,
 } from '../scans_file_export';
+import { scansFileName } from '../scans_file_name';
 
 export type ScansFilePanelProps = {
   source: ScansFileSource;
