@@ -7,6 +7,7 @@ import { scanCardName } from '../test/scan_card_name';
 import {
   browser,
   chooseMenuEntryOnceShown,
+  clearQr,
   collectPageErrors,
   demoFairs,
   drawQr,
@@ -58,6 +59,7 @@ it('shows the visitor page in French then English, and its choice sets the chip 
   await signInFully(page, fair);
   await drawQr(page, visitor.code);
   await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await clearQr(page);
   await page.getByLabel('Téléphone', { exact: true }).fill('06 01 02 03 04');
   expect(await button(page, 'Écrire un e-mail').count()).toBe(1);
   expect(await button(page, 'Appeler').count()).toBe(1);
@@ -96,6 +98,7 @@ it('shows the visitor page in French then English, and its choice sets the chip 
   await drawQr(page, second.code);
   const card = page.getByTestId('continuous-card');
   await card.getByText(nameOf(second).trim(), { exact: true }).waitFor();
+  await clearQr(page);
   await page.waitForTimeout(300);
   await saveScreenshot(page, 'continuous-card');
   await card.getByRole('button', { name: 'Informer le visiteur' }).click();
@@ -144,6 +147,8 @@ it("hands a colleague's phone the questions by QR code, answered there and seen 
   await openApp(page);
   await signInFully(page, fair);
   await drawQr(page, visitor.code);
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await clearQr(page);
   await button(page, 'Enregistrer ce visiteur').click();
   await button(page, 'Codes scannés').click();
 
@@ -203,4 +208,27 @@ it("hands a colleague's phone the questions by QR code, answered there and seen 
   const line = 'Intérêt : Chaud · Produit : Gamme pro, Pièces · Délai : > 3 mois';
   await eventually(async () => expect(await remarksInSpreadsheet(visitor)).toBe(line));
   expect(errors).toEqual([]);
+});
+
+it('draws the new screens readably in the colours of a fair without colours of its own', async () => {
+  const plain = demoFairs.plain;
+  const [visitor] = unscannedVisitors(server, plain.eventId);
+  await openApp(page);
+  await signInFully(page, plain);
+  await drawQr(page, visitor.code);
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await clearQr(page);
+  await button(page, 'Informer le visiteur').click();
+  await page.getByText(/^Your contact details are collected by/).waitFor();
+  await expectNoSeriousViolations(page, 'visitor page, plain fair');
+  await page.getByRole('button', { name: /^Accepte d'être recontacté\(e\)/ }).click();
+  await expectNoSeriousViolations(page, 'detail, plain fair');
+  await button(page, 'Enregistrer ce visiteur').click();
+
+  await button(page, 'Codes scannés').click();
+  await chooseMenuEntryOnceShown(page, 'Mes questions');
+  await button(page, 'Ajouter une question').click();
+  await button(page, 'Enregistrer la question').click();
+  await page.getByText('Saisissez la question.', { exact: true }).waitFor();
+  await expectNoSeriousViolations(page, 'question form with its errors, plain fair');
 });

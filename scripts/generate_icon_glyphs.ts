@@ -41,6 +41,7 @@ const materialIconNames = [
   'cloud-off',
   'error-outline',
   'keyboard',
+  'photo-library',
   'list',
   'qr-code-scanner',
   'radio-button-unchecked',

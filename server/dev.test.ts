@@ -185,6 +185,15 @@ describe('dev endpoints', () => {
     expect(page).toContain(fair.exhibitors[0].code);
   });
 
+  it('list the fairs the app offers before the closed one', async () => {
+    const fairs = (await (await get('/dev/badges.json')).json()) as { id: number }[];
+    expect(fairs.map((fair) => fair.id)).toEqual([
+      colored.eventId,
+      demoFairs.plain.eventId,
+      demoFairs.closed.eventId,
+    ]);
+  });
+
   const lanAddress = Object.values(networkInterfaces())
     .flatMap((addresses) => addresses ?? [])
     .find((address) => address.family === 'IPv4' && !address.internal)?.address;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, type ReactElement } from 'react';
 
+import type { EarlierScan } from './main/earlier_scan';
 import type { ContactAnswer } from './main/lead_qualification';
 import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
 import { NamedError } from './state/errors';
@@ -12,8 +13,8 @@ export class VisitorScreenArgs {
     readonly scannedVisitor: ScannedVisitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
-    /** When a look-up answers a scan already listed: the time of that earlier scan. */
-    readonly alreadyScannedAt: Date | null = null,
+    /** When a look-up answers a badge scanned before: that earlier scan. */
+    readonly alreadyScanned: EarlierScan | null = null,
   ) {
     Object.freeze(this);
   }
@@ -24,8 +25,8 @@ export class ExhibitorScreenArgs {
     readonly scannedExhibitor: ScannedExhibitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
-    /** When a look-up answers a scan already listed: the time of that earlier scan. */
-    readonly alreadyScannedAt: Date | null = null,
+    /** When a look-up answers a badge scanned before: that earlier scan. */
+    readonly alreadyScanned: EarlierScan | null = null,
   ) {
     Object.freeze(this);
   }

@@ -137,6 +137,19 @@ export class MainBloc {
 
   readonly scanLists = new ObservableValue<ScanLists>();
   readonly scanUpdates = new InputChannel<Scan>((scan) => this._updateScan(scan));
+
+  /**
+   * Saves an edit as `scanUpdates` does; settles once the server has it, the pending store
+   * keeps it or it was refused, and never fails.
+   */
+  updateScan(scan: Scan): Promise<void> {
+    return this._updateScan(scan);
+  }
+
+  /** The scan a badge kept for the network became once sent in this run, or null. */
+  sentLookupScan(code: string): ScannedVisitor | ScannedExhibitor | null {
+    return this.sentLookups.get(code) ?? null;
+  }
   /**
    * When each scan sent from the pending store was really made, by `pendingEditKey(type, id)`:
    * the server records it when it was sent. Held for this run, for the lists of this event.
@@ -292,6 +305,7 @@ export class MainBloc {
     MainBloc.delays.cachedListsMs,
   );
   private readonly cachedReloads = new Set<object>();
+  private readonly sentLookups = new Map<string, ScannedVisitor | ScannedExhibitor>();
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
   private readonly latestEdits = new Map<string, Scan>();
@@ -332,6 +346,7 @@ export class MainBloc {
     for (const unsubscribe of this.listUnsubscribes) unsubscribe();
     this.listUnsubscribes = [];
     if (this.offlineScanTimes.value?.size !== 0) this.offlineScanTimes.publish(new Map());
+    this.sentLookups.clear();
     if (event === null) {
       this.visitorScans = null;
       this.exhibitorScans = null;
@@ -587,6 +602,7 @@ export class MainBloc {
             continue;
           }
           fileScan(lists, kind, record);
+          this.sentLookups.set(lookup.code, record);
           if (record.id !== undefined) times.set(pendingEditKey(kind, record.id), lookup.scannedAt);
         }
       }),

@@ -19,8 +19,8 @@ export function mailtoLink(address: string, subject: string): string | null {
   return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
 }
 
-// Where an extension starts: ";ext=12", "ext. 12", "x12", "poste 12". The dialler would take its
-// digits for more of the number.
+// Where an extension starts after the number: ";ext=12", "ext. 12", "x12", "poste 12". The
+// dialler would take its digits for more of the number.
 const extension = /;|ext|x|poste/i;
 
 /**
@@ -28,8 +28,9 @@ const extension = /;|ext|x|poste/i;
  * holds no digit.
  */
 export function telLink(phone: string): string | null {
-  const trimmed = phone.split(extension)[0].trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+  const start = phone.search(/\d/);
+  if (start < 0) return null;
+  const end = phone.slice(start).search(extension);
+  const number = (end < 0 ? phone : phone.slice(0, start + end)).trim();
+  return `tel:${number.startsWith('+') ? '+' : ''}${number.replace(/\D/g, '')}`;
 }

@@ -5,8 +5,3 @@ import { fr } from 'date-fns/locale/fr';
 export function listDateText(date: Date): string {
   return format(date, "dd/MM 'à' HH'H'mm", { locale: fr });
 }
-
-/** "Déjà scanné le 20/12 à 14H02": the time of an earlier scan of the same badge. */
-export function alreadyScannedText(date: Date): string {
-  return `Déjà scanné le ${listDateText(date)}`;
-}

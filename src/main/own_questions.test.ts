@@ -125,6 +125,7 @@ describe('OwnQuestionsStore', () => {
     resetPreferencesForTests();
     OwnQuestionsStore.resetForTests();
   });
+  afterEach(() => jest.restoreAllMocks());
 
   const loaded = (eventId: number) =>
     new Promise<readonly OwnQuestion[]>((resolve) => {
@@ -156,6 +157,16 @@ describe('OwnQuestionsStore', () => {
       storageFull: true,
     });
     expect(OwnQuestionsStore.instance.questionsOf(1).value).toEqual([product]);
+  });
+
+  it('gives no questions when the device cannot be read, and reads again at the next call', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await OwnQuestionsStore.instance.save(1, [product]);
+    resetPreferencesForTests();
+    OwnQuestionsStore.resetForTests();
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('unreadable'));
+    expect(await loaded(1)).toEqual([]);
+    expect(await loaded(1)).toEqual([product]);
   });
 
   it('reads an unreadable entry as no questions', async () => {

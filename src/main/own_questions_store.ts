@@ -42,9 +42,10 @@ export class OwnQuestionsStore {
         },
         (error: unknown) => {
           console.error(`Error reading the own questions: ${errorKind(error)}`);
-          // The next call reads again.
-          if (this.byEvent.get(eventId) === loading && !loading.hasValue)
-            this.byEvent.delete(eventId);
+          if (loading.hasValue) return;
+          // Screens waiting for them go on without; the next call reads again.
+          if (this.byEvent.get(eventId) === loading) this.byEvent.delete(eventId);
+          loading.publish([]);
         },
       );
     }

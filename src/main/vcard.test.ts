@@ -115,7 +115,7 @@ describe('follow-up links', () => {
     ['02 40 00 00 00 ext. 45', 'tel:0240000000'],
     ['02 40 00 00 00 Poste 12', 'tel:0240000000'],
     ['0240000000X7', 'tel:0240000000'],
-    ['poste 12', null],
+    ['Tel/Fax 02 40 00 00 00', 'tel:0240000000'],
     ['   ', null],
   ])('dials %j', (phone, link) => {
     expect(telLink(phone)).toBe(link);

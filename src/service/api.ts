@@ -17,6 +17,7 @@ import {
 import { HttpMethods } from './http_methods';
 import { plainText } from './map_form';
 import { RequestLimit } from './request_limit';
+import { noteServerDate } from './server_clock';
 import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
@@ -94,6 +95,8 @@ export class Api {
       for (;;) {
         const answer = await send(method, path, data, limit, maxBytes);
         if (answer.status !== 503) {
+          if (answer.status >= 200 && answer.status <= 299)
+            noteServerDate(answer.headers.get('date'), Date.now());
           return outcome(answer, method, path, data, options.rawResponse ?? false);
         }
         console.log('Server 503');

@@ -5,7 +5,7 @@ import { reportShownScreen } from '../state/screen_changes';
 import { ScreenChangeGuard } from './screen_change_guard';
 
 // Hidden from screen readers, as a pane that only takes taps.
-const shield = () => screen.queryByTestId('screen-change-shield', { includeHiddenElements: true });
+const shield = () => screen.queryByTestId('tap-shield', { includeHiddenElements: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

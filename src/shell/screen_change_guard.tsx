@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { focusScreenStart } from '../platform/screen_focus';
+import { TapShield } from '../platform/tap_shield';
 import { screenChanges } from '../state/screen_changes';
 import { useObserved } from '../state/use_observed';
 
@@ -28,13 +28,5 @@ export function ScreenChangeGuard() {
     );
     return () => clearTimeout(timer);
   }, [serial, at]);
-  if (serial === endedSerial) return null;
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      onStartShouldSetResponder={() => true}
-      aria-hidden
-      testID="screen-change-shield"
-    />
-  );
+  return serial === endedSerial ? null : <TapShield />;
 }

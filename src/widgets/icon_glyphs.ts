@@ -33,6 +33,7 @@ export const materialGlyphs = {
   'error-outline': 57345,
   keyboard: 58130,
   list: 59542,
+  'photo-library': 58387,
   'qr-code-scanner': 61958,
   'radio-button-unchecked': 59446,
   search: 59574,

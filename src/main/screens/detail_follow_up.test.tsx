@@ -6,6 +6,7 @@ import { makeScannedExhibitor, makeScannedVisitor, visitorJson } from '../../../
 import { expectFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
 import { exportDirectory } from '../../platform/files';
+import type { EarlierScan } from '../earlier_scan';
 import type { ContactAnswer, OwnQuestion } from '../lead_qualification';
 
 import { ExhibitorView } from './exhibitor_screen';
@@ -24,11 +25,11 @@ async function renderVisitor(
 
 async function renderExhibitor(
   over: Parameters<typeof makeScannedExhibitor>[0] = {},
-  alreadyScannedAt: Date | null = null,
+  alreadyScanned: EarlierScan | null = null,
 ) {
   const props = exhibitorDetailProps(makeScannedExhibitor(over), {
     openedFromList: false,
-    alreadyScannedAt,
+    alreadyScanned,
   });
   await renderView(<ExhibitorView {...props} />);
   return props.onSend;
@@ -225,8 +226,11 @@ describe('follow-up', () => {
     expectFileOpened(`${exportDirectory()}/Ana%20Moreau.vcf`, 'text/x-vcard');
   });
 
-  it('tells an exhibitor badge scanned earlier', async () => {
-    await renderExhibitor({}, new Date(2026, 11, 20, 14, 2));
-    expect(screen.getByText('Déjà scanné le 20/12 à 14H02')).toBeTruthy();
+  it.each([
+    [null, 'Déjà scanné le 20/12 à 14H02'],
+    ['Marie', 'Déjà scanné le 20/12 à 14H02 par \u2068Marie\u2069'],
+  ])('tells an exhibitor badge scanned earlier (by %s)', async (by, text) => {
+    await renderExhibitor({}, { at: new Date(2026, 11, 20, 14, 2), by });
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -66,7 +66,7 @@ export function ExhibitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
-      <DetailTitle text="Fiche exposant" alreadyScannedAt={args.alreadyScannedAt} />
+      <DetailTitle text="Fiche exposant" alreadyScanned={args.alreadyScanned} />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
       <EmailField value={exhibitor.email} onMail={refused ? null : followUp.mail} />
       {refused ? <RefusedContactLine /> : null}

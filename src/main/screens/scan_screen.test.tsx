@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import { impactAsync } from 'expo-haptics';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
 import { scanScreenProps } from '../../../test/scan_screen_view';
@@ -241,13 +241,17 @@ describe('ScanScreenView', () => {
     expect(handlers).toEqual([]);
   });
 
-  it('keeps no camera open while another screen covers it', () => {
+  it('keeps no camera running while another screen covers it: paused on iOS, closed elsewhere', () => {
     renderScreen(
       lookupsAnswering(() => new Promise(() => undefined)),
       false,
     );
 
-    expect(screen.queryByTestId('scanner')).toBeNull();
+    if (Platform.OS === 'ios') {
+      expect(screen.UNSAFE_getByType(CameraView).props.active).toBe(false);
+    } else {
+      expect(screen.queryByTestId('scanner')).toBeNull();
+    }
     expect(screen.getByText('Codes scannés')).toBeTruthy();
   });
 

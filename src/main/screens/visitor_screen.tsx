@@ -61,7 +61,7 @@ export function VisitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName onBack={onClose}>
-      <DetailTitle text="Fiche visiteur" alreadyScannedAt={args.alreadyScannedAt} />
+      <DetailTitle text="Fiche visiteur" alreadyScanned={args.alreadyScanned} />
       <ReadOnlyField value={personName(visitor.firstname, visitor.lastname)} />
       <EmailField value={visitor.email} onMail={refused ? null : followUp.mail} />
       {refused ? <RefusedContactLine /> : null}

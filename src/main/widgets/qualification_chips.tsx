@@ -124,6 +124,7 @@ export function ChipRow({
   );
 }
 
+/** One chip of a choice: a radio or a checkbox, shown chosen or not. */
 export function ChoiceChip({
   label,
   selected,

@@ -16,6 +16,7 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
+import { earlierScanText, type EarlierScan } from '../earlier_scan';
 import {
   composeRemarks,
   parseRemarks,
@@ -23,7 +24,6 @@ import {
   type OwnQuestion,
   type Qualification,
 } from '../lead_qualification';
-import { alreadyScannedText } from '../list_date';
 import { Scan, type Event, type ScanType } from '../models';
 
 import { QualificationChips } from './qualification_chips';
@@ -187,10 +187,10 @@ export function DetailPage({
 
 export function DetailTitle({
   text,
-  alreadyScannedAt,
+  alreadyScanned,
 }: {
   text: string;
-  alreadyScannedAt: Date | null;
+  alreadyScanned: EarlierScan | null;
 }) {
   const theme = useAppTheme();
   return (
@@ -202,9 +202,9 @@ export function DetailTitle({
       >
         {text}
       </AppText>
-      {alreadyScannedAt === null ? null : (
+      {alreadyScanned === null ? null : (
         <AppText variant="bodyMedium" style={[styles.centredText, styles.dark]}>
-          {alreadyScannedText(alreadyScannedAt)}
+          {earlierScanText(alreadyScanned, isolatedText)}
         </AppText>
       )}
     </View>
