@@ -24,3 +24,15 @@ it('changes only the contact part of the latest remarks, keeping the other field
 it('makes no edit of a scan without an id', () => {
   expect(contactEdit({ remarks: '' }, ScanType.visitor, 'Accepte', [])).toBeNull();
 });
+
+it('writes empty fields for the values a scan never had', () => {
+  expect(contactEdit({ id: 7 }, ScanType.visitor, 'Accepte', [])).toEqual(
+    new Scan({
+      id: 7,
+      remarks: 'Contact : Accepte',
+      scannedBy: '',
+      phone: '',
+      type: ScanType.visitor,
+    }),
+  );
+});
