@@ -35,7 +35,7 @@ import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
 import { dropCachedCopies } from './cached_lists';
-import { Scan, ScanType, type Exhibitor } from './models';
+import { Scan, ScanType, ScannedVisitor, type Exhibitor } from './models';
 import { PendingStore } from './pending_store';
 import { Session } from './session';
 
@@ -310,6 +310,20 @@ describe('sending the kept look-ups', () => {
     );
     expect(bloc.exhibitorScans?.data.value).toHaveLength(1);
     expect(await storedKeysUnder(`pending.1.${ownBadges[0].id}.item.`)).toEqual([]);
+  });
+
+  it('tells the scan a kept badge became once sent, for the card that showed it kept', async () => {
+    const bloc = await signedInRun();
+    const [kept, live] = visitorCodes.slice(3);
+    failNext({ drop: true, count: 1, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    expect(bloc.sentLookupScan(kept)).toBeNull();
+
+    await bloc.getVisitor(live);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    const sent = bloc.sentLookupScan(kept);
+    expect(sent instanceof ScannedVisitor ? fullName(sent.visitor) : null).toBe(nameOfCode(kept));
+    expect(bloc.sentLookupScan(live)).toBeNull();
   });
 
   it('retries after 15, 30, 30, 30, 30 s while failing, one console line a round, then 15 s again', async () => {
