@@ -312,20 +312,6 @@ describe('sending the kept look-ups', () => {
     expect(await storedKeysUnder(`pending.1.${ownBadges[0].id}.item.`)).toEqual([]);
   });
 
-  it('tells the scan a kept badge became once sent, for the card that showed it kept', async () => {
-    const bloc = await signedInRun();
-    const [kept, live] = visitorCodes.slice(3);
-    failNext({ drop: true, count: 1, pathPrefix: '/api/events/1/' });
-    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
-    expect(bloc.sentLookupScan(kept)).toBeNull();
-
-    await bloc.getVisitor(live);
-    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
-    const sent = bloc.sentLookupScan(kept);
-    expect(sent instanceof ScannedVisitor ? fullName(sent.visitor) : null).toBe(nameOfCode(kept));
-    expect(bloc.sentLookupScan(live)).toBeNull();
-  });
-
   it('retries after 15, 30, 30, 30, 30 s while failing, one console line a round, then 15 s again', async () => {
     // The in-process server reads its clock from `performance`.
     jest.useFakeTimers({ doNotFake: [...(fakeTimersForSockets.doNotFake ?? []), 'performance'] });
@@ -1156,5 +1142,21 @@ describe('the queue', () => {
     expect(bloc.pendingLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
     await expect(bloc.getVisitor(stuck)).rejects.toBeInstanceOf(ServerError);
     expect(bloc.keptLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
+  });
+});
+
+describe('a kept badge sent', () => {
+  it('tells the scan a kept badge became once sent, for the card that showed it kept', async () => {
+    const bloc = await signedInRun();
+    const [kept, live] = visitorCodes.slice(-2);
+    failNext({ drop: true, count: 1, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    expect(bloc.sentLookupScan(kept)).toBeNull();
+
+    await bloc.getVisitor(live);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    const sent = bloc.sentLookupScan(kept);
+    expect(sent instanceof ScannedVisitor ? fullName(sent.visitor) : null).toBe(nameOfCode(kept));
+    expect(bloc.sentLookupScan(live)).toBeNull();
   });
 });
