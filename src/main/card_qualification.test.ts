@@ -73,4 +73,13 @@ describe("the edit a card's visitor page saves", () => {
       contactEdit(visitor, { remarks, scannedBy: 'Anne', phone: '0601' }, contact, 'Paul', [delay]),
     ).toMatchObject({ id: 4, remarks: expected, scannedBy: 'Anne', phone: '0601' });
   });
+
+  it('takes the name this phone last used, and writes empty fields for values the scan never had', () => {
+    expect(contactEdit(visitor, {}, 'Accepte', 'Paul', [])).toMatchObject({
+      remarks: 'Contact : Accepte',
+      scannedBy: 'Paul',
+      phone: '',
+    });
+    expect(contactEdit(visitor, {}, 'Accepte', null, [])).toMatchObject({ scannedBy: '' });
+  });
 });

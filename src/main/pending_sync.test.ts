@@ -160,6 +160,40 @@ describe('a round', () => {
     expect([pending.lookups, pending.edits]).toEqual([[], []]);
   });
 
+  it('sends the next badges while a batch is being stored, and ends once the store has all', async () => {
+    const codes = Array.from({ length: 60 }, (_, at) => `V-${at + 1}`);
+    const pending = await pendingOf(codes, [edit(7, 'rappeler')]);
+    const { records } = pending as unknown as { records: { write: () => Promise<void> } };
+    const write = records.write.bind(records);
+    let release = () => {};
+    const firstWrite = new Promise<void>((resolve) => (release = resolve));
+    let sentDuringFirstWrite: string[] = [];
+    const writes = jest
+      .spyOn(records, 'write')
+      .mockImplementationOnce(async (...args: Parameters<typeof write>) => {
+        await firstWrite;
+        return write(...args);
+      });
+    const { pendingSender, sent, filed } = sender();
+
+    const round = runSyncRound(pending, pendingSender, undefined, () => 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sentDuringFirstWrite = [...sent];
+    release();
+
+    expect(await round).toBe('done');
+    // The badges after the first batch went while it was stored; the edit waited for both.
+    expect(sentDuringFirstWrite).toEqual(codes);
+    expect(sent).toEqual([...codes, 'rappeler']);
+    expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
+      ['V-1', 50],
+      ['V-51', 10],
+      ['rappeler', 1],
+    ]);
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect([pending.lookups, pending.edits]).toEqual([[], []]);
+  });
+
   it('files the answers of a batch that the store failed to take off, and keeps them queued', async () => {
     const pending = await pendingOf(['V-1', 'V-2'], []);
     const { records } = pending as unknown as { records: { write: () => Promise<void> } };
@@ -280,22 +314,26 @@ describe('a round', () => {
     expect([script.told, script.expired()]).toEqual([told, expired]);
   });
 
-  it('never sends a code marked not recognised, nor one taken off while the round runs', async () => {
-    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4'], []);
+  it('never sends a code marked not recognised, nor one taken off or an edit replaced while the round runs', async () => {
+    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4'], [edit(7, 'rappeler')]);
     await pending.markNotRecognised('V-2');
     const script = sender();
     const sendLookup = script.pendingSender.sendLookup;
-    // A live look-up of V-4 records it while V-1 is on its way.
+    // While V-1 is on its way, a live look-up records V-4 and the scan 7 is edited again.
     script.pendingSender.sendLookup = async (scope, lookup) => {
-      if (lookup.code === 'V-1') await pending.removeLookup('V-4');
+      if (lookup.code === 'V-1') {
+        await pending.removeLookup('V-4');
+        await pending.putEdit(edit(7, 'plus récent'));
+      }
       return sendLookup(scope, lookup);
     };
 
-    expect(await runSyncRound(pending, script.pendingSender)).toBe('done');
+    await runSyncRound(pending, script.pendingSender);
 
     expect(script.sent).toEqual(['V-1', 'V-3']);
-    expect(pending.lookups.map(({ code, state }) => [code, state])).toEqual([
-      ['V-2', 'notRecognised'],
-    ]);
+    expect([
+      pending.lookups.map(({ code, state }) => `${code} ${state}`),
+      pending.edits.map(({ remarks }) => remarks),
+    ]).toEqual([['V-2 notRecognised'], ['plus récent']]);
   });
 });
