@@ -45,7 +45,7 @@ it('loads every page of a kind exported whole, telling how many scans are in han
   );
   expect(collected.contents.visitors).toEqual(visitors);
   expect(collected.contents.exhibitors).toEqual([]);
-  expect(progress).toEqual([3]);
+  expect(progress).toEqual([2, 3]);
   expect(exportedText(collected)).toBe('3 scans exportés sur 3');
 });
 

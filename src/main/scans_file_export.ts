@@ -68,6 +68,7 @@ export async function collectScans(
     (visitors === null ? (source.visitorScans?.data.value?.length ?? 0) : visitors.size) +
     (exhibitors === null ? (source.exhibitorScans?.data.value?.length ?? 0) : exhibitors.size);
   const onPage = () => onProgress(loadedCount());
+  onPage();
   const visitorScans = await collectKind(visitors, source.visitorScans, onPage);
   const exhibitorScans = await collectKind(exhibitors, source.exhibitorScans, onPage);
   const exportedWhole = new Set<ScanType>();
