@@ -48,10 +48,13 @@ export default {
     'src/main/follow_up_links.ts',
     'src/main/export_file_name.ts',
     'src/main/scan_search.ts',
-    // The scan session, the file made on the phone and the statistics, wherever they sit
-    'src/**/scan_session*.ts',
-    'src/**/*{csv,phone_file,phone_export}*.ts',
-    'src/**/*{statistic,stats}*.ts',
+    // This round's: the visitor's say on being contacted, the stand's own questions
+    'src/main/card_qualification.ts',
+    'src/main/own_questions*.ts',
+    // The scan session at a glance, the file of scans made on the phone, the day's statistics
+    'src/main/scan_strip.ts',
+    'src/main/scans_file*.ts',
+    'src/main/scan_statistics.ts',
     '!src/state/use_observed.ts',
     '!**/*.test.ts',
     '!**/*.{web,native,ios,android}.ts',

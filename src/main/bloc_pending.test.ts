@@ -13,6 +13,7 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { untilIdle } from '../../test/event_loop';
+import { makeScannedVisitor, visitorJson } from '../../test/factories';
 import { fetchRejections } from '../../test/fetch_rejections';
 import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -34,7 +35,7 @@ import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
 import { dropCachedCopies } from './cached_lists';
-import { Scan, ScanType, type Exhibitor } from './models';
+import { Scan, ScanType, ScannedVisitor, type Exhibitor } from './models';
 import { PendingStore } from './pending_store';
 import { Session } from './session';
 
@@ -529,6 +530,24 @@ describe('sending the kept look-ups', () => {
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
     expect(lookupRequests().map(codeOf)).toEqual([visitorCodes[0]]);
   });
+  it("publishes the phone's scan time of each badge sent from the queue, forgotten once another fair is shown", async () => {
+    const bloc = await signedInRun();
+    const code = visitorCodes[8];
+    failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+    const [kept] = bloc.pendingLookups.value ?? [];
+
+    reportNetworkBackForTests();
+
+    const times = await waitForValue(bloc.offlineScanTimes, (known) => known.size > 0);
+    const filed = bloc.visitorScans?.data.value?.[0];
+    expect(fullName(filed?.visitor ?? {})).toBe(nameOfCode(code));
+    expect([...times]).toEqual([[`visitor:${filed?.id}`, kept.scannedAt]]);
+    const [plain] = (bloc.events.value ?? []).filter(({ id }) => id === demoFairs.plain.eventId);
+    bloc.selectEvent.send(plain);
+    await waitForValue(bloc.offlineScanTimes, (known) => known.size === 0, 'the times forgotten');
+    await untilIdle();
+  });
 });
 
 describe('kept edits', () => {
@@ -701,6 +720,93 @@ describe('kept edits', () => {
     expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
   });
 
+  it('refused for a queued edit replaced meanwhile by a newer one: nobody is told, the newer one goes next', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[7]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const key = `visitor:${scan.id}`;
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    failNext({ drop: true, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('ancienne'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key), 'the edit kept');
+    const patches = holdPatches();
+    reportNetworkBackForTests();
+    await waitFor(() => patches.held().length === 1, 'the kept edit sent by the queue');
+    bloc.scanUpdates.send(edit('nouvelle'));
+    await waitFor(
+      () => bloc.unsavedEdit(ScanType.visitor, scan.id!)?.remarks === 'nouvelle',
+      'the newer edit in the queue',
+    );
+    await untilIdle();
+    failNext({ status: 400, method: 'PATCH' });
+
+    patches.releaseNext();
+    await waitFor(() => patches.held().length === 1, 'the newer edit sent');
+    patches.releaseNext();
+
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0, 'the queue sent');
+    expect(patches.released).toEqual(['ancienne', 'nouvelle']);
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
+    expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+      'nouvelle',
+    );
+  });
+
+  it.each([
+    { shown: 'its own fair', told: (name: string) => name },
+    { shown: 'another fair', told: () => 'ce scan' },
+  ])(
+    'kept, then refused by the server while $shown is shown: told with the name its list gives',
+    async ({ shown, told }) => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[9]);
+      const notices: string[] = [];
+      bloc.onNotice((text) => notices.push(text));
+      failNext({ drop: true, method: 'PATCH' });
+      bloc.scanUpdates.send(
+        new Scan({
+          id: scan.id!,
+          remarks: 'Refusée plus tard',
+          scannedBy: '',
+          phone: '',
+          type: ScanType.visitor,
+        }),
+      );
+      await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 1, 'the edit kept');
+      const patches = holdPatches();
+      reportNetworkBackForTests();
+      await waitFor(() => patches.held().length === 1, 'the kept edit sent by the queue');
+      if (shown === 'another fair') {
+        const [plain] = (bloc.events.value ?? []).filter(
+          ({ id }) => id === demoFairs.plain.eventId,
+        );
+        bloc.selectEvent.send(plain);
+        const lists = await waitForValue(
+          bloc.scanLists,
+          (shownLists) => shownLists.visitorScans?.firstPageUrl === '/events/2/scans/',
+        );
+        // That fair's list holds a scan of the same id (ids are the server's own business).
+        lists.visitorScans?.replaceOrPushFront(
+          () => false,
+          makeScannedVisitor({
+            id: scan.id,
+            visitor: visitorJson({ first_name: 'Homonyme', last_name: 'Ailleurs' }),
+          }),
+        );
+      }
+      failNext({ status: 400, method: 'PATCH' });
+
+      patches.releaseNext();
+
+      await waitFor(() => notices.length === 1, 'the notice');
+      expect(notices).toEqual([
+        `La modification de ${told(nameOfCode(visitorCodes[9]))} n'a pas été enregistrée.`,
+      ]);
+    },
+  );
+
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);
@@ -829,6 +935,36 @@ describe('a full store', () => {
     await waitForValue(bloc.editsNotStored, (count) => count === 1);
     expect(waiting.every((ids) => ids.size === 0)).toBe(true);
     expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
+  });
+
+  it('tells nobody of an older edit refused after a newer one that it could not keep', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[3]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: '', phone: '', type: ScanType.visitor });
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    const firstSave = holdFirstPatch();
+    bloc.scanUpdates.send(edit('refusée'));
+    await waitFor(firstSave.held, 'the first save on its way');
+    await fillWithNothingToDrop();
+    bloc.scanUpdates.send(edit('non gardée'));
+    await waitFor(
+      () => errors.some((line) => line.startsWith('Error keeping the edit of scan')),
+      'the newer edit refused by the store',
+    );
+    failNext({ status: 400, method: 'PATCH' });
+
+    firstSave.release();
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks ===
+        'non gardée',
+      'the newer edit saved',
+    );
+    await untilIdle();
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
   });
 });
 
@@ -1006,5 +1142,21 @@ describe('the queue', () => {
     expect(bloc.pendingLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
     await expect(bloc.getVisitor(stuck)).rejects.toBeInstanceOf(ServerError);
     expect(bloc.keptLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
+  });
+});
+
+describe('a kept badge sent', () => {
+  it('tells the scan a kept badge became once sent, for the card that showed it kept', async () => {
+    const bloc = await signedInRun();
+    const [kept, live] = visitorCodes.slice(-2);
+    failNext({ drop: true, count: 1, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    expect(bloc.sentLookupScan(kept)).toBeNull();
+
+    await bloc.getVisitor(live);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    const sent = bloc.sentLookupScan(kept);
+    expect(sent instanceof ScannedVisitor ? fullName(sent.visitor) : null).toBe(nameOfCode(kept));
+    expect(bloc.sentLookupScan(live)).toBeNull();
   });
 });

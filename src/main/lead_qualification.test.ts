@@ -198,3 +198,37 @@ describe('the contact answer and the stand own questions in the line', () => {
     expect(remarksWithContact(remarks, 'Refuse', questions)).toBe(expected);
   });
 });
+
+describe('a line read and written again at its edges', () => {
+  it.each<[string, string, Qualification | null]>([
+    [
+      'blanks doubled inside a label and an answer',
+      'Intérêt : Chaud · À   faire : Envoyer  un   devis',
+      q({ interest: 'Chaud', followUps: ['Envoyer un devis'] }),
+    ],
+    ['follow-ups given twice', 'À faire : Rappeler · À faire : Envoyer un devis', null],
+    ['a contact answer given twice', 'Contact : Accepte · Contact : Refuse', null],
+    [
+      'two answers to a question that takes one: the first',
+      'Délai : < 3 mois, > 3 mois',
+      q({ answers: [{ question: 'Délai', chosen: ['< 3 mois'] }] }),
+    ],
+  ])('%s', (_case, remarks, qualification) => {
+    expect(parseRemarks(remarks, questions).qualification).toEqual(qualification ?? none);
+  });
+
+  it('writes an unchanged line back before the text typed under it, on its own line', () => {
+    const opened = parseRemarks('Intérêt : Chaud', questions);
+    expect(composeRemarks(opened, opened.qualification, 'Rappeler mardi', questions)).toBe(
+      'Intérêt : Chaud\nRappeler mardi',
+    );
+  });
+
+  it('writes a new answer to an own question on a line that had none', () => {
+    const opened = parseRemarks('Intérêt : Chaud\nsuite', questions);
+    const answered = withAnswers(opened.qualification, questions, delay, ['> 3 mois']);
+    expect(composeRemarks(opened, answered, opened.text, questions)).toBe(
+      'Intérêt : Chaud · Délai : > 3 mois\nsuite',
+    );
+  });
+});

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { waitFor } from '../../test/bloc_harness';
 import { resetPreferencesForTests } from '../platform/preferences';
 
 import {
+  areValidQuestions,
   questionProblems,
   questionsShareCode,
   readQuestionsShareCode,
@@ -117,6 +119,35 @@ describe('the questions kept and shared', () => {
   ])('reads nothing from a code with %s', (_case, code) => {
     expect(readQuestionsShareCode(code)).toBeNull();
   });
+
+  it.each([
+    ['not an object', 'null'],
+    ['a number', '7'],
+    ['a question that is no object', '{"v":1,"q":[7]}'],
+    ['an empty question', '{"v":1,"q":[null]}'],
+    ['an answer that is no text', '{"v":1,"q":[{"l":"Produit","a":["A",2],"m":0}]}'],
+    ['an answer given twice', '{"v":1,"q":[{"l":"Produit","a":["A","A"],"m":0}]}'],
+  ])('refuses a stored entry holding %s', (_case, stored) => {
+    expect(readStoredQuestions(stored)).toBeNull();
+  });
+});
+
+describe('a set of questions at its limits', () => {
+  const question = (label: string, answers = ['A', 'B']): OwnQuestion => ({
+    label,
+    answers,
+    multiple: false,
+  });
+
+  it.each([
+    ['a label and answers of 30 letters', [question('x'.repeat(30), ['y'.repeat(30), 'z'])], true],
+    ['eight answers', [question('Q', ['1', '2', '3', '4', '5', '6', '7', '8'])], true],
+    ['five questions', ['Q1', 'Q2', 'Q3', 'Q4', 'Q5'].map((label) => question(label)), true],
+    ['six questions', ['Q1', 'Q2', 'Q3', 'Q4', 'Q5', 'Q6'].map((label) => question(label)), false],
+    ['one question wrong among valid ones', [question('Q1'), question('Q2', ['A', 'a'])], false],
+  ])('%s: valid %s', (_case, set, valid) => {
+    expect(areValidQuestions(set)).toBe(valid);
+  });
 });
 
 describe('OwnQuestionsStore', () => {
@@ -136,12 +167,30 @@ describe('OwnQuestionsStore', () => {
     });
 
   it('keeps the questions per fair, trimmed, across restarts', async () => {
-    await OwnQuestionsStore.instance.save(1, [{ ...product, label: ' Produit ' }]);
+    const error = jest.spyOn(console, 'error');
+    await OwnQuestionsStore.instance.save(1, [
+      { ...product, label: ' Produit ', answers: [' Gamme pro', 'Pièces '] },
+    ]);
     expect(OwnQuestionsStore.instance.questionsOf(1).value).toEqual([product]);
     resetPreferencesForTests();
     OwnQuestionsStore.resetForTests();
     expect(await loaded(1)).toEqual([product]);
     expect(await loaded(2)).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('goes on without the questions after a read the device failed, and reads them at the next call', async () => {
+    await OwnQuestionsStore.instance.save(1, [product]);
+    resetPreferencesForTests();
+    OwnQuestionsStore.resetForTests();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disque'));
+    const failed = OwnQuestionsStore.instance.questionsOf(1);
+    await waitFor(() => error.mock.calls.length === 1, 'the failed read');
+    expect(failed.value).toEqual([]);
+    resetPreferencesForTests();
+
+    expect(await loaded(1)).toEqual([product]);
   });
 
   it('refuses an invalid set and keeps what was stored', async () => {

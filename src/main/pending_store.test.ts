@@ -108,28 +108,28 @@ it('stores one record per item, and a change writes only the records it touches'
   ]);
 });
 
-it('keeps capture order across runs wherever an item is put: in front, last, many times between two', async () => {
+it('keeps the order across runs when an edit is replaced in its place: first, last or between two', async () => {
   const pending = await PendingStore.open(await getPreferences(), scope);
-  const codes = (queue: PendingStore) => queue.lookups.map(({ code }) => code);
+  const remarks = (queue: PendingStore) => queue.edits.map((waiting) => waiting.remarks);
   const multiSet = jest.mocked(AsyncStorage.multiSet);
-  const add = async (code: string, scannedAt: number) => {
+  const put = async (id: number, text: string) => {
     multiSet.mockClear();
-    await pending.addLookup({ code, kind: ScanType.visitor, scannedAt });
+    await pending.putEdit(edit(id, text));
+    // The app may end after any change.
+    expect(remarks(await reopened())).toEqual(remarks(pending));
     return multiSet.mock.calls.map(([pairs]) => pairs.length);
   };
-  await add('B', 100);
-  await add('Z', 10_000);
-  // In front and last, the others keep their records.
-  expect([await add('A', 50), await add('ZZ', 20_000)]).toEqual([[1], [1]]);
-  // Sixty late failures, each between the last one put and Z: past the numbers that fit between.
-  const between = Array.from({ length: 60 }, (_, at) => `M-${at}`);
-  for (const [at, code] of between.entries()) {
-    await add(code, 200 + at);
-    // The app may end after any of them.
-    expect(codes(await reopened())).toEqual(codes(pending));
-  }
+  for (const id of [1, 2, 3]) await put(id, `${id}`);
 
-  expect(codes(await reopened())).toEqual(['A', 'B', ...between, 'Z', 'ZZ']);
+  // Each replacement writes its own record only, between its neighbours'.
+  expect([await put(1, '1 bis'), await put(3, '3 bis'), await put(2, '2 bis')]).toEqual([
+    [1],
+    [1],
+    [1],
+  ]);
+  for (let round = 0; round < 5; round += 1) await put(2, `2 (${round})`);
+
+  expect(remarks(await reopened())).toEqual(['1 bis', '2 (4)', '3 bis']);
 });
 
 it('matches a kept edit on both its kind and its id', async () => {

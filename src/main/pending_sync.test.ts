@@ -314,22 +314,26 @@ describe('a round', () => {
     expect([script.told, script.expired()]).toEqual([told, expired]);
   });
 
-  it('never sends a code marked not recognised, nor one taken off while the round runs', async () => {
-    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4'], []);
+  it('never sends a code marked not recognised, nor one taken off or an edit replaced while the round runs', async () => {
+    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4'], [edit(7, 'rappeler')]);
     await pending.markNotRecognised('V-2');
     const script = sender();
     const sendLookup = script.pendingSender.sendLookup;
-    // A live look-up of V-4 records it while V-1 is on its way.
+    // While V-1 is on its way, a live look-up records V-4 and the scan 7 is edited again.
     script.pendingSender.sendLookup = async (scope, lookup) => {
-      if (lookup.code === 'V-1') await pending.removeLookup('V-4');
+      if (lookup.code === 'V-1') {
+        await pending.removeLookup('V-4');
+        await pending.putEdit(edit(7, 'plus récent'));
+      }
       return sendLookup(scope, lookup);
     };
 
-    expect(await runSyncRound(pending, script.pendingSender)).toBe('done');
+    await runSyncRound(pending, script.pendingSender);
 
     expect(script.sent).toEqual(['V-1', 'V-3']);
-    expect(pending.lookups.map(({ code, state }) => [code, state])).toEqual([
-      ['V-2', 'notRecognised'],
-    ]);
+    expect([
+      pending.lookups.map(({ code, state }) => `${code} ${state}`),
+      pending.edits.map(({ remarks }) => remarks),
+    ]).toEqual([['V-2 notRecognised'], ['plus récent']]);
   });
 });

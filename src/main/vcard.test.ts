@@ -1,4 +1,4 @@
-import { mailtoLink, telLink } from './follow_up_links';
+import { followUpSubject, mailtoLink, telLink } from './follow_up_links';
 import { buildVcard, escapeVcardText, vcardFileName } from './vcard';
 
 /** The card's properties once continuation lines are joined back. */
@@ -55,6 +55,36 @@ describe('vCard', () => {
     expect(properties).toContain('N:X\\;Y;Eve\\nTEL:0800;;;');
   });
 
+  it('leaves out the blanks around each field, and names the card after the company without a name', () => {
+    const card = buildVcard({
+      firstname: '  ',
+      lastname: undefined,
+      company: '  Chaudronnerie Durand ',
+      email: ' lea.martin@example.fr ',
+      phone: '\t06 12 34 56 78 ',
+      eventName: 'Salon',
+    });
+    expect(unfolded(card).slice(2, 7)).toEqual([
+      'N:;;;;',
+      'FN:Chaudronnerie Durand',
+      'ORG:Chaudronnerie Durand',
+      'EMAIL;TYPE=INTERNET:lea.martin@example.fr',
+      'TEL;TYPE=CELL:06 12 34 56 78',
+    ]);
+    expect(
+      unfolded(buildVcard({ firstname: ' Léa ', lastname: ' Martin ', eventName: 'S' })),
+    ).toEqual(expect.arrayContaining(['N:Martin;Léa;;;', 'FN:Léa Martin']));
+    expect(unfolded(buildVcard({ eventName: 'Salon' })).slice(2, 4)).toEqual(['N:;;;;', 'FN:']);
+  });
+
+  it('folds a long line into a first line of 75 octets and continuation lines of 75 with their blank', () => {
+    const card = buildVcard({ firstname: 'a'.repeat(200), eventName: 'Salon' });
+    const lines = card.split('\r\n');
+    const start = lines.findIndex((line) => line.startsWith('FN:'));
+    expect(lines.slice(start, start + 3).map((line) => line.length)).toEqual([75, 75, 55]);
+    expect(lines[start + 1].startsWith(' a')).toBe(true);
+  });
+
   it('folds long lines at 75 octets without splitting a character', () => {
     const card = buildVcard({ firstname: 'é'.repeat(60), eventName: 'Salon' });
     for (const line of card.split('\r\n'))
@@ -65,6 +95,7 @@ describe('vCard', () => {
   it.each([
     [{ firstname: 'Léa', lastname: 'Martin' }, 'Léa Martin.vcf'],
     [{ firstname: '../a/b', lastname: 'c:d' }, '_a_b c_d.vcf'],
+    [{ firstname: ' ..J.-P. ', lastname: ' Martin ' }, 'J.-P. Martin.vcf'],
     [{ firstname: 'Ali\u202E', lastname: '\u2066Evil\u0007\u200F' }, 'Ali Evil.vcf'],
     [{ firstname: '\u202E\u202C' }, 'contact.vcf'],
     [{}, 'contact.vcf'],
@@ -103,8 +134,15 @@ describe('follow-up links', () => {
       'mailto:a@b.fr%3Fcc%3Devil@x.fr%26body%3Dhi?subject=Suite%20%C3%A0%20notre%20rencontre',
     ],
     ['sans arobase', null],
+    ['  lea@example.fr ', 'mailto:lea@example.fr?subject=Suite%20%C3%A0%20notre%20rencontre'],
   ])('mails %j with its subject encoded', (address, link) => {
     expect(mailtoLink(address, 'Suite à notre rencontre')).toBe(link);
+  });
+
+  it('writes the subject after the fair', () => {
+    expect(mailtoLink('lea@example.fr', followUpSubject('Rencontres de Lyon'))).toBe(
+      'mailto:lea@example.fr?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20salon%20Rencontres%20de%20Lyon',
+    );
   });
 
   it.each([
@@ -117,6 +155,7 @@ describe('follow-up links', () => {
     ['0240000000X7', 'tel:0240000000'],
     ['Tel/Fax 02 40 00 00 00', 'tel:0240000000'],
     ['   ', null],
+    [' +33 6 12 34 56 78', 'tel:+33612345678'],
   ])('dials %j', (phone, link) => {
     expect(telLink(phone)).toBe(link);
   });
