@@ -58,6 +58,26 @@ const loggedMessage =
 const personalFields =
   '/^(remarks|phone|phones|email|emails|mail|firstname|lastname|first_name|last_name|fullName|scannedBy|scanned_by|username|password|token|accessToken)$/i';
 
+// What the phones' engine (Hermes 1.0.0) lacks though Node, the browsers and TypeScript accept it:
+// code using it passes the Node tests and fails on a phone.
+const hermesLacks =
+  "The phones' engine (Hermes 1.0.0) lacks this, though Node has it: write it without (a copy then sort, a loop, new Promise…).";
+const hermesLackedProperties = [
+  ...['toSorted', 'toReversed', 'toSpliced', 'with'].map((property) => ({ property })),
+  { object: 'Object', property: 'groupBy' },
+  { object: 'Map', property: 'groupBy' },
+  { object: 'Promise', property: 'withResolvers' },
+  { object: 'Array', property: 'fromAsync' },
+].map((restricted) => ({ ...restricted, message: hermesLacks }));
+const hermesLackedSyntax = [
+  { selector: 'Literal[regex.flags=/v/]', message: `The RegExp v flag: ${hermesLacks}` },
+  {
+    selector:
+      ":matches(NewExpression, CallExpression)[callee.name='RegExp'][arguments.1.value=/v/]",
+    message: `The RegExp v flag: ${hermesLacks}`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -101,7 +121,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
   {
-    // Devices' adapters see no personal data; their errors are the platform's own.
+    // Tests run in Node only.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': ['error', ...hermesLackedProperties],
+      'no-restricted-globals': ['error', { name: 'FinalizationRegistry', message: hermesLacks }],
+      'no-restricted-syntax': ['error', ...hermesLackedSyntax],
+    },
+  },
+  {
+    // Devices' adapters see no personal data; their errors are the platform's own. (The rule's
+    // list replaces the one above: the engine's gaps are named again.)
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -120,6 +151,7 @@ module.exports = defineConfig([
           selector: `${logged} CallExpression:matches([callee.name=/^(String|messageOf)$/], [callee.property.name=/^(stringify|toString)$/])`,
           message: loggedMessage,
         },
+        ...hermesLackedSyntax,
       ],
     },
   },

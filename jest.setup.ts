@@ -15,6 +15,9 @@ jest.mock('expo-haptics', () => ({
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(() => Promise.resolve({ resultCode: -1 })),
 }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 // Android hands other apps a content URI from its file provider; the module's mock gives none.
 jest.mock('expo-file-system', () => {

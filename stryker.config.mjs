@@ -40,8 +40,25 @@ export default {
     'src/main/session.ts',
     'src/user/bloc.ts',
     'src/state/*.ts',
+    // The floor kit: qualification line, contact card, typed code, follow-up links, file names
+    // of exports, the lists' search (the pending status is among pending_*.ts above)
+    'src/main/lead_qualification.ts',
+    'src/main/vcard.ts',
+    'src/main/typed_badge_code.ts',
+    'src/main/follow_up_links.ts',
+    'src/main/export_file_name.ts',
+    'src/main/scan_search.ts',
+    // This round's: the visitor's say on being contacted, the stand's own questions
+    'src/main/card_qualification.ts',
+    'src/main/own_questions*.ts',
+    // The scan session at a glance, the file of scans made on the phone, the day's statistics
+    'src/main/scan_strip.ts',
+    'src/main/scans_file*.ts',
+    'src/main/scan_statistics.ts',
     '!src/state/use_observed.ts',
     '!**/*.test.ts',
+    '!**/*.{web,native,ios,android}.ts',
+    '!**/*_contract.ts',
   ],
   ignorePatterns: ['dist', 'e2e/artifacts', 'e2e/screenshots', 'bench/results', 'coverage'],
   // A machine shared with other work: two test processes at a time.

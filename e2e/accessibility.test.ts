@@ -141,7 +141,7 @@ it.each([demoFairs.colored, demoFairs.plain])(
       .waitFor();
     await clearQr(page);
     await scan('continuous switch and card');
-    await page.getByTestId('continuous-card').getByRole('button', { name: 'Annuler' }).click();
+    await page.getByTestId('continuous-card').getByRole('button', { name: 'Fermer' }).click();
 
     await button('Codes scannés').click();
     await page.getByTestId('visitors-page').getByTestId('scan-card').first().waitFor();
@@ -170,8 +170,18 @@ it.each([demoFairs.colored, demoFairs.plain])(
     await button('Envoyer par email').click();
     await page.getByTestId('export-done').click();
     await scan('export dialog');
+    await button('Fichier sur cet appareil').click();
+    await page.getByText('Format du fichier', { exact: true }).waitFor();
+    await scan('export dialog, file on this device');
     await button('Retour').last().click();
     await page.getByTestId('export-dialog').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'Chaud', exact: true }).first().click();
+    await scan('visitor list, filtered');
+
+    await chooseMenuEntryOnceShown(page, 'Statistiques');
+    await page.getByTestId('hour-chart').waitFor();
+    await scan('statistics screen');
+    await button('Retour').last().click();
 
     await chooseMenuEntryOnceShown(page, "Partager l'app");
     await page.getByText('Ce code est valable 10 minutes.', { exact: true }).waitFor();
@@ -309,7 +319,10 @@ it("shows a fair's name where its logo answers 404: on its tile and in its heade
 it('shows the keyboard focus on the login page of a fair without colours', async () => {
   await chooseFair(page, demoFairs.plain.name);
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor();
-  await page.keyboard.press('Tab');
+  // From the page's title, which the new screen gives the focus, back to its arrow.
+  await page.getByRole('heading', { name: /^Bienvenue/ }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  await page.keyboard.press('Shift+Tab');
   const ring = await page.evaluate(
     () => getComputedStyle(document.activeElement as Element).boxShadow,
   );

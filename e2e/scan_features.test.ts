@@ -217,7 +217,8 @@ it('downloads the contact card of the person, named after them', async () => {
     expect.arrayContaining([
       `FN:${nameOf(visitor)}`,
       'TEL;TYPE=CELL:06 12 34 56 78',
-      `NOTE:Rencontré au salon ${fair.name.replace(/,/g, '\\,')}`,
+      // The fair's name says "Salon" already: the note does not say it twice.
+      `NOTE:Rencontré au ${fair.name.replace(/,/g, '\\,')}`,
       'END:VCARD',
     ]),
   );

@@ -43,7 +43,7 @@ runScreenshotScript(async (server, browser) => {
   // The same badge again, typed: the detail screen tells the earlier scan, then chips and follow-up.
   await page.getByLabel('Code imprimé sous le QR code', { exact: true }).fill(visitors[2].code);
   await page.getByRole('button', { name: 'Rechercher' }).click();
-  await page.getByTestId('continuous-card').getByText('Compléter').click();
+  await page.getByTestId('continuous-card').first().getByText('Compléter').click();
   await page.getByText('Fiche visiteur', { exact: true }).waitFor();
   await shoot(page, '5_detail');
   await page.getByRole('radio', { name: 'Chaud' }).click();

@@ -8,6 +8,9 @@ const root = resolve(__dirname, '..');
 // Native modules no command line has, each with its stand-in.
 const nativeStandIns: Record<string, string> = {
   'expo-secure-store': join(root, 'test/hermes/stubs/expo_secure_store.ts'),
+  '@react-native-async-storage/async-storage': join(root, 'test/hermes/stubs/async_storage.ts'),
+  'expo-network': join(root, 'test/hermes/stubs/expo_network.ts'),
+  'react-native': join(root, 'test/hermes/stubs/react_native.ts'),
 };
 
 export type MetroConfig = Awaited<ReturnType<typeof Metro.loadConfig>>;

@@ -1,8 +1,10 @@
 // The pure modules under the phones' JavaScript engine: every test/hermes/checks/*.check.ts,
 // bundled with the project's Metro configuration for android and for ios (without React Native's
-// start-up modules) and run by the Hermes command line that HERMES_CLI names.
+// start-up modules) and run by the Hermes command line that HERMES_CLI names (it fails when that
+// cannot be run), or else by the one beside the project (../shared/tools/hermes). Without either
+// the step is skipped, except under CI=true, where it fails.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,6 +13,29 @@ import { bundleForHermes, loadMetroConfig } from './hermes_bundle';
 const root = resolve(__dirname, '..');
 const hermesDir = join(root, 'test/hermes');
 const platforms = ['android', 'ios'] as const;
+const besideProject = resolve(root, '../shared/tools/hermes');
+
+function runnable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Hermes command line to run, or why there is none. */
+function findHermes(): { path: string } | { missing: string } {
+  const named = process.env.HERMES_CLI;
+  if (named) {
+    if (!runnable(named)) throw new Error(`HERMES_CLI names ${named}, which cannot be run`);
+    return { path: named };
+  }
+  return runnable(besideProject)
+    ? { path: besideProject }
+    : { missing: `no HERMES_CLI, and no Hermes command line at ${besideProject}` };
+}
+
 // One bundle entry naming every check file, so that a new check is one new file.
 function writeEntry(): string {
   const checks = readdirSync(join(hermesDir, 'checks'))
@@ -50,11 +75,18 @@ function run(hermes: string, file: string, platform: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const hermes = process.env.HERMES_CLI;
-  if (!hermes) {
-    console.log('Hermes checks skipped: HERMES_CLI does not name a Hermes command line.');
+  const found = findHermes();
+  if ('missing' in found) {
+    // A CI run must not pass without the phones' engine having run.
+    if (process.env.CI === 'true') {
+      console.error(`Hermes checks failed: ${found.missing}.`);
+      process.exitCode = 1;
+    } else {
+      console.log(`Hermes checks skipped: ${found.missing}.`);
+    }
     return;
   }
+  const hermes = found.path;
   const entry = writeEntry();
   const outDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'hermes-checks-'));
   let passed = true;

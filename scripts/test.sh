@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test: the Node and phone-preset Jest projects, the pure modules under Hermes (when
-# HERMES_CLI names it), the phone build check, then the browser journeys.
+# Every test: the Node and phone-preset Jest projects, the pure modules under Hermes (HERMES_CLI,
+# or ../shared/tools/hermes; skipped without either, failed under CI=true), the phone build
+# check, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci

@@ -54,6 +54,8 @@ export function eventBadges(
   };
 }
 
+/** Every fair's badges, the fairs the app lists first (a page of them opens on one it can scan). */
 export function allEventBadges(stores: Stores, nowMs: number): EventBadges[] {
-  return stores.events.all().flatMap((event) => eventBadges(stores, event.id, nowMs) ?? []);
+  const all = stores.events.all().flatMap((event) => eventBadges(stores, event.id, nowMs) ?? []);
+  return [...all.filter((event) => event.listed), ...all.filter((event) => !event.listed)];
 }

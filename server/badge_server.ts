@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { eventBadges, type EventBadges } from './badge_catalogue';
 import { systemClock, type Clock } from './clock';
+import { defaultConnectionLimits, guardConnections } from './connection_guard';
 import { isEmpty, openDatabase, wipe, type BadgeDatabase } from './database';
 import type { SeedMode } from './demo_fairs';
 import { addDemoScans } from './demo_scans';
+import { defaultEmailLimit, EmailQuota } from './email_quota';
 import { FaultInjector, type FaultRule } from './faults';
 import { publicOrigin } from './public_url';
 import { createRequestListener } from './request_handler';
@@ -48,6 +50,8 @@ export interface BadgeServerOptions {
   signInLimit?: SignInLimit | false;
   /** Connections open at once; further ones are closed at once (256 by default). */
   maxConnections?: number;
+  /** The same from one client address (32 by default). */
+  maxConnectionsPerAddress?: number;
   /** Access log and errors, one line each. */
   log?: (line: string) => void;
 }
@@ -99,6 +103,9 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
     clock,
     pageSize: options.pageSize ?? 20,
     signInLimiter: new SignInLimiter(options.signInLimit ?? defaultSignInLimit, clock),
+    emailQuota: new EmailQuota(defaultEmailLimit, clock, (companyId, sinceMs) =>
+      stores.outbox.sentTimesSince(companyId, sinceMs),
+    ),
   };
   const faults = new FaultInjector();
   const standOf = (eventId: number, username: string) => {
@@ -135,9 +142,11 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
       shutdown: shutdown.signal,
     }),
   );
-  server.maxConnections = options.maxConnections ?? 256;
-  // A request trickled in slowly holds its connection no longer than this.
-  server.requestTimeout = 30_000;
+  guardConnections(server, {
+    ...defaultConnectionLimits,
+    maxConnections: options.maxConnections ?? defaultConnectionLimits.maxConnections,
+    maxPerAddress: options.maxConnectionsPerAddress ?? defaultConnectionLimits.maxPerAddress,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {

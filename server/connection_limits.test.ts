@@ -91,8 +91,17 @@ function chunked(total: number): Buffer {
 it('logs one line for a client that goes away in the middle of its body', async () => {
   const socket = await open();
   const closed = untilClosed(socket);
-  socket.write(head('/api/token/auth/visitorscan/', ['Content-Length: 100']) + '{"username":');
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The server's "100 Continue" says it has the request and waits for its body.
+  const reading = new Promise<void>((resolve) =>
+    socket.on('data', (data: Buffer) => {
+      if (data.toString('latin1').startsWith('HTTP/1.1 100 Continue')) resolve();
+    }),
+  );
+  socket.write(
+    head('/api/token/auth/visitorscan/', ['Content-Length: 100', 'Expect: 100-continue']),
+  );
+  await reading;
+  socket.write('{"username":');
   socket.destroy();
   await closed;
   await eventually(() => expect(logLines).toHaveLength(1));

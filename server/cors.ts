@@ -21,6 +21,7 @@ export function isPreflight(method: string, requestHeaders: IncomingHttpHeaders)
 
 export const preflightHeaders = {
   'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type',
+  // The app asks every cache to keep nothing with Cache-Control.
+  'access-control-allow-headers': 'Authorization, Content-Type, Cache-Control',
   'access-control-max-age': '600',
 };

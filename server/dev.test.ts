@@ -3,6 +3,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { rawRequest } from '../test/raw_request';
+import { waitUntil } from '../test/wait_until';
 
 import { startBadgeServer, type BadgeServer } from './badge_server';
 import { demoFairs } from './demo_fairs';
@@ -59,10 +60,21 @@ describe('fault injection', () => {
     expect((await get(eventsPath)).status).toBe(200);
   });
 
-  it('holds an answer back for the given delay', async () => {
-    server.setFaults([{ delayMs: 20_000, count: 1 }]);
-    await expect(get(eventsPath, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+  it('holds an answer back for the given delay, then gives it', async () => {
+    server.setFaults([{ delayMs: 2000, count: 1 }]);
+    // Bounded: a server that never answers fails here rather than at Jest's time limit.
+    const delayed = get(eventsPath, { signal: AbortSignal.timeout(10_000) });
+    let delayedCame = false;
+    void delayed.then(() => (delayedCame = true)).catch(() => undefined);
+    await waitUntil(
+      'the delayed request at the server',
+      async () => ((await (await get('/dev/faults')).json()) as unknown[]).length === 0,
+    );
+
+    // Asked once the delayed one was held: it is not delayed, and comes first.
     expect((await get(eventsPath)).status).toBe(200);
+    expect(delayedCame).toBe(false);
+    expect((await delayed).status).toBe(200);
   });
 
   it('only touches paths under the given prefix, until cleared', async () => {
@@ -132,7 +144,9 @@ describe('web build and CORS', () => {
       headers: { origin: webOrigin, 'access-control-request-method': 'GET' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'Authorization, Content-Type, Cache-Control',
+    );
   });
 });
 
@@ -169,6 +183,15 @@ describe('dev endpoints', () => {
     expect(page).toContain('<svg');
     expect(page).toContain(fair.visitors[0].code);
     expect(page).toContain(fair.exhibitors[0].code);
+  });
+
+  it('list the fairs the app offers before the closed one', async () => {
+    const fairs = (await (await get('/dev/badges.json')).json()) as { id: number }[];
+    expect(fairs.map((fair) => fair.id)).toEqual([
+      colored.eventId,
+      demoFairs.plain.eventId,
+      demoFairs.closed.eventId,
+    ]);
   });
 
   const lanAddress = Object.values(networkInterfaces())

@@ -1,3 +1,5 @@
+import { waitUntil } from '../test/wait_until';
+
 import { startBadgeServer, type BadgeServer } from './badge_server';
 
 let server: BadgeServer;
@@ -11,9 +13,6 @@ beforeEach(() => {
 });
 
 const eventsUrl = () => `${server.url}/api/events/app/`;
-const until = async (done: () => boolean | Promise<boolean>) => {
-  while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 const faultsInForce = async (): Promise<unknown[]> =>
   (await fetch(`${server.url}/dev/faults`)).json() as Promise<unknown[]>;
 
@@ -22,12 +21,15 @@ describe('faults that hold a request', () => {
     server.setFaults([{ hang: true }]);
     const giveUp = new AbortController();
     const call = fetch(eventsUrl(), { signal: giveUp.signal });
-    await until(async () => (await faultsInForce()).length === 0);
+    await waitUntil(
+      'the request held by the server',
+      async () => (await faultsInForce()).length === 0,
+    );
 
     giveUp.abort();
 
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
-    await until(() => logged.some((line) => line.includes('held')));
+    await waitUntil('the held request let go', () => logged.some((line) => line.includes('held')));
     expect((await fetch(eventsUrl())).status).toBe(200);
   });
 

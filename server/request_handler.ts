@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { accessLogLine, loggedPath } from './access_log';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
 import { devRefusal } from './dev_guard';
+import { assertScanDataAvailable } from './event_access';
 import type { FaultInjector } from './faults';
 import { HttpError, jsonReply, notFound, type Reply, type RequestContext } from './http_types';
 import { readBody, jsonReaders } from './request_body';
@@ -118,6 +119,8 @@ async function routeRequest(
   };
   if (route.access !== 'stand') return route.handle(context);
   const stand = authenticateStand(config.services.stores, request.headers, Number(params.eventId));
+  // Every stand route reads or writes the fair's scans or badges.
+  assertScanDataAvailable(config.services, stand);
   return route.handle({ ...context, stand });
 }
 

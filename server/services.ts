@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import type { EmailQuota } from './email_quota';
 import type { SignInLimiter } from './sign_in_limiter';
 import type { Stores } from './store/stores';
 
@@ -8,4 +9,5 @@ export interface Services {
   clock: Clock;
   pageSize: number;
   signInLimiter: SignInLimiter;
+  emailQuota: EmailQuota;
 }

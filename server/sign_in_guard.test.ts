@@ -49,7 +49,7 @@ let clock = Date.UTC(2025, 6, 1, 10, 0, 0);
 beforeAll(async () => {
   server = await startBadgeServer({
     now: () => clock,
-    signInLimit: { failures: 3, windowMs: 60_000 },
+    signInLimit: { accountFailures: 3, addressFailures: 5, windowMs: 60_000 },
   });
 });
 afterAll(() => server.close());
@@ -127,7 +127,7 @@ describe('failed sign-ins', () => {
   });
 
   it('counts an address over every account it tries', async () => {
-    for (const username of ['demo', 'voisin', 'personne']) {
+    for (const username of ['demo', 'voisin', 'personne', 'quelqu1', 'autre']) {
       expect((await signIn({ ...wrong, username }, '127.0.0.6')).status).toBe(401);
     }
     expect(

@@ -4,8 +4,8 @@ import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import { FairsBloc } from './main/fairs_bloc';
 import { EventSelectionScreen } from './main/screens/event_selection_screen';
 import { laterScreen, prefetchLaterScreens } from './shell/later/later';
+import { laterScreensNow } from './shell/later/later_screens_loader';
 import { useObserved } from './state/use_observed';
-import { UserBloc } from './user/bloc';
 import { useLogoWait } from './widgets/logo_wait';
 
 const gateScreens: GateScreens = {
@@ -14,6 +14,14 @@ const gateScreens: GateScreens = {
   SelectExhibitorScreen: laterScreen((screens) => screens.SelectExhibitorScreen),
   MainScreen: laterScreen((screens) => screens.SignedInHome),
 };
+
+/**
+ * Asked for by the gate only once an event is selected, inside the event's theme, which waits for
+ * the later screens: the login state comes with them, and is created on this first call.
+ */
+function useLoginStatus() {
+  return useObserved(laterScreensNow()?.loginStatus() ?? null);
+}
 
 function retryEvents() {
   FairsBloc.instance.retryEvents();
@@ -25,9 +33,6 @@ export function LoginChecker() {
   const event = useObserved(fairsBloc.event);
   const events = useObserved(fairsBloc.events);
   const eventsError = useObserved(fairsBloc.eventsError);
-  // The login state is created only once an event is selected.
-  const eventSelected = event.hasValue && event.value !== null;
-  const loginStatus = useObserved(eventSelected ? UserBloc.instance.loginStatus : null);
   // The sign-in's first frame shows the fair's logo: it is fetched from the fair's choice on.
   const logoPending = useLogoWait(event.hasValue ? event.value?.logoBg : undefined);
   const eventsFailed = !events.hasValue && eventsError.hasValue && eventsError.value;
@@ -40,7 +45,7 @@ export function LoginChecker() {
   return (
     <LoginCheckerView
       event={event}
-      loginStatus={loginStatus}
+      useLoginStatus={useLoginStatus}
       logoPending={logoPending}
       eventsFailed={eventsFailed}
       onRetry={retryEvents}

@@ -9,7 +9,7 @@ import { LoginCheckerView, type GateScreens } from './login_checker_view';
 import type { Event } from './main/models';
 import type { ObservedSnapshot } from './state/observable_value';
 import { appTheme, useAppTheme } from './theme/theme';
-import { LoginStatus } from './user/bloc';
+import { LoginStatus } from './user/login_status';
 import { AppText } from './widgets/app_text';
 import { AppButton } from './widgets/buttons';
 import { TextField } from './widgets/text_field';
@@ -44,7 +44,7 @@ function renderGate(
   return renderView(
     <LoginCheckerView
       event={event}
-      loginStatus={loginStatus}
+      useLoginStatus={() => loginStatus}
       logoPending={logoPending}
       eventsFailed={eventsFailed}
       onRetry={onRetry}
@@ -201,7 +201,7 @@ describe('the event colours', () => {
     await renderView(
       <LoginCheckerView
         event={some(makeEvent(colors))}
-        loginStatus={some(LoginStatus.signedOut)}
+        useLoginStatus={() => some(LoginStatus.signedOut)}
         eventsFailed={false}
         onRetry={jest.fn()}
         screens={{ ...standIns, LoginScreen: ThemedElements }}

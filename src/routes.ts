@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, type ReactElement } from 'react';
 
+import type { EarlierScan } from './main/earlier_scan';
+import type { ContactAnswer } from './main/lead_qualification';
 import type { Exhibitor, ScannedExhibitor, ScannedVisitor } from './main/models';
 import { NamedError } from './state/errors';
 import type { AppTheme } from './theme/theme';
@@ -11,8 +13,8 @@ export class VisitorScreenArgs {
     readonly scannedVisitor: ScannedVisitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
-    /** When a look-up answers a scan already listed: the time of that earlier scan. */
-    readonly alreadyScannedAt: Date | null = null,
+    /** When a look-up answers a badge scanned before: that earlier scan. */
+    readonly alreadyScanned: EarlierScan | null = null,
   ) {
     Object.freeze(this);
   }
@@ -23,8 +25,8 @@ export class ExhibitorScreenArgs {
     readonly scannedExhibitor: ScannedExhibitor,
     readonly theme: AppTheme,
     readonly openedFromList: boolean,
-    /** When a look-up answers a scan already listed: the time of that earlier scan. */
-    readonly alreadyScannedAt: Date | null = null,
+    /** When a look-up answers a badge scanned before: that earlier scan. */
+    readonly alreadyScanned: EarlierScan | null = null,
   ) {
     Object.freeze(this);
   }
@@ -39,6 +41,18 @@ export class InfoScreenArgs {
   }
 }
 
+/** The page shown to the visitor; `onChoose` takes their say before the page closes. */
+export class InformVisitorScreenArgs {
+  constructor(
+    readonly company: string,
+    readonly fairName: string,
+    readonly theme: AppTheme,
+    readonly onChoose: (contact: ContactAnswer) => void,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 /** Routes that take one argument, with the argument each one takes. */
 export type RouteArgs = {
   '/visitor': VisitorScreenArgs;
@@ -46,6 +60,11 @@ export type RouteArgs = {
   '/invite': AppTheme;
   '/qrlogin': AppTheme;
   '/info': InfoScreenArgs;
+  '/inform': InformVisitorScreenArgs;
+  '/questions': AppTheme;
+  '/questions/share': AppTheme;
+  '/questions/receive': AppTheme;
+  '/stats': AppTheme;
 };
 
 export type RootStackParamList = { '/': undefined } & RouteArgs;
@@ -60,6 +79,11 @@ export const parametersRouteNames: readonly (keyof RouteArgs)[] = [
   '/invite',
   '/qrlogin',
   '/info',
+  '/inform',
+  '/questions',
+  '/questions/share',
+  '/questions/receive',
+  '/stats',
 ];
 
 export class UnknownRouteException extends NamedError {

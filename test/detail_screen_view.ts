@@ -1,5 +1,6 @@
 // The detail screens' views as their tests draw them: the scan in the base theme, opened from
 // the list, a fair selected, sends and closings recorded, unless the test says otherwise.
+import type { EarlierScan } from '../src/main/earlier_scan';
 import type { Scan, ScannedExhibitor, ScannedVisitor } from '../src/main/models';
 import type { DetailWiring } from '../src/main/widgets/scan_detail';
 import { ExhibitorScreenArgs, VisitorScreenArgs } from '../src/routes';
@@ -13,7 +14,7 @@ type GivenWiring = Partial<
 
 export type DetailSetUp = GivenWiring & {
   openedFromList?: boolean;
-  alreadyScannedAt?: Date | null;
+  alreadyScanned?: EarlierScan | null;
 };
 
 function wiring(given: GivenWiring) {
@@ -28,16 +29,16 @@ function wiring(given: GivenWiring) {
 
 export function visitorDetailProps(
   scan: ScannedVisitor = makeScannedVisitor(),
-  { openedFromList = true, alreadyScannedAt = null, ...given }: DetailSetUp = {},
+  { openedFromList = true, alreadyScanned = null, ...given }: DetailSetUp = {},
 ) {
-  const args = new VisitorScreenArgs(scan, appTheme(), openedFromList, alreadyScannedAt);
+  const args = new VisitorScreenArgs(scan, appTheme(), openedFromList, alreadyScanned);
   return { args, ...wiring(given) };
 }
 
 export function exhibitorDetailProps(
   scan: ScannedExhibitor = makeScannedExhibitor(),
-  { openedFromList = true, alreadyScannedAt = null, ...given }: DetailSetUp = {},
+  { openedFromList = true, alreadyScanned = null, ...given }: DetailSetUp = {},
 ) {
-  const args = new ExhibitorScreenArgs(scan, appTheme(), openedFromList, alreadyScannedAt);
+  const args = new ExhibitorScreenArgs(scan, appTheme(), openedFromList, alreadyScanned);
   return { args, ...wiring(given) };
 }

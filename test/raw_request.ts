@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { request, type Agent } from 'node:http';
 
 export interface RawAnswer {
   status: number;
@@ -8,7 +8,8 @@ export interface RawAnswer {
 
 /**
  * One request with exactly the given headers (fetch would set Host, Origin and the content type
- * itself), to `url`'s address.
+ * itself), to `url`'s address; from `localAddress` (127.0.0.x tells clients apart) over `agent`'s
+ * connections when given.
  */
 export function rawRequest(
   url: string,
@@ -16,10 +17,19 @@ export function rawRequest(
     method = 'GET',
     headers = {},
     body,
-  }: { method?: string; headers?: Record<string, string>; body?: string },
+    agent,
+    localAddress,
+  }: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    agent?: Agent;
+    localAddress?: string;
+  },
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const sent = request(url, { method, headers, setHost: !('host' in headers) }, (answer) => {
+    const options = { method, headers, setHost: !('host' in headers), agent, localAddress };
+    const sent = request(url, options, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () =>

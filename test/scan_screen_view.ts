@@ -1,5 +1,6 @@
 // The scan screen's view as its tests draw it: a fair selected, the camera in view, nothing
 // kept, callbacks recorded; a test that scans gives look-ups that answer.
+import type { EarlierScan } from '../src/main/earlier_scan';
 import type { ScannedExhibitor, ScannedVisitor } from '../src/main/models';
 import type { LookupResult } from '../src/main/scan_lookup';
 import type { ScanViewProps } from '../src/main/screens/scan_screen';
@@ -14,7 +15,7 @@ export function scanScreenProps(given: Partial<ScanViewProps> = {}) {
       getExhibitor: jest.fn<Promise<ScannedExhibitor>, [string]>(),
     },
     pendingLookups: [],
-    onOpenScan: jest.fn<void, [LookupResult, Date | null]>(),
+    onOpenScan: jest.fn<void, [LookupResult, EarlierScan | null]>(),
     onSwitchScreen: jest.fn<void, []>(),
   };
   return { ...props, ...given };

@@ -32,7 +32,10 @@ export function mockExporter({
 }
 
 export type ScannedScreenSetUp = Partial<
-  Pick<ScannedViewProps, 'visitorScans' | 'exhibitorScans' | 'pending' | 'lastPendingSendAt'>
+  Pick<
+    ScannedViewProps,
+    'visitorScans' | 'exhibitorScans' | 'pending' | 'lastPendingSendAt' | 'questions'
+  >
 > & { exporter?: jest.Mocked<Exporter> };
 
 /** Draws the lists screen of `listsEvent` in its theme; lists not given are empty. */

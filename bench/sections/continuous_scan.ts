@@ -21,6 +21,9 @@ import { median } from '../support/timing';
 
 const measuredBadges = 20;
 const warmUpBadges = 1;
+/** Badges measured with a code the fair does not know shown between them. */
+const measuredPairs = 10;
+const unknownMessage = "Aucun visiteur correspondant à ce code pour ce salon n'a été trouvé";
 /** The canvas camera streams 10 frames a second. */
 const frameIntervalMs = 100;
 const settleMs = 300;
@@ -39,15 +42,16 @@ export async function continuousScanSection(): Promise<readonly BenchRow[]> {
         name: `${visitor.first_name ?? ''} ${visitor.last_name ?? ''}`.trim(),
       }))
       .filter(({ name }) => name !== '' && !seen.has(name) && seen.add(name))
-      .slice(0, warmUpBadges + measuredBadges);
-    if (badges.length < warmUpBadges + measuredBadges) throw new Error('Too few visitor badges');
+      .slice(0, warmUpBadges + measuredBadges + measuredPairs);
+    if (badges.length < warmUpBadges + measuredBadges + measuredPairs)
+      throw new Error('Too few visitor badges');
     const app = await openSignedInApp(browser, build);
     const { page } = app;
     const timings = await explained(app, async () => {
       await scannerRunning(page);
       await page.getByRole('switch', { name: 'Scan en continu' }).click();
       const all: { totalMs: number; overheadMs: number }[] = [];
-      for (const { code, name } of badges) {
+      for (const { code, name } of badges.slice(0, warmUpBadges + measuredBadges)) {
         await page.waitForTimeout(settleMs);
         await clearRequestTimings(page);
         const drawnAt = await drawCodeAndWatch(page, code, name);
@@ -57,14 +61,41 @@ export async function continuousScanSection(): Promise<readonly BenchRow[]> {
         const totalMs = shownAt - drawnAt;
         all.push({ totalMs, overheadMs: totalMs - (lookup.responseEnd - lookup.requestStart) });
       }
-      return all.slice(warmUpBadges);
+      // A code the fair does not know, then the next badge: each card's time beyond its look-up.
+      const pairs: number[] = [];
+      for (const [index, { code, name }] of badges.slice(warmUpBadges + measuredBadges).entries()) {
+        const unknown = `INCONNU-${index}`;
+        await page.waitForTimeout(settleMs);
+        await clearRequestTimings(page);
+        const unknownDrawnAt = await drawCodeAndWatch(page, unknown, unknownMessage);
+        const unknownShownAt = await watchedTextShownAt(page);
+        const badgeDrawnAt = await drawCodeAndWatch(page, code, name);
+        const badgeShownAt = await watchedTextShownAt(page);
+        const unknownLookup = await requestTiming(page, `/visitors/${unknown}`);
+        const badgeLookup = await requestTiming(page, `/visitors/${encodeURIComponent(code)}`);
+        await clearQr(page);
+        pairs.push(
+          unknownShownAt -
+            unknownDrawnAt -
+            (unknownLookup.responseEnd - unknownLookup.requestStart) +
+            (badgeShownAt - badgeDrawnAt - (badgeLookup.responseEnd - badgeLookup.requestStart)),
+        );
+        // Out of the measure: the next unknown code's card must be a new one to be seen.
+        await page
+          .getByTestId('continuous-card')
+          .filter({ hasText: unknownMessage })
+          .getByRole('button', { name: 'Fermer' })
+          .click();
+      }
+      return { single: all.slice(warmUpBadges), pairs };
     });
-    const overhead = median(timings.map((timing) => timing.overheadMs));
+    const overhead = median(timings.single.map((timing) => timing.overheadMs));
+    const pairOverhead = median(timings.pairs);
     return [
       { name: 'canvas camera frame interval, baseline', value: frameIntervalMs, unit: 'ms' },
       {
         name: `continuous: code drawn → its card visible (median, ${measuredBadges} badges)`,
-        value: median(timings.map((timing) => timing.totalMs)),
+        value: median(timings.single.map((timing) => timing.totalMs)),
         unit: 'ms',
       },
       {
@@ -72,6 +103,13 @@ export async function continuousScanSection(): Promise<readonly BenchRow[]> {
         value: overhead,
         unit: 'ms',
         ratio: overhead / frameIntervalMs,
+        goal: 3,
+      },
+      {
+        name: `continuous: badge → next badge with an unknown code between, beyond the two look-ups (median, ${measuredPairs})`,
+        value: pairOverhead,
+        unit: 'ms',
+        ratio: pairOverhead / frameIntervalMs,
         goal: 3,
       },
     ];

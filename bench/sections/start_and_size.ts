@@ -30,9 +30,10 @@ import { appSourceMapBuild, appWebBuild } from '../support/browser_web_build';
 import { emulateLink, fast3G, type LinkConditions } from '../support/network_emulation';
 import { median } from '../support/timing';
 
-const loopbackStarts = 5;
+// Medians of 7 or more: the machines are shared, and a start now and then takes twice as long.
+const loopbackStarts = 7;
 // Each takes seconds over the emulated link.
-const slowLinkStarts = 3;
+const slowLinkStarts = 7;
 // A first start of each, not counted: the browser's own first-use costs fall on it.
 const warmUpStarts = 1;
 const fairChoiceTitle = 'Sélectionnez votre salon';
@@ -305,8 +306,8 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
         unit: 'KiB',
       },
       { name: 'zxing_reader.wasm, gzip -9', value: kib(wasm.gzip), unit: 'KiB' },
-      ...linkRows('', loopbackStarts, starts, 1.4),
-      ...linkRows(` over ${fast3G.name}, compressed`, slowLinkStarts, slowStarts, 1.2),
+      ...linkRows('', loopbackStarts, starts, 1.3),
+      ...linkRows(` over ${fast3G.name}, compressed`, slowLinkStarts, slowStarts, 1.1),
     ];
   } finally {
     await browser.close();

@@ -42,8 +42,14 @@ function ourDependencyVersions(): Record<string, string> {
   );
 }
 
-/** Builds the blank app; answers its export folder (what `expo export` wrote). */
-export async function buildBlankApp(platform: 'web' | 'android' = 'web'): Promise<string> {
+/**
+ * Builds the blank app (`extraArgs` passed on to `expo export`); answers its export folder (what
+ * `expo export` wrote).
+ */
+export async function buildBlankApp(
+  platform: 'web' | 'android' = 'web',
+  extraArgs: readonly string[] = [],
+): Promise<string> {
   const directory = scratchDirectory('bench-blank-app-');
   const manifest = {
     name: 'blank-app',
@@ -61,9 +67,13 @@ export async function buildBlankApp(platform: 'web' | 'android' = 'web'): Promis
   writeFileSync(join(directory, 'index.ts'), indexSource);
   // Only a link: removing the scratch folder unlinks it and leaves our node_modules alone.
   symlinkSync(join(projectRoot, 'node_modules'), join(directory, 'node_modules'), 'dir');
-  await runQuietly('npx', ['expo', 'export', '-p', platform, '--output-dir', 'dist'], {
-    cwd: directory,
-    env: bundlerEnvironment(),
-  });
+  await runQuietly(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', 'dist', ...extraArgs],
+    {
+      cwd: directory,
+      env: bundlerEnvironment(),
+    },
+  );
   return join(directory, 'dist');
 }

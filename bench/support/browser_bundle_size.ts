@@ -121,6 +121,8 @@ function sourceOfEachLine(mappings: string): number[] {
 interface BundleModule {
   bytes: number;
   source: number;
+  /** Defined by `__d(`, rather than the bundle's prelude. */
+  defined: boolean;
 }
 
 /**
@@ -132,7 +134,8 @@ function modulesOf(bundle: string, lineSources: readonly number[]): BundleModule
   const modules: BundleModule[] = [];
   bundle.split('\n').forEach((line, lineNumber) => {
     const source = lineSources[lineNumber] ?? -1;
-    if (line.startsWith('__d(') || modules.length === 0) modules.push({ bytes: 0, source: -1 });
+    const defined = line.startsWith('__d(');
+    if (defined || modules.length === 0) modules.push({ bytes: 0, source: -1, defined });
     const module = modules[modules.length - 1];
     module.bytes += Buffer.byteLength(line) + 1;
     if (source !== -1) module.source = source;
@@ -150,6 +153,24 @@ function modulesOf(bundle: string, lineSources: readonly number[]): BundleModule
     lastMapped = index;
   });
   return modules;
+}
+
+/** A module that the bundle defines with `__d(`: its source file and who owns it. */
+export interface DefinedModule {
+  readonly source: string;
+  readonly owner: string;
+  readonly bytes: number;
+}
+
+/** The modules of a Metro bundle, in the order it defines them. */
+export function definedModules(bundle: string, sourceMap: string): DefinedModule[] {
+  const map = JSON.parse(sourceMap) as { sources: string[]; mappings: string };
+  return modulesOf(bundle, sourceOfEachLine(map.mappings))
+    .filter(({ defined }) => defined)
+    .map(({ bytes, source }) => {
+      const path = source === -1 ? 'unmapped' : (map.sources[source] ?? 'unmapped');
+      return { source: path, owner: source === -1 ? 'unmapped' : ownerOf(path), bytes };
+    });
 }
 
 /** Bytes of the minified bundle per owner of its modules' sources, largest first. */

@@ -9,7 +9,7 @@ import { bundleForHermes, loadMetroConfig } from '../../scripts/hermes_bundle';
 
 import type { StartReadFigures } from './start_read';
 
-function hermesCommand(): string | null {
+export function hermesCommand(): string | null {
   const named = process.env.HERMES_CLI;
   if (named) return named;
   const shared = resolve(__dirname, '../../../shared/tools/hermes');

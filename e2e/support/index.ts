@@ -18,6 +18,8 @@
  * Cameras
  *   drawQr(page, text) / clearQr(page)  show a QR code (or none) to the canvas camera, at any time.
  *   qrMatrix(text)                      the code's modules (error correction L), as the canvas camera draws them.
+ *   newFilmingContext(browser) / showPicture(page, png)  a phone whose camera films a picture (another
+ *                                     page's screenshot of a QR code), and the picture it films.
  *
  * Server
  *   startServer({ seed?, db?, log?, publicBaseUrl? }) stand-in server on `e2ePort` (18080) with fresh demo data ('full', or
@@ -71,6 +73,7 @@ export * from './browser';
 export * from './canvas_camera';
 export * from './frame_recorder';
 export * from './header_menu';
+export * from './image_camera';
 export * from './journey';
 export * from './polling';
 export * from './qr_matrix';

@@ -48,18 +48,21 @@ async function signIn(services: Services, context: RequestContext) {
     throw fieldErrors(errors);
   }
   // The same keys whether the account exists or not, so that the limit tells nothing about it.
-  const limitKeys = [
-    `account ${eventId} ${username.toLowerCase()}`,
-    `address ${context.clientAddress}`,
-  ];
-  const { signInLimiter } = services;
-  const retryAfter = signInLimiter.retryAfterSeconds(limitKeys);
-  if (retryAfter > 0) throw tooManyAttempts(retryAfter);
+  const attempt = services.signInLimiter.begin({
+    account: `${eventId} ${username.toLowerCase()}`,
+    address: context.clientAddress,
+  });
+  if ('retryAfterSeconds' in attempt) throw tooManyAttempts(attempt.retryAfterSeconds);
   const account = services.stores.accounts.credentials(eventId, username);
-  // Always hash, so that an unknown user name answers as slowly as a wrong password.
-  const accepted = await verifyPassword(password, account?.passwordHash ?? null);
+  let accepted = false;
+  try {
+    // Always hash, so that an unknown user name answers as slowly as a wrong password.
+    accepted = await verifyPassword(password, account?.passwordHash ?? null);
+  } finally {
+    if (accepted) attempt.succeeded();
+    else attempt.failed();
+  }
   if (!account || !accepted) {
-    signInLimiter.recordFailure(limitKeys);
     throw httpError(401, 'Impossible de se connecter avec les identifiants fournis.');
   }
   const token = services.stores.tokens.issue(account.stand.accountId, services.clock());

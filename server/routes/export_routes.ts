@@ -2,6 +2,7 @@ import { assertScanDataAvailable } from '../event_access';
 import { emailsFromBody, selectionFromBody, selectionFromQuery } from '../export_requests';
 import {
   httpError,
+  HttpError,
   jsonReply,
   notFound,
   type RequestContext,
@@ -25,47 +26,61 @@ function fixedSelection(services: Services, context: StandContext, selection: Sc
 }
 
 function createLink(services: Services, context: StandContext) {
-  assertScanDataAvailable(services, context.stand);
   const selection = fixedSelection(services, context, selectionFromBody(context.jsonBody()));
   const linkId = services.stores.exportLinks.create(selection, services.clock(), linkLifetimeMs);
   return jsonReply(200, `${context.baseUrl}/exports/${linkId}`);
 }
 
 async function download(services: Services, context: StandContext) {
-  assertScanDataAvailable(services, context.stand);
   const selection = selectionFromQuery(context.query);
   return spreadsheetReply(
     await buildScansExport(services.stores, context.stand, selection, services.clock()),
   );
 }
 
+function tooManyEmails(retryAfterSeconds: number): HttpError {
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  const reply = jsonReply(429, {
+    detail: `Trop d'envois : réessayez dans ${minutes} ${minutes > 1 ? 'minutes' : 'minute'}.`,
+  });
+  return new HttpError({
+    ...reply,
+    headers: { ...reply.headers, 'retry-after': String(retryAfterSeconds) },
+  });
+}
+
 async function sendByEmail(services: Services, context: StandContext) {
   const { stand } = context;
-  assertScanDataAvailable(services, stand);
   const body = context.jsonBody();
   const selection = selectionFromBody(body);
   const recipients = emailsFromBody(body);
-  const now = services.clock();
-  const file = await buildScansExport(services.stores, stand, selection, now);
-  const eventName = services.stores.events.byId(stand.eventId)?.name ?? '';
-  for (const recipient of recipients) {
-    services.stores.outbox.add(
-      {
-        accountId: stand.accountId,
-        recipient,
-        subject: `Export des scans – ${eventName}`,
-        body: [
-          'Bonjour,',
-          '',
-          `Vous trouverez ci-joint l'export des badges scannés par le stand ${stand.companyName} au salon ${eventName}.`,
-          '',
-          'Bonne journée.',
-        ].join('\n'),
-        attachmentName: file.fileName,
-        attachment: file.bytes,
-      },
-      now,
-    );
+  const reservation = services.emailQuota.reserve(stand.companyId, recipients.length);
+  if ('retryAfterSeconds' in reservation) throw tooManyEmails(reservation.retryAfterSeconds);
+  try {
+    const now = services.clock();
+    const file = await buildScansExport(services.stores, stand, selection, now);
+    const eventName = services.stores.events.byId(stand.eventId)?.name ?? '';
+    for (const recipient of recipients) {
+      services.stores.outbox.add(
+        {
+          accountId: stand.accountId,
+          recipient,
+          subject: `Export des scans – ${eventName}`,
+          body: [
+            'Bonjour,',
+            '',
+            `Vous trouverez ci-joint l'export des badges scannés par le stand ${stand.companyName} au salon ${eventName}.`,
+            '',
+            'Bonne journée.',
+          ].join('\n'),
+          attachmentName: file.fileName,
+          attachment: file.bytes,
+        },
+        now,
+      );
+    }
+  } finally {
+    reservation.release();
   }
   return jsonReply(200, { sent: recipients.length });
 }
@@ -77,6 +92,7 @@ async function downloadByLink(services: Services, context: RequestContext) {
   if (found === 'expired') throw httpError(410, "Ce lien d'export a expiré.");
   const stand = found && accounts.standById(found.accountId);
   if (!found || !stand) throw notFound();
+  assertScanDataAvailable(services, stand);
   const selection = { visitorIds: found.visitorScanIds, exhibitorIds: found.exhibitorScanIds };
   return spreadsheetReply(await buildScansExport(services.stores, stand, selection, now));
 }

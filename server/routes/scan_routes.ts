@@ -1,5 +1,4 @@
 import { microsecondsNow } from '../clock';
-import { assertScanDataAvailable } from '../event_access';
 import { fieldErrors, jsonReply, notFound, type StandContext } from '../http_types';
 import { exhibitorScanJson, visitorScanJson } from '../records_json';
 import type { Route } from '../router';
@@ -32,7 +31,6 @@ function routesOfKind<K extends ScanKind>(services: Services, kind: KindRoutes<K
   const { store, toJson } = kind;
   const list = (context: StandContext) => {
     const { stand } = context;
-    assertScanDataAvailable(services, stand);
     const rows = store.page(stand.companyId, parseCursor(context.query), services.pageSize + 1);
     return pageReply(rows, services.pageSize, toJson, context.baseUrl + context.path);
   };
@@ -50,7 +48,6 @@ function routesOfKind<K extends ScanKind>(services: Services, kind: KindRoutes<K
       pattern: `/api/events/:eventId/${kind.lookupSegment}/:code`,
       access: 'stand',
       handle: ({ stand, params }) => {
-        assertScanDataAvailable(services, stand);
         const person = kind.findPerson(stand.eventId, params.code);
         if (!person) throw notFound();
         // Scanning the same badge again answers the scan made the first time.

@@ -30,6 +30,7 @@ interface MessageRow {
 export class OutboxStore {
   private readonly insertStatement;
   private readonly allStatement;
+  private readonly sentSinceStatement;
 
   constructor(db: BadgeDatabase) {
     this.insertStatement = db.prepare<[number, string, string, string, string, Buffer, number]>(
@@ -37,6 +38,12 @@ export class OutboxStore {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.allStatement = db.prepare<[], MessageRow>('SELECT * FROM outbox ORDER BY id');
+    this.sentSinceStatement = db
+      .prepare<[number, number], number>(
+        `SELECT o.created_at FROM outbox o JOIN stand_accounts a ON a.id = o.account_id
+         WHERE a.company_id = ? AND o.created_at > ? ORDER BY o.created_at`,
+      )
+      .pluck();
   }
 
   add(message: OutgoingMessage, nowMs: number): void {
@@ -49,6 +56,11 @@ export class OutboxStore {
       message.attachment,
       Math.floor(nowMs),
     );
+  }
+
+  /** When each message of a stand's accounts after `sinceMs` was stored, oldest first. */
+  sentTimesSince(companyId: number, sinceMs: number): number[] {
+    return this.sentSinceStatement.all(companyId, sinceMs);
   }
 
   all(): StoredMessage[] {

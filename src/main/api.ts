@@ -4,16 +4,13 @@ import { APINotFoundException } from '../service/api_errors';
 
 import { exportFileName } from './export_file_name';
 import { checkedExportLink } from './export_link';
-import { Event, JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
+import { JsonTypeError, ScannedExhibitor, ScannedVisitor } from './models';
 import { serializers } from './serializers';
 
 // Endpoints of the event group. They hold no state and let every error through.
 
 export { exportFileName } from './export_file_name';
-
-export async function getEvents(): Promise<readonly Event[]> {
-  return serializers.deserializeList(Event, await Api.get('/events/app/'));
-}
+export { getEvents } from './events_endpoint';
 
 export async function getVisitor(eventId: number, code: string): Promise<ScannedVisitor> {
   return serializers.deserialize(

@@ -139,6 +139,19 @@ export class MainBloc {
 
   readonly scanLists = new ObservableValue<ScanLists>();
   readonly scanUpdates = new InputChannel<Scan>((scan) => this._updateScan(scan));
+
+  /**
+   * Saves an edit as `scanUpdates` does; settles once the server has it, the pending store
+   * keeps it or it was refused, and never fails.
+   */
+  updateScan(scan: Scan): Promise<void> {
+    return this._updateScan(scan);
+  }
+
+  /** The scan a badge kept for the network became once sent in this run, or null. */
+  sentLookupScan(code: string): ScannedVisitor | ScannedExhibitor | null {
+    return this.sentLookups.get(code) ?? null;
+  }
   /**
    * When each scan sent from the pending store was really made, in milliseconds since the epoch,
    * by `pendingEditKey(type, id)`: the server records it when it was sent. For the selected event
@@ -320,6 +333,7 @@ export class MainBloc {
   );
   private readonly cachedReloads = new Set<object>();
   private readonly drafts = new DetailDrafts(storedEntries);
+  private readonly sentLookups = new Map<string, ScannedVisitor | ScannedExhibitor>();
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
   private readonly latestEdits = new Map<string, Scan>();
@@ -361,6 +375,7 @@ export class MainBloc {
     for (const unsubscribe of this.listUnsubscribes) unsubscribe();
     this.listUnsubscribes = [];
     if (this.offlineScanTimes.value?.size !== 0) this.offlineScanTimes.publish(new Map());
+    this.sentLookups.clear();
     if (event === null) {
       this.visitorScans = null;
       this.exhibitorScans = null;
@@ -629,6 +644,7 @@ export class MainBloc {
             continue;
           }
           fileScan(lists, kind, record);
+          this.sentLookups.set(lookup.code, record);
           if (record.id !== undefined) added.set(pendingEditKey(kind, record.id), lookup.scannedAt);
         }
       }),

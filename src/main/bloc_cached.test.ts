@@ -10,7 +10,9 @@ import {
   waitForValue,
   type TestBadgeServer,
 } from '../../test/bloc_harness';
+import { untilIdle } from '../../test/event_loop';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { reportNetworkBackForTests } from '../platform/reconnection.node';
 import { Api } from '../service/api';
 import { ServerUnreachableException } from '../service/api_errors';
 import { TokenManager } from '../service/token_manager';
@@ -231,4 +233,62 @@ it('takes a live answer as the server back: the kept lists reload and the queue 
     'both lists reloaded',
   );
   await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+});
+
+it('fetches the fresh fairs, then the badge, as soon as the network is reported back after a start from the kept ones', async () => {
+  await cachedRun();
+  const errors = captureConsoleErrors();
+  // No timed fetch of the events comes to the rescue within the test.
+  const bloc = await startShowingCached({ ...shortDelays, firstEventsRetryMs: 600_000 });
+  await waitFor(
+    () => errors.some((line) => line.startsWith('Error restoring the exhibitor badge')),
+    'the failed fetch of the badge',
+  );
+  badgeServer.server.db
+    .prepare('UPDATE events SET name = ? WHERE id = ?')
+    .run('Salon renommé au retour du réseau', fair.eventId);
+  badgeServer.server.db
+    .prepare('UPDATE exhibitor_badges SET phone = ? WHERE id = ?')
+    .run('06 99 88 77 66', ownBadges[0].id);
+  badgeServer.server.clearFaults();
+
+  reportNetworkBackForTests();
+
+  await waitForValue(
+    bloc.event,
+    (shown) => shown?.name === 'Salon renommé au retour du réseau',
+    'the fresh fair',
+  );
+  console.log(badgeServer.requests.join('\n'));
+  await waitForValue(
+    UserBloc.instance.exhibitor,
+    (badge) => badge?.phone === '06 99 88 77 66',
+    'the fresh badge',
+  );
+});
+
+it('takes no kept copy shown for the server answering: nothing more is sent while offline', async () => {
+  await cachedRun();
+  const [unsent] = badgeServer.server.badges(fair.eventId).visitors.map(({ code }) => code);
+  cutNetwork();
+  await expect(MainBloc.instance.getVisitor(unsent)).rejects.toBeInstanceOf(
+    ServerUnreachableException,
+  );
+  restart({ ...shortDelays, firstEventsRetryMs: 600_000 });
+  const lookups = () =>
+    badgeServer.requests.filter((line) => line.startsWith('GET /api/events/1/visitors/'));
+  badgeServer.requests.length = 0;
+  const bloc = MainBloc.instance;
+  await waitForValue(UserBloc.instance.loginStatus, (status) => status === LoginStatus.signedIn);
+  // The start sends what waits once, and fails.
+  await waitFor(() => lookups().length === 1, 'the first round');
+  await untilIdle();
+
+  await expect(bloc.visitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  await expect(bloc.exhibitorScans?.reset()).rejects.toBeInstanceOf(ServerUnreachableException);
+  expect([bloc.visitorScans?.showsCached, bloc.exhibitorScans?.showsCached]).toEqual([true, true]);
+  await untilIdle();
+
+  expect(lookups()).toHaveLength(1);
+  expect(bloc.isLookupPending(unsent)).toBe(true);
 });

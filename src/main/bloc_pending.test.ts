@@ -13,6 +13,7 @@ import {
   waitForValue,
 } from '../../test/bloc_harness';
 import { untilIdle } from '../../test/event_loop';
+import { makeScannedVisitor, visitorJson } from '../../test/factories';
 import { fetchRejections } from '../../test/fetch_rejections';
 import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -34,7 +35,7 @@ import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
 import { dropCachedCopies } from './cached_lists';
-import { Scan, ScanType, type Exhibitor } from './models';
+import { Scan, ScanType, ScannedVisitor, type Exhibitor } from './models';
 import { PendingStore } from './pending_store';
 import { Session } from './session';
 
@@ -111,6 +112,29 @@ function holdFirstPatch(): { held: () => boolean; release: () => void } {
     return realFetch(input, init);
   });
   return { held: () => held, release };
+}
+
+/**
+ * Holds each PATCH before it leaves, until `releaseNext` lets the oldest held one go; `released`
+ * gives the remarks let go, in order.
+ */
+function holdPatches(): { held: () => string[]; released: string[]; releaseNext: () => void } {
+  const realFetch = globalThis.fetch;
+  const waiting: { remarks: string; release: () => void }[] = [];
+  const released: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (init?.method === 'PATCH') {
+      const { remarks } = JSON.parse(String(init.body)) as { remarks: string };
+      await new Promise<void>((release) => waiting.push({ remarks, release }));
+      released.push(remarks);
+    }
+    return realFetch(input, init);
+  });
+  return {
+    held: () => waiting.map(({ remarks }) => remarks),
+    released,
+    releaseNext: () => waiting.shift()?.release(),
+  };
 }
 
 const lookupRequests = () => badgeServer.requests.filter((line) => lookupPaths.test(line));
@@ -506,6 +530,24 @@ describe('sending the kept look-ups', () => {
     await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
     expect(lookupRequests().map(codeOf)).toEqual([visitorCodes[0]]);
   });
+  it("publishes the phone's scan time of each badge sent from the queue, forgotten once another fair is shown", async () => {
+    const bloc = await signedInRun();
+    const code = visitorCodes[8];
+    failNext({ drop: true, pathPrefix: '/api/events/1/visitors/' });
+    await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+    const [kept] = bloc.pendingLookups.value ?? [];
+
+    reportNetworkBackForTests();
+
+    const times = await waitForValue(bloc.offlineScanTimes, (known) => known.size > 0);
+    const filed = bloc.visitorScans?.data.value?.[0];
+    expect(fullName(filed?.visitor ?? {})).toBe(nameOfCode(code));
+    expect([...times]).toEqual([[`visitor:${filed?.id}`, kept.scannedAt]]);
+    const [plain] = (bloc.events.value ?? []).filter(({ id }) => id === demoFairs.plain.eventId);
+    bloc.selectEvent.send(plain);
+    await waitForValue(bloc.offlineScanTimes, (known) => known.size === 0, 'the times forgotten');
+    await untilIdle();
+  });
 });
 
 describe('kept edits', () => {
@@ -579,6 +621,8 @@ describe('kept edits', () => {
   );
 
   it.each([
+    ['405', { status: 405 }, false],
+    ['413', { status: 413 }, false],
     ['429', { status: 429 }, false],
     ['511', { status: 511 }, false],
     ['a portal page (200 HTML)', { html: true }, false],
@@ -618,6 +662,151 @@ describe('kept edits', () => {
       'the kept edit sent',
     );
   });
+  it('of one scan made while one is saved: only the newest goes, each after the answer to the one before', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[5]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const patches = holdPatches();
+
+    bloc.scanUpdates.send(edit('un'));
+    await waitFor(() => patches.held().length === 1, 'the first save on its way');
+    bloc.scanUpdates.send(edit('deux'));
+    bloc.scanUpdates.send(edit('trois'));
+    patches.releaseNext();
+    await waitFor(() => patches.held()[0] === 'trois', 'the newest on its way');
+    bloc.scanUpdates.send(edit('quatre'));
+    await untilIdle();
+    // The fourth waits for the answer to the third.
+    expect(patches.held()).toEqual(['trois']);
+    patches.releaseNext();
+    await waitFor(() => patches.held().length === 1, 'the fourth on its way');
+    patches.releaseNext();
+
+    await waitFor(() => bloc.unsavedEdit(ScanType.visitor, scan.id!) === null, 'every save');
+    expect(patches.released).toEqual(['un', 'trois', 'quatre']);
+    await bloc.visitorScans?.reset();
+    expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+      'quatre',
+    );
+  });
+
+  it('refused for an older edit after a newer one came: nobody is told, and the newer one is what counts', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[6]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    const firstSave = holdFirstPatch();
+    bloc.scanUpdates.send(edit('refusée'));
+    await waitFor(firstSave.held, 'the first save on its way');
+    bloc.scanUpdates.send(edit('acceptée'));
+    failNext({ status: 400, method: 'PATCH' });
+
+    firstSave.release();
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks === 'acceptée',
+      'the newer edit saved',
+    );
+    await untilIdle();
+    expect(
+      badgeServer.requests
+        .filter((line) => line.startsWith('PATCH'))
+        .map((line) => line.split(' ')[2]),
+    ).toEqual(['400', '200']);
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
+  });
+
+  it('refused for a queued edit replaced meanwhile by a newer one: nobody is told, the newer one goes next', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[7]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    const key = `visitor:${scan.id}`;
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    failNext({ drop: true, method: 'PATCH' });
+    bloc.scanUpdates.send(edit('ancienne'));
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.has(key), 'the edit kept');
+    const patches = holdPatches();
+    reportNetworkBackForTests();
+    await waitFor(() => patches.held().length === 1, 'the kept edit sent by the queue');
+    bloc.scanUpdates.send(edit('nouvelle'));
+    await waitFor(
+      () => bloc.unsavedEdit(ScanType.visitor, scan.id!)?.remarks === 'nouvelle',
+      'the newer edit in the queue',
+    );
+    await untilIdle();
+    failNext({ status: 400, method: 'PATCH' });
+
+    patches.releaseNext();
+    await waitFor(() => patches.held().length === 1, 'the newer edit sent');
+    patches.releaseNext();
+
+    await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 0, 'the queue sent');
+    expect(patches.released).toEqual(['ancienne', 'nouvelle']);
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
+    expect(bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks).toBe(
+      'nouvelle',
+    );
+  });
+
+  it.each([
+    { shown: 'its own fair', told: (name: string) => name },
+    { shown: 'another fair', told: () => 'ce scan' },
+  ])(
+    'kept, then refused by the server while $shown is shown: told with the name its list gives',
+    async ({ shown, told }) => {
+      const bloc = await signedInRun();
+      const scan = await bloc.getVisitor(visitorCodes[9]);
+      const notices: string[] = [];
+      bloc.onNotice((text) => notices.push(text));
+      failNext({ drop: true, method: 'PATCH' });
+      bloc.scanUpdates.send(
+        new Scan({
+          id: scan.id!,
+          remarks: 'Refusée plus tard',
+          scannedBy: '',
+          phone: '',
+          type: ScanType.visitor,
+        }),
+      );
+      await waitForValue(bloc.pendingEditIds, (ids) => ids.size === 1, 'the edit kept');
+      const patches = holdPatches();
+      reportNetworkBackForTests();
+      await waitFor(() => patches.held().length === 1, 'the kept edit sent by the queue');
+      if (shown === 'another fair') {
+        const [plain] = (bloc.events.value ?? []).filter(
+          ({ id }) => id === demoFairs.plain.eventId,
+        );
+        bloc.selectEvent.send(plain);
+        const lists = await waitForValue(
+          bloc.scanLists,
+          (shownLists) => shownLists.visitorScans?.firstPageUrl === '/events/2/scans/',
+        );
+        // That fair's list holds a scan of the same id (ids are the server's own business).
+        lists.visitorScans?.replaceOrPushFront(
+          () => false,
+          makeScannedVisitor({
+            id: scan.id,
+            visitor: visitorJson({ first_name: 'Homonyme', last_name: 'Ailleurs' }),
+          }),
+        );
+      }
+      failNext({ status: 400, method: 'PATCH' });
+
+      patches.releaseNext();
+
+      await waitFor(() => notices.length === 1, 'the notice');
+      expect(notices).toEqual([
+        `La modification de ${told(nameOfCode(visitorCodes[9]))} n'a pas été enregistrée.`,
+      ]);
+    },
+  );
+
   it('mark the scan pending with its old values, and a later edit reaches the server after, never before', async () => {
     const bloc = await signedInRun();
     const scan = await bloc.getVisitor(visitorCodes[0]);
@@ -746,6 +935,36 @@ describe('a full store', () => {
     await waitForValue(bloc.editsNotStored, (count) => count === 1);
     expect(waiting.every((ids) => ids.size === 0)).toBe(true);
     expect(errors).toContainEqual(expect.stringMatching(/^Error keeping the edit of scan \d+: /));
+  });
+
+  it('tells nobody of an older edit refused after a newer one that it could not keep', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[3]);
+    const edit = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: '', phone: '', type: ScanType.visitor });
+    const notices: string[] = [];
+    bloc.onNotice((text) => notices.push(text));
+    const firstSave = holdFirstPatch();
+    bloc.scanUpdates.send(edit('refusée'));
+    await waitFor(firstSave.held, 'the first save on its way');
+    await fillWithNothingToDrop();
+    bloc.scanUpdates.send(edit('non gardée'));
+    await waitFor(
+      () => errors.some((line) => line.startsWith('Error keeping the edit of scan')),
+      'the newer edit refused by the store',
+    );
+    failNext({ status: 400, method: 'PATCH' });
+
+    firstSave.release();
+
+    await waitFor(
+      () =>
+        bloc.visitorScans?.data.value?.find((item) => item.id === scan.id)?.remarks ===
+        'non gardée',
+      'the newer edit saved',
+    );
+    await untilIdle();
+    expect([notices, bloc.unsavedEdit(ScanType.visitor, scan.id!)]).toEqual([[], null]);
   });
 });
 
@@ -972,5 +1191,21 @@ describe('what only the device knows', () => {
     expect(next.draftOf(ScanType.visitor, scan.id!)).toEqual(typed('Encore'));
     next.dropDraft(ScanType.visitor, scan.id!);
     await waitForStoredKeys('draft.', 0);
+  });
+});
+
+describe('a kept badge sent', () => {
+  it('tells the scan a kept badge became once sent, for the card that showed it kept', async () => {
+    const bloc = await signedInRun();
+    const [kept, live] = visitorCodes.slice(-2);
+    failNext({ drop: true, count: 1, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    expect(bloc.sentLookupScan(kept)).toBeNull();
+
+    await bloc.getVisitor(live);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    const sent = bloc.sentLookupScan(kept);
+    expect(sent instanceof ScannedVisitor ? fullName(sent.visitor) : null).toBe(nameOfCode(kept));
+    expect(bloc.sentLookupScan(live)).toBeNull();
   });
 });

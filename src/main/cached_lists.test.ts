@@ -274,6 +274,13 @@ describe('utf8Bytes', () => {
     ['a low surrogate alone', '\ude00', 3],
     ['a high surrogate at the end', 'a\ud83d', 4],
     ['two high surrogates, then a low one', '\ud83d\ud83d\ude00', 7],
+    // The bounds of both halves: a pair only from U+D800–DBFF then U+DC00–DFFF.
+    ['the first pair', '\ud800\udc00', 4],
+    ['the last pair', '\udbff\udfff', 4],
+    ['the character before the high half, then a low one', '\ud7ff\udc00', 6],
+    ['a low half, then another', '\udc00\udc00', 6],
+    ['a high half, then the last high one', '\ud83d\udbff', 6],
+    ['a high half, then the character after the low half', '\udbff\ue000', 6],
   ])('counts %s', (_, text, bytes) => {
     expect(utf8Bytes(text)).toBe(bytes);
   });

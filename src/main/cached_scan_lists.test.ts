@@ -122,26 +122,39 @@ it.each([
 );
 
 it.each([
-  ['planned', false],
-  ['already waiting for its turn', true],
-])('keeps nothing of a write %s when the user signs out before it', async (_, started) => {
-  let signedIn = true;
-  const watched = new CachedScanLists(
-    (eventId) => (signedIn ? { eventId, badgeId: 7 } : null),
-    storedEntries,
-  );
-  const list = new WatchedList();
-  watched.watch(list.asList, 1, ScanType.visitor);
-  list.show([makeScannedVisitor({ id: 5 })], pages);
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held = exclusive('cachedScans', () => gate);
-  if (started) jest.advanceTimersByTime(cacheDelayMs);
+  { when: 'planned', started: false, nextBadge: null, after: '' },
+  { when: 'already waiting for its turn', started: true, nextBadge: null, after: '' },
+  {
+    when: 'already waiting for its turn',
+    started: true,
+    nextBadge: 8,
+    after: ', and another badge signed in',
+  },
+])(
+  'keeps nothing of a write $when when the user signs out before it$after',
+  async ({ started, nextBadge }) => {
+    let badgeId: number | null = 7;
+    const watched = new CachedScanLists(
+      (eventId) => (badgeId === null ? null : { eventId, badgeId }),
+      storedEntries,
+    );
+    const nextScope = { eventId: 1, badgeId: 8 };
+    await cacheScans(storedEntries, nextScope, ScanType.visitor, [makeScannedVisitor({ id: 8 })]);
+    const list = new WatchedList();
+    watched.watch(list.asList, 1, ScanType.visitor);
+    list.show([makeScannedVisitor({ id: 5 })], pages);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = exclusive('cachedScans', () => gate);
+    if (started) jest.advanceTimersByTime(cacheDelayMs);
 
-  signedIn = false;
-  release();
-  await held;
-  await afterTheDelay();
+    badgeId = nextBadge;
+    release();
+    await held;
+    await afterTheDelay();
 
-  expect(await AsyncStorage.getItem(cachedScansKey(fairOne, ScanType.visitor))).toBeNull();
-});
+    expect(await AsyncStorage.getItem(cachedScansKey(fairOne, ScanType.visitor))).toBeNull();
+    // The badge signed in next keeps its own copies.
+    expect(await cachedIds(nextScope)).toEqual([8]);
+  },
+);

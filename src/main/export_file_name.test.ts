@@ -26,7 +26,31 @@ describe('a long export file name', () => {
       `${'é'.repeat(125)}.xlsx`,
     ],
     ['no dot at all', a(300), `${a(250)}.xlsx`],
+    ['a 16-letter tail: an extension, replaced', 'name.abcdefghijklmnop', 'name.xlsx'],
   ])('%s', (_, declared, expected) => {
+    expect(saved(declared)).toBe(expected);
+  });
+});
+
+describe('the declared name', () => {
+  it.each([
+    [
+      'another piece before it',
+      'attachment; name="autre.xlsx"; filename="scans.xlsx"',
+      'scans.xlsx',
+    ],
+    ['only a name piece', 'attachment; name="scans.xlsx"', 'export.xlsx'],
+    ['no header', undefined, 'export.xlsx'],
+  ])('with %s', (_, header, expected) => {
+    expect(exportFileName(header)).toBe(expected);
+  });
+
+  it.each([
+    ['the first high half alone', 'a\ud800b.xlsx', 'ab.xlsx'],
+    ['the last low half alone', 'a\udfffb.xlsx', 'ab.xlsx'],
+    ['the characters just outside the halves', '\ud7ffa\ue000.xlsx', '\ud7ffa\ue000.xlsx'],
+    ['a whole pair', 'a\ud83d\ude00.xlsx', 'a\ud83d\ude00.xlsx'],
+  ])('drops half of a pair: %s', (_, declared, expected) => {
     expect(saved(declared)).toBe(expected);
   });
 });

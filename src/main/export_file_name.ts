@@ -1,13 +1,13 @@
 const defaultName = 'export.xlsx';
 const spreadsheetExtension = '.xlsx';
 /** File systems of phones (ext4, f2fs, APFS) take names of up to 255 bytes of UTF-8. */
-const maxNameBytes = 255;
+export const maxNameBytes = 255;
 /** Longer tails after the last dot are no extension worth keeping. */
 const maxExtensionLength = 16;
 
 // C0 and C1 controls (NUL included), DEL, and the bidirectional marks, embeddings, overrides and
 // isolates that make a name read otherwise than it is ("cod\u202Excod.exe" shows as "codexe.doc").
-const unwantedCharacters =
+export const unwantedCharacters =
   /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /**
@@ -50,7 +50,7 @@ function declaredFileName(header: string): string | undefined {
 }
 
 // Half of a pair, as a cut through a character leaves it, names no file.
-function withoutLoneSurrogates(text: string): string {
+export function withoutLoneSurrogates(text: string): string {
   let kept = '';
   for (const character of text) {
     const code = character.charCodeAt(0);
@@ -59,7 +59,7 @@ function withoutLoneSurrogates(text: string): string {
   return kept;
 }
 
-const utf8 = new TextEncoder();
+export const utf8 = new TextEncoder();
 
 function withinLimit(name: string): string {
   if (utf8.encode(name).length <= maxNameBytes) return name;
@@ -73,7 +73,7 @@ function withinLimit(name: string): string {
 }
 
 // Whole code points only, so that no half of a surrogate pair is left at the end.
-function cutToBytes(text: string, limit: number): string {
+export function cutToBytes(text: string, limit: number): string {
   let bytes = 0;
   let end = 0;
   for (const character of text) {

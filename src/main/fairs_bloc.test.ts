@@ -59,3 +59,25 @@ describe('a scan state started after the fair choice', () => {
     await waitForValue(bloc.scanLists, (lists) => lists.visitorScans === null);
   });
 });
+
+it('tells a follower nothing once it stopped following, and the stop of an earlier one leaves the later', async () => {
+  const fairs = FairsBloc.instance;
+  await waitForValue(fairs.event);
+  const [first, second] = fairs.events.value ?? [];
+  const told: string[] = [];
+  const follower = (name: string) => ({
+    selectionChanged: (event: { id: number } | null) => told.push(`${name} ${event?.id ?? '-'}`),
+    serverReached: () => {},
+  });
+  const stopEarlier = fairs.follow(follower('avant'));
+  const stopLater = fairs.follow(follower('après'));
+
+  stopEarlier();
+  fairs.selectEvent.send(first);
+  await waitFor(() => told.length === 1, 'the selection told');
+  stopLater();
+  fairs.selectEvent.send(second);
+  await untilIdle();
+
+  expect(told).toEqual([`après ${first.id}`]);
+});

@@ -5,8 +5,8 @@ import { InputChannel } from '../state/input_channel';
 import { ObservableValue } from '../state/observable_value';
 import { retryDelayMs } from '../state/retry_delay';
 
-import { getEvents } from './api';
 import { cacheEvents, readCachedEvents } from './cached_lists';
+import { getEvents } from './events_endpoint';
 import { Event } from './models';
 import { isNetworkFailure } from './pending_outcomes';
 

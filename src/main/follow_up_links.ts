@@ -1,6 +1,11 @@
+/** "au salon X", or "au X" when the fair's name says it already ("Salon Atlantique de l'Industrie"). */
+export function atTheFair(eventName: string): string {
+  return /^\s*salon\b/i.test(eventName) ? `au ${eventName.trim()}` : `au salon ${eventName}`;
+}
+
 /** The subject of the mail written after meeting someone at the fair. */
 export function followUpSubject(eventName: string): string {
-  return `Suite à notre rencontre au salon ${eventName}`;
+  return `Suite à notre rencontre ${atTheFair(eventName)}`;
 }
 
 /**
@@ -14,10 +19,18 @@ export function mailtoLink(address: string, subject: string): string | null {
   return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
 }
 
-/** A tel link with the number's digits (and a leading "+"); null when it holds no digit. */
+// Where an extension starts after the number: ";ext=12", "ext. 12", "x12", "poste 12". The
+// dialler would take its digits for more of the number.
+const extension = /;|ext|x|poste/i;
+
+/**
+ * A tel link with the number's digits (and a leading "+"), without an extension; null when it
+ * holds no digit.
+ */
 export function telLink(phone: string): string | null {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+  const start = phone.search(/\d/);
+  if (start < 0) return null;
+  const end = phone.slice(start).search(extension);
+  const number = (end < 0 ? phone : phone.slice(0, start + end)).trim();
+  return `tel:${number.startsWith('+') ? '+' : ''}${number.replace(/\D/g, '')}`;
 }

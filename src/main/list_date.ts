@@ -6,11 +6,6 @@ export function listDateText(date: Date): string {
   return format(date, "dd/MM 'à' HH'H'mm", { locale: fr });
 }
 
-/** "Déjà scanné le 20/12 à 14H02": the time of an earlier scan of the same badge. */
-export function alreadyScannedText(date: Date): string {
-  return `Déjà scanné le ${listDateText(date)}`;
-}
-
 /** "Scan le 20/12 à 09H14, hors ligne": when a badge kept for the network was really scanned. */
 export function offlineScanText(date: Date): string {
   return `Scan le ${listDateText(date)}, hors ligne`;

@@ -42,15 +42,15 @@ const idsOf = (records: readonly ScannedVisitor[]) => records.map((r) => r.id ??
 
 const until = (condition: () => boolean) => turnsUntil(condition, 'the list');
 
-/** A list with every published value recorded as its ids. */
-function makeList(getData = false) {
+/** A list with every published value recorded as its ids; it loads nothing by itself unless told. */
+function makeList(options: { getData?: boolean } = { getData: false }) {
   const onForbidden = jest.fn();
   const list = new Pagination({
     onForbidden,
     serializers,
     recordType: ScannedVisitor,
     firstPageUrl,
-    getData,
+    ...options,
   });
   const published: (number | null)[][] = [];
   list.data.observe((records) => published.push(idsOf(records)));
@@ -66,9 +66,9 @@ async function loadedList() {
 }
 
 describe('Pagination', () => {
-  it('loads the first page at construction; without a next page getMore asks nothing', async () => {
+  it('loads the first page at construction unless told not to; without a next page getMore asks nothing', async () => {
     server.reply(page([1, 2], null));
-    const { list, published } = makeList(true);
+    const { list, published } = makeList({});
     expect(list.data.hasValue).toBe(false);
     await until(() => published.length > 0);
     expect(published).toEqual([[1, 2]]);
@@ -227,7 +227,7 @@ describe('Pagination', () => {
   it('never lists a scan twice: one put in front while the first page loads takes its place there', async () => {
     const first = heldBack(page([1, 2, undefined], pageUrl(2)));
     server.reply(first.script, page([1, 3], null));
-    const { list, published } = makeList(true);
+    const { list, published } = makeList({ getData: true });
     await until(() => server.requests.length === 1);
     list.replaceOrPushFront(sameId(scan(2)), scan(2, 'fresh'));
     list.replaceOrPushFront(() => false, scan(undefined));
@@ -286,7 +286,7 @@ describe('Pagination', () => {
   it('after a failed first load, warns once and keeps its front scans through the first page', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     server.reply({ status: 500 });
-    const { list, published } = makeList(true);
+    const { list, published } = makeList({ getData: true });
     await until(() => warn.mock.calls.length > 0);
     expect(warn.mock.calls).toEqual([
       [expect.stringMatching(/^Error loading scans page: ServerError on /)],

@@ -13,8 +13,8 @@ export interface PaginationOptions<T> {
   serializers: typeof registry;
   recordType: RecordClass<T>;
   firstPageUrl: string;
-  /** Whether construction starts loading the first page. */
-  getData: boolean;
+  /** Whether construction starts loading the first page; it does unless told false. */
+  getData?: boolean;
   /** The scans kept from an earlier run, shown while the first page cannot be fetched. */
   cachedScans?: () => Promise<readonly T[] | null>;
 }
@@ -72,7 +72,7 @@ export class Pagination<T extends ScanRecord> {
     this.recordType = options.recordType;
     this.firstPageUrl = options.firstPageUrl;
     this.cachedScans = options.cachedScans;
-    if (options.getData) {
+    if (options.getData ?? true) {
       // Nobody awaits this load: its failure is only worth a console line.
       this.load(this.firstPageUrl, 'first').catch((error: unknown) =>
         console.warn(`Error loading scans page: ${errorKind(error)}`),

@@ -6,11 +6,13 @@ import {
   storedKeysUnder,
   storedPreferences,
   storePreferences,
+  waitFor,
 } from '../../test/bloc_harness';
 import { fillStorage, limitStorageTo, unlimitStorage } from '../../test/full_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { isStorageFull } from '../platform/storage_full';
 import { storedEntries } from '../platform/stored_entries';
+import * as tabLock from '../platform/tab_lock';
 
 import { Scan, ScanType } from './models';
 import {
@@ -106,6 +108,59 @@ it('stores one record per item, and a change writes only the records it touches'
   ]);
 });
 
+it('keeps the order across runs when an edit is replaced in its place: first, last or between two', async () => {
+  const pending = await PendingStore.open(await getPreferences(), scope);
+  const remarks = (queue: PendingStore) => queue.edits.map((waiting) => waiting.remarks);
+  const multiSet = jest.mocked(AsyncStorage.multiSet);
+  const put = async (id: number, text: string) => {
+    multiSet.mockClear();
+    await pending.putEdit(edit(id, text));
+    // The app may end after any change.
+    expect(remarks(await reopened())).toEqual(remarks(pending));
+    return multiSet.mock.calls.map(([pairs]) => pairs.length);
+  };
+  for (const id of [1, 2, 3]) await put(id, `${id}`);
+
+  // Each replacement writes its own record only, between its neighbours'.
+  expect([await put(1, '1 bis'), await put(3, '3 bis'), await put(2, '2 bis')]).toEqual([
+    [1],
+    [1],
+    [1],
+  ]);
+  for (let round = 0; round < 5; round += 1) await put(2, `2 (${round})`);
+
+  expect(remarks(await reopened())).toEqual(['1 bis', '2 (4)', '3 bis']);
+});
+
+it('matches a kept edit on both its kind and its id', async () => {
+  const pending = await PendingStore.open(await getPreferences(), scope);
+  await pending.putEdit(edit(7, 'visiteur 7'));
+
+  expect([
+    pending.hasEdit(ScanType.visitor, 7),
+    pending.hasEdit(ScanType.exhibitor, 7),
+    pending.hasEdit(ScanType.visitor, 8),
+  ]).toEqual([true, false, false]);
+});
+
+it('marks a code not recognised once: marking it again writes and tells nothing', async () => {
+  const pending = await PendingStore.open(await getPreferences(), scope);
+  await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+  await pending.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 2 });
+  await pending.markNotRecognised('V-1');
+  const marked = pending.lookups;
+  const changes = jest.fn();
+  pending.onChange(changes);
+  const multiSet = jest.mocked(AsyncStorage.multiSet);
+  multiSet.mockClear();
+
+  await pending.markNotRecognised('V-1');
+
+  expect([multiSet.mock.calls.length, changes.mock.calls.length]).toEqual([0, 0]);
+  expect(pending.lookups).toBe(marked);
+  expect(pending.lookups.map(({ state }) => state)).toEqual(['notRecognised', 'waiting']);
+});
+
 it('moves a queue an older version kept in one entry into records, once', async () => {
   await storePreferences({
     [key]: serializePending({
@@ -127,6 +182,40 @@ it('moves a queue an older version kept in one entry into records, once', async 
   const next = await reopened();
   expect(next.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-2']);
   expect(next.edits.map(({ remarks }) => remarks)).toEqual(['ancienne']);
+});
+
+it('moves an older queue cut short half-way: nothing twice, each look-up in its place by scan time', async () => {
+  // The app closed after the records were stored, before the old entry was removed; then it
+  // kept more scans.
+  const stored = await PendingStore.open(await getPreferences(), scope);
+  await stored.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1000 });
+  await stored.addLookup({ code: 'V-3', kind: ScanType.visitor, scannedAt: 3000 });
+  await stored.putEdit(edit(5, 'nouvelle'));
+  await storePreferences({
+    [key]: serializePending({
+      lookups: [
+        { code: 'V-0', kind: ScanType.visitor, scannedAt: 500, state: 'waiting' },
+        { code: 'V-1', kind: ScanType.visitor, scannedAt: 1000, state: 'notRecognised' },
+        { code: 'V-2', kind: ScanType.visitor, scannedAt: 2000, state: 'waiting' },
+        { code: 'V-4', kind: ScanType.visitor, scannedAt: 4000, state: 'waiting' },
+      ],
+      edits: [edit(5, 'ancienne'), edit(6, 'seulement ancienne')],
+    }),
+  });
+
+  const moved = await reopened();
+
+  const contents = (pending: PendingStore) => ({
+    lookups: pending.lookups.map(({ code, state }) => `${code} ${state}`),
+    edits: pending.edits.map(({ id, remarks }) => `${id} ${remarks}`),
+  });
+  const expected = {
+    lookups: ['V-0 waiting', 'V-1 waiting', 'V-2 waiting', 'V-3 waiting', 'V-4 waiting'],
+    edits: ['6 seulement ancienne', '5 nouvelle'],
+  };
+  expect(contents(moved)).toEqual(expected);
+  expect(await storedPreferences([key])).toEqual({ [key]: null });
+  expect(contents(await reopened())).toEqual(expected);
 });
 
 describe('a store that refuses the write', () => {
@@ -196,6 +285,62 @@ describe('two tabs on one store', () => {
     expect(next.edits.map(({ remarks }) => remarks)).toEqual(['onglet 1', 'onglet 2']);
     await second.refresh();
     expect(second.lookups.map(({ code }) => code)).toEqual(['V-1', 'V-3']);
+  });
+
+  it('read again after the other changed: items unchanged stay as they were, changed ones are read anew', async () => {
+    const first = await tab();
+    for (const [at, code] of ['V-1', 'V-2'].entries()) {
+      await first.addLookup({ code, kind: ScanType.visitor, scannedAt: at });
+    }
+    const [unchanged] = first.lookups;
+    const second = await tab();
+    await second.markNotRecognised('V-2');
+    await second.addLookup({ code: 'V-3', kind: ScanType.visitor, scannedAt: 3 });
+    const changes = jest.fn();
+    first.onChange(changes);
+
+    await first.refresh();
+    await first.refresh();
+
+    expect(first.lookups.map(({ code, state }) => `${code} ${state}`)).toEqual([
+      'V-1 waiting',
+      'V-2 notRecognised',
+      'V-3 waiting',
+    ]);
+    expect(first.lookups[0]).toBe(unchanged);
+    expect(changes).toHaveBeenCalledTimes(1);
+    // What the first tab writes next is its own new item and the revision mark, nothing read.
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    multiSet.mockClear();
+    await first.addLookup({ code: 'V-4', kind: ScanType.visitor, scannedAt: 4 });
+    expect(multiSet.mock.calls.map(([pairs]) => pairs.length)).toEqual([2]);
+  });
+
+  it("take in what the other stored as soon as they hear of it, and only for their own queue's keys", async () => {
+    const heard: ((key: string | null) => void)[] = [];
+    jest.spyOn(tabLock, 'onStoreChangedElsewhere').mockImplementation((listener) => {
+      heard.push(listener);
+      return () => {};
+    });
+    const first = await tab();
+    const [told] = heard;
+    const second = await tab();
+    const changes = jest.fn();
+    first.onChange(changes);
+    const refreshes = jest.spyOn(first, 'refresh');
+    const codes = () => first.lookups.map(({ code }) => code);
+
+    await second.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 });
+    told('cachedScans.1.12.visitor');
+    told('pending.1.13.item.0');
+    expect(refreshes).not.toHaveBeenCalled();
+    told('pending.1.12.item.0');
+    await waitFor(() => codes().length === 1, 'the other tab’s look-up');
+
+    await second.addLookup({ code: 'V-2', kind: ScanType.visitor, scannedAt: 2 });
+    told(null);
+    await waitFor(() => codes().length === 2, 'the look-up after the store was cleared elsewhere');
+    expect(changes).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -7,7 +7,9 @@ import { makeScannedVisitor } from '../../test/factories';
 import { getPreferences } from '../platform/preferences';
 import {
   APIBadRequestException,
+  APIErrorCodeException,
   APIForbiddenException,
+  APINotFoundException,
   ServerUnreachableException,
 } from '../service/api_errors';
 import { HttpMethods } from '../service/http_methods';
@@ -94,6 +96,9 @@ describe('a round', () => {
   const unreachable = () => new ServerUnreachableException();
   const forbidden = () => new APIForbiddenException(HttpMethods.get, '/x/', null, '');
   const refused = () => new APIBadRequestException(HttpMethods.patch, '/x/', null, {});
+  const answered = (status: number) => () =>
+    new APIErrorCodeException(HttpMethods.patch, '/x/', null, status);
+  const unknownCode = () => new APINotFoundException(HttpMethods.get, '/x/', null);
 
   /** A sender that answers each code or remarks with a record, or with the failure scripted. */
   function sender(failures: Partial<Record<string, () => Error>> = {}) {
@@ -152,6 +157,40 @@ describe('a round', () => {
     ]);
     // One write a batch: look-ups in three, the edits in one.
     expect(writes).toHaveBeenCalledTimes(4);
+    expect([pending.lookups, pending.edits]).toEqual([[], []]);
+  });
+
+  it('sends the next badges while a batch is being stored, and ends once the store has all', async () => {
+    const codes = Array.from({ length: 60 }, (_, at) => `V-${at + 1}`);
+    const pending = await pendingOf(codes, [edit(7, 'rappeler')]);
+    const { records } = pending as unknown as { records: { write: () => Promise<void> } };
+    const write = records.write.bind(records);
+    let release = () => {};
+    const firstWrite = new Promise<void>((resolve) => (release = resolve));
+    let sentDuringFirstWrite: string[] = [];
+    const writes = jest
+      .spyOn(records, 'write')
+      .mockImplementationOnce(async (...args: Parameters<typeof write>) => {
+        await firstWrite;
+        return write(...args);
+      });
+    const { pendingSender, sent, filed } = sender();
+
+    const round = runSyncRound(pending, pendingSender, undefined, () => 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sentDuringFirstWrite = [...sent];
+    release();
+
+    expect(await round).toBe('done');
+    // The badges after the first batch went while it was stored; the edit waited for both.
+    expect(sentDuringFirstWrite).toEqual(codes);
+    expect(sent).toEqual([...codes, 'rappeler']);
+    expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
+      ['V-1', 50],
+      ['V-51', 10],
+      ['rappeler', 1],
+    ]);
+    expect(writes).toHaveBeenCalledTimes(3);
     expect([pending.lookups, pending.edits]).toEqual([[], []]);
   });
 
@@ -216,6 +255,33 @@ describe('a round', () => {
       told: ['rappeler'],
       expired: 0,
     },
+    ...[405, 413, 418].map((status) => ({
+      what: `an edit answered ${status} is kept and told to nobody, the next one sent`,
+      failures: { rappeler: answered(status) },
+      outcome: 'retry',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [[], ['rappeler']],
+      told: [],
+      expired: 0,
+    })),
+    {
+      what: 'a look-up answered 400 is kept, the next ones sent',
+      failures: { 'V-1': refused },
+      outcome: 'retry',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [['V-1'], []],
+      told: [],
+      expired: 0,
+    },
+    {
+      what: 'a code the fair does not know stays, marked, and the round goes on',
+      failures: { 'V-2': unknownCode },
+      outcome: 'done',
+      sent: ['V-1', 'V-2', 'V-3', 'rappeler', 'devis'],
+      left: [['V-2'], []],
+      told: [],
+      expired: 0,
+    },
     {
       what: 'an edit without network is kept and ends the round',
       failures: { rappeler: unreachable },
@@ -246,5 +312,28 @@ describe('a round', () => {
       pending.edits.map(({ remarks }) => remarks),
     ]).toEqual(left);
     expect([script.told, script.expired()]).toEqual([told, expired]);
+  });
+
+  it('never sends a code marked not recognised, nor one taken off or an edit replaced while the round runs', async () => {
+    const pending = await pendingOf(['V-1', 'V-2', 'V-3', 'V-4'], [edit(7, 'rappeler')]);
+    await pending.markNotRecognised('V-2');
+    const script = sender();
+    const sendLookup = script.pendingSender.sendLookup;
+    // While V-1 is on its way, a live look-up records V-4 and the scan 7 is edited again.
+    script.pendingSender.sendLookup = async (scope, lookup) => {
+      if (lookup.code === 'V-1') {
+        await pending.removeLookup('V-4');
+        await pending.putEdit(edit(7, 'plus récent'));
+      }
+      return sendLookup(scope, lookup);
+    };
+
+    await runSyncRound(pending, script.pendingSender);
+
+    expect(script.sent).toEqual(['V-1', 'V-3']);
+    expect([
+      pending.lookups.map(({ code, state }) => `${code} ${state}`),
+      pending.edits.map(({ remarks }) => remarks),
+    ]).toEqual([['V-2 notRecognised'], ['plus récent']]);
   });
 });

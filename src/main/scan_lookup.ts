@@ -11,6 +11,7 @@ import { errorKind, withStack } from '../state/errors';
 import { TimeLimitError, withTimeLimit } from '../state/time_limit';
 
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from './models';
+import { isQuestionsShareCode } from './own_questions';
 
 const exhibitorPrefix = 'EXP_';
 const lookupTimeLimitMs = 15_000;
@@ -25,10 +26,10 @@ export type LookupResult =
   | { type: ScanType.visitor; scan: ScannedVisitor }
   | { type: ScanType.exhibitor; scan: ScannedExhibitor };
 
-/** The first code of a capture worth looking up: one with a text that is not an invitation. */
+/** The first code of a capture worth looking up: a text that is no invitation or shared questions. */
 export function badgeCodeOf(codes: readonly ScannedCode[]): string | null {
   for (const { data } of codes) {
-    if (data && !data.startsWith(invitePrefix)) return data;
+    if (data && !data.startsWith(invitePrefix) && !isQuestionsShareCode(data)) return data;
   }
   return null;
 }

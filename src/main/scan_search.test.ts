@@ -24,6 +24,8 @@ describe('scanMatcher', () => {
     ['elodie dupont', false],
     ['lodie', true],
     ['elodie@', false],
+    // A word is found inside one name, never across two.
+    ['diemul', false],
   ])('finds the visitor by "%s": %s', (query, found) => {
     expect(scanMatcher(query)(visitor)).toBe(found);
   });

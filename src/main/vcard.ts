@@ -1,3 +1,7 @@
+import { cutToWholeCharacters } from './drawn_characters';
+import { unwantedCharacters } from './export_file_name';
+import { atTheFair } from './follow_up_links';
+
 /** What a contact card holds about the person met. */
 export interface ContactDetails {
   firstname?: string;
@@ -66,20 +70,23 @@ export function buildVcard(details: ContactDetails): string {
     const trimmed = value?.trim();
     if (trimmed) lines.push(`${name}:${escapeVcardText(trimmed)}`);
   }
-  lines.push(`NOTE:${escapeVcardText(`Rencontré au salon ${details.eventName}`)}`);
+  lines.push(`NOTE:${escapeVcardText(`Rencontré ${atTheFair(details.eventName)}`)}`);
   lines.push('END:VCARD');
   return lines.map(fold).join('\r\n') + '\r\n';
 }
 
-/** "Léa Martin.vcf": the person's name, without the characters a file name cannot hold. */
+const maxNameLength = 80;
+
+/**
+ * "Léa Martin.vcf": the person's name without the characters a file name cannot hold, nor the
+ * invisible and reordering ones (as an export's name), cut between whole characters.
+ */
 export function vcardFileName(details: ContactDetails): string {
   const name = [details.firstname, details.lastname]
-    .map((part) => part?.trim() ?? '')
+    .map((part) => part?.replace(unwantedCharacters, '').trim() ?? '')
     .filter((part) => part !== '')
     .join(' ')
-
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
-    .replace(/^\.+/, '')
-    .slice(0, 80);
-  return `${name || 'contact'}.vcf`;
+    .replace(/[/\\:*?"<>|]/g, '_')
+    .replace(/^\.+/, '');
+  return `${cutToWholeCharacters(name, maxNameLength).trim() || 'contact'}.vcf`;
 }

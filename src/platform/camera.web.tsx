@@ -1,6 +1,6 @@
 // The browser's camera view. expo-camera's web scanner reads a frame every 300 ms; this one
 // decodes the frames as the camera delivers them (video_scanning.ts).
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCaptureReporter, type QrScannerViewProps } from './capture_reporter';
@@ -21,17 +21,60 @@ function facesUser(stream: MediaStream): boolean {
   return (track?.getSettings().facingMode ?? 'user') === 'user';
 }
 
+/** The browser closes the camera under another screen: it is opened again on return. */
+export const pausesWhileCovered = false;
+
+/** The camera's zoom settings, where the browser gives them. */
+type ZoomRange = { min: number; max: number };
+type CameraCapabilities = MediaTrackCapabilities & { zoom?: ZoomRange; focusMode?: string[] };
+
+function zoomRangeOf(track: MediaStreamTrack | undefined): ZoomRange | null {
+  const capabilities = track?.getCapabilities?.() as CameraCapabilities | undefined;
+  const zoom = capabilities?.zoom;
+  return zoom !== undefined && zoom.max > zoom.min ? zoom : null;
+}
+
+// Focus that follows the badge, where the camera can; most phone browsers do it by themselves.
+function focusContinuously(track: MediaStreamTrack | undefined): void {
+  const capabilities = track?.getCapabilities?.() as CameraCapabilities | undefined;
+  if (!capabilities?.focusMode?.includes('continuous')) return;
+  track
+    ?.applyConstraints({ advanced: [{ focusMode: 'continuous' } as MediaTrackConstraintSet] })
+    .catch((error: unknown) => console.warn(`Camera focus not set: ${errorName(error)}`));
+}
+
+/** Twice the camera's least zoom, within its range. */
+function zoomTo(track: MediaStreamTrack, range: ZoomRange, zoomed: boolean): void {
+  const least = Math.max(range.min, 1);
+  const zoom = zoomed ? Math.min(range.max, least * 2) : range.min;
+  track
+    .applyConstraints({ advanced: [{ zoom } as MediaTrackConstraintSet] })
+    .catch((error: unknown) => console.warn(`Camera zoom not set: ${errorName(error)}`));
+}
+
+const errorName = (error: unknown) => (error instanceof Error ? error.name : String(error));
+
 /** The back camera reading QR codes, covering its area; shown once the permission is granted. */
 export function QrScannerView({
   onCapture,
   suppressRepeats = false,
   style,
   testID,
+  onCodeSeen,
+  zoomed = false,
+  onZoomAvailable,
 }: QrScannerViewProps): ReactElement {
   useEffect(prepareVideoDecoder, []);
-  const report = useCaptureReporter(onCapture, suppressRepeats);
+  const report = useCaptureReporter(onCapture, suppressRepeats, onCodeSeen);
   const video = useRef<HTMLVideoElement | null>(null);
   const [mirrored, setMirrored] = useState(false);
+  const [zoomable, setZoomable] = useState<{ track: MediaStreamTrack; range: ZoomRange } | null>(
+    null,
+  );
+  const zoomAvailable = useRef(onZoomAvailable);
+  useLayoutEffect(() => {
+    zoomAvailable.current = onZoomAvailable;
+  }, [onZoomAvailable]);
 
   useEffect(() => {
     const element = video.current;
@@ -47,6 +90,11 @@ export function QrScannerView({
         }
         stream = opened;
         setMirrored(facesUser(opened));
+        const [track] = opened.getVideoTracks();
+        focusContinuously(track);
+        const range = zoomRangeOf(track);
+        setZoomable(track !== undefined && range !== null ? { track, range } : null);
+        zoomAvailable.current?.(range !== null);
         element.srcObject = opened;
         stopDecoding = scanVideoFrames(element, report);
       },
@@ -63,6 +111,10 @@ export function QrScannerView({
       element.srcObject = null;
     };
   }, [report]);
+
+  useEffect(() => {
+    if (zoomable !== null) zoomTo(zoomable.track, zoomable.range, zoomed);
+  }, [zoomable, zoomed]);
 
   return (
     <View style={[styles.area, style]} testID={testID}>

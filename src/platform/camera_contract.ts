@@ -8,6 +8,8 @@ import type { Variant } from './variant_contract';
 /** The camera's QR scanner view. */
 export interface Camera {
   QrScannerView(props: QrScannerViewProps): ReactElement;
+  /** Whether the camera stays open, paused, while another screen covers it. */
+  pausesWhileCovered: boolean;
 }
 
 export type CameraVariants = [Variant<Camera, typeof phone>, Variant<Camera, typeof web>];

@@ -19,3 +19,12 @@ it('drops a capture of several codes that repeats the last one reported, and onl
     onCapture.mock.calls.map(([codes]) => codes.map((code: ScannedCode) => code.data)),
   ).toEqual([['kelvaron_invite_x', 'V-1'], ['V-1'], ['V-1', 'kelvaron_invite_x']]);
 });
+
+it('reports again a capture the handler did not take', () => {
+  const taken = [false, false, true];
+  const onCapture = jest.fn(() => taken.shift());
+  const { result } = renderHook(() => useCaptureReporter(onCapture, true));
+  for (let sighting = 0; sighting < 5; sighting += 1) result.current(capture('V-1'));
+  // Refused twice, then taken: its later sightings are repeats.
+  expect(onCapture).toHaveBeenCalledTimes(3);
+});

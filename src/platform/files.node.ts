@@ -21,3 +21,6 @@ export function exportDirectory(): string {
 
 /** Nothing to open a file with under Node. */
 export async function openFile(path: string, mimeType: string): Promise<void> {}
+
+/** Nothing to share a file with under Node. */
+export async function shareFile(path: string, mimeType: string): Promise<void> {}

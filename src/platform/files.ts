@@ -49,3 +49,8 @@ export async function openFile(path: string, mimeType: string): Promise<void> {
   }
   await shareAsync(path, { mimeType });
 }
+
+/** Hands the file at `path` (a file URI) to the share sheet, where the user picks where it goes. */
+export async function shareFile(path: string, mimeType: string): Promise<void> {
+  await shareAsync(path, { mimeType });
+}

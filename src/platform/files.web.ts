@@ -30,3 +30,6 @@ export function exportDirectory(): string {
 
 /** The download has already handed the file to the user. */
 export async function openFile(path: string, mimeType: string): Promise<void> {}
+
+/** The download has already handed the file to the user. */
+export async function shareFile(path: string, mimeType: string): Promise<void> {}

@@ -8,6 +8,7 @@ export interface Files {
   writeFileBytes(directory: string, name: string, bytes: Uint8Array): Promise<string>;
   exportDirectory(): string;
   openFile(path: string, mimeType: string): Promise<void>;
+  shareFile(path: string, mimeType: string): Promise<void>;
   readonly spreadsheetMimeType: string;
 }
 

@@ -71,3 +71,15 @@ export function nextVideoFrame(video: HTMLVideoElement, callback: () => void): (
   const handle = requestAnimationFrame(callback);
   return () => cancelAnimationFrame(handle);
 }
+
+/** The QR codes in a picture (a photo the user chose), in the decoder's order. */
+export async function decodeQrCodesInPicture(picture: Blob): Promise<ScannedCode[]> {
+  const found = await qrDetector();
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const barcodes = await found.detect(bitmap);
+    return barcodes.map((barcode) => ({ data: barcode.rawValue }));
+  } finally {
+    bitmap.close();
+  }
+}

@@ -344,18 +344,23 @@ describe('Api requests', () => {
       sent: { method: 'PUT', url: '/api/events/3/', body: '{"name":"Salon"}' },
       headers: { authorization: undefined, 'content-type': 'application/json' },
     },
-  ])('sends $case', async ({ setup, send, sent, headers }) => {
-    await setup();
+  ])(
+    'sends $case, asking every cache on the way to keep nothing',
+    async ({ setup, send, sent, headers }) => {
+      await setup();
 
-    await send();
+      await send();
 
-    expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject(sent);
-    expect({
-      authorization: requests[0].headers.authorization,
-      'content-type': requests[0].headers['content-type'],
-    }).toEqual(headers);
-  });
+      expect(requests).toHaveLength(1);
+      expect(requests[0]).toMatchObject(sent);
+      // Phones' fetch drops the `cache` option: only the header keeps the answer out of their caches.
+      expect({
+        authorization: requests[0].headers.authorization,
+        'content-type': requests[0].headers['content-type'],
+        'cache-control': requests[0].headers['cache-control'],
+      }).toEqual({ ...headers, 'cache-control': 'no-store' });
+    },
+  );
 
   // Node's fetch leaves an empty query off the wire, so the URL is read where the engine hands it over.
   it.each([

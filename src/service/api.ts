@@ -17,6 +17,7 @@ import {
 import { HttpMethods } from './http_methods';
 import { plainText } from './map_form';
 import { RequestLimit } from './request_limit';
+import { noteServerDate } from './server_clock';
 import { isOnOrigin } from './server_origin';
 import { TokenManager } from './token_manager';
 
@@ -94,6 +95,8 @@ export class Api {
       for (;;) {
         const answer = await send(method, path, data, limit, maxBytes);
         if (answer.status !== 503) {
+          if (answer.status >= 200 && answer.status <= 299)
+            noteServerDate(answer.headers.get('date'), Date.now());
           return outcome(answer, method, path, data, options.rawResponse ?? false);
         }
         console.log('Server 503');
@@ -117,6 +120,9 @@ async function send(
     TokenManager.hasToken && isOnOrigin(url, serverBaseUrl())
       ? TokenManager.getHttpAuthorizationHeaders()
       : {};
+  // Answers name visitors: no cache may keep them. Phones' fetch drops the `cache` option below,
+  // and their HTTP caches (OkHttp's, the shared iOS one) follow headers only.
+  headers['Cache-Control'] = 'no-store';
   let body: string | undefined;
   if (method === HttpMethods.get || method === HttpMethods.delete) {
     url += queryString(data);
@@ -130,7 +136,7 @@ async function send(
         method: method.toUpperCase(),
         headers,
         body,
-        // Answers name visitors: none may stay in the browser's HTTP cache.
+        // The browser's own HTTP cache.
         cache: 'no-store',
         signal: limit.signal,
       }),
@@ -201,8 +207,26 @@ function errorFor(answer: Answer, method: HttpMethods, path: string, data: DataM
     case 500:
       return new ServerError(method, path, data);
     default:
-      return new APIErrorCodeException(method, path, data, answer.status);
+      return new APIErrorCodeException(method, path, data, answer.status, detailOf(answer.body));
   }
+}
+
+// Longer is no message for a screen: whatever sent it, it is not shown.
+const maxDetailLength = 500;
+
+function detailOf(body: Uint8Array): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeUtf8(body));
+  } catch {
+    // A page that is not the server's JSON (a portal's) has no message for the user.
+    return null;
+  }
+  const detail =
+    typeof value === 'object' && value !== null ? (value as { detail?: unknown }).detail : null;
+  return typeof detail === 'string' && detail.trim() !== '' && detail.length <= maxDetailLength
+    ? detail
+    : null;
 }
 
 function rawFrom(answer: Answer): RawResponse {

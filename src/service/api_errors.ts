@@ -93,13 +93,17 @@ export class ServerError extends NamedError {
   }
 }
 
-/** Any status that no other type covers. */
+/**
+ * Any status that no other type covers. `detail` is the server's own message for the user (the
+ * "detail" text of a JSON answer, as a 429 gives), when it sent a short one.
+ */
 export class APIErrorCodeException extends NamedError {
   constructor(
     readonly method: HttpMethods,
     readonly path: string,
     readonly data: DataMap | null,
     readonly statusCode: number,
+    readonly detail: string | null = null,
   ) {
     super(
       'APIErrorCodeException',

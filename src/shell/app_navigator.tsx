@@ -18,10 +18,12 @@ import {
   type RouteArgs,
   type Routes,
 } from '../routes';
+import { reportShownScreen } from '../state/screen_changes';
 import { appTheme } from '../theme/theme';
 import { ToolkitRoot } from '../theme/theme_scope';
 
 import { generateRoute } from './route_tables';
+import { ScreenChangeGuard } from './screen_change_guard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -52,7 +54,11 @@ function ParametersRoute({ route }: NativeStackScreenProps<RootStackParamList, k
  * an argument come from the entry, which knows the screen gate.
  */
 export function AppNavigator({ routes }: { routes: Routes }) {
-  const onNavigationChange = useHistoryBack(navigationRef);
+  const syncHistory = useHistoryBack(navigationRef);
+  const onNavigationChange = () => {
+    syncHistory();
+    reportShownScreen('navigator', navigationRef.getCurrentRoute()?.key ?? '');
+  };
   return (
     <ToolkitRoot>
       <RootRoutes.Provider value={routes}>
@@ -70,6 +76,7 @@ export function AppNavigator({ routes }: { routes: Routes }) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ScreenChangeGuard />
       </RootRoutes.Provider>
     </ToolkitRoot>
   );

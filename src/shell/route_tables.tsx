@@ -1,7 +1,14 @@
 import type { ReactElement } from 'react';
 
 import { ExhibitorScreen } from '../main/screens/exhibitor_screen';
+import { InformVisitorScreen } from '../main/screens/inform_visitor_screen';
 import { InviteScreen } from '../main/screens/invite_screen';
+import {
+  QuestionsReceiveScreen,
+  QuestionsScreen,
+  QuestionsShareScreen,
+} from '../main/screens/questions_screens';
+import { StatisticsScreen } from '../main/screens/statistics_screen';
 import { VisitorScreen } from '../main/screens/visitor_screen';
 import { UnknownRouteException, type RouteArgs } from '../routes';
 import { InfoScreen } from '../user/screens/info_screen';
@@ -14,6 +21,11 @@ const parametersRoutes: { readonly [K in keyof RouteArgs]: (arg: RouteArgs[K]) =
   '/invite': (theme) => <InviteScreen theme={theme} />,
   '/qrlogin': (theme) => <QrLoginScreen theme={theme} />,
   '/info': (args) => <InfoScreen args={args} />,
+  '/inform': (args) => <InformVisitorScreen args={args} />,
+  '/questions': (theme) => <QuestionsScreen theme={theme} />,
+  '/questions/share': (theme) => <QuestionsShareScreen theme={theme} />,
+  '/questions/receive': (theme) => <QuestionsReceiveScreen theme={theme} />,
+  '/stats': (theme) => <StatisticsScreen theme={theme} />,
 };
 
 function isParametersRoute(name: string): name is keyof RouteArgs {

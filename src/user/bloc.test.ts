@@ -183,6 +183,20 @@ describe('login', () => {
     expect(errors).toEqual([]);
   });
 
+  it("answered 429 after 10 failures gives the server's message and no console line", async () => {
+    const guess = { username: 'inconnu429', password: 'x', event: fair.eventId };
+    for (let i = 0; i < 10; i += 1) await serverAnswerTo(guess);
+    const errors = captureConsoleErrors();
+    await loginAndSettle(guess.username, guess.password);
+    expect(UserBloc.instance.loginStatus.value).toBe(LoginStatus.error);
+    expect(UserBloc.instance.loginErrors.value).toEqual({
+      non_field_errors: [
+        expect.stringMatching(/^Trop de tentatives de connexion\. Réessayez dans \d+ s\.$/),
+      ],
+    });
+    expect(errors).toEqual([]);
+  });
+
   it('with the server unreachable says "Erreur inconnue" and writes one line without the password', async () => {
     const errors = captureConsoleErrors();
     await waitForValue(UserBloc.instance.loginStatus, otherStatusThan(LoginStatus.signingIn));

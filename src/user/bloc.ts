@@ -11,6 +11,7 @@ import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { storedEntries } from '../platform/stored_entries';
 import {
   APIBadRequestException,
+  APIErrorCodeException,
   APIForbiddenException,
   APIUnauthorizedException,
 } from '../service/api_errors';
@@ -19,15 +20,11 @@ import { errorKind } from '../state/errors';
 import { ObservableValue } from '../state/observable_value';
 
 import { getExhibitor, getExhibitors, setExhibitorPhone, signIn } from './api';
+import { LoginStatus } from './login_status';
 import { checkInvitePayload } from './try_token';
 
-export enum LoginStatus {
-  signingIn = 'signingIn',
-  signedOut = 'signedOut',
-  error = 'error',
-  selectExhibitor = 'selectExhibitor',
-  signedIn = 'signedIn',
-}
+// Its own module, so that the screen gate knows it without loading the login state.
+export { LoginStatus };
 
 /** Errors of the last failed sign-in, by form field ("username", "password", "non_field_errors"). */
 export type LoginErrors = Readonly<Record<string, unknown>> | null;
@@ -210,6 +207,10 @@ export class UserBloc {
       return nonFieldError("L'adresse email ou le mot de passe est incorrect");
     }
     if (error instanceof APIBadRequestException) return error.errors;
+    // Too many attempts: the server says how long to wait.
+    if (error instanceof APIErrorCodeException && error.statusCode === 429) {
+      return nonFieldError(error.detail ?? 'Trop de tentatives de connexion. Réessayez plus tard.');
+    }
     console.error(`Error on login: ${errorKind(error)}`);
     return nonFieldError('Erreur inconnue');
   }

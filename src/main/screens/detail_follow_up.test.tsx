@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { exhibitorDetailProps, visitorDetailProps } from '../../../test/detail_screen_view';
@@ -6,25 +6,30 @@ import { makeScannedExhibitor, makeScannedVisitor, visitorJson } from '../../../
 import { expectFileOpened } from '../../../test/opened_file';
 import { renderView, settle } from '../../../test/render_view';
 import { exportDirectory } from '../../platform/files';
+import type { EarlierScan } from '../earlier_scan';
+import type { ContactAnswer, OwnQuestion } from '../lead_qualification';
 
 import { ExhibitorView } from './exhibitor_screen';
-import { VisitorView } from './visitor_screen';
+import { VisitorView, type VisitorViewProps } from './visitor_screen';
 
 const line = 'Intérêt : Chaud · À faire : Rappeler, Envoyer un devis';
 
-async function renderVisitor(over: Parameters<typeof makeScannedVisitor>[0] = {}) {
+async function renderVisitor(
+  over: Parameters<typeof makeScannedVisitor>[0] = {},
+  extra: Pick<VisitorViewProps, 'questions' | 'onInform'> = {},
+) {
   const props = visitorDetailProps(makeScannedVisitor(over));
-  await renderView(<VisitorView {...props} />);
+  await renderView(<VisitorView {...props} {...extra} />);
   return props.onSend;
 }
 
 async function renderExhibitor(
   over: Parameters<typeof makeScannedExhibitor>[0] = {},
-  alreadyScannedAt: Date | null = null,
+  alreadyScanned: EarlierScan | null = null,
 ) {
   const props = exhibitorDetailProps(makeScannedExhibitor(over), {
     openedFromList: false,
-    alreadyScannedAt,
+    alreadyScanned,
   });
   await renderView(<ExhibitorView {...props} />);
   return props.onSend;
@@ -103,6 +108,89 @@ describe('qualification chips', () => {
   });
 });
 
+const product: OwnQuestion = {
+  label: 'Produit',
+  answers: ['Gamme pro', 'Pièces', 'Service'],
+  multiple: true,
+};
+const delay: OwnQuestion = { label: 'Délai', answers: ['< 3 mois', '> 3 mois'], multiple: false };
+const questions = [product, delay];
+const saved = (onSend: jest.Mock) => {
+  fireEvent.press(screen.getByText('Enregistrer ce visiteur'));
+  return onSend.mock.calls[0]?.[0].remarks as string;
+};
+
+describe('own questions and the contact answer', () => {
+  it('draws a row per question after "À faire", then "Contact", and writes them in that order', async () => {
+    const onSend = await renderVisitor({ remarks: 'Voir Léa' }, { questions });
+
+    const rows = screen
+      .getAllByLabelText(/^(Intérêt|À faire|Produit|Délai|Contact)$/)
+      .map((row) => row.props.accessibilityLabel as string)
+      .filter((label, index, labels) => label !== labels[index - 1]);
+    expect(rows).toEqual(['Intérêt', 'À faire', 'Produit', 'Délai', 'Contact']);
+    expect(screen.getByLabelText('Délai').props.role).toBe('radiogroup');
+    fireEvent.press(screen.getByRole('radio', { name: "Accepte d'être recontacté(e)" }));
+    fireEvent.press(screen.getByRole('radio', { name: '< 3 mois' }));
+    fireEvent.press(screen.getByRole('radio', { name: '> 3 mois' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Service' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gamme pro' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Chaud' }));
+
+    expect(saved(onSend)).toBe(
+      'Intérêt : Chaud · Produit : Gamme pro, Service · Délai : > 3 mois · Contact : Accepte\nVoir Léa',
+    );
+  });
+
+  it('keeps a line with an answer no longer offered until a chip changes', async () => {
+    const remarks = 'Produit : Pièces, Outillage · Contact : Accepte\nsuite';
+    expect(saved(await renderVisitor({ remarks }, { questions }))).toBe(remarks);
+    screen.unmount();
+
+    const onSend = await renderVisitor({ remarks }, { questions });
+    expect(screen.getByRole('checkbox', { name: 'Pièces', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Service' }));
+    expect(saved(onSend)).toBe('Produit : Pièces, Service · Contact : Accepte\nsuite');
+  });
+
+  it('leaves a line naming no question of the fair as text', async () => {
+    const remarks = 'Intérêt : Chaud · Budget : 10 k€\nsuite';
+    const onSend = await renderVisitor({ remarks }, { questions });
+    expect(screen.getByLabelText('Renseignements demandés').props.value).toBe(remarks);
+    expect(saved(onSend)).toBe(remarks);
+  });
+
+  it('puts "A refusé d\'être recontacté(e)" in place of the mail and call buttons', async () => {
+    await renderVisitor({
+      remarks: 'Contact : Refuse',
+      phone: '06 01 02 03 04',
+      visitor: visitorJson({ email: 'louis@example.org' }),
+    });
+    const shown = () =>
+      ['Écrire un e-mail', 'Appeler', 'Ajouter aux contacts', "A refusé d'être recontacté(e)"].map(
+        (name) => screen.queryByLabelText(name) !== null || screen.queryByText(name) !== null,
+      );
+    expect(shown()).toEqual([false, false, true, true]);
+
+    fireEvent.press(screen.getByRole('radio', { name: "Refuse d'être recontacté(e)" }));
+    expect(shown()).toEqual([true, true, true, false]);
+  });
+
+  it('sets the chip from the visitor page', async () => {
+    let choose: ((contact: ContactAnswer) => void) | undefined;
+    const onSend = await renderVisitor(
+      { remarks: '' },
+      { onInform: (onChoose) => (choose = onChoose) },
+    );
+    fireEvent.press(screen.getByText('Informer le visiteur'));
+    act(() => choose?.('Refuse'));
+    expect(
+      screen.getByRole('radio', { name: "Refuse d'être recontacté(e)", checked: true }),
+    ).toBeTruthy();
+    expect(saved(onSend)).toBe('Contact : Refuse');
+  });
+});
+
 describe('follow-up', () => {
   it('mails the visitor with the fair in the subject, and dials only a number shown', async () => {
     await renderVisitor({
@@ -113,7 +201,7 @@ describe('follow-up', () => {
     expect(screen.queryByLabelText('Appeler')).toBeNull();
     fireEvent.press(screen.getByLabelText('Écrire un e-mail'));
     expect(Linking.openURL).toHaveBeenLastCalledWith(
-      'mailto:louis%2Bsalon@example.org?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20salon%20Salon%20Horizon',
+      'mailto:louis%2Bsalon@example.org?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20Salon%20Horizon',
     );
 
     fireEvent.changeText(screen.getByLabelText('Téléphone'), '02 40 00 00 00');
@@ -138,8 +226,11 @@ describe('follow-up', () => {
     expectFileOpened(`${exportDirectory()}/Ana%20Moreau.vcf`, 'text/x-vcard');
   });
 
-  it('tells an exhibitor badge scanned earlier', async () => {
-    await renderExhibitor({}, new Date(2026, 11, 20, 14, 2));
-    expect(screen.getByText('Déjà scanné le 20/12 à 14H02')).toBeTruthy();
+  it.each([
+    [null, 'Déjà scanné le 20/12 à 14H02'],
+    ['Marie', 'Déjà scanné le 20/12 à 14H02 par \u2068Marie\u2069'],
+  ])('tells an exhibitor badge scanned earlier (by %s)', async (by, text) => {
+    await renderExhibitor({}, { at: new Date(2026, 11, 20, 14, 2), by });
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

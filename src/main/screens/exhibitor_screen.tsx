@@ -11,6 +11,7 @@ import {
   FieldWithAction,
   PhoneField,
   ReadOnlyField,
+  RefusedContactLine,
   SaveButton,
   SectionTitle,
   personName,
@@ -33,9 +34,11 @@ export function ExhibitorView({
   unsavedEdit = null,
   draftRestored = false,
   offlineScannedAt = null,
+  questions = [],
   onSend,
   onDraftChange,
   onClose,
+  onInform,
 }: ExhibitorViewProps) {
   const scan = args.scannedExhibitor;
   const exhibitor = scan.exhibitor;
@@ -47,8 +50,11 @@ export function ExhibitorView({
     args.openedFromList,
     phone,
     unsavedEdit,
+    questions,
     onDraftChange,
   );
+  // The person said no: nothing on the screen offers to write or call.
+  const refused = form.qualification.contact === 'Refuse';
   const followUp = useFollowUp({
     firstname: exhibitor.firstname,
     lastname: exhibitor.lastname,
@@ -66,13 +72,14 @@ export function ExhibitorView({
     <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
       <DetailTitle
         text="Fiche exposant"
-        alreadyScannedAt={args.alreadyScannedAt}
+        alreadyScanned={args.alreadyScanned}
         offlineScannedAt={offlineScannedAt}
         draftRestored={draftRestored}
       />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
-      <EmailField value={exhibitor.email} onMail={followUp.mail} />
-      <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>
+      <EmailField value={exhibitor.email} onMail={refused ? null : followUp.mail} />
+      {refused ? <RefusedContactLine /> : null}
+      <FieldWithAction icon="phone" label="Appeler" onPress={refused ? null : followUp.call}>
         <PhoneField
           value={form.phoneText}
           onChangeText={form.setPhoneText}
@@ -83,7 +90,7 @@ export function ExhibitorView({
       <ReadOnlyField value={exhibitor.company} placeholder="Nom" />
       <ReadOnlyField value={exhibitor.function} placeholder="Fonction" />
       <SectionTitle text="Informations supplémentaires" />
-      <AnnotationFields form={form} />
+      <AnnotationFields form={form} questions={questions} onInform={onInform} />
       <ContactButton onPress={followUp.addToContacts} failure={followUp.failure} />
       <SaveButton label="Enregistrer cet exposant" onPress={save} />
     </DetailPage>
@@ -91,6 +98,13 @@ export function ExhibitorView({
 }
 
 export function ExhibitorScreen({ args }: { args: ExhibitorScreenArgs }) {
-  const wiring = useDetailWiring(ScanType.exhibitor, args.scannedExhibitor.id);
-  return <ExhibitorView args={args} {...wiring} />;
+  const { questions, ...wiring } = useDetailWiring(ScanType.exhibitor, args.scannedExhibitor.id);
+  // The remarks' first line is read with the fair's own questions: the form waits for them.
+  if (questions === null)
+    return (
+      <DetailPage theme={args.theme} event={null} centredName={false} onBack={wiring.onClose}>
+        {null}
+      </DetailPage>
+    );
+  return <ExhibitorView args={args} questions={questions} {...wiring} />;
 }

@@ -9,20 +9,31 @@ import { AppText } from '../../widgets/app_text';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+import type { ScansFileSource } from '../scans_file_export';
 import { EmailAddressList, useEmailAddresses } from '../widgets/email_address_list';
 import { useExportActions, type ExportActionsOptions } from '../widgets/export_actions';
+import { ScansFilePanel } from '../widgets/scans_file_panel';
 
 export type { ExportDialogResult, Exporter } from '../widgets/export_actions';
 
 export type ExportDialogProps = ExportActionsOptions & {
   /** Badges or edits wait for the network: the server cannot export them yet. */
   somethingPending?: boolean;
+  /** What a file made on the phone is made from; without it the dialog offers none. */
+  scansFile?: ScansFileSource;
 };
 
+type Method = 'email' | 'file' | null;
+
 /** How the selected scans leave the phone: a copied link, e-mails sent by the server, or a file. */
-export function ExportDialog({ somethingPending = false, ...options }: ExportDialogProps) {
+export function ExportDialog({
+  somethingPending = false,
+  scansFile,
+  ...options
+}: ExportDialogProps) {
   const theme = useAppTheme();
-  const [emailMode, setEmailMode] = useState(false);
+  const [method, setMethod] = useState<Method>(null);
+  const emailMode = method === 'email';
   const addresses = useEmailAddresses();
   const { close, dismiss, copyLink, download, sendEmails } = useExportActions(options);
   const dialogBox = useDialogFocus(dismiss);
@@ -78,7 +89,7 @@ export function ExportDialog({ somethingPending = false, ...options }: ExportDia
                 label="Copier le lien"
                 active={false}
                 onPress={() => {
-                  setEmailMode(false);
+                  setMethod(null);
                   void copyLink();
                 }}
               />
@@ -86,19 +97,34 @@ export function ExportDialog({ somethingPending = false, ...options }: ExportDia
                 icon="email-outline"
                 label="Envoyer par email"
                 active={emailMode}
-                onPress={() => setEmailMode(true)}
+                onPress={() => setMethod('email')}
               />
               <ExportAction
                 icon="download-outline"
                 label="Télécharger sur mon téléphone"
                 active={false}
                 onPress={() => {
-                  setEmailMode(false);
+                  setMethod(null);
                   void download();
                 }}
               />
+              {scansFile ? (
+                <ExportAction
+                  icon="file-delimited-outline"
+                  label="Fichier sur cet appareil"
+                  active={method === 'file'}
+                  onPress={() => setMethod('file')}
+                />
+              ) : null}
             </View>
             {emailMode ? <EmailAddressList addresses={addresses} /> : null}
+            {method === 'file' && scansFile ? (
+              <ScansFilePanel
+                source={scansFile}
+                visitors={options.visitors}
+                exhibitors={options.exhibitors}
+              />
+            ) : null}
             <Pressable
               onPress={emailMode ? submitEmails : () => close(true)}
               accessibilityRole="button"

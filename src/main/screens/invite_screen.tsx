@@ -69,6 +69,7 @@ export function InviteView({ theme, inviteCode, onBack }: InviteViewProps) {
       <ScrollView contentContainerStyle={styles.list}>
         <AppText
           variant="headlineMedium"
+          accessibilityRole="header"
           style={[styles.centred, { color: theme.app.primaryText }]}
         >
           Invitez un co-exposant à se connecter à l&apos;app

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { useShownScreen } from '../../state/screen_changes';
 import { MainBloc } from '../bloc';
 
 import { EditNotStoredNotice } from './edit_not_stored_notice';
@@ -22,6 +23,7 @@ const noticeDurationMs = 4000;
 export function MainScreen({ headButtons }: { headButtons: ReactNode }) {
   // A new main screen always starts on the camera.
   const [currentScreen, setCurrentScreen] = useState(_Screens.scan);
+  useShownScreen('signed-in home', _Screens[currentScreen]);
   // Switching discards the screen left with all its own state.
   const screen =
     currentScreen === _Screens.scans ? (

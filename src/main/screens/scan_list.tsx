@@ -11,7 +11,6 @@ import {
 import { Button } from 'react-native-paper';
 
 import { logErrorWithStack } from '../../state/errors';
-import type { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import type { ValueSet } from '../../state/value_set';
 import { useAppTheme } from '../../theme/theme';
@@ -20,6 +19,7 @@ import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pendingEditKey, type PendingLookup } from '../bloc';
+import type { PagedList } from '../every_page';
 import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
 import type { SelectionCallbacks } from '../selection';
 import { PendingScanRow } from '../widgets/pending_scan_row';
@@ -73,19 +73,7 @@ function rowKey<T extends ScanRecord>(row: ListRow<T>, index: number): string {
 }
 
 /** A list of scans loaded page by page, as the bloc holds it. */
-export interface ScanSource<T> {
-  readonly data: ObservableValue<readonly T[]>;
-  readonly nextUrl: string | undefined;
-  readonly firstPageLoaded: boolean;
-  /** Shows scans kept from an earlier run: no page is loading, none will come until a reload. */
-  readonly showsCached: boolean;
-  /** The last page named a next page that is not followed: the list is cut short there. */
-  readonly nextPageRefused: boolean;
-  /** The next page failed to load: the list ends there until it is asked for again. */
-  readonly nextPageFailed: boolean;
-  getMore(): Promise<boolean>;
-  reset(): Promise<void>;
-}
+export type ScanSource<T> = PagedList<T>;
 
 export type ScanListProps<T extends ScanRecord> = SelectionCallbacks<T> & {
   scans: ScanSource<T> | null;
@@ -95,10 +83,10 @@ export type ScanListProps<T extends ScanRecord> = SelectionCallbacks<T> & {
   onOpen: (scan: T) => void;
   /** Pending look-ups of this list's kind, shown above its scans, and the edits waiting. */
   pending?: PendingScans;
-  /** While a search is active: the test of the scans found, the only ones shown. */
+  /** While a search or a filter is active: the test of the scans found, the only ones shown. */
   filter?: (scan: T) => boolean;
-  /** The words of the active search, as typed, for telling that it found nothing. */
-  searchText?: string;
+  /** What the list says when the active search or filter finds nothing. */
+  noMatchText?: string;
   testID?: string;
 };
 
@@ -161,8 +149,8 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
   // A next page that failed is asked for again only on demand, never by each drawing.
   const hasNextPage = scans !== null && scans.nextUrl !== undefined && !scans.nextPageFailed;
 
-  // A search covers the whole list: its remaining pages are loaded, one after the other, while
-  // it is active. A page that fails or brings no further page ends the run.
+  // A search or a filter covers the whole list: its remaining pages are loaded, one after the
+  // other, while it is active. A page that fails or brings no further page ends the run.
   const searching = filter !== undefined;
   const hasData = loaded !== null;
   useEffect(() => {
@@ -236,7 +224,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     );
   }
 
-  // While searching, "Tout sélectionner" picks the scans found, one by one.
+  // While searching or filtering, "Tout sélectionner" picks the scans shown, one by one.
   const everythingShownSelected =
     allSelected ||
     (filter !== undefined && items.length > 0 && items.every((scan) => selected.has(scan)));
@@ -269,7 +257,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
       ListEmptyComponent={
         filter && !hasNextPage ? (
           <AppText style={[styles.noMatch, { color: theme.colors.onSurfaceVariant }]}>
-            {`Aucun scan ne correspond à «\u202F${props.searchText ?? ''}\u202F».`}
+            {props.noMatchText}
           </AppText>
         ) : null
       }

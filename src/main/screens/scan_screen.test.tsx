@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import { impactAsync } from 'expo-haptics';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
 import { scanScreenProps } from '../../../test/scan_screen_view';
@@ -90,6 +90,7 @@ describe('ScanScreenView', () => {
     ['the code whole, as a visitor', ['exp_1234'], 'getVisitor', 'exp_1234'],
     ['an exhibitor code whole', ['EXP_1234'], 'getExhibitor', 'EXP_1234'],
     ['the badge after an invitation', ['kelvaron_invite_abc', 'V-42'], 'getVisitor', 'V-42'],
+    ['the badge after shared questions', ['kelvaron_questions_[]', 'V-42'], 'getVisitor', 'V-42'],
   ])('looks up %s', async (_label, codes, method, code) => {
     const lookups = lookupsAnswering(() => new Promise(() => undefined));
     renderScreen(lookups);
@@ -102,11 +103,11 @@ describe('ScanScreenView', () => {
     expect(screen.getByText('Récupération des infos du visiteur...')).toBeTruthy();
   });
 
-  it('ignores a capture with only an invitation or no text', async () => {
+  it('ignores a capture with only an invitation, shared questions or no text', async () => {
     const lookups = lookupsAnswering(() => new Promise(() => undefined));
     renderScreen(lookups);
 
-    await capture('kelvaron_invite_abc', null, '');
+    await capture('kelvaron_invite_abc', 'kelvaron_questions_[]', null, '');
 
     expect(lookups.getVisitor).not.toHaveBeenCalled();
     expect(impactAsync).not.toHaveBeenCalled();
@@ -202,6 +203,22 @@ describe('ScanScreenView', () => {
     expect(lookups.getVisitor).toHaveBeenCalledTimes(2);
   });
 
+  it('after "Annuler", leaves the badge still in front of the camera alone for 2 s', async () => {
+    const lookups = lookupsAnswering(() => new Promise(() => undefined));
+    renderScreen(lookups);
+    await capture('V-42');
+    fireEvent.press(screen.getByText('Annuler'));
+
+    for (let frame = 0; frame < 5; frame += 1) {
+      await capture('V-42');
+      act(() => jest.advanceTimersByTime(300));
+    }
+    expect(lookups.getVisitor).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(500));
+    await capture('V-42');
+    expect(lookups.getVisitor).toHaveBeenCalledTimes(2);
+  });
+
   it('turns the system back gesture into a switch, only while it is the screen in front', () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -224,13 +241,17 @@ describe('ScanScreenView', () => {
     expect(handlers).toEqual([]);
   });
 
-  it('keeps no camera open while another screen covers it', () => {
+  it('keeps no camera running while another screen covers it: paused on iOS, closed elsewhere', () => {
     renderScreen(
       lookupsAnswering(() => new Promise(() => undefined)),
       false,
     );
 
-    expect(screen.queryByTestId('scanner')).toBeNull();
+    if (Platform.OS === 'ios') {
+      expect(screen.UNSAFE_getByType(CameraView).props.active).toBe(false);
+    } else {
+      expect(screen.queryByTestId('scanner')).toBeNull();
+    }
     expect(screen.getByText('Codes scannés')).toBeTruthy();
   });
 

@@ -12,16 +12,18 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { hiddenPageProps } from '../../platform/hidden_page';
 import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { useObserved } from '../../state/use_observed';
-import type { ValueSet } from '../../state/value_set';
+import { ValueSet } from '../../state/value_set';
 import { fontBold, useAppTheme } from '../../theme/theme';
 import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
 import { MainBloc } from '../bloc';
+import type { OwnQuestion } from '../lead_qualification';
 import {
   ScanType,
   type Event,
@@ -29,9 +31,13 @@ import {
   type ScannedExhibitor,
   type ScannedVisitor,
 } from '../models';
+import { OwnQuestionsStore } from '../own_questions_store';
 import { pendingStatusText } from '../pending_status';
+import { bothTests, everyScan, scanFilters } from '../scan_filters';
 import { isSearching, scanMatcher } from '../scan_search';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from '../selection';
+import { noUnsavedEdits, type UnsavedEdits } from '../unsaved_edits';
+import { ChoiceChips } from '../widgets/choice_chips';
 import { ListsSearch } from '../widgets/lists_search';
 import { PendingStatusLine } from '../widgets/pending_status_line';
 import { ScannedBottomBar } from '../widgets/scanned_bottom_bar';
@@ -60,6 +66,11 @@ export function ScannedScreen({
   const pendingEditIds = useObserved(bloc.pendingEditIds);
   const offlineScanTimes = useObserved(bloc.offlineScanTimes);
   const lastPendingSendAt = useObserved(bloc.lastPendingSendAt);
+  const questions = useObserved(
+    event.hasValue && event.value
+      ? OwnQuestionsStore.instance.questionsOf(event.value.id)
+      : undefined,
+  );
   const theme = useAppTheme();
   const openRoute = useOpenRoute();
   const openVisitor = useCallback(
@@ -70,6 +81,7 @@ export function ScannedScreen({
     (scan: ScannedExhibitor) => openRoute('/exhibitor', new ExhibitorScreenArgs(scan, theme, true)),
     [openRoute, theme],
   );
+  const unsavedEdit = useCallback<UnsavedEdits>((type, id) => bloc.unsavedEdit(type, id), [bloc]);
   const removePending = useCallback((code: string) => void bloc.removePendingLookup(code), [bloc]);
   const pending = useMemo<PendingScans>(
     () => ({
@@ -94,6 +106,8 @@ export function ScannedScreen({
       onOpenVisitor={openVisitor}
       onOpenExhibitor={openExhibitor}
       headButtons={headButtons}
+      questions={questions.hasValue ? questions.value : noQuestions}
+      unsavedEdit={unsavedEdit}
     />
   );
 }
@@ -111,7 +125,13 @@ export type ScannedViewProps = {
   onOpenVisitor: (scan: ScannedVisitor) => void;
   onOpenExhibitor: (scan: ScannedExhibitor) => void;
   headButtons: ReactNode;
+  /** The stand's own questions for the fair: filters and columns of a file made on the phone. */
+  questions?: readonly OwnQuestion[];
+  /** Edits the server has not confirmed yet, written into a file made on the phone. */
+  unsavedEdit?: UnsavedEdits;
 };
+
+const noQuestions: readonly OwnQuestion[] = Object.freeze([]);
 
 type TabRoute = { key: 'visitors' | 'exhibitors'; title: string };
 
@@ -163,12 +183,31 @@ type SnackBarMessage = { id: number; text: string };
 const snackBarDurationMs = 4000;
 
 export function ScannedView(props: ScannedViewProps) {
-  const { event, visitorScans, exhibitorScans, exporter, pending = nothingPending } = props;
+  const {
+    event,
+    visitorScans,
+    exhibitorScans,
+    exporter,
+    pending = nothingPending,
+    questions = noQuestions,
+    unsavedEdit = noUnsavedEdits,
+  } = props;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
   const [query, setQuery] = useState('');
-  const filter = useMemo(() => (isSearching(query) ? scanMatcher(query) : undefined), [query]);
+  const [filterKey, setFilterKey] = useState(everyScan.key);
+  const filters = useMemo(() => scanFilters(questions), [questions]);
+  // A chip whose answer has been removed from the questions shows every scan again.
+  const chosenFilter = filters.find(({ key }) => key === filterKey) ?? everyScan;
+  const filter = useMemo(
+    () => bothTests(chosenFilter.test, isSearching(query) ? scanMatcher(query) : null),
+    [chosenFilter, query],
+  );
+  const noMatchText =
+    chosenFilter.test !== null
+      ? 'Aucun scan ne correspond à ce filtre.'
+      : `Aucun scan ne correspond à «\u202F${query.trim()}\u202F».`;
   const [selection, dispatch] = useReducer(selectionReducer, initialSelection);
   const { selectionMode } = selection;
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
@@ -199,8 +238,18 @@ export function ScannedView(props: ScannedViewProps) {
 
   const exportSelection = async () => {
     const result = await openExportDialog(
-      selection.allVisitorsSelected ? null : selection.selectedVisitors,
-      selection.allExhibitorsSelected ? null : selection.selectedExhibitors,
+      shownSelection(
+        selection.allVisitorsSelected,
+        selection.selectedVisitors,
+        visitorScans,
+        filter,
+      ),
+      shownSelection(
+        selection.allExhibitorsSelected,
+        selection.selectedExhibitors,
+        exhibitorScans,
+        filter,
+      ),
     );
     if (result === true) dispatch({ type: 'leaveSelectionMode' });
   };
@@ -255,18 +304,26 @@ export function ScannedView(props: ScannedViewProps) {
         if (freeSpaceTap.isTap(gesture)) dispatch({ type: 'leaveSelectionMode' });
       }}
       testID={`${route.key}-page`}
+      {...hiddenPageProps(route.key !== tabRoutes[tabIndex].key)}
       style={[
         styles.tabPage,
         route.key === 'exhibitors' && { backgroundColor: `${theme.app.primaryDark}1A` },
       ]}
     >
       <PendingStatusLine text={pendingStatus} />
+      <ChoiceChips
+        choices={filters}
+        chosen={chosenFilter.key}
+        onChoose={setFilterKey}
+        label="Filtrer les scans"
+        testID="scan-filters"
+      />
       <ScanListOfKind
         kind={route.key}
         lists={lists}
         selectionMode={selectionMode}
         filter={filter}
-        searchText={query.trim()}
+        noMatchText={noMatchText}
       />
     </View>
   );
@@ -323,6 +380,15 @@ export function ScannedView(props: ScannedViewProps) {
           onClose={closeDialog}
           showSnackBar={showSnackBar}
           somethingPending={isAnythingPending(pending)}
+          scansFile={{
+            fairName: event.name,
+            visitorScans,
+            exhibitorScans,
+            pendingLookups: pending.lookups,
+            offlineScanTimes: pending.offlineScanTimes,
+            questions,
+            unsavedEdit,
+          }}
         />
       ) : null}
       {snackBar ? (
@@ -343,7 +409,7 @@ type TabScans = { visitors: ScannedVisitor; exhibitors: ScannedExhibitor };
 /** What the list of one tab draws that the other's does not. */
 type KindList<T extends ScanRecord> = Omit<
   ScanListProps<T>,
-  'selectionMode' | 'filter' | 'searchText'
+  'selectionMode' | 'filter' | 'noMatchText'
 >;
 
 type KindLists = { [K in TabRoute['key']]: KindList<TabScans[K]> };
@@ -355,7 +421,7 @@ function ScanListOfKind<K extends TabRoute['key']>({
   ...shared
 }: { kind: K; lists: KindLists } & Pick<
   ScanListProps<TabScans[K]>,
-  'selectionMode' | 'filter' | 'searchText'
+  'selectionMode' | 'filter' | 'noMatchText'
 >) {
   const list: KindList<TabScans[K]> = lists[kind];
   return <ScanList<TabScans[K]> {...list} {...shared} />;
@@ -383,10 +449,25 @@ function TabTitle({
     return () => position.removeListener(id);
   }, [position]);
   return (
-    <AppText variant="headlineSmall" style={styles.title}>
+    <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>
       {titles[shown] ?? titles[index]}
     </AppText>
   );
+}
+
+/**
+ * What an export takes of one kind: with a search or a filter active, only the selected scans it
+ * shows (every one it shows when all are selected); otherwise the selection as it is, null for all.
+ */
+function shownSelection<T extends ScanRecord>(
+  allSelected: boolean,
+  selected: ValueSet<T>,
+  scans: ScanSource<T> | null,
+  filter: ((scan: T) => boolean) | undefined,
+): ValueSet<T> | null {
+  if (filter === undefined) return allSelected ? null : selected;
+  if (allSelected) return ValueSet.of((scans?.data.value ?? []).filter(filter));
+  return ValueSet.of([...selected].filter(filter));
 }
 
 // Newest first, as the lists show their scans.

@@ -13,6 +13,7 @@ import {
   PairItem,
   PhoneField,
   ReadOnlyField,
+  RefusedContactLine,
   SaveButton,
   SectionTitle,
   personName,
@@ -30,9 +31,11 @@ export function VisitorView({
   unsavedEdit = null,
   draftRestored = false,
   offlineScannedAt = null,
+  questions = [],
   onSend,
   onDraftChange,
   onClose,
+  onInform,
 }: VisitorViewProps) {
   const scan = args.scannedVisitor;
   const visitor = scan.visitor;
@@ -43,8 +46,11 @@ export function VisitorView({
     args.openedFromList,
     phone,
     unsavedEdit,
+    questions,
     onDraftChange,
   );
+  // The visitor said no: nothing on the screen offers to write or call.
+  const refused = form.qualification.contact === 'Refuse';
   const followUp = useFollowUp({
     firstname: visitor.firstname,
     lastname: visitor.lastname,
@@ -61,12 +67,13 @@ export function VisitorView({
     <DetailPage theme={args.theme} event={event} centredName onBack={onClose}>
       <DetailTitle
         text="Fiche visiteur"
-        alreadyScannedAt={args.alreadyScannedAt}
+        alreadyScanned={args.alreadyScanned}
         offlineScannedAt={offlineScannedAt}
         draftRestored={draftRestored}
       />
       <ReadOnlyField value={personName(visitor.firstname, visitor.lastname)} />
-      <EmailField value={visitor.email} onMail={followUp.mail} />
+      <EmailField value={visitor.email} onMail={refused ? null : followUp.mail} />
+      {refused ? <RefusedContactLine /> : null}
       <SectionTitle text="Société" />
       <ReadOnlyField value={visitor.company} placeholder="Nom" />
       <ReadOnlyField value={visitor.industry} placeholder="Industrie" />
@@ -81,10 +88,10 @@ export function VisitorView({
       </FieldPair>
       <ReadOnlyField value={visitor.country} placeholder="Pays" />
       <SectionTitle text="Informations supplémentaires" />
-      <FieldWithAction icon="phone" label="Appeler" onPress={followUp.call}>
+      <FieldWithAction icon="phone" label="Appeler" onPress={refused ? null : followUp.call}>
         <PhoneField value={form.phoneText} onChangeText={form.setPhoneText} />
       </FieldWithAction>
-      <AnnotationFields form={form} />
+      <AnnotationFields form={form} questions={questions} onInform={onInform} />
       <ContactButton onPress={followUp.addToContacts} failure={followUp.failure} />
       <SaveButton label="Enregistrer ce visiteur" onPress={save} />
     </DetailPage>
@@ -92,6 +99,13 @@ export function VisitorView({
 }
 
 export function VisitorScreen({ args }: { args: VisitorScreenArgs }) {
-  const wiring = useDetailWiring(ScanType.visitor, args.scannedVisitor.id);
-  return <VisitorView args={args} {...wiring} />;
+  const { questions, ...wiring } = useDetailWiring(ScanType.visitor, args.scannedVisitor.id);
+  // The remarks' first line is read with the fair's own questions: the form waits for them.
+  if (questions === null)
+    return (
+      <DetailPage theme={args.theme} event={null} centredName onBack={wiring.onClose}>
+        {null}
+      </DetailPage>
+    );
+  return <VisitorView args={args} questions={questions} {...wiring} />;
 }

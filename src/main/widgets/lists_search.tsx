@@ -45,6 +45,10 @@ export function ListsSearch({ title, query, onQueryChange }: ListsSearchProps) {
       <TextInput
         value={query}
         onChangeText={onQueryChange}
+        // A keyboard's Escape closes it as the system back does.
+        onKeyPress={({ nativeEvent }) => {
+          if (nativeEvent.key === 'Escape') close();
+        }}
         placeholder="Rechercher un nom ou une société"
         placeholderTextColor={placeholderText}
         accessibilityLabel="Rechercher un nom ou une société"

@@ -3,29 +3,47 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import {
+  answersTo,
+  contactAnswers,
+  contactChoiceLabels,
+  contactLabel,
   followUps,
   interestLevels,
+  withAnswers,
+  type ContactAnswer,
   type FollowUp,
   type Interest,
+  type OwnQuestion,
   type Qualification,
 } from '../lead_qualification';
 
 type QualificationChipsProps = {
   value: Qualification;
   onChange: (value: Qualification) => void;
+  /** The stand's own questions for the fair, each a row after "À faire". */
+  questions?: readonly OwnQuestion[];
 };
 
-/** "Intérêt": one of three, or none; "À faire": any of four. */
-export function QualificationChips({ value, onChange }: QualificationChipsProps) {
+/**
+ * "Intérêt": one of three, or none; "À faire": any of four; then the stand's own questions;
+ * "Contact": one of two, or none.
+ */
+export function QualificationChips({ value, onChange, questions = [] }: QualificationChipsProps) {
   const toggleInterest = (interest: Interest) =>
     onChange({ ...value, interest: value.interest === interest ? null : interest });
   const toggleFollowUp = (followUp: FollowUp) =>
-    onChange({
-      ...value,
-      followUps: value.followUps.includes(followUp)
-        ? value.followUps.filter((chosen) => chosen !== followUp)
-        : [...value.followUps, followUp],
-    });
+    onChange({ ...value, followUps: toggled(value.followUps, followUp) });
+  const toggleContact = (contact: ContactAnswer) =>
+    onChange({ ...value, contact: value.contact === contact ? null : contact });
+  const toggleAnswer = (question: OwnQuestion, answer: string) => {
+    const chosen = answersTo(value, question.label);
+    const next = question.multiple
+      ? toggled(chosen, answer)
+      : chosen.includes(answer)
+        ? []
+        : [answer];
+    onChange(withAnswers(value, questions, question, next));
+  };
   return (
     <View style={styles.rows}>
       <ChipRow title="Intérêt" role="radiogroup">
@@ -50,11 +68,43 @@ export function QualificationChips({ value, onChange }: QualificationChipsProps)
           />
         ))}
       </ChipRow>
+      {questions.map((question) => (
+        <ChipRow
+          key={question.label}
+          title={question.label}
+          role={question.multiple ? 'group' : 'radiogroup'}
+        >
+          {question.answers.map((answer) => (
+            <ChoiceChip
+              key={answer}
+              label={answer}
+              selected={answersTo(value, question.label).includes(answer)}
+              onPress={() => toggleAnswer(question, answer)}
+              role={question.multiple ? 'checkbox' : 'radio'}
+            />
+          ))}
+        </ChipRow>
+      ))}
+      <ChipRow title={contactLabel} role="radiogroup">
+        {contactAnswers.map((contact) => (
+          <ChoiceChip
+            key={contact}
+            label={contactChoiceLabels[contact]}
+            selected={value.contact === contact}
+            onPress={() => toggleContact(contact)}
+            role="radio"
+          />
+        ))}
+      </ChipRow>
     </View>
   );
 }
 
-function ChipRow({
+function toggled<T>(chosen: readonly T[], item: T): readonly T[] {
+  return chosen.includes(item) ? chosen.filter((each) => each !== item) : [...chosen, item];
+}
+
+export function ChipRow({
   title,
   role,
   children,
@@ -74,7 +124,8 @@ function ChipRow({
   );
 }
 
-function ChoiceChip({
+/** One chip of a choice: a radio or a checkbox, shown chosen or not. */
+export function ChoiceChip({
   label,
   selected,
   onPress,

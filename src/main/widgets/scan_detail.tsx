@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -16,8 +16,15 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
-import { composeRemarks, parseRemarks, type Qualification } from '../lead_qualification';
-import { alreadyScannedText, offlineScanText } from '../list_date';
+import { earlierScanText, type EarlierScan } from '../earlier_scan';
+import {
+  composeRemarks,
+  parseRemarks,
+  type ContactAnswer,
+  type OwnQuestion,
+  type Qualification,
+} from '../lead_qualification';
+import { offlineScanText } from '../list_date';
 import { Scan, type Event, type ScanType } from '../models';
 
 import { QualificationChips } from './qualification_chips';
@@ -48,7 +55,8 @@ export interface ScanForm {
 
 /**
  * The three editable texts of a detail screen, filled once when it opens: from the scan's edit
- * that the server has not confirmed yet if there is one (`unsaved`), else from the scan. Each
+ * that the server has not confirmed yet if there is one (`unsaved`), else from the scan. The
+ * remarks' first line is read with the fair's own `questions`, known when the screen opens. Each
  * change the user makes gives `onDraftChange` the edit a save would send.
  */
 export function useScanForm(
@@ -57,13 +65,14 @@ export function useScanForm(
   openedFromList: boolean,
   initialPhone: string,
   unsaved: Scan | null = null,
+  questions: readonly OwnQuestion[] = [],
   onDraftChange?: (edit: Scan) => void,
 ): ScanForm {
   const shown = unsaved ?? scan;
   // Right after a scan that carries no name of its own, the stored name is the best guess.
   const [usesStoredName] = useState(() => !openedFromList && !shown.scannedBy);
   const [phoneText, setPhoneText] = useState(initialPhone);
-  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? ''));
+  const [openedRemarks] = useState(() => parseRemarks(shown.remarks ?? '', questions));
   const [remarksText, setRemarksText] = useState(openedRemarks.text);
   const [qualification, setQualification] = useState(openedRemarks.qualification);
   const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
@@ -81,15 +90,21 @@ export function useScanForm(
         ? null
         : new Scan({
             id: scan.id,
-            remarks: composeRemarks(openedRemarks, qualification, remarksText),
+            remarks: composeRemarks(openedRemarks, qualification, remarksText, questions),
             scannedBy: scannedByText,
             phone: phoneText,
             type,
           }),
-    [scan.id, openedRemarks, qualification, remarksText, scannedByText, phoneText, type],
+    [scan.id, openedRemarks, qualification, remarksText, questions, scannedByText, phoneText, type],
   );
+  // Reported once per change of its text, however often the screen is drawn.
+  const reportedDraft = useRef<string | null>(null);
   useEffect(() => {
-    if (touched && edit !== null) onDraftChange?.(edit);
+    if (!touched || edit === null) return;
+    const text = JSON.stringify(edit);
+    if (text === reportedDraft.current) return;
+    reportedDraft.current = text;
+    onDraftChange?.(edit);
   }, [touched, edit, onDraftChange]);
 
   useEffect(() => {
@@ -156,10 +171,14 @@ export interface DetailWiring {
   draftRestored?: boolean;
   /** When the scan was really made, if it was kept for the network: the server has the send time. */
   offlineScannedAt?: Date | null;
+  /** The fair's own questions, shown as chips after "À faire"; none unless given. */
+  questions?: readonly OwnQuestion[];
   onSend: (scan: Scan) => void;
   /** Each change typed, as the edit a save would send. */
   onDraftChange?: (edit: Scan) => void;
   onClose: () => void;
+  /** Opens the page shown to the visitor, which hands back their say on being contacted. */
+  onInform?: (onChoose: (contact: ContactAnswer) => void) => void;
 }
 
 /** One blank, the first name, one blank, the last name, each isolated from the other. */
@@ -210,12 +229,12 @@ export function DetailPage({
 
 export function DetailTitle({
   text,
-  alreadyScannedAt,
+  alreadyScanned,
   offlineScannedAt = null,
   draftRestored = false,
 }: {
   text: string;
-  alreadyScannedAt: Date | null;
+  alreadyScanned: EarlierScan | null;
   offlineScannedAt?: Date | null;
   draftRestored?: boolean;
 }) {
@@ -224,13 +243,14 @@ export function DetailTitle({
     <View>
       <AppText
         variant="headlineSmall"
+        accessibilityRole="header"
         style={[styles.centredText, { color: theme.app.primaryText }]}
       >
         {text}
       </AppText>
-      {alreadyScannedAt === null ? null : (
+      {alreadyScanned === null ? null : (
         <AppText variant="bodyMedium" style={[styles.centredText, styles.dark]}>
-          {alreadyScannedText(alreadyScannedAt)}
+          {earlierScanText(alreadyScanned, isolatedText)}
         </AppText>
       )}
       {offlineScannedAt === null ? null : (
@@ -368,11 +388,42 @@ export function PhoneField({
   );
 }
 
-/** Remarks and the scanner's name, the last two fields of both screens. */
-export function AnnotationFields({ form }: { form: ScanForm }) {
+/** Said in place of the mail and call buttons once the visitor refused to be contacted. */
+export function RefusedContactLine() {
+  return (
+    <AppText variant="bodyMedium" style={styles.refused}>
+      A refusé d&apos;être recontacté(e)
+    </AppText>
+  );
+}
+
+/** The chips, the remarks and the scanner's name, the last fields of both screens. */
+export function AnnotationFields({
+  form,
+  questions,
+  onInform,
+}: {
+  form: ScanForm;
+  questions: readonly OwnQuestion[];
+  onInform: DetailWiring['onInform'];
+}) {
   return (
     <>
-      <QualificationChips value={form.qualification} onChange={form.setQualification} />
+      <QualificationChips
+        value={form.qualification}
+        onChange={form.setQualification}
+        questions={questions}
+      />
+      {onInform === undefined ? null : (
+        <AppButton
+          mode="outlined"
+          label="Informer le visiteur"
+          icon="information-outline"
+          onPress={() =>
+            onInform((contact) => form.setQualification({ ...form.qualification, contact }))
+          }
+        />
+      )}
       <TextField
         value={form.remarksText}
         onChangeText={form.setRemarksText}
@@ -415,4 +466,5 @@ const styles = StyleSheet.create({
   pairItem: { flex: 1 },
   action: { alignSelf: 'center', margin: 0 },
   save: { marginTop: 10 },
+  refused: { color: '#000000', fontStyle: 'italic' },
 });

@@ -50,7 +50,8 @@ function TypedCodeForm({ onCancel, onSearch }: Omit<TypedCodeDialogProps, 'visib
           value={typed}
           onChangeText={setTyped}
           placeholder="Code imprimé sous le QR code"
-          autoCapitalize="none"
+          // Badge codes are printed in capitals, as user names are.
+          autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
           returnKeyType="search"

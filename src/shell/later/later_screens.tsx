@@ -1,9 +1,11 @@
 // The screens past the fair choice and the navigation between them, with what only they use
-// (the camera, the toolkit, the colour scheme of a fair, the font loader). In the browser they are
-// loaded apart from the first screens, all in one piece (later_screens_loader.web.ts).
+// (the camera, the toolkit, the colour scheme of a fair, the font loader, the login state). In
+// the browser they are loaded apart from the first screens, all in one piece
+// (later_screens_loader.web.ts).
 import { MainBloc } from '../../main/bloc';
 import { eventTheme } from '../../theme/event_theme';
 import { ThemeScope } from '../../theme/theme_scope';
+import { UserBloc } from '../../user/bloc';
 import { LoginScreen } from '../../user/screens/login';
 import { SelectExhibitorScreen } from '../../user/screens/select_exhibitor_screen';
 import { loadIconFonts } from '../../widgets/icon_fonts';
@@ -20,6 +22,11 @@ function startScanState(): void {
   MainBloc.instance;
 }
 
+/** The login status the gate shows a screen for; the first call creates the login state. */
+function loginStatus() {
+  return UserBloc.instance.loginStatus;
+}
+
 export const laterScreens = {
   AppNavigator,
   eventTheme,
@@ -29,6 +36,7 @@ export const laterScreens = {
   ThemeScope,
   loadTextFonts,
   loadIconFonts,
+  loginStatus,
   startScanState,
 };
 

@@ -16,6 +16,8 @@ export function HeadButtons() {
       exhibitor={exhibitor.hasValue ? exhibitor.value : null}
       onProfile={(badge, theme) => openRoute('/info', new InfoScreenArgs(badge, theme))}
       onInvite={(theme) => openRoute('/invite', theme)}
+      onQuestions={(theme) => openRoute('/questions', theme)}
+      onStatistics={(theme) => openRoute('/stats', theme)}
       onLogout={logout}
     />
   );

@@ -71,6 +71,7 @@ export function InfoView({ event, exhibitor, onBack, onConfirm }: InfoViewProps)
           />
           <AppText
             variant="headlineSmall"
+            accessibilityRole="header"
             style={[styles.centred, { color: theme.app.primaryText }]}
           >
             Vos informations

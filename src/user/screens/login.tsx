@@ -121,7 +121,7 @@ function LoginForm({ event, loginErrors, onLogin, onForgotPassword, onQrLogin }:
 
   return (
     <View style={styles.form}>
-      <AppText variant="headlineMedium">
+      <AppText variant="headlineMedium" accessibilityRole="header">
         Bienvenue sur votre espace de scanning des badges visiteurs et exposants
       </AppText>
       <AppText variant="bodyMedium">

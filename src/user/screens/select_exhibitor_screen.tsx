@@ -69,7 +69,7 @@ export function SelectExhibitorView({
         ]}
       >
         <EventLogo uri={event.logoBg} name={event.name} height={85} />
-        <AppText variant="headlineSmall" style={styles.question}>
+        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.question}>
           Qui êtes-vous ?
         </AppText>
       </View>

@@ -10,7 +10,13 @@ import { HeadButtonsView } from './head_buttons';
 const theme = eventTheme(makeEvent({ app_color_bg: '#123456', app_color_fg: '#ABCDEF' }));
 
 async function openMenu(exhibitor: Exhibitor | null = makeExhibitor()) {
-  const actions = { onProfile: jest.fn(), onInvite: jest.fn(), onLogout: jest.fn() };
+  const actions = {
+    onProfile: jest.fn(),
+    onInvite: jest.fn(),
+    onQuestions: jest.fn(),
+    onStatistics: jest.fn(),
+    onLogout: jest.fn(),
+  };
   await renderView(<HeadButtonsView exhibitor={exhibitor} {...actions} />, theme);
   fireEvent.press(screen.getByLabelText('Menu'));
   await settle();
@@ -42,10 +48,14 @@ it('opens the profile of the chosen badge with the theme in effect', async () =>
   expect(actions.onProfile).toHaveBeenCalledWith(badge, theme);
 });
 
-it('opens the invitation with the theme in effect', async () => {
+it.each([
+  ["Partager l'app", 'onInvite'],
+  ['Mes questions', 'onQuestions'],
+  ['Statistiques', 'onStatistics'],
+] as const)('opens "%s" with the theme in effect', async (label, action) => {
   const actions = await openMenu();
-  fireEvent.press(entry("Partager l'app"));
-  expect(actions.onInvite).toHaveBeenCalledWith(theme);
+  fireEvent.press(entry(label));
+  expect(actions[action]).toHaveBeenCalledWith(theme);
 });
 
 it('signs out at the first press, without asking', async () => {
@@ -62,7 +72,7 @@ it('closes the menu on a second press of the button, choosing nothing', async ()
   await settle();
   expect(screen.queryByRole('menuitem')).toBeNull();
   expect(
-    [actions.onProfile, actions.onInvite, actions.onLogout].every(
+    [actions.onProfile, actions.onInvite, actions.onQuestions, actions.onLogout].every(
       (action) => !action.mock.calls.length,
     ),
   ).toBe(true);

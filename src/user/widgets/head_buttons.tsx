@@ -13,6 +13,9 @@ type Props = {
   exhibitor: Exhibitor | null;
   onProfile: (badge: Exhibitor, theme: AppTheme) => void;
   onInvite: (theme: AppTheme) => void;
+  /** "Mes questions": the stand's own questions for the fair. */
+  onQuestions: (theme: AppTheme) => void;
+  onStatistics: (theme: AppTheme) => void;
   onLogout: () => void;
 };
 
@@ -20,7 +23,14 @@ type Props = {
  * The header menu of account actions. The host screen places it over its header (10 from the
  * left and right edges, 50 from the top); the button sits at the right end of that strip.
  */
-export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Props) {
+export function HeadButtonsView({
+  exhibitor,
+  onProfile,
+  onInvite,
+  onQuestions,
+  onStatistics,
+  onLogout,
+}: Props) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
@@ -65,6 +75,16 @@ export function HeadButtonsView({ exhibitor, onProfile, onInvite, onLogout }: Pr
               icon="account-plus"
               label="Partager l'app"
               onPress={choose(() => onInvite(theme))}
+            />
+            <MenuEntry
+              icon="comment-question-outline"
+              label="Mes questions"
+              onPress={choose(() => onQuestions(theme))}
+            />
+            <MenuEntry
+              icon="chart-bar"
+              label="Statistiques"
+              onPress={choose(() => onStatistics(theme))}
             />
             <MenuEntry icon="power" label="Déconnexion" onPress={choose(onLogout)} />
           </View>

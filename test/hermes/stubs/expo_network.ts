@@ -1,0 +1,4 @@
+// The device's network reports, which no command-line engine has: none come.
+export function addNetworkStateListener(): { remove: () => void } {
+  return { remove: () => {} };
+}
