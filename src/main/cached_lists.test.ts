@@ -239,6 +239,15 @@ it('drops the events and the lists to make room, the badge and the offline queue
   expect(readCachedEvents(preferences)).toBeNull();
 });
 
+it("keeps the queue's fair alone among the events it drops, so that a start without network opens it", async () => {
+  const preferences = await getPreferences();
+  await cacheEvents(preferences, [makeEvent({ id: 1 }), makeEvent({ id: 2 })]);
+
+  await dropCachedCopies(preferences, storedEntries, 2);
+
+  expect(readCachedEvents(await nextRun())?.map((event) => event.id)).toEqual([2]);
+});
+
 it('reads a list an older version kept among the preferences, which start no longer loads', async () => {
   const visitors = [makeScannedVisitor({ id: 12 })];
   await cacheScans(storedEntries, scope, ScanType.visitor, visitors);
