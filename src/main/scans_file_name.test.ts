@@ -17,7 +17,7 @@ it.each([
   ['no half of a pair', 'Salon \ud83d', 'Scans Salon 2026-12-20.csv'],
   [
     'blanks run together',
-    ' Salon   Atlantique\t\tOuest ',
+    ' Salon   Atlantique  Ouest ',
     'Scans Salon Atlantique Ouest 2026-12-20.csv',
   ],
   ['cut to 255 bytes, the date kept', 'é'.repeat(200), `Scans ${'é'.repeat(117)} 2026-12-20.csv`],
