@@ -8,7 +8,7 @@ import { chartSummary, dayFigures, scanDays, type StatisticsInput } from './scan
 // Times in the phone's own zone, as the chart counts them.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
 const micros = (date: Date) => date.getTime() * 1000;
-const visitor = (id: number, when: Date, remarks = '') =>
+const visitor = (id: number, when: Date, remarks: string | null = '') =>
   makeScannedVisitor({ id, creation_time: micros(when), remarks });
 const exhibitor = (id: number, when: Date, remarks = '') =>
   makeScannedExhibitor({ id, creation_time: micros(when), remarks });
@@ -26,7 +26,7 @@ const input: StatisticsInput = {
     visitor(1, at(20, 8), 'Intérêt : Chaud · À faire : Rappeler\nsuite'),
     visitor(2, at(20, 19, 59), 'Contact : Refuse'),
     visitor(3, at(20, 7, 59), 'Intérêt : Chaud'),
-    visitor(4, at(20, 20)),
+    visitor(4, at(20, 20), null),
     // Sent the next day, scanned offline on the 20th at 14H10.
     visitor(5, at(21, 9), 'À faire : Envoyer un devis, Rappeler'),
     visitor(6, at(19, 14)),
@@ -34,6 +34,7 @@ const input: StatisticsInput = {
   exhibitors: [exhibitor(7, at(20, 14, 30), 'Délai : < 3 mois · Intérêt : Tiède')],
   pendingLookups: [
     lookup('V-8', at(20, 14, 45)),
+    lookup('V-11', at(20, 16)),
     lookup('EXP_9', at(20, 15), ScanType.exhibitor),
     lookup('INCONNU', at(20, 15), ScanType.visitor, 'notRecognised'),
     lookup('V-10', at(22, 10)),
@@ -47,14 +48,14 @@ describe('the day in figures', () => {
     const figures = dayFigures(input, '2026-12-20');
 
     expect(figures).toEqual({
-      visitors: 6,
+      visitors: 7,
       exhibitors: 2,
       hot: 2,
       callBack: 2,
       contactRefused: 1,
-      pending: 2,
+      pending: 3,
       // 8H … 19H: before 8H and from 20H on, in the figures but not in the chart.
-      byHour: [1, 0, 0, 0, 0, 0, 3, 1, 0, 0, 0, 1],
+      byHour: [1, 0, 0, 0, 0, 0, 3, 1, 1, 0, 0, 1],
     });
     expect(dayFigures(input, '2026-12-19')).toMatchObject({ visitors: 1, pending: 0 });
   });
