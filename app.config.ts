@@ -10,6 +10,38 @@ const release = { version: '1.0.0', build: 1 };
 
 const cameraText = 'La caméra sert à scanner les badges.';
 const photosText = 'Vos photos servent à lire le QR code d’un badge photographié.';
+// Asked by iOS before the build for the stand-in server reaches it on the local network.
+const localNetworkText = 'Kelvaron Scan se connecte au serveur de badges de votre réseau local.';
+
+// What the App Store's privacy label declares: the user's e-mail (signing in) and the visitors'
+// contact details, tied to the stand's account, used by the app alone and never for tracking.
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+// The reasons the libraries give for the APIs Apple asks a reason for (each one's own
+// PrivacyInfo.xcprivacy; scripts/check_phone_build.ts keeps this list in step with them).
+const accessedApis = {
+  FileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  UserDefaults: ['CA92.1'],
+  DiskSpace: ['E174.1', '85F4.1'],
+  SystemBootTime: ['35F9.1'],
+};
+
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: ['EmailAddress', 'Name', 'PhoneNumber', 'OtherUserContactInfo'].map(
+    collected,
+  ),
+  NSPrivacyAccessedAPITypes: Object.entries(accessedApis).map(([category, reasons]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+};
 
 // Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/settings.ts).
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -23,17 +55,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: release.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    scheme: 'kelvaronscan',
     icon: './assets/images/icon.png',
     ios: {
       bundleIdentifier: 'fr.kelvaron.scan',
       buildNumber: String(release.build),
       supportsTablet: false,
+      // HTTPS only: no encryption of its own to declare for export.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests,
       infoPlist: {
         LSApplicationQueriesSchemes: ['mailto'],
         // The app speaks French: the system's own texts in it (menus, alert buttons) follow.
         CFBundleDevelopmentRegion: 'fr',
         CFBundleLocalizations: ['fr'],
+        ...(localHttp ? { NSLocalNetworkUsageDescription: localNetworkText } : {}),
       },
     },
     android: {
@@ -59,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSCameraUsageDescription: cameraText,
         NSPhotoLibraryUsageDescription: photosText,
         CFBundleDisplayName: 'Kelvaron Scan',
+        ...(localHttp ? { NSLocalNetworkUsageDescription: localNetworkText } : {}),
       },
     },
     // French page for screen readers; the theme colour tints the browser's bar.
@@ -90,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_mailto_queries', {}],
       ['./plugins/with_optional_camera', {}],
       ['./plugins/with_cleartext_http', { allowed: localHttp }],
+      './plugins/with_french_region',
+      './plugins/without_url_schemes',
     ],
     extra: { appMode },
   };

@@ -29,13 +29,15 @@ it('signs in with Tab and Enter only, past no unnamed stop', async () => {
   await chooseFair(page, fair.name);
   await page.getByLabel("Nom d'utilisateur", { exact: true }).waitFor();
 
+  // The new screen gives its title the focus; from there, the two fields: the person and
+  // padlock icons are no stops.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
   const stops: string[] = [];
-  for (let tab = 0; tab < 3; tab++) {
+  for (let tab = 0; tab < 2; tab++) {
     await page.keyboard.press('Tab');
     stops.push(await focusedName());
   }
-  // The back arrow, then the two fields: the person and padlock icons are no stops.
-  expect(stops.slice(1)).toEqual(["Nom d'utilisateur", 'Mot de passe']);
+  expect(stops).toEqual(["Nom d'utilisateur", 'Mot de passe']);
   await page.keyboard.press('Tab');
   expect(await focusedName()).toBe('Afficher le mot de passe');
 

@@ -262,37 +262,40 @@ it('goes on through ten badges offline in continuous mode, then records all ten 
 it('keeps the scan screen and its strip apart from each other on a 1280 × 800 screen', async () => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await threeCardsInContinuousMode();
-  const boxes: {
-    testId: string;
-    box: Awaited<ReturnType<ReturnType<typeof cards>['boundingBox']>>;
-  }[] = [];
-  for (const testId of [
-    'scan-back',
-    'scan-type-code',
-    'scan-import-photo',
-    'continuous-switch',
-    'scan-counts',
-    'scan-bottom-bar',
-  ]) {
-    boxes.push({ testId, box: await page.getByTestId(testId).boundingBox() });
-  }
-  for (const [index, card] of (await cards().all()).entries()) {
-    boxes.push({ testId: `card ${index}`, box: await card.boundingBox() });
-  }
-  const overlapping = boxes.flatMap((a, index) =>
-    boxes
-      .slice(index + 1)
-      .filter(
-        (b) =>
-          a.box !== null &&
-          b.box !== null &&
-          a.box.x < b.box.x + b.box.width &&
-          b.box.x < a.box.x + a.box.width &&
-          a.box.y < b.box.y + b.box.height &&
-          b.box.y < a.box.y + a.box.height,
-      )
-      .map((b) => `${a.testId} / ${b.testId}`),
-  );
-  expect(overlapping).toEqual([]);
-  expect(boxes.every(({ box }) => box !== null && box.y + box.height <= 800)).toBe(true);
+  // Read again until the newest card has slid into its place.
+  await eventually(async () => {
+    const boxes: {
+      testId: string;
+      box: Awaited<ReturnType<ReturnType<typeof cards>['boundingBox']>>;
+    }[] = [];
+    for (const testId of [
+      'scan-back',
+      'scan-type-code',
+      'scan-import-photo',
+      'continuous-switch',
+      'scan-counts',
+      'scan-bottom-bar',
+    ]) {
+      boxes.push({ testId, box: await page.getByTestId(testId).boundingBox() });
+    }
+    for (const [index, card] of (await cards().all()).entries()) {
+      boxes.push({ testId: `card ${index}`, box: await card.boundingBox() });
+    }
+    const overlapping = boxes.flatMap((a, index) =>
+      boxes
+        .slice(index + 1)
+        .filter(
+          (b) =>
+            a.box !== null &&
+            b.box !== null &&
+            a.box.x < b.box.x + b.box.width &&
+            b.box.x < a.box.x + a.box.width &&
+            a.box.y < b.box.y + b.box.height &&
+            b.box.y < a.box.y + a.box.height,
+        )
+        .map((b) => `${a.testId} / ${b.testId}`),
+    );
+    expect(overlapping).toEqual([]);
+    expect(boxes.every(({ box }) => box !== null && box.y + box.height <= 800)).toBe(true);
+  });
 });

@@ -200,11 +200,12 @@ it('Escape closes the search as the system back does', async () => {
   await button('Rechercher').click();
   const field = page.getByLabel('Rechercher un nom ou une société', { exact: true });
   await field.fill('zzzz');
-  await page.getByText(/^Aucun scan ne correspond/).waitFor();
+  const nothingFound = page.getByTestId('visitor-scans').getByText(/^Aucun scan ne correspond/);
+  await nothingFound.waitFor();
 
   await page.keyboard.press('Escape');
   await field.waitFor({ state: 'detached' });
   await visitorsTitle().waitFor();
   await page.getByTestId('visitors-page').getByTestId('scan-card').first().waitFor();
-  expect(await page.getByText(/^Aucun scan ne correspond/).count()).toBe(0);
+  expect(await nothingFound.count()).toBe(0);
 });

@@ -4,10 +4,16 @@
 // Android and iOS bundles build offline (into .expo/phone-bundles, ignored by git).
 //   PHONE_CHECK_SKIP_BUNDLES=1  check the config only
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import plist from '@expo/plist';
+
 import { brandColor } from '../app.config';
+
+import { readAlpha } from './png_alpha';
 
 const root = path.resolve(__dirname, '..');
 const cameraText = 'La caméra sert à scanner les badges.';
@@ -17,7 +23,7 @@ type Xml = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 type Introspected = {
   icon?: string;
   version?: string;
-  ios?: { buildNumber?: string };
+  ios?: { buildNumber?: string; privacyManifests?: PrivacyManifest };
   android?: {
     versionCode?: number;
     adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string };
@@ -41,6 +47,20 @@ type Introspected = {
       };
     };
   };
+};
+
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
 };
 
 function expoEnv(appMode: string): NodeJS.ProcessEnv {
@@ -188,8 +208,212 @@ function checkStoreBuild(config: Introspected): void {
   );
 }
 
+// Every `PrivacyInfo.xcprivacy` the iOS libraries bring, outside their examples and tests.
+function libraryPrivacyManifests(dir = path.join(root, 'node_modules')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isFile()) return entry.name === 'PrivacyInfo.xcprivacy' ? [file] : [];
+    if (
+      !entry.isDirectory() ||
+      /^(\.bin|android|test|tests|__tests__|example|Example)$/.test(entry.name)
+    )
+      return [];
+    return libraryPrivacyManifests(file);
+  });
+}
+
+function checkPrivacyManifest(manifest: PrivacyManifest | undefined): void {
+  const collected = new Map(
+    (manifest?.NSPrivacyCollectedDataTypes ?? []).map((type) => [
+      type.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+      type,
+    ]),
+  );
+  check(
+    "iOS privacy manifest: the user's e-mail and the visitors' names, e-mails, phones and companies, linked to the user, for the app's working, no tracking",
+    manifest?.NSPrivacyTracking === false &&
+      ['EmailAddress', 'Name', 'PhoneNumber', 'OtherUserContactInfo'].every((name) => {
+        const type = collected.get(name);
+        return (
+          type?.NSPrivacyCollectedDataTypeLinked === true &&
+          type.NSPrivacyCollectedDataTypeTracking === false &&
+          type.NSPrivacyCollectedDataTypePurposes.join() ===
+            'NSPrivacyCollectedDataTypePurposeAppFunctionality'
+        );
+      }),
+  );
+  const declared = new Set(
+    (manifest?.NSPrivacyAccessedAPITypes ?? []).flatMap((type) =>
+      type.NSPrivacyAccessedAPITypeReasons.map(
+        (reason) => `${type.NSPrivacyAccessedAPIType} ${reason}`,
+      ),
+    ),
+  );
+  const needed = libraryPrivacyManifests().flatMap((file) => {
+    const library = plist.parse(readFileSync(file, 'utf8')) as PrivacyManifest;
+    return (library.NSPrivacyAccessedAPITypes ?? []).flatMap((type) =>
+      type.NSPrivacyAccessedAPITypeReasons.map(
+        (reason) => `${type.NSPrivacyAccessedAPIType} ${reason}`,
+      ),
+    );
+  });
+  const missing = [...new Set(needed)].filter((reason) => !declared.has(reason));
+  check(
+    `iOS privacy manifest: every API reason the libraries declare${missing.length > 0 ? ` (missing: ${missing.join(', ')})` : ''}`,
+    needed.length > 0 && missing.length === 0,
+  );
+}
+
+// The template's Xcode project says English; the plugin's change, made to a project like it.
+const templateProject = [
+  '// !$*UTF8*$!',
+  '{',
+  '\tarchiveVersion = 1;',
+  '\tclasses = {',
+  '\t};',
+  '\tobjectVersion = 54;',
+  '\tobjects = {',
+  '/* Begin PBXProject section */',
+  '\t\t83CBB9F71A601CBA00E9B192 /* Project object */ = {',
+  '\t\t\tisa = PBXProject;',
+  '\t\t\tdevelopmentRegion = en;',
+  '\t\t\tknownRegions = (',
+  '\t\t\t\ten,',
+  '\t\t\t\tBase,',
+  '\t\t\t);',
+  '\t\t\tmainGroup = 83CBB9F61A601CBA00E9B192;',
+  '\t\t\ttargets = (',
+  '\t\t\t);',
+  '\t\t};',
+  '/* End PBXProject section */',
+  '\t};',
+  '\trootObject = 83CBB9F71A601CBA00E9B192 /* Project object */;',
+  '}',
+  '',
+].join('\n');
+
+type XcodeProject = {
+  parseSync(): XcodeProject;
+  getFirstProject(): { firstProject: { developmentRegion?: string; knownRegions?: string[] } };
+};
+
+// Config plugins and the Xcode project library are CommonJS without types.
+const load = createRequire(__filename);
+
+function checkXcodeRegion(config: Introspected): void {
+  const plugin = './plugins/with_french_region';
+  const { setFrenchRegion } = load(path.join(root, plugin)) as {
+    setFrenchRegion: (project: XcodeProject) => XcodeProject;
+  };
+  const xcode = load('xcode') as { project(file: string): XcodeProject };
+  const dir = mkdtempSync(path.join(tmpdir(), 'xcode-project-'));
+  const file = path.join(dir, 'project.pbxproj');
+  writeFileSync(file, templateProject);
+  const project = xcode.project(file).parseSync();
+  rmSync(dir, { recursive: true, force: true });
+  const { firstProject } = setFrenchRegion(project).getFirstProject();
+  check(
+    "iOS: the Xcode project's development region is French",
+    (config.plugins ?? []).includes(plugin) &&
+      firstProject.developmentRegion === 'fr' &&
+      (firstProject.knownRegions ?? []).includes('fr'),
+  );
+}
+
+// Android 12+ draws the splash logo (288 dp square) through a circle of 96 dp of radius.
+function splashLogoRadiusDp(splash: [string, Record<string, unknown>]): number {
+  const image = readAlpha(path.join(root, String(splash[1].image)));
+  const centre = { x: (image.width - 1) / 2, y: (image.height - 1) / 2 };
+  let farthest = 0;
+  for (let y = 0; y < image.height; y += 1)
+    for (let x = 0; x < image.width; x += 1)
+      if (image.alpha(x, y) > 16)
+        farthest = Math.max(farthest, Math.hypot(x - centre.x, y - centre.y));
+  return (farthest * Number(splash[1].imageWidth)) / image.width;
+}
+
+function checkStoreRequirements(config: Introspected): void {
+  const infoPlist = config._internal.modResults.ios.infoPlist;
+  const { manifest } = config._internal.modResults.android.manifest;
+  check(
+    'iOS: no encryption of its own to declare (ITSAppUsesNonExemptEncryption false)',
+    infoPlist.ITSAppUsesNonExemptEncryption === false,
+  );
+  checkPrivacyManifest(config.ios?.privacyManifests);
+  checkXcodeRegion(config);
+  check(
+    'iOS asks for no local network in a store build',
+    !('NSLocalNetworkUsageDescription' in infoPlist),
+  );
+  const viewSchemes = JSON.stringify(manifest.application[0].activity ?? []).match(
+    /"android:scheme":"[^"]+"/g,
+  );
+  check(
+    'no URL scheme opens the app, since nothing reads one',
+    !('CFBundleURLTypes' in infoPlist) && viewSchemes === null,
+  );
+  check(
+    'Android: predictive back left off for now (README, "Predictive back")',
+    attr(manifest.application[0], 'android:enableOnBackInvokedCallback') === 'false',
+  );
+  const splash = config.plugins?.find(
+    (plugin): plugin is [string, Record<string, unknown>] =>
+      Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  );
+  const radius = splash ? splashLogoRadiusDp(splash) : Infinity;
+  check(
+    `Android: the splash logo lies inside the 96 dp circle the system masks (${radius.toFixed(1)} dp)`,
+    radius <= 96,
+  );
+}
+
+type EasProfile = {
+  extends?: string;
+  distribution?: string;
+  ios?: { simulator?: boolean };
+  env?: Record<string, string>;
+};
+
+function easProfile(profiles: Record<string, EasProfile>, name: string): EasProfile {
+  const profile = profiles[name] ?? {};
+  if (profile.extends === undefined) return profile;
+  const base = easProfile(profiles, profile.extends);
+  return {
+    ...base,
+    ...profile,
+    ios: { ...base.ios, ...profile.ios },
+    env: { ...base.env, ...profile.env },
+  };
+}
+
+function checkEasProfiles(): void {
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, EasProfile>;
+  };
+  const development = easProfile(eas.build, 'development');
+  check(
+    'EAS development profile: an internal build for a real phone, against the local server',
+    development.distribution === 'internal' &&
+      development.ios?.simulator !== true &&
+      development.env?.EXPO_PUBLIC_APP_MODE === 'local',
+  );
+  const simulator = easProfile(eas.build, 'development-simulator');
+  check(
+    'EAS development-simulator profile: the same for the iOS simulator',
+    simulator.ios?.simulator === true && simulator.env?.EXPO_PUBLIC_APP_MODE === 'local',
+  );
+}
+
 function checkLocalBuild(config: Introspected): void {
   const { manifest } = config._internal.modResults.android.manifest;
+  const french = config.locales?.fr as Record<string, unknown> | undefined;
+  const localNetworkText = config._internal.modResults.ios.infoPlist.NSLocalNetworkUsageDescription;
+  check(
+    'iOS tells in French why the build for the local server uses the local network',
+    typeof localNetworkText === 'string' &&
+      /réseau local/.test(localNetworkText) &&
+      french?.NSLocalNetworkUsageDescription === localNetworkText,
+  );
   check(
     'Android allows plain http in the build for the local server',
     attr(manifest.application[0], 'android:usesCleartextTraffic') === 'true',
@@ -200,8 +424,11 @@ function checkLocalBuild(config: Introspected): void {
   );
 }
 
-checkStoreBuild(introspect('prod'));
+const storeBuild = introspect('prod');
+checkStoreBuild(storeBuild);
+checkStoreRequirements(storeBuild);
 checkLocalBuild(introspect('local'));
+checkEasProfiles();
 if (failures.length === 0 && process.env.PHONE_CHECK_SKIP_BUNDLES !== '1') {
   const output = path.join('.expo', 'phone-bundles');
   rmSync(path.join(root, output), { recursive: true, force: true });

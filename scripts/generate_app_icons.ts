@@ -26,7 +26,9 @@ const drawings: Drawing[] = [
   { file: 'icon.png', size: 1024, logoShare: 0.62, background: brandColor },
   // Android crops the adaptive foreground to its inner 66 %, in any shape: the logo stays inside.
   { file: 'adaptive_icon.png', size: 1024, logoShare: 0.5 },
-  { file: 'splash_icon.png', size: 1024, logoShare: 1 },
+  // Android 12+ shows the splash logo through a circle (96 dp of radius at the 160 dp the
+  // splash plugin draws it): the logo's corners stay inside it.
+  { file: 'splash_icon.png', size: 1024, logoShare: 0.8 },
   { file: 'favicon.png', size: 48, logoShare: 0.8, background: brandColor },
 ];
 

@@ -80,7 +80,7 @@ const evaluatedCount = (run: PhoneStart) => run.evaluated.filter(Boolean).length
 function whereTheTimeGoes(who: string, runs: readonly PhoneStart[], bundle: AndroidBundle) {
   const ms = (value: number) => value.toFixed(1);
   return {
-    name: `  ${who}, where the time goes (medians): ${medianOf(runs, evaluatedCount)} of ${bundle.modules.length} module factories evaluated, ${ms(medianOf(runs, factoriesMs))} ms in them; engine ms from the start: bundle run ${ms(medianOf(runs, (run) => run.evaluatedMs))}, first commit ${ms(medianOf(runs, (run) => run.commitsMs[0]))}, first screen (last commit, ${medianOf(runs, (run) => run.nodes)} views) ${ms(medianOf(runs, firstScreenMs))}`,
+    name: `  ${who}, where the time goes (medians): ${medianOf(runs, evaluatedCount)} of ${bundle.modules.length} module factories evaluated, ${ms(medianOf(runs, factoriesMs))} ms in them; ${mib(medianOf(runs, (run) => run.allocatedBytes)).toFixed(1)} MiB allocated, ${ms(medianOf(runs, (run) => run.gcMs))} ms collecting it; engine ms from the start: bundle run ${ms(medianOf(runs, (run) => run.evaluatedMs))}, first commit ${ms(medianOf(runs, (run) => run.commitsMs[0]))}, first screen (last commit, ${medianOf(runs, (run) => run.nodes)} views) ${ms(medianOf(runs, firstScreenMs))}`,
     value: medianOf(runs, firstScreenMs),
     unit: 'ms',
   };
@@ -163,7 +163,7 @@ export async function phoneBundleSection(): Promise<readonly BenchRow[]> {
       goal: 1.5,
     },
     {
-      name: '  the same inside the engine: bundle run → first screen committed, vs the blank app',
+      name: "  the same inside the engine, from the bundle's first line to the first screen committed",
       value: appScreen,
       unit: 'ms',
       ratio: appScreen / blankScreen,

@@ -75,6 +75,9 @@ export interface PhoneStart {
   readonly nodes: number;
   readonly evaluated: readonly boolean[];
   readonly ownMs: readonly number[];
+  /** The garbage collector's time, and what the start allocated in all. */
+  readonly gcMs: number;
+  readonly allocatedBytes: number;
 }
 
 export function startUnderHermes(program: string): Promise<PhoneStart> {

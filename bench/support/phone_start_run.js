@@ -12,6 +12,7 @@
   registry.runApplication(appKey, { rootTag: 1, initialProps: {}, fabric: true });
   bench.whenIdle(() => {
     const ms = (at) => at - bench.startedAt;
+    const heap = globalThis.HermesInternal.getInstrumentedStats();
     print(
       JSON.stringify({
         evaluatedMs: ms(bench.evaluatedAt),
@@ -21,6 +22,8 @@
         evaluated: bench.evaluated,
         ownMs: bench.ownMs,
         requests: bench.requests,
+        gcMs: heap.js_gcTime * 1000,
+        allocatedBytes: heap.js_totalAllocatedBytes,
         console: bench.console,
       }),
     );

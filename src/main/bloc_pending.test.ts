@@ -35,7 +35,7 @@ import { LoginStatus, UserBloc } from '../user/bloc';
 
 import { MainBloc } from './bloc';
 import { dropCachedCopies } from './cached_lists';
-import { Scan, ScanType, type Exhibitor } from './models';
+import { Scan, ScanType, ScannedVisitor, type Exhibitor } from './models';
 import { PendingStore } from './pending_store';
 import { Session } from './session';
 
@@ -1142,5 +1142,21 @@ describe('the queue', () => {
     expect(bloc.pendingLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
     await expect(bloc.getVisitor(stuck)).rejects.toBeInstanceOf(ServerError);
     expect(bloc.keptLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
+  });
+});
+
+describe('a kept badge sent', () => {
+  it('tells the scan a kept badge became once sent, for the card that showed it kept', async () => {
+    const bloc = await signedInRun();
+    const [kept, live] = visitorCodes.slice(-2);
+    failNext({ drop: true, count: 1, pathPrefix: '/api/events/1/' });
+    await expect(bloc.getVisitor(kept)).rejects.toBeInstanceOf(ServerUnreachableException);
+    expect(bloc.sentLookupScan(kept)).toBeNull();
+
+    await bloc.getVisitor(live);
+    await waitForValue(bloc.pendingLookups, (pending) => pending.length === 0);
+    const sent = bloc.sentLookupScan(kept);
+    expect(sent instanceof ScannedVisitor ? fullName(sent.visitor) : null).toBe(nameOfCode(kept));
+    expect(bloc.sentLookupScan(live)).toBeNull();
   });
 });

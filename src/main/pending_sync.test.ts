@@ -160,6 +160,40 @@ describe('a round', () => {
     expect([pending.lookups, pending.edits]).toEqual([[], []]);
   });
 
+  it('sends the next badges while a batch is being stored, and ends once the store has all', async () => {
+    const codes = Array.from({ length: 60 }, (_, at) => `V-${at + 1}`);
+    const pending = await pendingOf(codes, [edit(7, 'rappeler')]);
+    const { records } = pending as unknown as { records: { write: () => Promise<void> } };
+    const write = records.write.bind(records);
+    let release = () => {};
+    const firstWrite = new Promise<void>((resolve) => (release = resolve));
+    let sentDuringFirstWrite: string[] = [];
+    const writes = jest
+      .spyOn(records, 'write')
+      .mockImplementationOnce(async (...args: Parameters<typeof write>) => {
+        await firstWrite;
+        return write(...args);
+      });
+    const { pendingSender, sent, filed } = sender();
+
+    const round = runSyncRound(pending, pendingSender, undefined, () => 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sentDuringFirstWrite = [...sent];
+    release();
+
+    expect(await round).toBe('done');
+    // The badges after the first batch went while it was stored; the edit waited for both.
+    expect(sentDuringFirstWrite).toEqual(codes);
+    expect(sent).toEqual([...codes, 'rappeler']);
+    expect(filed.map((batch) => [batch[0], batch.length])).toEqual([
+      ['V-1', 50],
+      ['V-51', 10],
+      ['rappeler', 1],
+    ]);
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect([pending.lookups, pending.edits]).toEqual([[], []]);
+  });
+
   it('files the answers of a batch that the store failed to take off, and keeps them queued', async () => {
     const pending = await pendingOf(['V-1', 'V-2'], []);
     const { records } = pending as unknown as { records: { write: () => Promise<void> } };

@@ -47,11 +47,17 @@ export interface PendingSender {
   sessionExpired(): void;
 }
 
-/** Answers not yet filed nor taken off the queue; done in one go, for a list drawn and stored once. */
+/**
+ * Answers not yet filed nor taken off the queue; done in one go, for a list drawn and stored once.
+ * A full batch is handed to the store while the next items are sent: one batch at a time, in the
+ * order sent, so that the store's and the lists' work never holds up the next request.
+ */
 class SentBatch {
   private answers: SentAnswer[] = [];
   private edits: Scan[] = [];
   private startedAt = 0;
+  private storing: Promise<void> = Promise.resolve();
+  private storeFailure: { error: unknown } | null = null;
 
   constructor(
     private readonly pending: PendingStore,
@@ -59,20 +65,37 @@ class SentBatch {
     private readonly now: () => number,
   ) {}
 
-  async add(answer: SentAnswer, edit: Scan | null): Promise<void> {
+  add(answer: SentAnswer, edit: Scan | null): void {
     if (this.answers.length === 0) this.startedAt = this.now();
     this.answers.push(answer);
     if (edit !== null) this.edits.push(edit);
     if (this.answers.length >= sentBatchSize || this.now() - this.startedAt >= sentBatchMs) {
-      await this.flush();
+      this.handOver();
     }
   }
 
+  /** Hands over what is left, and waits until every batch is stored; throws the first failure. */
   async flush(): Promise<void> {
+    this.handOver();
+    await this.storing;
+    const failure = this.storeFailure;
+    this.storeFailure = null;
+    if (failure !== null) throw failure.error;
+  }
+
+  private handOver(): void {
     const { answers, edits } = this;
     if (answers.length === 0) return;
     this.answers = [];
     this.edits = [];
+    this.storing = this.storing
+      .then(() => this.store(answers, edits))
+      .catch((error: unknown) => {
+        this.storeFailure ??= { error };
+      });
+  }
+
+  private async store(answers: readonly SentAnswer[], edits: readonly Scan[]): Promise<void> {
     const codes = answers.flatMap(({ lookup }) => (lookup === null ? [] : [lookup.code]));
     let filed = false;
     const file = () => {
@@ -150,7 +173,7 @@ export async function runSyncRound(
       if (!pending.hasLookup(lookup.code) || pending.isLive(lookup)) continue;
       const key = lookupKey(lookup);
       try {
-        await sent.add({ record: await sender.sendLookup(pending.scope, lookup), lookup }, null);
+        sent.add({ record: await sender.sendLookup(pending.scope, lookup), lookup }, null);
         stuck.answered();
         stuck.settled(key);
       } catch (error) {
@@ -182,7 +205,7 @@ export async function runSyncRound(
     }
     const key = editKey(edit);
     try {
-      await sent.add({ record: await sender.sendEdit(pending.scope, edit), lookup: null }, edit);
+      sent.add({ record: await sender.sendEdit(pending.scope, edit), lookup: null }, edit);
       stuck.answered();
       stuck.settled(key);
     } catch (error) {

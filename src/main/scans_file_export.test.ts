@@ -2,9 +2,10 @@ import { makeScannedExhibitor, makeScannedVisitor } from '../../test/factories';
 import { FakeScanSource } from '../../test/fake_scan_source';
 import { ValueSet } from '../state/value_set';
 
-import { ScanType, type ScannedExhibitor, type ScannedVisitor } from './models';
+import { Scan, ScanType, type ScannedExhibitor, type ScannedVisitor } from './models';
 import type { PendingLookup } from './pending_format';
 import { collectScans, exportedText, loadingText, type ScansFileSource } from './scans_file_export';
+import { noUnsavedEdits } from './unsaved_edits';
 
 const visitors = [1, 2, 3].map((id) => makeScannedVisitor({ id }));
 const nextPage = 'https://badges.example.org/api/events/1/scans/?cursor=2';
@@ -20,6 +21,7 @@ function source(
     pendingLookups,
     offlineScanTimes: new Map(),
     questions: [],
+    unsavedEdit: noUnsavedEdits,
   };
 }
 
@@ -43,7 +45,7 @@ it('loads every page of a kind exported whole, telling how many scans are in han
   );
   expect(collected.contents.visitors).toEqual(visitors);
   expect(collected.contents.exhibitors).toEqual([]);
-  expect(progress).toEqual([3]);
+  expect(progress).toEqual([2, 3]);
   expect(exportedText(collected)).toBe('3 scans exportés sur 3');
 });
 
@@ -99,6 +101,32 @@ it('ends at a page that fails, with the pages loaded', async () => {
   );
 });
 
+it('writes what the stand wrote last, where an edit still waits for the server', async () => {
+  const waitingEdit = new Scan({
+    id: 2,
+    remarks: 'Intérêt : Chaud\nNoté hors ligne',
+    scannedBy: 'Hugo',
+    phone: '06 00 00 00 00',
+    type: ScanType.visitor,
+  });
+  const collected = await collectScans(
+    {
+      ...source(new FakeScanSource<ScannedVisitor>(visitors)),
+      unsavedEdit: (type, id) => (type === ScanType.visitor && id === 2 ? waitingEdit : null),
+    },
+    null,
+    ValueSet.empty(),
+    () => undefined,
+  );
+  expect(
+    collected.contents.visitors.map(({ remarks, scannedBy, phone }) => [remarks, scannedBy, phone]),
+  ).toEqual([
+    [visitors[0].remarks, visitors[0].scannedBy, visitors[0].phone],
+    ['Intérêt : Chaud\nNoté hors ligne', 'Hugo', '06 00 00 00 00'],
+    [visitors[2].remarks, visitors[2].scannedBy, visitors[2].phone],
+  ]);
+});
+
 describe('what the file panel says at its edges', () => {
   const notRecognised = (code: string): PendingLookup => ({
     ...waiting(code),
@@ -147,7 +175,8 @@ describe('what the file panel says at its edges', () => {
       () => {},
     );
 
-    expect(progress).toEqual([3]);
+    // In hand at the start, then after the page: one visitor and the exhibitor, then two and one.
+    expect(progress).toEqual([2, 3]);
     expect(exportedText(one)).toBe('1 scan exporté sur 1');
     expect([loadingText(1), loadingText(240)]).toEqual([
       'Chargement… 1 scan',

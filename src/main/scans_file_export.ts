@@ -6,6 +6,7 @@ import { ScanType, type ScannedExhibitor, type ScannedVisitor, type ScanRecord }
 import type { PendingLookup } from './pending_format';
 import type { OfflineScanTimes } from './scan_time';
 import type { ScansFileContents } from './scans_file';
+import { withUnsavedEdit, type UnsavedEdits } from './unsaved_edits';
 
 /** What a file of scans made on the phone is made from. */
 export interface ScansFileSource {
@@ -16,6 +17,8 @@ export interface ScansFileSource {
   readonly pendingLookups: readonly PendingLookup[];
   readonly offlineScanTimes: OfflineScanTimes;
   readonly questions: readonly OwnQuestion[];
+  /** Edits the server has not confirmed: the file holds what the stand wrote last. */
+  readonly unsavedEdit: UnsavedEdits;
 }
 
 /** What went into the file, and what could not. */
@@ -65,6 +68,7 @@ export async function collectScans(
     (visitors === null ? (source.visitorScans?.data.value?.length ?? 0) : visitors.size) +
     (exhibitors === null ? (source.exhibitorScans?.data.value?.length ?? 0) : exhibitors.size);
   const onPage = () => onProgress(loadedCount());
+  onPage();
   const visitorScans = await collectKind(visitors, source.visitorScans, onPage);
   const exhibitorScans = await collectKind(exhibitors, source.exhibitorScans, onPage);
   const exportedWhole = new Set<ScanType>();
@@ -75,8 +79,8 @@ export async function collectScans(
   ).length;
   return {
     contents: {
-      visitors: visitorScans.scans,
-      exhibitors: exhibitorScans.scans,
+      visitors: visitorScans.scans.map((scan) => withUnsavedEdit(scan, source.unsavedEdit)),
+      exhibitors: exhibitorScans.scans.map((scan) => withUnsavedEdit(scan, source.unsavedEdit)),
       offlineScanTimes: source.offlineScanTimes,
       questions: source.questions,
     },

@@ -28,5 +28,6 @@ export function ScreenChangeGuard() {
     );
     return () => clearTimeout(timer);
   }, [serial, at]);
-  return serial === endedSerial ? null : <TapShield />;
+  // One shield per change: each takes the tap that made its own change.
+  return serial === endedSerial ? null : <TapShield key={serial} />;
 }

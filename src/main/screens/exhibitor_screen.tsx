@@ -49,7 +49,7 @@ export function ExhibitorView({
     unsavedEdit,
     questions,
   );
-  // The visitor said no: nothing on the screen offers to write or call.
+  // The person said no: nothing on the screen offers to write or call.
   const refused = form.qualification.contact === 'Refuse';
   const followUp = useFollowUp({
     firstname: exhibitor.firstname,

@@ -36,6 +36,7 @@ import { pendingStatusText } from '../pending_status';
 import { bothTests, everyScan, scanFilters } from '../scan_filters';
 import { isSearching, scanMatcher } from '../scan_search';
 import { hasSelection, initialSelection, selectionCallbacks, selectionReducer } from '../selection';
+import { noUnsavedEdits, type UnsavedEdits } from '../unsaved_edits';
 import { ChoiceChips } from '../widgets/choice_chips';
 import { ListsSearch } from '../widgets/lists_search';
 import { PendingStatusLine } from '../widgets/pending_status_line';
@@ -80,6 +81,7 @@ export function ScannedScreen({
     (scan: ScannedExhibitor) => openRoute('/exhibitor', new ExhibitorScreenArgs(scan, theme, true)),
     [openRoute, theme],
   );
+  const unsavedEdit = useCallback<UnsavedEdits>((type, id) => bloc.unsavedEdit(type, id), [bloc]);
   const removePending = useCallback((code: string) => void bloc.removePendingLookup(code), [bloc]);
   const pending = useMemo<PendingScans>(
     () => ({
@@ -105,6 +107,7 @@ export function ScannedScreen({
       onOpenExhibitor={openExhibitor}
       headButtons={headButtons}
       questions={questions.hasValue ? questions.value : noQuestions}
+      unsavedEdit={unsavedEdit}
     />
   );
 }
@@ -124,6 +127,8 @@ export type ScannedViewProps = {
   headButtons: ReactNode;
   /** The stand's own questions for the fair: filters and columns of a file made on the phone. */
   questions?: readonly OwnQuestion[];
+  /** Edits the server has not confirmed yet, written into a file made on the phone. */
+  unsavedEdit?: UnsavedEdits;
 };
 
 const noQuestions: readonly OwnQuestion[] = Object.freeze([]);
@@ -185,6 +190,7 @@ export function ScannedView(props: ScannedViewProps) {
     exporter,
     pending = nothingPending,
     questions = noQuestions,
+    unsavedEdit = noUnsavedEdits,
   } = props;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -381,6 +387,7 @@ export function ScannedView(props: ScannedViewProps) {
             pendingLookups: pending.lookups,
             offlineScanTimes: pending.offlineScanTimes,
             questions,
+            unsavedEdit,
           }}
         />
       ) : null}

@@ -11,11 +11,13 @@ import { ThemeScope } from '../../theme/theme_scope';
 import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
 import { BackTopBar } from '../../widgets/back_top_bar';
-import { MainBloc, type ScanLists } from '../bloc';
+import { MainBloc, pendingEditKey, type ScanLists } from '../bloc';
 import { holdsLastPage, loadEveryPage } from '../every_page';
 import type { OwnQuestion } from '../lead_qualification';
+import type { ScanRecord } from '../models';
 import { OwnQuestionsStore } from '../own_questions_store';
 import { dayFigures, dayKey, scanDays, type StatisticsInput } from '../scan_statistics';
+import { withUnsavedEdit, type UnsavedEdits } from '../unsaved_edits';
 import { ChoiceChips } from '../widgets/choice_chips';
 import { HourChart } from '../widgets/hour_chart';
 
@@ -58,16 +60,22 @@ export function StatisticsScreen({ theme }: { theme: AppTheme }) {
   }, [shownLists]);
   const loading = shownLists === null || loadedLists !== shownLists;
 
-  const input = useMemo<StatisticsInput>(
-    () => ({
-      visitors: visitors.hasValue ? visitors.value : [],
-      exhibitors: exhibitors.hasValue ? exhibitors.value : [],
+  // An edit waiting for the network counts as the stand wrote it.
+  const pendingEditIds = useObserved(bloc.pendingEditIds);
+  const input = useMemo<StatisticsInput>(() => {
+    const waiting = pendingEditIds.hasValue ? pendingEditIds.value : new Set<string>();
+    const unsavedEdit: UnsavedEdits = (type, id) =>
+      waiting.has(pendingEditKey(type, id)) ? bloc.unsavedEdit(type, id) : null;
+    const edited = <T extends ScanRecord>(scans: readonly T[]) =>
+      scans.map((scan) => withUnsavedEdit(scan, unsavedEdit));
+    return {
+      visitors: edited(visitors.hasValue ? visitors.value : []),
+      exhibitors: edited(exhibitors.hasValue ? exhibitors.value : []),
       pendingLookups: pendingLookups.hasValue ? pendingLookups.value : [],
       offlineScanTimes: offlineScanTimes.hasValue ? offlineScanTimes.value : new Map(),
       questions: questions.hasValue ? questions.value : noQuestions,
-    }),
-    [visitors, exhibitors, pendingLookups, offlineScanTimes, questions],
-  );
+    };
+  }, [bloc, visitors, exhibitors, pendingLookups, offlineScanTimes, questions, pendingEditIds]);
   const cutShort =
     !loading &&
     (visitorList === null ||

@@ -106,7 +106,11 @@ export function QuestionsEditor({
   const busy = editing !== null || saving;
   return (
     <Page onBack={onBack}>
-      <AppText variant="headlineSmall" style={{ color: theme.app.primaryText }}>
+      <AppText
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={{ color: theme.app.primaryText }}
+      >
         Mes questions
       </AppText>
       <AppText variant="bodyMedium" style={styles.dark}>

@@ -38,7 +38,11 @@ function Page({
       <StatusBarIcons over="white" />
       <BackTopBar background="#FFFFFF" tint="#000000" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.list}>
-        <AppText variant="headlineSmall" style={{ color: theme.app.primaryText }}>
+        <AppText
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={{ color: theme.app.primaryText }}
+        >
           {title}
         </AppText>
         {children}

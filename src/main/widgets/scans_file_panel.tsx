@@ -48,7 +48,6 @@ export function ScansFilePanel({ source, visitors, exhibitors }: ScansFilePanelP
 
   const makeFile = async (layout: ScansFileLayout) => {
     setBusy(true);
-    show(loadingText(0));
     try {
       const collected = await collectScans(source, visitors, exhibitors, (count) =>
         show(loadingText(count)),
