@@ -20,7 +20,7 @@ export interface FailedCard {
   keepable: boolean;
 }
 
-export type StripCard = RecordedCard | FailedCard;
+type StripCard = RecordedCard | FailedCard;
 export type NewCard = Omit<RecordedCard, 'serial'> | Omit<FailedCard, 'serial'>;
 
 /** The cards of one visit to the scan screen, newest first, and the badges read in it. */
