@@ -26,9 +26,6 @@ import type { PendingSender, SentAnswer } from './pending_sync';
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
 
-export type { PendingLookup } from './pending_store';
-export { pendingEditKey } from './pending_store';
-
 export interface ScanLists {
   visitorScans: Pagination<ScannedVisitor> | null;
   exhibitorScans: Pagination<ScannedExhibitor> | null;

@@ -7,8 +7,8 @@ import { CancelledCode } from './cancelled_code';
 import type { EarlierScan } from './earlier_scan';
 import type { Interest } from './lead_qualification';
 import { ScanType } from './models';
+import type { PendingLookup } from './pending_format';
 import { lookupVerdict } from './pending_outcomes';
-import type { PendingLookup } from './pending_store';
 import {
   badgeCodeOf,
   describeLookupFailure,

@@ -16,8 +16,8 @@ import {
 } from '../../service/api_errors';
 import { appTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
-import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { PendingLookup } from '../pending_format';
 import type { BadgeLookups } from '../scan_lookup';
 
 jest.mock('expo-camera', () => ({

@@ -7,7 +7,7 @@ import { addSystemBackListener } from '../../platform/system_back';
 import type { EarlierScan } from '../earlier_scan';
 import type { Interest } from '../lead_qualification';
 import type { ScanType } from '../models';
-import type { PendingLookup } from '../pending_store';
+import type { PendingLookup } from '../pending_format';
 import type { BadgeLookups, LookupResult } from '../scan_lookup';
 import { ScanSession, type EarlierScans, type ScanSessionParts } from '../scan_session';
 
