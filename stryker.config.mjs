@@ -49,7 +49,7 @@ export default {
     'src/main/export_file_name.ts',
     'src/main/scan_search.ts',
     // This round's: the visitor's say on being contacted, the stand's own questions
-    'src/main/contact_edit.ts',
+    'src/main/card_qualification.ts',
     'src/main/own_questions*.ts',
     // The scan session at a glance, the file of scans made on the phone, the day's statistics
     'src/main/scan_strip.ts',

@@ -53,6 +53,15 @@ async function expectNoSeriousViolations(on: Page, screen: string) {
 
 const button = (on: Page, name: string) => on.getByRole('button', { name, exact: true });
 
+/** From the scan screen to the lists, tapping again if a tap landed while a screen closed. */
+async function openLists(on: Page) {
+  const title = on.getByText('Liste des visiteurs scannés', { exact: true });
+  for (let attempt = 0; attempt < 5 && !(await title.isVisible()); attempt++) {
+    await button(on, 'Codes scannés').click();
+    await title.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+}
+
 it('shows the visitor page in French then English, and its choice sets the chip and the line', async () => {
   const [visitor, second] = unscannedVisitors(server, fair.eventId);
   await openApp(page);
@@ -150,7 +159,7 @@ it("hands a colleague's phone the questions by QR code, answered there and seen 
   await page.getByText('Fiche visiteur', { exact: true }).waitFor();
   await clearQr(page);
   await button(page, 'Enregistrer ce visiteur').click();
-  await button(page, 'Codes scannés').click();
+  await openLists(page);
 
   await chooseMenuEntryOnceShown(page, 'Mes questions');
   await page.getByText('Aucune question pour ce salon.', { exact: true }).waitFor();
@@ -183,7 +192,7 @@ it("hands a colleague's phone the questions by QR code, answered there and seen 
   const errors = collectPageErrors(colleague);
   await openApp(colleague);
   await signInFully(colleague, fair);
-  await button(colleague, 'Codes scannés').click();
+  await openLists(colleague);
   await chooseMenuEntryOnceShown(colleague, 'Mes questions');
   await button(colleague, "Recevoir d'un collègue").click();
   await showPicture(colleague, picture);
@@ -225,7 +234,7 @@ it('draws the new screens readably in the colours of a fair without colours of i
   await expectNoSeriousViolations(page, 'detail, plain fair');
   await button(page, 'Enregistrer ce visiteur').click();
 
-  await button(page, 'Codes scannés').click();
+  await openLists(page);
   await chooseMenuEntryOnceShown(page, 'Mes questions');
   await button(page, 'Ajouter une question').click();
   await button(page, 'Enregistrer la question').click();

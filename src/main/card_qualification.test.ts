@@ -1,6 +1,6 @@
 import { exhibitorJson, makeScannedExhibitor, makeScannedVisitor } from '../../test/factories';
 
-import { interestEdit } from './card_qualification';
+import { contactEdit, interestEdit } from './card_qualification';
 import type { OwnQuestion } from './lead_qualification';
 import { ScanType } from './models';
 
@@ -50,5 +50,36 @@ describe('the edit a card chip saves', () => {
       scannedBy: 'Paul',
       phone: '0102',
     });
+  });
+});
+
+describe("the edit a card's visitor page saves", () => {
+  it.each([
+    ['no remarks', '', 'Refuse', 'Contact : Refuse'],
+    [
+      'a line with an own question and the other answer',
+      'Intérêt : Chaud · Délai : > 3 mois · Contact : Accepte\nNote',
+      'Refuse',
+      'Intérêt : Chaud · Délai : > 3 mois · Contact : Refuse\nNote',
+    ],
+    [
+      'text the line does not read',
+      'Budget : 10 k€',
+      'Accepte',
+      'Contact : Accepte\nBudget : 10 k€',
+    ],
+  ] as const)('over %s, changing only the contact part', (_, remarks, contact, expected) => {
+    expect(
+      contactEdit(visitor, { remarks, scannedBy: 'Anne', phone: '0601' }, contact, 'Paul', [delay]),
+    ).toMatchObject({ id: 4, remarks: expected, scannedBy: 'Anne', phone: '0601' });
+  });
+
+  it('takes the name this phone last used, and writes empty fields for values the scan never had', () => {
+    expect(contactEdit(visitor, {}, 'Accepte', 'Paul', [])).toMatchObject({
+      remarks: 'Contact : Accepte',
+      scannedBy: 'Paul',
+      phone: '',
+    });
+    expect(contactEdit(visitor, {}, 'Accepte', null, [])).toMatchObject({ scannedBy: '' });
   });
 });

@@ -1,8 +1,10 @@
 import {
   composeRemarks,
   parseRemarks,
+  type ContactAnswer,
   type Interest,
   type OwnQuestion,
+  type Qualification,
 } from './lead_qualification';
 import { Scan, ScanType } from './models';
 import type { LookupResult } from './scan_lookup';
@@ -29,27 +31,21 @@ export function interestOf(
 }
 
 /**
- * The edit a tap on a card's chip saves: the qualification line with the new level, every
- * other part of the remarks (the stand's own questions read with `questions`) and the other
- * fields as `latest` holds them (the scan's edit not
- * confirmed yet, else its record). As the detail screen opened after a scan does, a scan with
- * no scanner's name takes the one this phone last used.
+ * The edit a card saves: the qualification line as `change` makes it, every other part of the
+ * remarks (the stand's own questions read with `questions`) and the other fields as `latest`
+ * holds them (the scan's edit not confirmed yet, else its record). As the detail screen opened
+ * after a scan does, a scan with no scanner's name takes the one this phone last used.
  */
-export function interestEdit(
+function cardEdit(
   { type, scan }: LookupResult,
   latest: EditedFields,
-  interest: Interest | null,
+  change: (qualification: Qualification) => Qualification,
   lastUsedName: string | null,
   questions: readonly OwnQuestion[],
 ): Scan | null {
   if (scan.id === undefined) return null;
   const opened = parseRemarks(latest.remarks ?? '', questions);
-  const remarks = composeRemarks(
-    opened,
-    { ...opened.qualification, interest },
-    opened.text,
-    questions,
-  );
+  const remarks = composeRemarks(opened, change(opened.qualification), opened.text, questions);
   const ownPhone = type === ScanType.exhibitor ? scan.exhibitor.phone : undefined;
   return new Scan({
     id: scan.id,
@@ -58,4 +54,26 @@ export function interestEdit(
     phone: ownPhone || latest.phone || '',
     type,
   });
+}
+
+/** The edit a tap on a card's "Intérêt" chip saves. */
+export function interestEdit(
+  result: LookupResult,
+  latest: EditedFields,
+  interest: Interest | null,
+  lastUsedName: string | null,
+  questions: readonly OwnQuestion[],
+): Scan | null {
+  return cardEdit(result, latest, (q) => ({ ...q, interest }), lastUsedName, questions);
+}
+
+/** The edit the visitor's say on being contacted saves, taken from a card's visitor page. */
+export function contactEdit(
+  result: LookupResult,
+  latest: EditedFields,
+  contact: ContactAnswer,
+  lastUsedName: string | null,
+  questions: readonly OwnQuestion[],
+): Scan | null {
+  return cardEdit(result, latest, (q) => ({ ...q, contact }), lastUsedName, questions);
 }

@@ -96,6 +96,8 @@ describe('vCard', () => {
     [{ firstname: 'Léa', lastname: 'Martin' }, 'Léa Martin.vcf'],
     [{ firstname: '../a/b', lastname: 'c:d' }, '_a_b c_d.vcf'],
     [{ firstname: ' ..J.-P. ', lastname: ' Martin ' }, 'J.-P. Martin.vcf'],
+    [{ firstname: 'J.-P.', lastname: 'Martin' }, 'J.-P. Martin.vcf'],
+    [{ firstname: ' ', lastname: 'Martin' }, 'Martin.vcf'],
     [{ firstname: 'Ali\u202E', lastname: '\u2066Evil\u0007\u200F' }, 'Ali Evil.vcf'],
     [{ firstname: '\u202E\u202C' }, 'contact.vcf'],
     [{}, 'contact.vcf'],

@@ -19,10 +19,9 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
 import { MainBloc } from '../bloc';
-import { interestEdit, interestOf, type CardInterest } from '../card_qualification';
-import { contactEdit, type EditedScan } from '../contact_edit';
+import { contactEdit, interestEdit, interestOf, type CardInterest } from '../card_qualification';
 import { earlierScanOf, earlierScanText, type EarlierScan } from '../earlier_scan';
-import type { Interest, OwnQuestion } from '../lead_qualification';
+import type { Interest } from '../lead_qualification';
 import { ScanType, ScannedVisitor, type ScannedExhibitor } from '../models';
 import { pendingEditKey, type PendingLookup } from '../pending_format';
 import type { LookupResult } from '../scan_lookup';
@@ -389,7 +388,6 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const lastUsedName = useLastUsedName(focused);
   // Read while scanning, so that the line's own-question parts are understood.
   const questions = useOwnQuestions(event.hasValue ? (event.value?.id ?? null) : null);
-  const inform = useCardInform(questions);
   const openScan = useCallback(
     (result: LookupResult, alreadyScanned: EarlierScan | null) => {
       if (result.type === ScanType.exhibitor) {
@@ -448,6 +446,23 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       if (edit !== null) await bloc.updateScan(edit);
     },
     [bloc, latestFields, lastUsedName, questions],
+  );
+  const informVisitor = useInformVisitor();
+  // The visitor's say on being contacted, from a card's visitor page, saved as the chips are.
+  const inform = useCallback(
+    (result: LookupResult) =>
+      informVisitor((contact) => {
+        const { record, unsaved } = latestFields(result);
+        const edit = contactEdit(
+          result,
+          unsaved ?? record,
+          contact,
+          lastUsedName(),
+          questions ?? [],
+        );
+        if (edit !== null) void bloc.updateScan(edit);
+      }),
+    [bloc, informVisitor, latestFields, lastUsedName, questions],
   );
   const sentLookupScan = useCallback(
     (code: string): LookupResult | null => {
@@ -520,26 +535,6 @@ function useLastUsedName(focused: boolean) {
 
 const scannedByKey = 'scannedBy';
 const noEditIds: ReadonlySet<string> = new Set();
-
-/** The visitor's say on being contacted, taken from a card and saved as the scan's edit. */
-function useCardInform(questions: readonly OwnQuestion[] | null): (result: LookupResult) => void {
-  const bloc = MainBloc.instance;
-  const informVisitor = useInformVisitor();
-  return useCallback(
-    ({ type, scan }: LookupResult) =>
-      informVisitor((contact) => {
-        const list = type === ScanType.exhibitor ? bloc.exhibitorScans : bloc.visitorScans;
-        const listed: readonly EditedScan[] = list?.data.value ?? [];
-        const latest =
-          (scan.id === undefined ? null : bloc.unsavedEdit(type, scan.id)) ??
-          listed.find((each) => each.id === scan.id) ??
-          scan;
-        const edit = contactEdit(latest, type, contact, questions ?? []);
-        if (edit !== null) bloc.scanUpdates.send(edit);
-      }),
-    [bloc, informVisitor, questions],
-  );
-}
 
 const noPendingLookups: readonly PendingLookup[] = Object.freeze([]);
 
