@@ -170,9 +170,9 @@ module.exports = defineConfig([
   },
   {
     // A variants' contract names each module of its set, which the import resolver (web first)
-    // takes for one file; a set imported for its effect alone exports nothing.
+    // takes for one file.
     files: ['src/**/*_contract.ts'],
-    rules: { 'import/no-duplicates': 'off', 'import/namespace': 'off' },
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     // Blocs, endpoints and records are plain TypeScript, testable in Node.
