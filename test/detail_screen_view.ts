@@ -8,15 +8,20 @@ import { appTheme } from '../src/theme/theme';
 
 import { makeEvent, makeScannedExhibitor, makeScannedVisitor } from './factories';
 
-export type DetailSetUp = Partial<Pick<DetailWiring, 'event' | 'unsavedEdit'>> & {
+type GivenWiring = Partial<
+  Pick<DetailWiring, 'event' | 'unsavedEdit' | 'draftRestored' | 'offlineScannedAt'>
+>;
+
+export type DetailSetUp = GivenWiring & {
   openedFromList?: boolean;
   alreadyScanned?: EarlierScan | null;
 };
 
-function wiring(given: Partial<Pick<DetailWiring, 'event' | 'unsavedEdit'>>) {
+function wiring(given: GivenWiring) {
   return {
     event: makeEvent(),
     onSend: jest.fn<void, [Scan]>(),
+    onDraftChange: jest.fn<void, [Scan]>(),
     onClose: jest.fn<void, []>(),
     ...given,
   };

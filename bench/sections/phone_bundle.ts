@@ -163,7 +163,7 @@ export async function phoneBundleSection(): Promise<readonly BenchRow[]> {
       goal: 1.5,
     },
     {
-      name: '  the same inside the engine: bundle run → first screen committed, vs the blank app',
+      name: "  the same inside the engine, from the bundle's first line to the first screen committed",
       value: appScreen,
       unit: 'ms',
       ratio: appScreen / blankScreen,

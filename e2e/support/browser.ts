@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -42,16 +43,63 @@ const quietFlags = [
 /** How the page's camera is faked: `canvas` lets the test draw codes at any time. */
 export type CameraFake = { kind: 'canvas' } | { kind: 'none' };
 
-export async function launchBrowser(): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
   }
-  return chromium.launch({ executablePath, headless: true, args: quietFlags });
+  return executablePath;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: quietFlags });
 }
 
 /** The phone-sized window the journeys run in. */
 const phoneViewport = { width: 390, height: 844 };
+
+/** A browser of its own on a profile kept in `userDataDir`, which `kill` ends as the system would. */
+export interface PersistentPhone {
+  readonly context: BrowserContext;
+  /** Ends every process of this browser at once (SIGKILL), without letting it close anything. */
+  kill(): Promise<void>;
+}
+
+/**
+ * A phone browser whose profile (its store, its sign-in) outlives the browser's process: launched
+ * again on the same `userDataDir`, it finds what the killed one had written to disk.
+ */
+export async function launchPersistentPhone(userDataDir: string): Promise<PersistentPhone> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: quietFlags,
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    permissions: ['camera'],
+  });
+  await context.addInitScript(backFacingCameraScript);
+  await context.addInitScript(canvasCameraScript);
+  await context.addInitScript(reportPolicyViolations);
+  return {
+    context,
+    kill: async () => {
+      // Only this browser's own processes: the ones started on its profile.
+      const listed = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${userDataDir}`], {
+        encoding: 'utf8',
+      });
+      for (const pid of listed.split('\n').filter(Boolean)) {
+        try {
+          process.kill(Number(pid), 'SIGKILL');
+        } catch {
+          // Gone already with its parent.
+        }
+      }
+      await context.close().catch(() => undefined);
+    },
+  };
+}
 
 /**
  * A fresh browser profile (no stored sign-in) with the camera fake installed. `serviceWorkers:

@@ -9,6 +9,8 @@
  *                                     permission granted, camera reported as back-facing; `{ kind: 'canvas' }`
  *                                     (default) installs the canvas camera, `{ kind: 'none' }` leaves the camera
  *                                     alone; `serviceWorkers: 'block'` keeps the app's offline shell out.
+ *   launchPersistentPhone(dir)       a browser of its own on a profile kept in `dir` (its store outlives it), at
+ *                                     phone size with the canvas camera; `kill()` ends its processes (SIGKILL).
  *   collectPageErrors(page)           the uncaught exceptions and Content-Security-Policy violations of the page
  *                                     (a journey expects none; newPhoneContext reports the violations).
  *   saveScreenshot(page, name)        what the page shows, into e2e/artifacts/ (afterEach: look after a failure).

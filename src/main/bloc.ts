@@ -10,9 +10,11 @@ import { ObservableValue } from '../state/observable_value';
 import * as endpoints from './api';
 import type { CacheScope } from './cached_lists';
 import { cacheDelayMs, CachedScanLists } from './cached_scan_lists';
+import { DetailDrafts } from './detail_drafts';
 import { FairsBloc, type FairsBlocDelays } from './fairs_bloc';
 import { LastPendingSend } from './last_pending_send';
 import { type Event, type Scan, ScanType, ScannedExhibitor, ScannedVisitor } from './models';
+import { keepOfflineScanTimes, readOfflineScanTimes } from './offline_scan_times';
 import { Pagination } from './pagination';
 import { PendingCapture } from './pending_capture';
 import { editVerdict, lookupVerdict } from './pending_outcomes';
@@ -25,9 +27,6 @@ import {
 import type { PendingSender, SentAnswer } from './pending_sync';
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
-
-export type { PendingLookup } from './pending_store';
-export { pendingEditKey } from './pending_store';
 
 export interface ScanLists {
   visitorScans: Pagination<ScannedVisitor> | null;
@@ -151,8 +150,9 @@ export class MainBloc {
     return this.sentLookups.get(code) ?? null;
   }
   /**
-   * When each scan sent from the pending store was really made, by `pendingEditKey(type, id)`:
-   * the server records it when it was sent. Held for this run, for the lists of this event.
+   * When each scan sent from the pending store was really made, in milliseconds since the epoch,
+   * by `pendingEditKey(type, id)`: the server records it when it was sent. For the selected event
+   * and chosen badge, kept on the device across runs.
    */
   readonly offlineScanTimes = new ObservableValue<ReadonlyMap<string, number>>();
   /** How many edits the store refused to keep for the network in this run; none until one. */
@@ -242,6 +242,30 @@ export class MainBloc {
     );
   }
 
+  /** When the scan `id` of `type` was really made, if it was kept for the network; else null. */
+  offlineScanTimeOf(type: ScanType, id: number): Date | null {
+    const at = this.offlineScanTimes.value?.get(pendingEditKey(type, id));
+    return at === undefined ? null : new Date(at);
+  }
+
+  /** What was typed on the detail screen of a scan of the selected event and not saved, if kept. */
+  draftOf(type: ScanType, id: number): Scan | null {
+    const event = this.currentEvent;
+    return event === null ? null : this.drafts.draftOf(event.id, type, id);
+  }
+
+  /** Keeps what is typed on a detail screen, as the edit a save would send. */
+  keepDraft(edit: Scan): void {
+    const event = this.currentEvent;
+    if (event !== null) this.drafts.keep(event.id, edit);
+  }
+
+  /** The detail screen was left without saving: what was typed there is let go. */
+  dropDraft(type: ScanType, id: number): void {
+    const event = this.currentEvent;
+    if (event !== null) this.drafts.drop(event.id, type, id);
+  }
+
   /** Forgets a pending look-up, typically one the server did not recognise. */
   removePendingLookup(code: string): Promise<void> {
     return this.offline.removePendingLookup(code);
@@ -305,6 +329,7 @@ export class MainBloc {
     MainBloc.delays.cachedListsMs,
   );
   private readonly cachedReloads = new Set<object>();
+  private readonly drafts = new DetailDrafts(storedEntries);
   private readonly sentLookups = new Map<string, ScannedVisitor | ScannedExhibitor>();
   private stopped = false;
   // The newest edit received for each scan while one is being saved: only it may be kept.
@@ -321,6 +346,7 @@ export class MainBloc {
   private constructor() {
     this.scanLists.publish({ visitorScans: null, exhibitorScans: null });
     this.offlineScanTimes.publish(new Map());
+    void this.drafts.load();
     this.unsubscribes.push(Session.chosenBadgeId.observe(() => this.refreshPendingScope()));
     // Besides the timed retries: what waits goes out as soon as the network seems back.
     this.unsubscribes.push(onNetworkMaybeBack(() => this.networkMaybeBack()));
@@ -441,7 +467,7 @@ export class MainBloc {
       };
     } catch (error) {
       if (!isStorageFull(error))
-        console.error(`Error keeping the scanned code: ${errorKind(error)}`);
+        console.error(`Error storing the pending scanned code: ${errorKind(error)}`);
       return { pending, refusal: isStorageFull(error) ? error : null, release: () => {} };
     }
   }
@@ -473,8 +499,16 @@ export class MainBloc {
     this.latestEdits.set(key, scan);
     this.refusedEdits.delete(key);
     const kept = this.keepEdit(event, scan);
+    // Stored, the edit replaces the draft it was typed in (not one typed since, on a reopened screen).
+    const typed = this.drafts.draftOf(event.id, scan.type, scan.id);
+    const dropTyped = () => {
+      if (typed !== null) this.drafts.drop(event.id, scan.type, scan.id, typed);
+    };
+    void kept.then(({ pending }) => {
+      if (pending !== null) dropTyped();
+    });
     const turn = (this.editTurns.get(key) ?? Promise.resolve())
-      .then(async () => this.saveInTurn(scan, key, event, lists, await kept))
+      .then(async () => this.saveInTurn(scan, key, event, lists, await kept, dropTyped))
       .catch((error: unknown) => console.error(`Error updating scan: ${errorKind(error)}`))
       .finally(() => {
         if (this.latestEdits.get(key) === scan) this.latestEdits.delete(key);
@@ -492,6 +526,7 @@ export class MainBloc {
       const pending = await this.offline.pendingStoreFor(scope);
       return { pending, live: await pending.putEdit(scan, true), full: false };
     } catch (error) {
+      // The text is relied on as it stands.
       console.error(`Error keeping the edit of scan ${scan.id}: ${errorKind(error)}`);
       return { pending: null, live: true, full: isStorageFull(error) };
     }
@@ -503,6 +538,7 @@ export class MainBloc {
     event: Event,
     lists: ShownLists,
     kept: KeptEdit,
+    dropTyped: () => void,
   ): Promise<void> {
     try {
       // A newer edit of this scan took its place in the store, and carries every field.
@@ -512,7 +548,7 @@ export class MainBloc {
         this.offline.sendNow();
         return;
       }
-      await this.sendEdit(scan, event, lists, kept);
+      await this.sendEdit(scan, event, lists, kept, dropTyped);
     } finally {
       if (kept.live && kept.pending !== null) kept.pending.releaseLive(scan);
     }
@@ -523,9 +559,11 @@ export class MainBloc {
     event: Event,
     lists: ShownLists,
     kept: KeptEdit,
+    dropTyped: () => void,
   ): Promise<void> {
     try {
       const saved = await saveEdit(scan.type, event.id, scan);
+      dropTyped();
       await this.editAnswered(kept.pending, scan);
       fileEdited(lists, scan.type, saved);
       this.serverReached();
@@ -533,6 +571,7 @@ export class MainBloc {
       console.error(`Error updating scan: ${errorKind(error)}`);
       const verdict = editVerdict(error);
       if (verdict === 'refused') {
+        dropTyped();
         await this.editAnswered(kept.pending, scan);
         this.editRefused(scan, lists);
         return;
@@ -581,7 +620,7 @@ export class MainBloc {
         return saveEdit(edit.type, scope.eventId, edit);
       },
       file: (scope, answers) => {
-        this.fileSent(listsOf(scope), answers);
+        this.fileSent(scope, listsOf(scope), answers);
         this.lastPendingSend.record();
       },
       editRefused: (scope, edit) =>
@@ -591,8 +630,9 @@ export class MainBloc {
   }
 
   // One change of each list and of the scan times, whatever the number of answers.
-  private fileSent(lists: ShownLists, answers: readonly SentAnswer[]): void {
+  private fileSent(scope: PendingScope, lists: ShownLists, answers: readonly SentAnswer[]): void {
     const times = new Map(this.offlineScanTimes.value);
+    const added = new Map<string, number>();
     lists.visitorScans.changeTogether(() =>
       lists.exhibitorScans.changeTogether(() => {
         for (const { record, lookup } of answers) {
@@ -603,11 +643,17 @@ export class MainBloc {
           }
           fileScan(lists, kind, record);
           this.sentLookups.set(lookup.code, record);
-          if (record.id !== undefined) times.set(pendingEditKey(kind, record.id), lookup.scannedAt);
+          if (record.id !== undefined) added.set(pendingEditKey(kind, record.id), lookup.scannedAt);
         }
       }),
     );
-    if (answers.some(({ lookup }) => lookup !== null)) this.offlineScanTimes.publish(times);
+    if (added.size > 0) {
+      for (const [scan, at] of added) times.set(scan, at);
+      this.offlineScanTimes.publish(times);
+      keepOfflineScanTimes(storedEntries, scope, added).catch((error: unknown) =>
+        console.error(`Error keeping the scan times: ${errorKind(error)}`),
+      );
+    }
     this.reloadCachedLists();
   }
 
@@ -629,7 +675,9 @@ export class MainBloc {
       this.cachedReloads.add(list);
       list
         .reset()
-        .catch((error: unknown) => console.error(`Error reloading kept scans: ${errorKind(error)}`))
+        .catch((error: unknown) =>
+          console.error(`Error reloading cached scans: ${errorKind(error)}`),
+        )
         .finally(() => this.cachedReloads.delete(list));
     }
   }
@@ -653,6 +701,13 @@ export class MainBloc {
     return badgeId === null ? null : { eventId: event.id, badgeId };
   }
 
+  // Times filed in this run meanwhile are the newest.
+  private async restoreOfflineScanTimes(scope: PendingScope): Promise<void> {
+    const stored = await readOfflineScanTimes(storedEntries, scope);
+    if (stored.size === 0 || this.currentEvent?.id !== scope.eventId) return;
+    this.offlineScanTimes.publish(new Map([...stored, ...(this.offlineScanTimes.value ?? [])]));
+  }
+
   // Shown and sent: the queue of the selected event (once its lists exist) and the chosen badge.
   // Each refresh reads the state when its turn comes, so a slow one never undoes a later one.
   private refreshPendingScope(): void {
@@ -663,6 +718,7 @@ export class MainBloc {
         const chosen = Session.chosenBadgeId.snapshot;
         const scope = event === null ? null : await this.pendingScopeFor(event);
         await this.offline.setScope(scope, chosen.hasValue && chosen.value !== null);
+        if (scope !== null) await this.restoreOfflineScanTimes(scope);
       })
       .catch((error: unknown) => console.error(`Error loading pending scans: ${errorKind(error)}`));
   }

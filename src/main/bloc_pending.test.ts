@@ -492,7 +492,7 @@ describe('sending the kept look-ups', () => {
       await untilIdle();
       expect(lookupRequests().map(codeOf)).toEqual([
         unsent[at],
-        ...unsent.filter((_, index) => index !== at),
+        ...unsent.filter((_code, index) => index !== at),
       ]);
     },
   );
@@ -1142,6 +1142,55 @@ describe('the queue', () => {
     expect(bloc.pendingLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
     await expect(bloc.getVisitor(stuck)).rejects.toBeInstanceOf(ServerError);
     expect(bloc.keptLookups.value?.map((lookup) => lookup.code)).toEqual([stuck]);
+  });
+});
+
+describe('what only the device knows', () => {
+  it("keeps a badge's own scan time after it was sent, through a restart", async () => {
+    const bloc = await signedInRun();
+    const code = visitorCodes[21];
+    failNext({ drop: true, pathPrefix: '/api/events/1/' });
+    const scannedBefore = Date.now();
+    await expect(bloc.getVisitor(code)).rejects.toBeInstanceOf(ServerUnreachableException);
+    const [kept] = bloc.pendingLookups.value ?? [];
+    expect(kept.scannedAt).toBeGreaterThanOrEqual(scannedBefore);
+    reportNetworkBackForTests();
+    await waitForValue(bloc.offlineScanTimes, (times) => times.size === 1);
+    const scan = bloc.visitorScans?.data.value?.find(
+      (item) => fullName(item.visitor) === nameOfCode(code),
+    );
+
+    const next = await restart();
+
+    await waitForValue(next.offlineScanTimes, (times) => times.size === 1);
+    expect(next.offlineScanTimeOf(ScanType.visitor, scan!.id!)).toEqual(new Date(kept.scannedAt));
+    expect(next.offlineScanTimeOf(ScanType.exhibitor, scan!.id!)).toBeNull();
+  });
+
+  it('keeps a draft across a restart until its edit is stored, not one typed after the save', async () => {
+    const bloc = await signedInRun();
+    const scan = await bloc.getVisitor(visitorCodes[22]);
+    const typed = (remarks: string) =>
+      new Scan({ id: scan.id!, remarks, scannedBy: 'Léa', phone: '', type: ScanType.visitor });
+    bloc.keepDraft(typed('Une longue note'));
+    await waitForStoredKeys('draft.', 1);
+
+    const next = await restart();
+    await waitFor(() => next.draftOf(ScanType.visitor, scan.id!), 'the draft read back');
+    expect(next.draftOf(ScanType.visitor, scan.id!)).toEqual(typed('Une longue note'));
+    const save = holdFirstPatch();
+    next.scanUpdates.send(typed('Une longue note'));
+    await waitFor(save.held, 'the save on its way');
+    expect(await storedKeysUnder('draft.')).toEqual([]);
+
+    // Reopened and typed in while the save is on its way: that draft stays.
+    next.keepDraft(typed('Encore'));
+    save.release();
+    await waitForValue(next.pendingEditIds, (ids) => ids.size === 0);
+    await untilIdle();
+    expect(next.draftOf(ScanType.visitor, scan.id!)).toEqual(typed('Encore'));
+    next.dropDraft(ScanType.visitor, scan.id!);
+    await waitForStoredKeys('draft.', 0);
   });
 });
 

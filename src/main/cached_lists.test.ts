@@ -166,7 +166,7 @@ describe('budgets', () => {
     // A character outside the basic plane: four bytes from two UTF-16 units.
     ['emoji', '😀', 1398],
   ])('keeps a list of %s rows from the top, exactly as many as fit', async (_, filler, fitting) => {
-    const scans = Array.from({ length: 1500 }, (_, index) =>
+    const scans = Array.from({ length: 1500 }, (_row, index) =>
       scanOfRowBytes(10_000 + index, 1000, filler),
     );
 
@@ -237,6 +237,15 @@ it('drops the events and the lists to make room, the badge and the offline queue
     'preferences.keptBadge.1.7',
   ]);
   expect(readCachedEvents(preferences)).toBeNull();
+});
+
+it("keeps the queue's fair alone among the events it drops, so that a start without network opens it", async () => {
+  const preferences = await getPreferences();
+  await cacheEvents(preferences, [makeEvent({ id: 1 }), makeEvent({ id: 2 })]);
+
+  await dropCachedCopies(preferences, storedEntries, 2);
+
+  expect(readCachedEvents(await nextRun())?.map((event) => event.id)).toEqual([2]);
 });
 
 it('reads a list an older version kept among the preferences, which start no longer loads', async () => {

@@ -105,6 +105,7 @@ function readRowsOf<R>(
     const rows = readEnvelope(text, scope);
     return Object.freeze(rows.map((row) => readRecordRow(recordClass, row)));
   } catch (error) {
+    // The text is relied on as it stands.
     console.error(`Dropping the kept list ${key}, which cannot be read: ${errorKind(error)}`);
     drop().catch((removal: unknown) =>
       console.error(`Error dropping ${key}: ${errorKind(removal)}`),
@@ -298,13 +299,20 @@ export async function removeCachedScopes(
 
 /**
  * Drops the copies of what the server gives again (the events and the scan lists), to make room
- * for what only this device holds. The badge, a few hundred bytes, stays.
+ * for what only this device holds. The badge, a few hundred bytes, stays, and so does the fair
+ * `keptEventId` if given: without network the app can still open it and show its queue.
  */
 export async function dropCachedCopies(
   preferences: PreferencesStore,
   entries: StoredEntries,
+  keptEventId: number | null = null,
 ): Promise<void> {
+  const kept = readCachedEvents(preferences)?.filter((event) => event.id === keptEventId) ?? [];
   await Promise.all([preferences.remove(cachedEventsKey), removeCachedScans(entries)]);
+  if (kept.length === 0) return;
+  await cacheEvents(preferences, kept).catch((error: unknown) =>
+    console.error(`Error keeping the selected fair: ${errorKind(error)}`),
+  );
 }
 
 async function removeAllBut(

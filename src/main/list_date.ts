@@ -5,3 +5,8 @@ import { fr } from 'date-fns/locale/fr';
 export function listDateText(date: Date): string {
   return format(date, "dd/MM 'à' HH'H'mm", { locale: fr });
 }
+
+/** "Scan le 20/12 à 09H14, hors ligne": when a badge kept for the network was really scanned. */
+export function offlineScanText(date: Date): string {
+  return `Scan le ${listDateText(date)}, hors ligne`;
+}

@@ -68,7 +68,7 @@ export class PendingStore {
     scope: PendingScope,
     storage: PendingStorage = {
       entries: storedEntries,
-      makeRoom: () => dropCachedCopies(preferences, storedEntries),
+      makeRoom: () => dropCachedCopies(preferences, storedEntries, scope.eventId),
     },
   ): Promise<PendingStore> {
     const records = new PendingRecords(

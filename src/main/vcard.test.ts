@@ -96,6 +96,8 @@ describe('vCard', () => {
     [{ firstname: 'Léa', lastname: 'Martin' }, 'Léa Martin.vcf'],
     [{ firstname: '../a/b', lastname: 'c:d' }, '_a_b c_d.vcf'],
     [{ firstname: ' ..J.-P. ', lastname: ' Martin ' }, 'J.-P. Martin.vcf'],
+    [{ firstname: 'J.-P.', lastname: 'Martin' }, 'J.-P. Martin.vcf'],
+    [{ firstname: ' ', lastname: 'Martin' }, 'Martin.vcf'],
     [{ firstname: 'Ali\u202E', lastname: '\u2066Evil\u0007\u200F' }, 'Ali Evil.vcf'],
     [{ firstname: '\u202E\u202C' }, 'contact.vcf'],
     [{}, 'contact.vcf'],
@@ -137,6 +139,14 @@ describe('follow-up links', () => {
     ['  lea@example.fr ', 'mailto:lea@example.fr?subject=Suite%20%C3%A0%20notre%20rencontre'],
   ])('mails %j with its subject encoded', (address, link) => {
     expect(mailtoLink(address, 'Suite à notre rencontre')).toBe(link);
+  });
+
+  it.each([
+    ['Grand salon de Lyon', 'Suite à notre rencontre au salon Grand salon de Lyon'],
+    ['Supersalon Nord', 'Suite à notre rencontre au salon Supersalon Nord'],
+    ['  Salon Atlantique ', 'Suite à notre rencontre au Salon Atlantique'],
+  ])('says "salon" once, and only for a name that does not start with it: %j', (fair, subject) => {
+    expect(followUpSubject(fair)).toBe(subject);
   });
 
   it('writes the subject after the fair', () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { InformVisitorScreenArgs, useOpenRoute } from '../../routes';
 import { ObservableValue } from '../../state/observable_value';
@@ -10,6 +10,7 @@ import { MainBloc } from '../bloc';
 import type { ContactAnswer, OwnQuestion } from '../lead_qualification';
 import type { Scan, ScanType } from '../models';
 import { OwnQuestionsStore } from '../own_questions_store';
+import { pendingEditKey } from '../pending_store';
 import type { DetailWiring } from '../widgets/scan_detail';
 
 const noQuestions = new ObservableValue<readonly OwnQuestion[]>();
@@ -48,15 +49,51 @@ export function useDetailWiring(
   scanId: number | undefined,
 ): Omit<DetailWiring, 'questions'> & { questions: readonly OwnQuestion[] | null } {
   const navigation = useNavigation();
-  const observedEvent = useObserved(MainBloc.instance.event);
+  const bloc = MainBloc.instance;
+  const observedEvent = useObserved(bloc.event);
   const event = observedEvent.hasValue ? observedEvent.value : null;
-  // Read once: the fields are filled once, when the screen opens.
-  const [unsavedEdit] = useState(() =>
-    scanId === undefined ? null : MainBloc.instance.unsavedEdit(type, scanId),
-  );
+  const offlineScanTimes = useObserved(bloc.offlineScanTimes);
+  // Read once: the fields are filled once, when the screen opens. What was typed and kept when
+  // the app ended with the screen open is the latest text of all.
+  const [opened] = useState(() => {
+    if (scanId === undefined) return { unsavedEdit: null, draftRestored: false };
+    const draft = bloc.draftOf(type, scanId);
+    return draft === null
+      ? { unsavedEdit: bloc.unsavedEdit(type, scanId), draftRestored: false }
+      : { unsavedEdit: draft, draftRestored: true };
+  });
   const questions = useOwnQuestions(event?.id ?? null);
-  const onSend = useCallback((scan: Scan) => MainBloc.instance.scanUpdates.send(scan), []);
+  const saved = useRef(false);
+  const onSend = useCallback(
+    (scan: Scan) => {
+      saved.current = true;
+      bloc.scanUpdates.send(scan);
+    },
+    [bloc],
+  );
+  const onDraftChange = useCallback((edit: Scan) => bloc.keepDraft(edit), [bloc]);
+  // Leaving without saving (the back arrow, the system back) lets what was typed go, as it always
+  // did; the app ending with the screen open leaves it for the next opening.
+  useEffect(
+    () => () => {
+      if (!saved.current && scanId !== undefined) bloc.dropDraft(type, scanId);
+    },
+    [bloc, type, scanId],
+  );
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
   const onInform = useInformVisitor();
-  return { event, unsavedEdit, questions, onSend, onClose, onInform };
+  const offlineAt =
+    scanId === undefined || !offlineScanTimes.hasValue
+      ? undefined
+      : offlineScanTimes.value.get(pendingEditKey(type, scanId));
+  return {
+    event,
+    ...opened,
+    offlineScannedAt: offlineAt === undefined ? null : new Date(offlineAt),
+    questions,
+    onSend,
+    onDraftChange,
+    onClose,
+    onInform,
+  };
 }

@@ -32,8 +32,11 @@ export function ExhibitorView({
   args,
   event,
   unsavedEdit = null,
+  draftRestored = false,
+  offlineScannedAt = null,
   questions = [],
   onSend,
+  onDraftChange,
   onClose,
   onInform,
 }: ExhibitorViewProps) {
@@ -48,6 +51,7 @@ export function ExhibitorView({
     phone,
     unsavedEdit,
     questions,
+    onDraftChange,
   );
   // The person said no: nothing on the screen offers to write or call.
   const refused = form.qualification.contact === 'Refuse';
@@ -66,7 +70,12 @@ export function ExhibitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName={false} onBack={onClose}>
-      <DetailTitle text="Fiche exposant" alreadyScanned={args.alreadyScanned} />
+      <DetailTitle
+        text="Fiche exposant"
+        alreadyScanned={args.alreadyScanned}
+        offlineScannedAt={offlineScannedAt}
+        draftRestored={draftRestored}
+      />
       <ReadOnlyField value={personName(exhibitor.firstname, exhibitor.lastname)} />
       <EmailField value={exhibitor.email} onMail={refused ? null : followUp.mail} />
       {refused ? <RefusedContactLine /> : null}

@@ -29,8 +29,11 @@ export function VisitorView({
   args,
   event,
   unsavedEdit = null,
+  draftRestored = false,
+  offlineScannedAt = null,
   questions = [],
   onSend,
+  onDraftChange,
   onClose,
   onInform,
 }: VisitorViewProps) {
@@ -44,6 +47,7 @@ export function VisitorView({
     phone,
     unsavedEdit,
     questions,
+    onDraftChange,
   );
   // The visitor said no: nothing on the screen offers to write or call.
   const refused = form.qualification.contact === 'Refuse';
@@ -61,7 +65,12 @@ export function VisitorView({
   };
   return (
     <DetailPage theme={args.theme} event={event} centredName onBack={onClose}>
-      <DetailTitle text="Fiche visiteur" alreadyScanned={args.alreadyScanned} />
+      <DetailTitle
+        text="Fiche visiteur"
+        alreadyScanned={args.alreadyScanned}
+        offlineScannedAt={offlineScannedAt}
+        draftRestored={draftRestored}
+      />
       <ReadOnlyField value={personName(visitor.firstname, visitor.lastname)} />
       <EmailField value={visitor.email} onMail={refused ? null : followUp.mail} />
       {refused ? <RefusedContactLine /> : null}

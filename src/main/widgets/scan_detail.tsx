@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import {
   type OwnQuestion,
   type Qualification,
 } from '../lead_qualification';
+import { offlineScanText } from '../list_date';
 import { Scan, type Event, type ScanType } from '../models';
 
 import { QualificationChips } from './qualification_chips';
@@ -55,7 +56,8 @@ export interface ScanForm {
 /**
  * The three editable texts of a detail screen, filled once when it opens: from the scan's edit
  * that the server has not confirmed yet if there is one (`unsaved`), else from the scan. The
- * remarks' first line is read with the fair's own `questions`, known when the screen opens.
+ * remarks' first line is read with the fair's own `questions`, known when the screen opens. Each
+ * change the user makes gives `onDraftChange` the edit a save would send.
  */
 export function useScanForm(
   scan: ScanAnnotations,
@@ -64,6 +66,7 @@ export function useScanForm(
   initialPhone: string,
   unsaved: Scan | null = null,
   questions: readonly OwnQuestion[] = [],
+  onDraftChange?: (edit: Scan) => void,
 ): ScanForm {
   const shown = unsaved ?? scan;
   // Right after a scan that carries no name of its own, the stored name is the best guess.
@@ -73,6 +76,36 @@ export function useScanForm(
   const [remarksText, setRemarksText] = useState(openedRemarks.text);
   const [qualification, setQualification] = useState(openedRemarks.qualification);
   const [scannedByText, setScannedByText] = useState(usesStoredName ? '' : (shown.scannedBy ?? ''));
+  // Only what the user changed makes a draft: the fields as opened are no unsaved change.
+  const [touched, setTouched] = useState(false);
+  const touch =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      setTouched(true);
+      set(value);
+    };
+  const edit = useMemo(
+    () =>
+      scan.id === undefined
+        ? null
+        : new Scan({
+            id: scan.id,
+            remarks: composeRemarks(openedRemarks, qualification, remarksText, questions),
+            scannedBy: scannedByText,
+            phone: phoneText,
+            type,
+          }),
+    [scan.id, openedRemarks, qualification, remarksText, questions, scannedByText, phoneText, type],
+  );
+  // Reported once per change of its text, however often the screen is drawn.
+  const reportedDraft = useRef<string | null>(null);
+  useEffect(() => {
+    if (!touched || edit === null) return;
+    const text = JSON.stringify(edit);
+    if (text === reportedDraft.current) return;
+    reportedDraft.current = text;
+    onDraftChange?.(edit);
+  }, [touched, edit, onDraftChange]);
 
   useEffect(() => {
     if (!usesStoredName) return;
@@ -96,23 +129,23 @@ export function useScanForm(
     // A scan without a name of its own teaches the default name; one with a name leaves it alone.
     // An empty field never replaces the remembered name.
     if (!scan.scannedBy && scannedByText !== '') rememberScannedBy(scannedByText);
-    if (scan.id === undefined) {
+    const saved = edit;
+    if (saved === null) {
       console.error('Cannot save a scan that has no id');
       return;
     }
-    const remarks = composeRemarks(openedRemarks, qualification, remarksText, questions);
-    send(new Scan({ id: scan.id, remarks, scannedBy: scannedByText, phone: phoneText, type }));
+    send(saved);
   };
 
   return {
     phoneText,
-    setPhoneText,
+    setPhoneText: touch(setPhoneText),
     remarksText,
-    setRemarksText,
+    setRemarksText: touch(setRemarksText),
     qualification,
-    setQualification,
+    setQualification: touch(setQualification),
     scannedByText,
-    setScannedByText,
+    setScannedByText: touch(setScannedByText),
     save,
   };
 }
@@ -129,11 +162,20 @@ function rememberScannedBy(name: string): void {
 export interface DetailWiring {
   /** The selected event; null while there is none yet. */
   event: Event | null;
-  /** The scan's edit not confirmed by the server yet (kept for the network, or being saved). */
+  /**
+   * The scan's edit not confirmed by the server yet (kept for the network, or being saved), or
+   * what was typed and not saved when the screen last closed without being left (`draftRestored`).
+   */
   unsavedEdit?: Scan | null;
+  /** `unsavedEdit` is a draft kept from an earlier opening. */
+  draftRestored?: boolean;
+  /** When the scan was really made, if it was kept for the network: the server has the send time. */
+  offlineScannedAt?: Date | null;
   /** The fair's own questions, shown as chips after "À faire"; none unless given. */
   questions?: readonly OwnQuestion[];
   onSend: (scan: Scan) => void;
+  /** Each change typed, as the edit a save would send. */
+  onDraftChange?: (edit: Scan) => void;
   onClose: () => void;
   /** Opens the page shown to the visitor, which hands back their say on being contacted. */
   onInform?: (onChoose: (contact: ContactAnswer) => void) => void;
@@ -188,9 +230,13 @@ export function DetailPage({
 export function DetailTitle({
   text,
   alreadyScanned,
+  offlineScannedAt = null,
+  draftRestored = false,
 }: {
   text: string;
   alreadyScanned: EarlierScan | null;
+  offlineScannedAt?: Date | null;
+  draftRestored?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -207,6 +253,20 @@ export function DetailTitle({
           {earlierScanText(alreadyScanned, isolatedText)}
         </AppText>
       )}
+      {offlineScannedAt === null ? null : (
+        <AppText variant="bodyMedium" style={[styles.centredText, styles.dark]}>
+          {offlineScanText(offlineScannedAt)}
+        </AppText>
+      )}
+      {draftRestored ? (
+        <AppText
+          variant="bodyMedium"
+          style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}
+          testID="draft-restored"
+        >
+          Modifications non enregistrées restaurées
+        </AppText>
+      ) : null}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { useTapGuard } from '../../widgets/tap_guard';
-import { listDateText } from '../list_date';
+import { listDateText, offlineScanText } from '../list_date';
 import { ScannedVisitor, type ScanRecord } from '../models';
 
 /**
@@ -15,7 +15,7 @@ import { ScannedVisitor, type ScanRecord } from '../models';
  * the pending store carries the time it was sent; `offlineAt` is when it was really made.
  */
 function scanTimeText(scan: ScanRecord, offlineAt: number | null = null): string {
-  if (offlineAt !== null) return `Scan le ${listDateText(new Date(offlineAt))}, hors ligne`;
+  if (offlineAt !== null) return offlineScanText(new Date(offlineAt));
   return `Scan le ${listDateText(scan.scannedAt.toDate())}`;
 }
 
