@@ -6,21 +6,11 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // What each layer may import (the layers are described in README's "Where things are").
 const shell = ['src/{main,login_checker,login_checker_view}.tsx', 'src/shell/**'];
-const blocs = [
-  'src/main/bloc.ts',
-  'src/main/fairs_bloc.ts',
-  'src/user/bloc.ts',
-  'src/main/pagination.ts',
-];
-const records = [
-  'src/main/models.ts',
-  'src/main/serializers.ts',
-  'src/main/record_fields.ts',
-  'src/main/record_json.ts',
-  'src/main/record_errors.ts',
-  'src/main/utc_date_time.ts',
-  'src/main/jenkins_hash.ts',
-];
+// The state holders: blocs, paginated lists, the pending store and the scan session. The pending
+// store's format (its records' types and keys) is what widgets may read of it.
+const stateHolders = 'src/{main,user}/{*bloc,pagination,pending_*,scan_session}.ts';
+const pendingFormat = `${__dirname}/src/main/pending_format.*`;
+const records = 'src/main/{models,serializers,record_*,utc_date_time,jenkins_hash}.ts';
 const layerZones = [
   {
     target: ['src/service', 'src/platform'],
@@ -29,8 +19,8 @@ const layerZones = [
   },
   {
     target: records,
-    from: 'src',
-    except: ['./state', ...records.map((file) => file.replace(/^src/, '.'))],
+    from: 'src/**',
+    except: [`${__dirname}/src/state/**`, `${__dirname}/${records}`],
     message: 'records import nothing but each other and the state helpers.',
   },
   {
@@ -40,7 +30,8 @@ const layerZones = [
   },
   {
     target: ['src/widgets/**', 'src/*/widgets/**'],
-    from: blocs,
+    from: stateHolders,
+    except: [pendingFormat],
     message: 'widgets take plain props; the wiring that observes a bloc lives with the screens.',
   },
   {
@@ -99,6 +90,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // A name that hides another of an outer scope reads as the outer one.
+      'no-shadow': 'off',
+      '@typescript-eslint/no-shadow': 'error',
     },
   },
   {
@@ -176,9 +170,9 @@ module.exports = defineConfig([
   },
   {
     // A variants' contract names each module of its set, which the import resolver (web first)
-    // takes for one file; a set imported for its effect alone exports nothing.
+    // takes for one file.
     files: ['src/**/*_contract.ts'],
-    rules: { 'import/no-duplicates': 'off', 'import/namespace': 'off' },
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     // Blocs, endpoints and records are plain TypeScript, testable in Node.

@@ -54,8 +54,11 @@ async function controlledByServiceWorker(): Promise<void> {
 
 /** A newer build on the server: another page, and its service worker written again. */
 function publishSecondBuild(): void {
-  const page = join(webDir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${secondBuildMark}</head>`));
+  const indexPage = join(webDir, 'index.html');
+  writeFileSync(
+    indexPage,
+    readFileSync(indexPage, 'utf8').replace('</head>', `${secondBuildMark}</head>`),
+  );
   // As the build does: the worker, then the compressed copies the server prefers.
   for (const step of ['generate_service_worker.ts', 'precompress.ts']) {
     execFileSync('npx', ['tsx', resolve(__dirname, '..', 'scripts', step), webDir], {

@@ -16,8 +16,8 @@ const fair = demoFairs.colored;
 setUpJourneys();
 
 /** Everything the page keeps in localStorage and in the secure store's IndexedDB, as text. */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+function storedText(shown: Page): Promise<string> {
+  return shown.evaluate(async () => {
     const local = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
     const sealed = await new Promise<string[]>((resolve, reject) => {
       const opening = indexedDB.open('kelvaron_secure_store');
@@ -41,12 +41,12 @@ function storedText(page: Page): Promise<string> {
 }
 
 /** The badge holder shown by "Mon profil" (the name field starts with a blank). */
-async function profileName(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Codes scannés' }).click();
-  await page.getByRole('tab', { name: 'Visiteurs' }).waitFor();
-  await chooseMenuEntryOnceShown(page, 'Mon profil');
-  await page.getByText('Vos informations', { exact: true }).waitFor();
-  return (await page.getByTestId('info-name').inputValue()).trim();
+async function profileName(shown: Page): Promise<string> {
+  await shown.getByRole('button', { name: 'Codes scannés' }).click();
+  await shown.getByRole('tab', { name: 'Visiteurs' }).waitFor();
+  await chooseMenuEntryOnceShown(shown, 'Mon profil');
+  await shown.getByText('Vos informations', { exact: true }).waitFor();
+  return (await shown.getByTestId('info-name').inputValue()).trim();
 }
 
 it('resumes a sign-in after a reload, on the main screen with the same badge', async () => {

@@ -1,8 +1,9 @@
 // Part of `npm run lint`: every platform variant in src/ (`x.web.ts`, `x.node.ts`…) sits beside
 // its base module `x.ts(x)`, through which it is reached, and is named by its set's contract
-// `x_contract.ts`, where the typecheck holds it to the others; what a variant exports beyond the
-// contract (its `Own` names there) is imported by some other module. knip treats the variants as
-// entries (Metro and Jest pick them, nothing imports them by name), so this keeps them honest.
+// `x_contract.ts`, where the typecheck holds it to the others (a set imported for its effect
+// alone, exporting nothing, has none); what a variant exports beyond the contract (its `Own`
+// names there) is imported by some other module. knip treats the variants as entries (Metro and
+// Jest pick them, nothing imports them by name), so this keeps them honest.
 //   npx tsx scripts/check_platform_variants.ts
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -38,16 +39,26 @@ for (const file of files.filter((path) => !path.endsWith('_contract.ts'))) {
   }
 }
 
+// `export {}` makes a file a module without giving it anything to export.
+const exportsNothing = (file: string) =>
+  !/^\s*export\s+(?!\{\s*\};?\s*$)/m.test(readFileSync(file, 'utf8'));
+
 function problemsOf(file: string): string[] {
   const match = variant.exec(basename(file));
   if (!match || file.includes('.test.')) return [];
   const [, name, platform] = match;
   const dir = dirname(file);
+  const base = resolve(dir, name);
   if (!['.ts', '.tsx'].some((ext) => existsSync(join(dir, name + ext)))) {
     return [`${file}: no base module ${name}.ts(x) beside it`];
   }
   const contract = join(dir, `${name}_contract.ts`);
-  if (!existsSync(contract)) return [`${file}: no contract ${contract} for its set`];
+  if (!existsSync(contract)) {
+    // A set imported for its effect alone exports nothing to hold to a contract.
+    const set = files.filter((other) => withoutExtension(other).replace(/\.\w+$/, '') === base);
+    if (set.every(exportsNothing)) return [];
+    return [`${file}: no contract ${contract} for its set`];
+  }
   const text = readFileSync(contract, 'utf8');
   // Each module of the set as a whole (`import type * as web from './x.web'`), as Variant<> takes it.
   const namespaces = new Map(

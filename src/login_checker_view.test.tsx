@@ -145,7 +145,6 @@ function colorOf(testID: string, key: 'backgroundColor' | 'borderColor' | 'color
 
 describe('the event colours', () => {
   const baseTheme = appTheme();
-  const base = baseTheme.colors.primary;
   // The event's colour fills buttons; its texts take a darker shade where it reads too light
   // (a hovered text button's own tint included).
   it.each([

@@ -26,7 +26,7 @@ function figure(value: number): string {
 
 function verdict(row: BenchRow): string {
   if (row.goal === undefined || row.ratio === undefined) return '';
-  return row.ratio <= row.goal ? 'ok' : 'OVER GOAL';
+  return row.ratio <= row.goal ? 'met' : 'missed';
 }
 
 /** The results as one plain-text table. */

@@ -62,7 +62,7 @@ export async function startScanPageServer(
   const total = pages * pageSize;
   bodies = Array.from({ length: pages }, (_, page) =>
     JSON.stringify({
-      results: Array.from({ length: pageSize }, (_, index) =>
+      results: Array.from({ length: pageSize }, (_row, index) =>
         scanJson(total - page * pageSize - index),
       ),
       next: page + 1 < pages ? `${base}/api${firstPagePath}?page=${page + 1}` : null,

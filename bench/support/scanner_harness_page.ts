@@ -6,7 +6,7 @@
 // grey that change every frame, as people walking past), with a code drawn on it or none.
 // Installs the BarcodeDetector polyfill at once, which the app itself loads with import().
 import 'barcode-detector';
-import '../../src/platform/zxing_setup.web';
+import '../../src/platform/zxing_setup';
 
 import { detect as expoDetect } from 'expo-camera/build/web/WebBarcodeScanner';
 

@@ -99,8 +99,8 @@ async function main(directory: string): Promise<void> {
   const indexPath = path.join(directory, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const { html, head } = await renderFirstFrame();
-  const root = '<div id="root"></div>';
-  if (!index.includes(root)) throw new Error(`${indexPath} has no empty ${root}`);
+  const emptyRoot = '<div id="root"></div>';
+  if (!index.includes(emptyRoot)) throw new Error(`${indexPath} has no empty ${emptyRoot}`);
   // React puts the preloads of the frame's images first; they belong in the head.
   const preloads = html.match(/^(<link [^>]*\/>)*/)?.[0] ?? '';
   const markup = html.slice(preloads.length);
@@ -108,7 +108,7 @@ async function main(directory: string): Promise<void> {
     indexPath,
     index
       .replace('</head>', `${head}${preloads}</head>`)
-      .replace(root, `<div id="root">${markup}</div>`),
+      .replace(emptyRoot, `<div id="root">${markup}</div>`),
   );
   console.log(`first frame written into ${indexPath} (${html.length} characters of markup)`);
 }

@@ -28,9 +28,6 @@ import type { PendingSender, SentAnswer } from './pending_sync';
 import { serializers } from './serializers';
 import { chosenBadgeKey, Session } from './session';
 
-export type { PendingLookup } from './pending_store';
-export { pendingEditKey } from './pending_store';
-
 export interface ScanLists {
   visitorScans: Pagination<ScannedVisitor> | null;
   exhibitorScans: Pagination<ScannedExhibitor> | null;
@@ -470,7 +467,7 @@ export class MainBloc {
       };
     } catch (error) {
       if (!isStorageFull(error))
-        console.error(`Error keeping the scanned code: ${errorKind(error)}`);
+        console.error(`Error storing the pending scanned code: ${errorKind(error)}`);
       return { pending, refusal: isStorageFull(error) ? error : null, release: () => {} };
     }
   }
@@ -529,6 +526,7 @@ export class MainBloc {
       const pending = await this.offline.pendingStoreFor(scope);
       return { pending, live: await pending.putEdit(scan, true), full: false };
     } catch (error) {
+      // The text is relied on as it stands.
       console.error(`Error keeping the edit of scan ${scan.id}: ${errorKind(error)}`);
       return { pending: null, live: true, full: isStorageFull(error) };
     }
@@ -677,7 +675,9 @@ export class MainBloc {
       this.cachedReloads.add(list);
       list
         .reset()
-        .catch((error: unknown) => console.error(`Error reloading kept scans: ${errorKind(error)}`))
+        .catch((error: unknown) =>
+          console.error(`Error reloading cached scans: ${errorKind(error)}`),
+        )
         .finally(() => this.cachedReloads.delete(list));
     }
   }

@@ -492,7 +492,7 @@ describe('sending the kept look-ups', () => {
       await untilIdle();
       expect(lookupRequests().map(codeOf)).toEqual([
         unsent[at],
-        ...unsent.filter((_, index) => index !== at),
+        ...unsent.filter((_code, index) => index !== at),
       ]);
     },
   );

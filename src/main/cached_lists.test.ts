@@ -166,7 +166,7 @@ describe('budgets', () => {
     // A character outside the basic plane: four bytes from two UTF-16 units.
     ['emoji', '😀', 1398],
   ])('keeps a list of %s rows from the top, exactly as many as fit', async (_, filler, fitting) => {
-    const scans = Array.from({ length: 1500 }, (_, index) =>
+    const scans = Array.from({ length: 1500 }, (_row, index) =>
       scanOfRowBytes(10_000 + index, 1000, filler),
     );
 

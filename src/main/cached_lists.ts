@@ -105,6 +105,7 @@ function readRowsOf<R>(
     const rows = readEnvelope(text, scope);
     return Object.freeze(rows.map((row) => readRecordRow(recordClass, row)));
   } catch (error) {
+    // The text is relied on as it stands.
     console.error(`Dropping the kept list ${key}, which cannot be read: ${errorKind(error)}`);
     drop().catch((removal: unknown) =>
       console.error(`Error dropping ${key}: ${errorKind(removal)}`),

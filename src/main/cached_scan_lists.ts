@@ -54,7 +54,7 @@ export class CachedScanLists {
       watch.timer = setTimeout(() => {
         watch.timer = null;
         this.write(watch, list, eventId, kind).catch((error: unknown) =>
-          console.error(`Error keeping the scans: ${errorKind(error)}`),
+          console.error(`Error caching the scans: ${errorKind(error)}`),
         );
       }, this.delayMs);
     });

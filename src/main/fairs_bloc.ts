@@ -134,7 +134,7 @@ export class FairsBloc {
         getPreferences()
           .then((preferences) => cacheEvents(preferences, events))
           .catch((error: unknown) =>
-            console.error(`Error keeping the events: ${errorKind(error)}`),
+            console.error(`Error caching the events: ${errorKind(error)}`),
           );
         (wasCached ? this.refreshSelection(events) : this.restoreSelection(events)).catch(
           (error: unknown) =>

@@ -4,13 +4,12 @@ import { makeEvent, makeScannedVisitor, visitorJson } from '../../test/factories
 import { FakeScanSource } from '../../test/fake_scan_source';
 import { drawnScale, drawnTextSize } from '../../test/font_scale';
 import { renderView } from '../../test/render_view';
-import { scanScreenProps } from '../../test/scan_screen_view';
+import { SessionScanView, scanScreenProps } from '../../test/scan_screen_view';
 import { appTheme } from '../theme/theme';
 import { ThemeScope } from '../theme/theme_scope';
 import { fixedBoxFontScale } from '../widgets/app_text';
 
 import type { ScannedExhibitor, ScannedVisitor } from './models';
-import { ScanView } from './screens/scan_screen';
 import { ScannedView } from './screens/scanned_screen';
 import { EventGrid } from './widgets/event_grid';
 
@@ -69,7 +68,7 @@ it('caps the bars and tabs of the lists screen, and lets the names on the cards 
 it('caps the bottom bar of the scan screen', () => {
   render(
     <ThemeScope theme={appTheme()}>
-      <ScanView {...scanScreenProps({ focused: false })} />
+      <SessionScanView {...scanScreenProps({ focused: false })} />
     </ThemeScope>,
   );
   expect(drawnTextSize(screen.getByText('Codes scannés'), fontScale).fontSize).toBe(

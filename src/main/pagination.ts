@@ -231,12 +231,12 @@ export class Pagination<T extends ScanRecord> {
   // Behind the scans put at the front, once, and only until a first page has come.
   private async showCached(): Promise<void> {
     if (this.loaded || this.cachedShown || this.cachedScans === undefined) return;
-    const kept = await this.cachedScans().catch((error: unknown) => {
-      console.error(`Error reading kept scans: ${errorKind(error)}`);
+    const cached = await this.cachedScans().catch((error: unknown) => {
+      console.error(`Error reading cached scans: ${errorKind(error)}`);
       return null;
     });
-    if (kept === null || this.loaded || this.cachedShown) return;
-    const shown = kept.filter((record) => record.id === undefined || !this.ids.has(record.id));
+    if (cached === null || this.loaded || this.cachedShown) return;
+    const shown = cached.filter((record) => record.id === undefined || !this.ids.has(record.id));
     for (const record of shown) if (record.id !== undefined) this.ids.add(record.id);
     this.items.push(...shown);
     this.cachedShown = true;

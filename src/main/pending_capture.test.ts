@@ -88,17 +88,17 @@ const idleSender: PendingSender = {
 
 it('reads a queue again on next need after a failed read, instead of keeping the failure', async () => {
   const capture = new PendingCapture(idleSender, getPreferences);
-  const scope = { eventId: 1, badgeId: 7 };
+  const queueScope = { eventId: 1, badgeId: 7 };
   await getPreferences();
   jest
     .mocked(AsyncStorage.getAllKeys)
     .mockImplementationOnce(() => Promise.reject(new Error('The store is busy')));
 
-  await expect(capture.pendingStoreFor(scope)).rejects.toThrow('The store is busy');
-  const pending = await capture.pendingStoreFor(scope);
+  await expect(capture.pendingStoreFor(queueScope)).rejects.toThrow('The store is busy');
+  const pending = await capture.pendingStoreFor(queueScope);
 
   expect(await pending.addLookup({ code: 'V-1', kind: ScanType.visitor, scannedAt: 1 })).toBe(true);
-  expect(await capture.pendingStoreFor(scope)).toBe(pending);
+  expect(await capture.pendingStoreFor(queueScope)).toBe(pending);
   capture.shutDown();
 });
 

@@ -320,12 +320,12 @@ describe('a round', () => {
     const script = sender();
     const sendLookup = script.pendingSender.sendLookup;
     // While V-1 is on its way, a live look-up records V-4 and the scan 7 is edited again.
-    script.pendingSender.sendLookup = async (scope, lookup) => {
+    script.pendingSender.sendLookup = async (lookupScope, lookup) => {
       if (lookup.code === 'V-1') {
         await pending.removeLookup('V-4');
         await pending.putEdit(edit(7, 'plus récent'));
       }
-      return sendLookup(scope, lookup);
+      return sendLookup(lookupScope, lookup);
     };
 
     await runSyncRound(pending, script.pendingSender);

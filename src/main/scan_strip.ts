@@ -20,7 +20,7 @@ export interface FailedCard {
   keepable: boolean;
 }
 
-export type StripCard = RecordedCard | FailedCard;
+type StripCard = RecordedCard | FailedCard;
 export type NewCard = Omit<RecordedCard, 'serial'> | Omit<FailedCard, 'serial'>;
 
 /** The cards of one visit to the scan screen, newest first, and the badges read in it. */
@@ -42,9 +42,9 @@ export const emptyStrip: ScanStrip = Object.freeze({
 export function withCard(strip: ScanStrip, card: NewCard): ScanStrip {
   const serial = strip.lastSerial + 1;
   const cards = [{ ...card, serial } as StripCard, ...strip.cards].slice(0, stripLength);
-  const counted = card.kind === 'recorded' || card.keepable;
+  const isCounted = card.kind === 'recorded' || card.keepable;
   const badges =
-    counted && !strip.badges.has(card.code) ? new Set(strip.badges).add(card.code) : strip.badges;
+    isCounted && !strip.badges.has(card.code) ? new Set(strip.badges).add(card.code) : strip.badges;
   return { cards, badges, lastSerial: serial };
 }
 

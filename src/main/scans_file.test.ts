@@ -3,7 +3,12 @@
  */
 import Papa from 'papaparse';
 
-import { makeScannedExhibitor, makeScannedVisitor, visitorJson } from '../../test/factories';
+import {
+  exhibitorJson,
+  makeScannedExhibitor,
+  makeScannedVisitor,
+  visitorJson,
+} from '../../test/factories';
 
 import { ScanType } from './models';
 import { pendingEditKey } from './pending_format';
@@ -152,5 +157,80 @@ it("writes a badge kept offline with the phone's own scan time", () => {
     '20/12/2026 14:02',
     '20/12/2026 14:02',
     '20/12/2026 09:15',
+  ]);
+});
+
+it('writes the CRM headers its import maps, the own questions between them', () => {
+  expect(readBack('crm').fields).toEqual([
+    'Type',
+    'First Name',
+    'Last Name',
+    'Company',
+    'Job Title',
+    'Email',
+    'Phone Number',
+    'Industry',
+    'Postal Code',
+    'City',
+    'Country',
+    'Scanned At',
+    'Scanned By',
+    'Interest',
+    'Next Steps',
+    'Produit',
+    'Délai',
+    'Contact Consent',
+    'Notes',
+  ]);
+});
+
+it('leaves a cell empty for what a scan does not say', () => {
+  const bare = (json: Record<string, unknown>) => ({
+    ...json,
+    first_name: null,
+    last_name: null,
+    company: null,
+    email: null,
+    phone: null,
+    function: null,
+    my_industry: null,
+    postal_code: null,
+    city: null,
+    country: null,
+  });
+  const bytes = scansFileBytes('excelFrance', {
+    visitors: [
+      makeScannedVisitor({
+        creation_time: scanMicros,
+        remarks: null,
+        scanned_by: null,
+        phone: null,
+        visitor: bare(visitorJson()),
+      }),
+    ],
+    exhibitors: [
+      makeScannedExhibitor({
+        creation_time: scanMicros,
+        remarks: 'Voir Léa',
+        scanned_by: null,
+        phone: null,
+        exhibitor: bare(exhibitorJson()),
+      }),
+    ],
+    offlineScanTimes: new Map(),
+    questions: [],
+  });
+  const rows = Papa.parse<Record<string, string>>(
+    new TextDecoder().decode(bytes).replace(/^\uFEFF/, ''),
+    { header: true, delimiter: ';' },
+  ).data;
+  const filled = rows.map((row) =>
+    Object.entries(row)
+      .filter(([, value]) => value !== '')
+      .map(([column]) => column),
+  );
+  expect(filled).toEqual([
+    ['Type', 'Scanné le'],
+    ['Type', 'Scanné le', 'Remarques'],
   ]);
 });

@@ -4,7 +4,7 @@ import { ValueSet } from '../state/value_set';
 
 import { Scan, ScanType, type ScannedExhibitor, type ScannedVisitor } from './models';
 import type { PendingLookup } from './pending_format';
-import { collectScans, exportedText, type ScansFileSource } from './scans_file_export';
+import { collectScans, exportedText, loadingText, type ScansFileSource } from './scans_file_export';
 import { noUnsavedEdits } from './unsaved_edits';
 
 const visitors = [1, 2, 3].map((id) => makeScannedVisitor({ id }));
@@ -125,4 +125,62 @@ it('writes what the stand wrote last, where an edit still waits for the server',
     ['Intérêt : Chaud\nNoté hors ligne', 'Hugo', '06 00 00 00 00'],
     [visitors[2].remarks, visitors[2].scannedBy, visitors[2].phone],
   ]);
+});
+
+describe('what the file panel says at its edges', () => {
+  const notRecognised = (code: string): PendingLookup => ({
+    ...waiting(code),
+    state: 'notRecognised',
+  });
+  const cached = () =>
+    new FakeScanSource<ScannedVisitor>(visitors, { showsCached: true, firstPageLoaded: false });
+
+  it.each([
+    [
+      'both kinds whole: the kept badges of both missing, a code the fair did not know never',
+      new FakeScanSource<ScannedVisitor>(visitors),
+      [waiting('V-1'), waiting('EXP_1', ScanType.exhibitor), notRecognised('V-9')],
+      "4 scans exportés : 2 n'étaient pas disponibles sans réseau",
+    ],
+    [
+      'kept copies and kept badges',
+      cached(),
+      [waiting('V-1'), waiting('V-2')],
+      "4 scans exportés : 2 badges en attente et les pages non chargées n'étaient pas disponibles sans réseau",
+    ],
+    [
+      'kept copies and one kept badge',
+      cached(),
+      [waiting('V-1')],
+      "4 scans exportés : 1 badge en attente et les pages non chargées n'étaient pas disponibles sans réseau",
+    ],
+  ])('%s', async (_, list, pending, text) => {
+    const collected = await collectScans(source(list, pending), null, null, () => {});
+    expect(exportedText(collected)).toBe(text);
+  });
+
+  it('counts the scans of both kinds in hand as pages come, and says one scan in the singular', async () => {
+    const list = new FakeScanSource<ScannedVisitor>(visitors.slice(0, 1), { nextUrl: nextPage });
+    list.getMore.mockImplementation(async () => {
+      list.data.publish(visitors.slice(0, 2));
+      list.nextUrl = undefined;
+      return true;
+    });
+    const progress: number[] = [];
+    await collectScans(source(list), null, null, (count) => progress.push(count));
+    const one = await collectScans(
+      source(new FakeScanSource<ScannedVisitor>([])),
+      null,
+      ValueSet.of([makeScannedExhibitor({ id: 9 })]),
+      () => {},
+    );
+
+    // In hand at the start, then after the page: one visitor and the exhibitor, then two and one.
+    expect(progress).toEqual([2, 3]);
+    expect(exportedText(one)).toBe('1 scan exporté sur 1');
+    expect([loadingText(1), loadingText(240)]).toEqual([
+      'Chargement… 1 scan',
+      'Chargement… 240 scans',
+    ]);
+  });
 });

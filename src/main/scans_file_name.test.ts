@@ -14,6 +14,12 @@ it.each([
     'Salon\u202Evsc.exe\u0000',
     'Scans Salonvsc.exe 2026-12-20.csv',
   ],
+  ['no half of a pair', 'Salon \ud83d', 'Scans Salon 2026-12-20.csv'],
+  [
+    'blanks run together',
+    ' Salon   Atlantique  Ouest ',
+    'Scans Salon Atlantique Ouest 2026-12-20.csv',
+  ],
   ['cut to 255 bytes, the date kept', 'é'.repeat(200), `Scans ${'é'.repeat(117)} 2026-12-20.csv`],
 ])('names the file of scans: %s', (_, fair, expected) => {
   expect(scansFileName(fair, day)).toBe(expected);

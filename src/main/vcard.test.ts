@@ -141,6 +141,14 @@ describe('follow-up links', () => {
     expect(mailtoLink(address, 'Suite à notre rencontre')).toBe(link);
   });
 
+  it.each([
+    ['Grand salon de Lyon', 'Suite à notre rencontre au salon Grand salon de Lyon'],
+    ['Supersalon Nord', 'Suite à notre rencontre au salon Supersalon Nord'],
+    ['  Salon Atlantique ', 'Suite à notre rencontre au Salon Atlantique'],
+  ])('says "salon" once, and only for a name that does not start with it: %j', (fair, subject) => {
+    expect(followUpSubject(fair)).toBe(subject);
+  });
+
   it('writes the subject after the fair', () => {
     expect(mailtoLink('lea@example.fr', followUpSubject('Rencontres de Lyon'))).toBe(
       'mailto:lea@example.fr?subject=Suite%20%C3%A0%20notre%20rencontre%20au%20salon%20Rencontres%20de%20Lyon',

@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { closeFocusLens, doubleZoom } from './camera_lens';
 import { useCaptureReporter, type QrScannerViewProps } from './capture_reporter';
-import { prepareScannerDecoder } from './zxing_setup';
 
 export type { ScannedCode } from './capture_reporter';
 
@@ -24,7 +23,6 @@ export function QrScannerView({
   onZoomAvailable,
   paused = false,
 }: QrScannerViewProps): ReactElement {
-  useEffect(prepareScannerDecoder, []);
   const report = useCaptureReporter(onCapture, suppressRepeats, onCodeSeen, paused);
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => report([{ data: result.data ?? null }]),

@@ -173,8 +173,8 @@ const streams = new Map<number, ReadableStreamDefaultReader<VideoFrame>>();
  * Reads a stream of camera frames, one decode at a time: the stream keeps only the latest frame
  * while one is decoded. Answers each decoded frame.
  */
-async function scanStream(id: number, frames: ReadableStream<VideoFrame>): Promise<void> {
-  const reader = frames.getReader();
+async function scanStream(id: number, frameStream: ReadableStream<VideoFrame>): Promise<void> {
+  const reader = frameStream.getReader();
   streams.set(id, reader);
   try {
     for (;;) {

@@ -6,7 +6,7 @@ import type { ScannedCode } from './capture_reporter';
 let detector: Promise<BarcodeDetector> | null = null;
 
 // The browser's own detector where it has one; else barcode-detector's zxing, which installs
-// itself as the global one (zxing_setup.web.ts points it at our copy of the wasm). Loaded when
+// itself as the global one (zxing_setup.ts points it at our copy of the wasm). Loaded when
 // a camera opens, so that the decoder stays out of the start.
 function qrDetector(): Promise<BarcodeDetector> {
   detector ??= (async () => {

@@ -7,7 +7,8 @@ import type { CommunityIconName } from './icon_glyphs';
 
 /**
  * `filled`: the theme's button colour, grey #909090 while disabled; `outlined`: the light
- * half-transparent grey border; `text`: the theme's text-button colour alone.
+ * half-transparent grey border; `text`: the theme's text-button colour alone. Outlined and text
+ * labels turn grey while disabled, so that a button that ignores taps never looks tappable.
  */
 export type ButtonMode = 'filled' | 'outlined' | 'text';
 
@@ -38,7 +39,10 @@ function looks(mode: ButtonMode, theme: AppTheme, disabled: boolean, large: bool
   return {
     textColor: theme.app.textButton,
     style: mode === 'outlined' ? [styles.rounded, styles.outline] : [],
-    labelStyle: [theme.text.button, { color: theme.app.textButton }],
+    labelStyle: [
+      theme.text.button,
+      { color: disabled ? theme.app.disabledButton : theme.app.textButton },
+    ],
   };
 }
 

@@ -3,8 +3,7 @@ import type { PermissionResponse } from 'expo-camera';
 import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { renderView, settle } from '../../test/render_view';
-import { scanScreenProps } from '../../test/scan_screen_view';
-import { ScanView } from '../main/screens/scan_screen';
+import { SessionScanView, scanScreenProps } from '../../test/scan_screen_view';
 import { QrLoginView } from '../user/screens/qr_login_screen';
 
 import { CameraGate } from './camera_gate';
@@ -94,7 +93,7 @@ describe('with the camera refused', () => {
 
   it('the scan screen says so and keeps its way to the lists', async () => {
     const onSwitchScreen = jest.fn();
-    await renderView(<ScanView {...scanScreenProps({ onSwitchScreen })} />);
+    await renderView(<SessionScanView {...scanScreenProps({ onSwitchScreen })} />);
 
     expect(screen.getByText(refusedText)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('scan-back'));

@@ -29,6 +29,8 @@ export type TextFieldProps = {
   /** Shown under the field in red. */
   error?: string | null;
   readOnly?: boolean;
+  /** Takes the focus (and brings up the keyboard) as soon as it is drawn. */
+  autoFocus?: boolean;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -74,6 +76,7 @@ export function TextField({ ref, ...props }: TextFieldProps) {
         render={(input) => <NativeTextInput {...input} placeholderTextColor={theme.app.hint} />}
         editable={!props.readOnly}
         focusable={!props.readOnly}
+        autoFocus={props.autoFocus}
         secureTextEntry={props.secureTextEntry}
         keyboardType={props.keyboardType}
         autoCapitalize={props.autoCapitalize}

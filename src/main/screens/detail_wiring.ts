@@ -6,10 +6,11 @@ import { ObservableValue } from '../../state/observable_value';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme/theme';
 import { UserBloc } from '../../user/bloc';
-import { MainBloc, pendingEditKey } from '../bloc';
+import { MainBloc } from '../bloc';
 import type { ContactAnswer, OwnQuestion } from '../lead_qualification';
 import type { Scan, ScanType } from '../models';
 import { OwnQuestionsStore } from '../own_questions_store';
+import { pendingEditKey } from '../pending_store';
 import type { DetailWiring } from '../widgets/scan_detail';
 
 const noQuestions = new ObservableValue<readonly OwnQuestion[]>();

@@ -100,7 +100,7 @@ export function EventSelectionView({ events, onSelect, testID }: Props) {
 }
 
 // Memoised: when the fairs arrive only the grid is drawn again, in the frame that shows them.
-const Heading = memo(function Heading() {
+const Heading = memo(function HeadingBlock() {
   return (
     <View style={styles.block}>
       <Artwork source={images.logo} style={styles.logo} accessibilityLabel="Kelvaron" />
@@ -111,7 +111,7 @@ const Heading = memo(function Heading() {
   );
 });
 
-const Footer = memo(function Footer() {
+const Footer = memo(function FooterBlock() {
   return (
     <View style={styles.block}>
       <Artwork source={images.logoHalvo} style={styles.halvo} accessibilityLabel="Halvo" />

@@ -12,8 +12,8 @@ import { settle } from '../../../test/render_view';
 import { personOfScanCard, scanCardName } from '../../../test/scan_card_name';
 import { exhibitorList, renderScannedScreen, visitorList } from '../../../test/scanned_screen_view';
 import { contrastRatio } from '../../theme/color_contrast';
-import { pendingEditKey, type PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import { pendingEditKey, type PendingLookup } from '../pending_format';
 
 import { nothingPending, type PendingScans } from './scan_list';
 

@@ -18,9 +18,9 @@ import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { pendingEditKey, type PendingLookup } from '../bloc';
 import type { PagedList } from '../every_page';
 import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
+import { pendingEditKey, type PendingLookup } from '../pending_format';
 import type { SelectionCallbacks } from '../selection';
 import { PendingScanRow } from '../widgets/pending_scan_row';
 import { ScanRow, useCardActions } from '../widgets/scan_row';
@@ -171,7 +171,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
   const { listRef, onScroll } = useScrollKeptThroughSearch<ListRow<T>>(searching);
   const actions = useCardActions(props, allSelected, loaded);
 
-  // Kept badges are no scans of the list: they are neither opened, selected nor counted, nor
+  // Pending badges are no scans of the list: they are neither opened, selected nor counted, nor
   // found by a search (they have no name yet). They are rows of the list all the same, so that
   // hundreds of them cost no more to draw than the few in view.
   const pendingLookups = filter ? nothingPending.lookups : pending.lookups;
@@ -215,11 +215,11 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
     const pendingRows = pendingLookups.map((lookup) => (
       <PendingScanRow key={lookup.code} lookup={lookup} onRemove={onRemove} />
     ));
-    if (pendingRows.length === 0) return <Spinner />;
+    if (pendingRows.length === 0) return <SpinnerRow loading="list" />;
     return (
       <ScrollView contentContainerStyle={styles.content} style={styles.list} testID={props.testID}>
         {pendingRows}
-        <Spinner />
+        <SpinnerRow loading="list" />
       </ScrollView>
     );
   }
@@ -267,7 +267,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
         ) : scans.nextPageRefused ? (
           <CutShortRow onRetry={refresh} />
         ) : hasNextPage || (!scans.firstPageLoaded && !scans.showsCached) ? (
-          <LoadingRow />
+          <SpinnerRow loading="nextPage" />
         ) : null
       }
       refreshControl={
@@ -318,26 +318,15 @@ function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: React
   return children;
 }
 
-function Spinner() {
+/** A spinner on a row of its own: the list's first page (20 above and below) or its next one (10). */
+function SpinnerRow({ loading }: { loading: 'list' | 'nextPage' }) {
   const theme = useAppTheme();
   return (
     <ActivityIndicator
       color={theme.colors.primary}
       accessibilityLabel="Chargement"
-      style={styles.spinner}
-      testID="scans-progress"
-    />
-  );
-}
-
-function LoadingRow() {
-  const theme = useAppTheme();
-  return (
-    <ActivityIndicator
-      color={theme.colors.primary}
-      accessibilityLabel="Chargement"
-      style={styles.loadingRow}
-      testID="scans-loading-row"
+      style={loading === 'list' ? styles.spinner : styles.loadingRow}
+      testID={loading === 'list' ? 'scans-progress' : 'scans-loading-row'}
     />
   );
 }

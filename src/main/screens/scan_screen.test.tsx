@@ -4,7 +4,7 @@ import { impactAsync } from 'expo-haptics';
 import { BackHandler, Platform } from 'react-native';
 
 import { makeScannedVisitor } from '../../../test/factories';
-import { scanScreenProps } from '../../../test/scan_screen_view';
+import { SessionScanView, scanScreenProps } from '../../../test/scan_screen_view';
 import { StorageFullError } from '../../platform/storage_full';
 import { HttpMethods } from '../../service/api';
 import {
@@ -16,11 +16,9 @@ import {
 } from '../../service/api_errors';
 import { appTheme } from '../../theme/theme';
 import { ThemeScope } from '../../theme/theme_scope';
-import type { PendingLookup } from '../bloc';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
+import type { PendingLookup } from '../pending_format';
 import type { BadgeLookups } from '../scan_lookup';
-
-import { ScanView } from './scan_screen';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
@@ -41,7 +39,7 @@ function renderScreen(
   const props = scanScreenProps({ focused, lookups: lookups as BadgeLookups, pendingLookups });
   const draw = (pending: readonly PendingLookup[]) => (
     <ThemeScope theme={appTheme()}>
-      <ScanView {...props} pendingLookups={pending} />
+      <SessionScanView {...props} pendingLookups={pending} />
     </ThemeScope>
   );
   const view = render(draw(pendingLookups));
@@ -233,7 +231,7 @@ describe('ScanScreenView', () => {
 
     view.rerender(
       <ThemeScope theme={appTheme()}>
-        <ScanView
+        <SessionScanView
           {...scanScreenProps({ focused: false, lookups: lookups as BadgeLookups, onSwitchScreen })}
         />
       </ThemeScope>,

@@ -1,17 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pausesWhileCovered, QrScannerView, type ScannedCode } from '../../platform/camera';
-import { playScanTick } from '../../platform/haptics';
-import { pickPhotoCodes as pickPlatformPhotoCodes } from '../../platform/photo_codes';
+import { pausesWhileCovered, QrScannerView } from '../../platform/camera';
 import { getPreferences } from '../../platform/preferences';
 import { StatusBarIcons } from '../../platform/status_bar';
-import { addSystemBackListener } from '../../platform/system_back';
 import { ExhibitorScreenArgs, VisitorScreenArgs, useOpenRoute } from '../../routes';
 import { serverClockOffsetMs } from '../../service/server_clock';
-import type { CancellableOperation } from '../../state/cancellable_operation';
 import { errorKind } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
 import { useAppTheme } from '../../theme/theme';
@@ -22,30 +18,16 @@ import { CameraGate } from '../../widgets/camera_gate';
 import { isolatedText } from '../../widgets/isolated_text';
 import { MaterialIcons } from '../../widgets/material_icons';
 import { ProgressPage } from '../../widgets/progress_page';
-import { MainBloc, pendingEditKey, type PendingLookup } from '../bloc';
-import { CancelledCode } from '../cancelled_code';
+import { MainBloc } from '../bloc';
 import { contactEdit, interestEdit, interestOf, type CardInterest } from '../card_qualification';
 import { earlierScanOf, earlierScanText, type EarlierScan } from '../earlier_scan';
 import type { Interest } from '../lead_qualification';
-import { ScanType, ScannedVisitor, type ScannedExhibitor } from '../models';
-import { lookupVerdict } from '../pending_outcomes';
-import {
-  badgeCodeOf,
-  describeLookupFailure,
-  isExhibitorCode,
-  startLookup,
-  type BadgeLookups,
-  type LookupResult,
-} from '../scan_lookup';
-import {
-  emptyStrip,
-  stripCounts,
-  withCard,
-  withoutCard,
-  type FailedCard,
-  type RecordedCard,
-  type StripCard,
-} from '../scan_strip';
+import { ScannedExhibitor, ScannedVisitor, ScanType } from '../models';
+import { pendingEditKey, type PendingLookup } from '../pending_format';
+import type { LookupResult } from '../scan_lookup';
+import type { EarlierScans, ScanScreenState, ScanSession, ShownCard } from '../scan_session';
+import { stripCounts, type RecordedCard } from '../scan_strip';
+import { withUnsavedEdit } from '../unsaved_edits';
 import { CameraNotice, useReadHint } from '../widgets/camera_notice';
 import { ContinuousCard } from '../widgets/continuous_card';
 import { useContinuousScanSetting } from '../widgets/continuous_scan_setting';
@@ -54,360 +36,128 @@ import { ScanStripView, useStripCardWidth } from '../widgets/scan_strip_view';
 import { TypedCodeDialog } from '../widgets/typed_code_dialog';
 
 import { useInformVisitor, useOwnQuestions } from './detail_wiring';
+import { useScanSession } from './use_scan_session';
+
+/** What the view's controls call: the session's own handlers. */
+type ScanControls = Pick<
+  ScanSession,
+  | 'cameraCapture'
+  | 'cancel'
+  | 'scanAgain'
+  | 'startTyping'
+  | 'stopTyping'
+  | 'searchTyped'
+  | 'importPhoto'
+  | 'open'
+  | 'completeKept'
+  | 'dismiss'
+  | 'chooseInterest'
+  | 'zoomOffered'
+  | 'toggleZoom'
+>;
 
 export type ScanViewProps = {
   hasEvent: boolean;
   /** False while another screen covers this one: the camera is then released. */
   focused: boolean;
-  lookups: BadgeLookups;
-  /** The badges the store keeps to be looked up, those whose look-up is still on its way included. */
-  pendingLookups: readonly PendingLookup[];
-  onOpenScan: (result: LookupResult, alreadyScanned: EarlierScan | null) => void;
+  state: ScanScreenState;
+  controls: ScanControls;
   onSwitchScreen: () => void;
   /** "Scan en continu": a look-up shows a card instead of opening the detail screen. */
   continuous?: boolean;
   onContinuousChange?: (on: boolean) => void;
-  /** Taken when a look-up starts: tells from its answer the earlier scan of the badge, if any. */
-  earlierScans?: (type: ScanType) => EarlierScans;
   /** How many badges and edits wait to be sent, as the lists count them. */
   waitingToSend?: number;
   /** What a card's "Intérêt" chips show for a recorded scan. */
   cardInterest?: (result: LookupResult) => CardInterest;
-  /** Saves a level chosen on a card; settles once saved, kept or refused. */
-  onChooseInterest?: (result: LookupResult, interest: Interest | null) => Promise<void>;
-  /** The scan a badge kept for the network became once sent, or null while it waits. */
-  sentLookupScan?: (code: string) => LookupResult | null;
-  /** "Importer une photo": the codes of a chosen photo, or null when none was chosen. */
-  pickPhotoCodes?: () => Promise<ScannedCode[] | null>;
+  /** The cards offer the "Intérêt" chips. */
+  chips?: boolean;
   /** "Informer le visiteur" on a continuous card: the page shown to the visitor, for that scan. */
   onInform?: (result: LookupResult) => void;
 };
 
-/** The earlier scan of the badge that a look-up's answer names, or null. */
-export type EarlierScans = (answered: LookupResult) => EarlierScan | null;
-
-const noEarlierScans = (): EarlierScans => () => null;
 const savedInterest = ({ scan }: LookupResult): CardInterest => ({
   interest: interestOf(scan.remarks),
   status: 'saved',
 });
-const noSentScan = () => null;
 
 const keptLine =
   'Le badge est conservé : il sera enregistré automatiquement dès le retour du réseau.';
-const noCodeInPhoto = 'Aucun QR code trouvé sur cette photo.';
-const noticeShownMs = 4000;
 
-type LookupError = {
-  message: string;
-  /** The code of a failure that the bloc keeps the badge for (at once, or when a timed-out look-up ends). */
-  pendableCode: string | null;
-};
-
-// Every failure but the server's answer that it does not know the code.
-function mayBePending(error: unknown): boolean {
-  return lookupVerdict(error) !== 'refused';
-}
-
-function isWaiting(pendingLookups: readonly PendingLookup[], code: string): boolean {
-  return pendingLookups.some((lookup) => lookup.code === code && lookup.state === 'waiting');
-}
-
-/** The camera scan screen: reads badge codes and looks each one up. */
+/** The camera scan screen, as its session says it is. */
 export function ScanView({
   hasEvent,
   focused,
-  lookups,
-  pendingLookups,
-  onOpenScan,
+  state,
+  controls,
   onSwitchScreen,
   continuous = false,
   onContinuousChange,
-  earlierScans = noEarlierScans,
   waitingToSend = 0,
   cardInterest = savedInterest,
-  onChooseInterest,
-  sentLookupScan = noSentScan,
-  pickPhotoCodes = pickPlatformPhotoCodes,
+  chips = false,
   onInform,
 }: ScanViewProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [pendingLookup, setPendingLookup] = useState<CancellableOperation<LookupResult> | null>(
-    null,
-  );
-  const [lookupError, setLookupError] = useState<LookupError | null>(null);
-  // Read by capture callbacks that may fire again before the busy view is drawn.
-  const pendingRef = useRef<CancellableOperation<LookupResult> | null>(null);
-  const pendingCode = useRef<string | null>(null);
-  const [cancelledCode] = useState(() => new CancelledCode());
-  // In continuous mode look-ups run side by side while the camera goes on.
-  const continuousLookups = useRef(new Set<CancellableOperation<LookupResult>>());
-  const [continuousCount, setContinuousCount] = useState(0);
-  const [strip, setStrip] = useState(emptyStrip);
-  // The levels chosen on cards while their save is on its way, by card.
-  const [savingInterests, setSavingInterests] = useState<ReadonlyMap<number, Interest | null>>(
-    () => new Map(),
-  );
-  // Cards of kept badges whose "Compléter" was pressed before they were sent.
-  const [notSentYet, setNotSentYet] = useState<ReadonlySet<number>>(() => new Set());
-  const [typing, setTyping] = useState(false);
-  const [zoomAvailable, setZoomAvailable] = useState(false);
-  const [zoomed, setZoomed] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
   const cardWidth = useStripCardWidth();
-
-  // Leaving the screen drops the look-up's outcome: nothing opens and nothing shows afterwards.
-  useEffect(
-    () => () => {
-      pendingRef.current?.cancel();
-      pendingRef.current = null;
-      for (const lookup of continuousLookups.current) lookup.cancel();
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (notice === null) return;
-    const timer = setTimeout(() => setNotice(null), noticeShownMs);
-    return () => clearTimeout(timer);
-  }, [notice]);
-
-  useEffect(() => {
-    if (!focused) return;
-    return addSystemBackListener(() => {
-      onSwitchScreen();
-      return true;
-    });
-  }, [focused, onSwitchScreen]);
-
-  // Only reached by the look-up in progress: a cancelled one never delivers.
-  const finish = useCallback((error: LookupError | null) => {
-    pendingRef.current = null;
-    setPendingLookup(null);
-    setLookupError(error);
-  }, []);
-
-  const failed = useCallback(
-    (error: unknown, code: string) => {
-      const failure = describeLookupFailure(error, code);
-      if (failure.consoleLine !== null) console.error(failure.consoleLine);
-      finish({ message: failure.message, pendableCode: mayBePending(error) ? code : null });
-    },
-    [finish],
-  );
-
-  const lookUpContinuously = useCallback(
-    (code: string, earlier: EarlierScans) => {
-      const lookup = startLookup(lookups, code);
-      continuousLookups.current.add(lookup);
-      setContinuousCount(continuousLookups.current.size);
-      const settled = () => {
-        continuousLookups.current.delete(lookup);
-        setContinuousCount(continuousLookups.current.size);
-      };
-      lookup.whenDone(
-        (result) => {
-          settled();
-          playScanTick();
-          setStrip((shown) =>
-            withCard(shown, { kind: 'recorded', code, result, earlier: earlier(result) }),
-          );
-        },
-        (error) => {
-          // The camera goes on: the failure takes the card's place.
-          settled();
-          const failure = describeLookupFailure(error, code);
-          if (failure.consoleLine !== null) console.error(failure.consoleLine);
-          setStrip((shown) =>
-            withCard(shown, {
-              kind: 'failed',
-              code,
-              message: failure.message,
-              keepable: mayBePending(error),
-            }),
-          );
-        },
-      );
-    },
-    [lookups],
-  );
-
-  const handleCapture = useCallback(
-    (codes: readonly ScannedCode[]) => {
-      if (pendingRef.current !== null) return;
-      const code = badgeCodeOf(codes);
-      if (code === null) return;
-      const earlier = earlierScans(isExhibitorCode(code) ? ScanType.exhibitor : ScanType.visitor);
-      if (continuous) {
-        lookUpContinuously(code, earlier);
-        return;
-      }
-      playScanTick();
-      const lookup = startLookup(lookups, code);
-      pendingRef.current = lookup;
-      pendingCode.current = code;
-      setPendingLookup(lookup);
-      lookup.whenDone(
-        (result) => {
-          onOpenScan(result, earlier(result));
-          finish(null);
-        },
-        (error) => failed(error, code),
-      );
-    },
-    [lookups, onOpenScan, finish, failed, continuous, earlierScans, lookUpContinuously],
-  );
-
-  // A code typed in is looked up whatever was cancelled before.
-  const handleCameraCapture = useCallback(
-    (codes: readonly ScannedCode[]) => {
-      const code = badgeCodeOf(codes);
-      if (code !== null && !cancelledCode.admits(code)) return false;
-      handleCapture(codes);
-    },
-    [cancelledCode, handleCapture],
-  );
-
-  const searchTyped = useCallback(
-    (code: string) => {
-      setTyping(false);
-      handleCapture([{ data: code }]);
-    },
-    [handleCapture],
-  );
-
-  const importPhoto = useCallback(() => {
-    pickPhotoCodes().then(
-      (codes) => {
-        if (codes === null) return;
-        if (badgeCodeOf(codes) === null) setNotice(noCodeInPhoto);
-        else handleCapture(codes);
-      },
-      (error: unknown) => {
-        console.warn(`Photo not read: ${errorKind(error)}`);
-        setNotice(noCodeInPhoto);
-      },
-    );
-  }, [pickPhotoCodes, handleCapture]);
-
-  // A second tap can land before the detail screen covers this one: one tap opens one screen.
-  const opening = useRef(false);
-  useEffect(() => {
-    if (focused) opening.current = false;
-  }, [focused]);
-  const open = useCallback(
-    (result: LookupResult, earlier: EarlierScan | null) => {
-      if (opening.current) return;
-      opening.current = true;
-      onOpenScan(result, earlier);
-    },
-    [onOpenScan],
-  );
-
-  const dismiss = useCallback(
-    (serial: number) => setStrip((shown) => withoutCard(shown, serial)),
-    [],
-  );
-
-  const chooseInterest = useCallback(
-    (card: RecordedCard, interest: Interest | null) => {
-      if (onChooseInterest === undefined) return;
-      const saving = (change: (map: Map<number, Interest | null>) => void) =>
-        setSavingInterests((current) => {
-          const next = new Map(current);
-          change(next);
-          return next;
-        });
-      saving((map) => map.set(card.serial, interest));
-      onChooseInterest(card.result, interest).finally(() =>
-        saving((map) => map.delete(card.serial)),
-      );
-    },
-    [onChooseInterest],
-  );
-
-  const cancel = useCallback(() => {
-    if (pendingCode.current !== null) cancelledCode.cancelled(pendingCode.current);
-    pendingRef.current?.cancel();
-    pendingRef.current = null;
-    setPendingLookup(null);
-  }, [cancelledCode]);
-
-  const scanAgain = useCallback(() => setLookupError(null), []);
+  const { busy, error, typing, notice, strip, zoomed } = state;
 
   const scannerShown =
-    hasEvent &&
-    pendingLookup === null &&
-    lookupError === null &&
-    !typing &&
-    (focused || pausesWhileCovered);
+    hasEvent && !busy && error === null && !typing && (focused || pausesWhileCovered);
   const hint = useReadHint(scannerShown && focused);
 
   if (!hasEvent) {
     return <ProgressPage />;
   }
 
-  const renderRecorded = (card: RecordedCard, onDismiss: () => void) => {
-    const saving = savingInterests.get(card.serial);
+  const renderRecorded = (card: RecordedCard, saving: { interest: Interest | null } | null) => {
     const value: CardInterest =
-      saving === undefined ? cardInterest(card.result) : { interest: saving, status: 'saving' };
+      saving === null ? cardInterest(card.result) : { interest: saving.interest, status: 'saving' };
     return (
       <ContinuousCard
         key={card.serial}
         width={cardWidth}
-        onDismiss={onDismiss}
+        onDismiss={() => controls.dismiss(card.serial)}
         {...personLines(card.result)}
         note={card.earlier === null ? null : earlierScanText(card.earlier, isolatedText)}
         interest={
-          onChooseInterest === undefined || card.result.scan.id === undefined
+          !chips || card.result.scan.id === undefined
             ? null
-            : { value, onChoose: (interest) => chooseInterest(card, interest) }
+            : { value, onChoose: (interest) => controls.chooseInterest(card, interest) }
         }
-        onComplete={() => open(card.result, card.earlier)}
+        onComplete={() => controls.open(card.result, card.earlier)}
         onInform={onInform && (() => onInform(card.result))}
       />
     );
   };
 
-  const renderCard = (card: StripCard) => {
-    const onDismiss = () => dismiss(card.serial);
-    if (card.kind === 'recorded') return renderRecorded(card, onDismiss);
-    // A kept badge sent meanwhile shows as the scan it became.
-    const sent = card.keepable ? sentLookupScan(card.code) : null;
-    if (sent !== null) {
-      const recorded: RecordedCard = { ...card, kind: 'recorded', result: sent, earlier: null };
-      return renderRecorded(recorded, onDismiss);
-    }
+  const renderCard = (shown: ShownCard) => {
+    if (shown.kind === 'recorded') return renderRecorded(shown.card, shown.savingInterest);
+    const { card } = shown;
     return (
       <ContinuousCard
         key={card.serial}
         width={cardWidth}
-        onDismiss={onDismiss}
+        onDismiss={() => controls.dismiss(card.serial)}
         kind="Erreur"
         title={card.message}
-        note={card.keepable && isWaiting(pendingLookups, card.code) ? keptLine : null}
-        completeNote={
-          notSentYet.has(card.serial) ? 'Le badge sera complétable une fois envoyé.' : null
-        }
-        onComplete={card.keepable ? () => completeKept(card) : null}
+        note={shown.kept ? keptLine : null}
+        completeNote={shown.notSentYet ? 'Le badge sera complétable une fois envoyé.' : null}
+        onComplete={card.keepable ? () => controls.completeKept(card.serial) : null}
       />
     );
   };
-
-  const completeKept = (card: FailedCard) =>
-    setNotSentYet((shown) => new Set(shown).add(card.serial));
 
   const counts =
     strip.badges.size > 0 || waitingToSend > 0 ? stripCounts(strip, waitingToSend) : [];
 
   let content;
-  if (pendingLookup !== null) content = <BusyView onCancel={cancel} />;
-  else if (lookupError !== null) {
-    const { message, pendableCode } = lookupError;
-    const kept = pendableCode !== null && isWaiting(pendingLookups, pendableCode);
-    content = <ErrorView message={message} kept={kept} onScanAgain={scanAgain} />;
-  }
+  if (busy) content = <BusyView onCancel={controls.cancel} />;
+  else if (error !== null)
+    content = (
+      <ErrorView message={error.message} kept={error.kept} onScanAgain={controls.scanAgain} />
+    );
   // A covered screen keeps no camera open, or keeps it paused where the camera can pause;
   // coming back starts a fresh scanner.
   else if (scannerShown)
@@ -415,13 +165,13 @@ export function ScanView({
       <>
         <CameraGate style={styles.fill}>
           <QrScannerView
-            onCapture={handleCameraCapture}
+            onCapture={controls.cameraCapture}
             suppressRepeats
             style={styles.fill}
             testID="scanner"
             onCodeSeen={hint.codeSeen}
             zoomed={zoomed}
-            onZoomAvailable={setZoomAvailable}
+            onZoomAvailable={controls.zoomOffered}
             paused={!focused}
           />
           {hint.shown && notice === null ? (
@@ -434,7 +184,7 @@ export function ScanView({
         {notice === null ? null : (
           <CameraNotice text={notice} top={backButtonTop + insets.top + 90} />
         )}
-        {continuousCount > 0 ? (
+        {state.lookupsUnderWay > 0 ? (
           <View style={[styles.lookupsBusy, { top: backButtonTop + insets.top + 45 }]}>
             <ActivityIndicator
               color={theme.colors.primary}
@@ -444,12 +194,12 @@ export function ScanView({
         ) : null}
         {continuous && (counts.length > 0 || strip.cards.length > 0) ? (
           <ScanStripView counts={counts} newest={strip.cards[0]?.serial ?? null}>
-            {strip.cards.map(renderCard)}
+            {state.cards.map(renderCard)}
           </ScanStripView>
         ) : null}
-        {zoomAvailable ? (
+        {state.zoomAvailable ? (
           <Pressable
-            onPress={() => setZoomed((on) => !on)}
+            onPress={controls.toggleZoom}
             accessibilityRole="button"
             accessibilityLabel="Zoom"
             accessibilityValue={{ text: zoomed ? '2×' : '1×' }}
@@ -471,7 +221,7 @@ export function ScanView({
   return (
     <View style={styles.page}>
       {/* Over the camera's picture the icons stay light; the other views are white. */}
-      <StatusBarIcons over={pendingLookup === null && lookupError === null ? 'colour' : 'white'} />
+      <StatusBarIcons over={!busy && error === null ? 'colour' : 'white'} />
       <View style={styles.content}>
         {content}
         <SquareButton
@@ -487,7 +237,7 @@ export function ScanView({
           icon="keyboard"
           left={65}
           top={backButtonTop + insets.top}
-          onPress={() => setTyping(true)}
+          onPress={controls.startTyping}
           testID="scan-type-code"
         />
         <SquareButton
@@ -495,7 +245,7 @@ export function ScanView({
           icon="photo-library"
           left={110}
           top={backButtonTop + insets.top}
-          onPress={importPhoto}
+          onPress={controls.importPhoto}
           testID="scan-import-photo"
         />
         {onContinuousChange === undefined ? null : (
@@ -520,7 +270,7 @@ export function ScanView({
         </AppText>
       </Pressable>
       {typing ? (
-        <TypedCodeDialog visible onCancel={() => setTyping(false)} onSearch={searchTyped} />
+        <TypedCodeDialog visible onCancel={controls.stopTyping} onSearch={controls.searchTyped} />
       ) : null}
     </View>
   );
@@ -639,16 +389,6 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const lastUsedName = useLastUsedName(focused);
   // Read while scanning, so that the line's own-question parts are understood.
   const questions = useOwnQuestions(event.hasValue ? (event.value?.id ?? null) : null);
-  const openScan = useCallback(
-    (result: LookupResult, alreadyScanned: EarlierScan | null) => {
-      if (result.type === ScanType.exhibitor) {
-        openRoute('/exhibitor', new ExhibitorScreenArgs(result.scan, theme, false, alreadyScanned));
-      } else {
-        openRoute('/visitor', new VisitorScreenArgs(result.scan, theme, false, alreadyScanned));
-      }
-    },
-    [openRoute, theme],
-  );
   // The loaded pages are read when the look-up starts: its answer is filed in them afterwards.
   const earlierScans = useCallback(
     (type: ScanType): EarlierScans => {
@@ -676,6 +416,20 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       return { record, unsaved: bloc.unsavedEdit(type, scan.id) };
     },
     [bloc],
+  );
+  // A card may have been rated since its look-up: its screen opens on the scan as the stand last
+  // wrote it, so that saving there keeps what the card saved.
+  const openScan = useCallback(
+    (result: LookupResult, alreadyScanned: EarlierScan | null) => {
+      const { record, unsaved } = latestFields(result);
+      const latest = unsaved === null ? record : withUnsavedEdit(record, () => unsaved);
+      if (latest instanceof ScannedExhibitor) {
+        openRoute('/exhibitor', new ExhibitorScreenArgs(latest, theme, false, alreadyScanned));
+      } else {
+        openRoute('/visitor', new VisitorScreenArgs(latest, theme, false, alreadyScanned));
+      }
+    },
+    [latestFields, openRoute, theme],
   );
   const cardInterest = useCallback(
     (result: LookupResult): CardInterest => {
@@ -725,26 +479,36 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
     },
     [bloc],
   );
+  const session = useScanSession({
+    focused,
+    lookups: bloc,
+    pendingLookups: keptLookups.hasValue ? keptLookups.value : noPendingLookups,
+    onOpenScan: openScan,
+    onSwitchScreen,
+    continuous,
+    earlierScans,
+    onChooseInterest: chooseInterest,
+    sentLookupScan,
+  });
+  const state = useObserved(session.state);
+  if (!state.hasValue) return null;
   return (
     <ScanView
       hasEvent={event.hasValue && event.value !== null}
       focused={focused}
-      lookups={bloc}
-      pendingLookups={keptLookups.hasValue ? keptLookups.value : noPendingLookups}
-      onOpenScan={openScan}
+      state={state.value}
+      controls={session}
       onSwitchScreen={onSwitchScreen}
       continuous={continuous}
       onContinuousChange={setContinuous}
-      earlierScans={earlierScans}
       waitingToSend={
         (listedLookups.hasValue ? listedLookups.value : noPendingLookups).filter(
-          ({ state }) => state === 'waiting',
+          ({ state: lookupState }) => lookupState === 'waiting',
         ).length + editIds.size
       }
       cardInterest={cardInterest}
       // Chips only once the stand's own questions are read: the line is written whole.
-      onChooseInterest={questions === null ? undefined : chooseInterest}
-      sentLookupScan={sentLookupScan}
+      chips={questions !== null}
       onInform={inform}
     />
   );

@@ -10,7 +10,11 @@ import {
   visitorJson,
 } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
-import { scanScreenProps } from '../../../test/scan_screen_view';
+import {
+  SessionScanView,
+  scanScreenProps,
+  type ScanHarnessProps,
+} from '../../../test/scan_screen_view';
 import {
   APINotFoundException,
   APIUnauthorizedException,
@@ -22,8 +26,7 @@ import type { CardInterest } from '../card_qualification';
 import type { EarlierScan } from '../earlier_scan';
 import { ScanType, type ScannedExhibitor, type ScannedVisitor } from '../models';
 import type { BadgeLookups, LookupResult } from '../scan_lookup';
-
-import { ScanView, type EarlierScans, type ScanViewProps } from './scan_screen';
+import type { EarlierScans } from '../scan_session';
 
 jest.mock('expo-camera', () => ({
   ...jest.requireActual('expo-camera'),
@@ -49,7 +52,7 @@ async function renderScreen(
     continuous = false,
     listedIds = [] as number[],
     ...given
-  }: Partial<ScanViewProps> & {
+  }: Partial<ScanHarnessProps> & {
     listedIds?: number[];
   } = {},
 ) {
@@ -68,11 +71,12 @@ async function renderScreen(
     earlierScans,
     ...given,
   });
-  await renderView(<ScanView {...props} />);
+  await renderView(<SessionScanView {...props} />);
   return {
     onOpenScan,
     onContinuousChange,
-    rerender: (more: Partial<ScanViewProps>) => screen.rerender(<ScanView {...props} {...more} />),
+    rerender: (more: Partial<ScanHarnessProps>) =>
+      screen.rerender(<SessionScanView {...props} {...more} />),
   };
 }
 
@@ -271,7 +275,7 @@ describe('continuous scanning', () => {
 });
 
 describe('the "Intérêt" chips of a card', () => {
-  function chipsOn(cardInterest: ScanViewProps['cardInterest']) {
+  function chipsOn(cardInterest: ScanHarnessProps['cardInterest']) {
     let settle: () => void = () => undefined;
     const onChooseInterest = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
     return {

@@ -6,12 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { visitorDetailProps } from '../../../test/detail_screen_view';
 import { makeEvent, makeExhibitor, makeScannedVisitor } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
-import { scanScreenProps } from '../../../test/scan_screen_view';
+import { SessionScanView, scanScreenProps } from '../../../test/scan_screen_view';
 import { appTheme } from '../../theme/theme';
 import { InfoView } from '../../user/screens/info_screen';
 
 import { InviteView } from './invite_screen';
-import { ScanView } from './scan_screen';
 import { VisitorView } from './visitor_screen';
 
 jest.mock('expo-camera', () => ({
@@ -26,7 +25,7 @@ const frame = { x: 0, y: 0, width: 390, height: 844 };
 const event = makeEvent();
 
 function scanScreen(): ReactElement {
-  return <ScanView {...scanScreenProps()} />;
+  return <SessionScanView {...scanScreenProps()} />;
 }
 
 async function renderWithInsets(ui: ReactElement) {

@@ -23,7 +23,7 @@ const greyText = '#6E6E6E';
  * A scanned badge kept until the server can be reached: shown, but neither opened nor selected.
  * Drawn again only when its own look-up changes: hundreds may wait while the queue is sent.
  */
-export const PendingScanRow = memo(function PendingScanRow({
+export const PendingScanRow = memo(function PendingScanRowItem({
   lookup,
   onRemove,
 }: PendingScanRowProps) {

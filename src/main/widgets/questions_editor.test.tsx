@@ -43,6 +43,7 @@ async function renderEditor(
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const card = (label: string) => within(screen.getByLabelText(label));
+const removeDialog = () => within(screen.getByTestId('remove-question-dialog'));
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -73,6 +74,7 @@ it('edits, moves and removes questions, storing each change', async () => {
   fireEvent.press(card('Délai').getByRole('button', { name: 'Descendre' }));
   await settle();
   fireEvent.press(card('Délai').getByRole('button', { name: 'Supprimer' }));
+  fireEvent.press(removeDialog().getByRole('button', { name: 'Supprimer' }));
   await settle();
   fireEvent.press(card('Produit').getByRole('button', { name: 'Modifier' }));
   fireEvent.press(screen.getByRole('radio', { name: 'Une seule réponse' }));
@@ -95,12 +97,31 @@ it('edits, moves and removes questions, storing each change', async () => {
   });
 });
 
+it('removes a question only once asked, so that a double tap cannot take the next one too', async () => {
+  const { onSave } = await renderEditor([product, delay]);
+  fireEvent.press(card('Produit').getByRole('button', { name: 'Supprimer' }));
+  expect(
+    removeDialog().getByText('Supprimer la question «\u00a0Produit\u00a0»\u00a0?'),
+  ).toBeTruthy();
+  fireEvent.press(card('Délai').getByRole('button', { name: 'Supprimer' }));
+  fireEvent.press(removeDialog().getByRole('button', { name: 'Annuler' }));
+  await settle();
+  expect(onSave).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Produit')).toBeTruthy();
+
+  fireEvent.press(card('Produit').getByRole('button', { name: 'Supprimer' }));
+  fireEvent.press(removeDialog().getByRole('button', { name: 'Supprimer' }));
+  await settle();
+  expect(onSave.mock.calls).toEqual([[[delay]]]);
+});
+
 it('shows what the device holds: a refused write leaves the list and says why', async () => {
   const onSave = jest.fn<Promise<void>, [readonly OwnQuestion[]]>(() =>
     Promise.reject(new StorageFullError(new Error('quota'))),
   );
   await renderEditor([product, delay], onSave);
   fireEvent.press(card('Produit').getByRole('button', { name: 'Supprimer' }));
+  fireEvent.press(removeDialog().getByRole('button', { name: 'Supprimer' }));
   await settle();
   expect(
     screen.getByText(

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { StatusBarIcons } from '../../platform/status_bar';
 import { isStorageFull } from '../../platform/storage_full';
+import { useDialogSystemBack } from '../../platform/system_back';
 import { errorKind } from '../../state/errors';
-import { useAppTheme } from '../../theme/theme';
+import { AppThemeProvider, fontBold, useAppTheme } from '../../theme/theme';
 import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
 import { BackTopBar } from '../../widgets/back_top_bar';
@@ -58,6 +60,9 @@ export function QuestionsEditor({
   const [editing, setEditing] = useState<Editing | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // The question whose "Supprimer" waits for its confirmation: a second tap of a double tap
+  // would otherwise land on the next question's "Supprimer", moved up into its place.
+  const [removing, setRemoving] = useState<number | null>(null);
 
   // Every change is stored at once; the list shows what the device holds, never ahead of it.
   const store = (next: readonly OwnQuestion[], then?: () => void) => {
@@ -140,7 +145,7 @@ export function QuestionsEditor({
             onEdit={() => setEditing({ index, draft: question, problems: null })}
             onUp={() => move(index, -1)}
             onDown={() => move(index, 1)}
-            onRemove={() => store(questions.filter((_, other) => other !== index))}
+            onRemove={() => setRemoving(index)}
           />
         ),
       )}
@@ -173,7 +178,53 @@ export function QuestionsEditor({
         />
         <AppButton mode="text" label="Recevoir d'un collègue" disabled={busy} onPress={onReceive} />
       </View>
+      <RemoveDialog
+        label={removing === null ? null : (questions[removing]?.label ?? null)}
+        onCancel={() => setRemoving(null)}
+        onConfirm={() => {
+          setRemoving(null);
+          store(questions.filter((_, other) => other !== removing));
+        }}
+      />
     </Page>
+  );
+}
+
+/** "Supprimer la question « Produit » ?": shown while `label` is not null. */
+function RemoveDialog({
+  label,
+  onCancel,
+  onConfirm,
+}: {
+  label: string | null;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  useDialogSystemBack(label === null ? null : onCancel);
+  // A portal draws outside the screen's theme: the page's own, given again.
+  const theme = useAppTheme();
+  // The title stays as it was while the dialog fades out.
+  const [shown, setShown] = useState(label);
+  if (label !== null && label !== shown) setShown(label);
+  return (
+    <Portal>
+      <AppThemeProvider value={theme}>
+        <Dialog
+          visible={label !== null}
+          onDismiss={onCancel}
+          style={styles.dialog}
+          testID="remove-question-dialog"
+        >
+          <Dialog.Title
+            style={styles.dialogTitle}
+          >{`Supprimer la question «\u00a0${shown ?? ''}\u00a0»\u00a0?`}</Dialog.Title>
+          <Dialog.Actions>
+            <AppButton mode="text" label="Annuler" onPress={onCancel} />
+            <AppButton mode="text" label="Supprimer" onPress={onConfirm} />
+          </Dialog.Actions>
+        </Dialog>
+      </AppThemeProvider>
+    </Portal>
   );
 }
 
@@ -325,4 +376,6 @@ const styles = StyleSheet.create({
   answer: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   answerField: { flex: 1 },
   sharing: { gap: 8, marginTop: 12 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 15 },
+  dialogTitle: { fontFamily: fontBold, color: '#000000', fontSize: 20 },
 });

@@ -63,7 +63,7 @@ type ScanRowProps<T extends ScanRecord> = {
   actions: CardActions<T>;
 };
 
-export const ScanRow = memo(function ScanRow<T extends ScanRecord>({
+export const ScanRow = memo(function ScanRowItem<T extends ScanRecord>({
   scan,
   selectionMode,
   selected,

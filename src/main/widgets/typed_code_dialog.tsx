@@ -50,6 +50,8 @@ function TypedCodeForm({ onCancel, onSearch }: Omit<TypedCodeDialogProps, 'visib
           value={typed}
           onChangeText={setTyped}
           placeholder="Code imprimé sous le QR code"
+          // Typing is all the dialog is for: the keyboard comes up with it.
+          autoFocus
           // Badge codes are printed in capitals, as user names are.
           autoCapitalize="characters"
           autoCorrect={false}

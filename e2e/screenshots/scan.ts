@@ -1,10 +1,9 @@
 // Screenshots of the scan screen's views and of the two scan detail screens at phone size:
 //   bash scripts/e2e.sh scan   (or any run that builds dist/e2e), then
-//   npx tsx e2e/screenshots_scan.ts  → e2e/screenshots/scan_*.png
+//   npx tsx e2e/screenshots/scan.ts  → e2e/screenshots/scan_*.png
 import type { Browser, Page } from 'playwright-core';
 
-import type { BadgeServer } from '../server/badge_server';
-
+import type { BadgeServer } from '../../server/badge_server';
 import {
   clearQr,
   demoFairs,
@@ -14,7 +13,7 @@ import {
   runScreenshotScript,
   screenshooter,
   signInFully,
-} from './support';
+} from '../support';
 
 const shoot = screenshooter('scan_');
 

@@ -1,6 +1,6 @@
 // Screenshots of the continuous scan switch and card and of the typed code dialog at phone size:
 //   bash scripts/e2e.sh scan   (or any run that builds dist/e2e), then
-//   npx tsx e2e/screenshots_scan_features.ts  → e2e/screenshots/scan_features_*.png
+//   npx tsx e2e/screenshots/scan_features.ts  → e2e/screenshots/scan_features_*.png
 import {
   clearQr,
   demoFairs,
@@ -10,7 +10,7 @@ import {
   runScreenshotScript,
   screenshooter,
   signInFully,
-} from './support';
+} from '../support';
 
 const shoot = screenshooter('scan_features_');
 

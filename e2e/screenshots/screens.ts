@@ -1,6 +1,6 @@
 // Screenshots of the shell's screens at phone size, to look at after a change:
 //   bash scripts/e2e.sh first (it builds .expo/e2e-web), then
-//   npx tsx e2e/screenshots.ts  → e2e/screenshots/*.png
+//   npx tsx e2e/screenshots/screens.ts  → e2e/screenshots/*.png
 import {
   demoFairs,
   newPhoneContext,
@@ -8,7 +8,7 @@ import {
   signInFully,
   runScreenshotScript,
   screenshooter,
-} from './support';
+} from '../support';
 
 const shoot = screenshooter('');
 

@@ -1,12 +1,11 @@
 // Screenshots of the sign-in and identity screens at phone size, in the base colours (a fair
 // without colours) and in a fair's colours, to look at after a change:
 //   bash scripts/e2e.sh   (or any run that builds dist/e2e), then
-//   npx tsx e2e/identity_screenshots.ts  → e2e/screenshots/identity_*.png
+//   npx tsx e2e/screenshots/identity.ts  → e2e/screenshots/identity_*.png
 import type { Browser, Page } from 'playwright-core';
 
-import type { DemoFair } from '../server/demo_fairs';
-import { invitePrefix, SimpleObfuscation } from '../src/service/utils';
-
+import type { DemoFair } from '../../server/demo_fairs';
+import { invitePrefix, SimpleObfuscation } from '../../src/service/utils';
 import {
   chooseMenuEntryOnceShown,
   chooseFair,
@@ -17,7 +16,7 @@ import {
   signIn,
   runScreenshotScript,
   screenshooter,
-} from './support';
+} from '../support';
 
 const shoot = screenshooter('identity_');
 

@@ -1,6 +1,6 @@
 // Screenshots of the lists of scans and of the export dialog at phone size, in a fair's colours:
 //   bash scripts/e2e.sh lists_export   (or any run that builds dist/e2e), then
-//   npx tsx e2e/screenshots_lists.ts  → e2e/screenshots/lists_*.png
+//   npx tsx e2e/screenshots/lists.ts  → e2e/screenshots/lists_*.png
 import {
   demoFairs,
   newPhoneContext,
@@ -8,7 +8,7 @@ import {
   signInFully,
   runScreenshotScript,
   screenshooter,
-} from './support';
+} from '../support';
 
 const shoot = screenshooter('lists_');
 

@@ -1,7 +1,7 @@
 // Every screen on a large screen, where Android 16 shows the app whatever its portrait lock
 // says: 1280 × 800 and 800 × 1280.
 //   bash scripts/e2e.sh (any run that builds the web app), then
-//   npx tsx e2e/screenshots_large_screens.ts  → e2e/screenshots/large_<size>_*.png
+//   npx tsx e2e/screenshots/large_screens.ts  → e2e/screenshots/large_<size>_*.png
 import type { Browser } from 'playwright-core';
 
 import {
@@ -16,7 +16,7 @@ import {
   runScreenshotScript,
   screenshooter,
   signIn,
-} from './support';
+} from '../support';
 
 const sizes = [
   { width: 1280, height: 800 },

@@ -1,7 +1,7 @@
 // Screenshots of the web app's readability at phone size: the login page of the fair without
 // colours with the keyboard focus and with field errors, and a fair tile whose logo fails.
 //   bash scripts/e2e.sh first (it builds .expo/e2e-web), then
-//   npx tsx e2e/web_app_screenshots.ts  → e2e/screenshots/web_*.png
+//   npx tsx e2e/screenshots/web_app.ts  → e2e/screenshots/web_*.png
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,9 +14,9 @@ import {
   newPhoneContext,
   openApp,
   startServer,
-} from './support';
+} from '../support';
 
-const outDir = join(__dirname, 'screenshots');
+const outDir = __dirname;
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(800);
