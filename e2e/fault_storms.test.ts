@@ -197,7 +197,7 @@ it('signs out on the next list page once the server has forgotten the token, on 
   );
 });
 
-it('keeps the list as it was when a next page comes as broken JSON, and loads it on a later try', async () => {
+it('keeps the list as it was when a next page comes as broken JSON, ends it there, and loads it on "Réessayer"', async () => {
   const firstPage = await firstVisitorPageNames();
   await openLists();
   // Every ask comes broken until the list has been looked at: a scroll may ask again meanwhile.
@@ -220,15 +220,17 @@ it('keeps the list as it was when a next page comes as broken JSON, and loads it
 
   expect(corrupted).toBeGreaterThanOrEqual(1);
   expect(await visitorCardNames()).toEqual(firstPage);
-  expect(await visitorsPage().getByTestId('scans-loading-row').count()).toBe(1);
+  // The list says where it ends instead of a spinner turning for ever.
+  await visitorsPage().getByText("La suite de la liste n'a pas pu être chargée.").waitFor();
+  expect(await visitorsPage().getByTestId('scans-loading-row').count()).toBe(0);
   await page.unroute(isNextVisitorPage, corrupt);
 
-  // The next drawing of the list asks for the same page again.
+  // "Réessayer" asks for the same page again.
   const nextPage = page.waitForResponse(
     (response) => isNextVisitorPage(new URL(response.url())) && response.status() === 200,
   );
-  await leaveAndReopenLists();
-  await scrollVisitorsUntil(nextPage);
+  await visitorsPage().getByRole('button', { name: 'Réessayer' }).click();
+  await nextPage;
   await eventually(async () => {
     const shown = await visitorCardNames();
     expect(shown.length).toBeGreaterThan(firstPage.length);

@@ -76,7 +76,7 @@ it('shows the visitor page in French then English, and its choice sets the chip 
   await button(page, 'Informer le visiteur').click();
   await page
     .getByText(
-      `Vos coordonnées sont collectées par ${fair.stand.company} pour vous recontacter après le salon ${fair.name}. Vous pouvez vous y opposer maintenant, ou à tout moment en répondant à nos messages.`,
+      `Vos coordonnées sont collectées par ${fair.stand.company} pour vous recontacter après le ${fair.name}. Vous pouvez vous y opposer maintenant, ou à tout moment en répondant à nos messages.`,
       { exact: true },
     )
     .waitFor();

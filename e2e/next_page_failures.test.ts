@@ -35,7 +35,7 @@ it.each<[string, FaultRule]>([
       await page.waitForTimeout(300);
     }
     await page.getByText(errorRow).waitFor({ timeout: 30_000 });
-    expect(await page.getByTestId('scans-loading-row').count()).toBe(0);
+    expect(await list.getByTestId('scans-loading-row').count()).toBe(0);
 
     const nextPage = page.waitForResponse(
       (answer) => answer.url().includes('/scans/?') && answer.status() === 200,

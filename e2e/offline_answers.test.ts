@@ -74,13 +74,18 @@ it('keeps badges and an edit answered by a login portal, 429 or 511, and sends t
   await card(visitorsPage(), nameOf(edited.visitor)).getByTestId('scan-card-pending').waitFor();
 
   await page.getByRole('button', { name: 'Scanner', exact: true }).click();
-  const faults = [{ html: true }, { status: 429 }, { status: 511 }];
-  for (const [at, fault] of faults.entries()) {
+  // A 511 is the network asking for its login page: the connection is what to check.
+  const faults = [
+    { fault: { html: true }, message: 'Une erreur est survenue' },
+    { fault: { status: 429 }, message: 'Une erreur est survenue' },
+    { fault: { status: 511 }, message: 'Vérifiez votre connexion internet' },
+  ];
+  for (const [at, { fault, message }] of faults.entries()) {
     server.setFaults([
       portalOnSaves,
       { pathPrefix: `${fairPath}visitors/`, ...fault, count: 1_000_000 },
     ]);
-    await scanFailing(visitors[at].code, 'Une erreur est survenue', pendingLine);
+    await scanFailing(visitors[at].code, message, pendingLine);
   }
   expect(await remarksOnServer(edited.id)).toBe(edited.remarks);
 

@@ -98,6 +98,24 @@ it('keeps the visit on a strip with its counts, and a chip tapped on a card reac
   expect(await page.getByRole('button', { name: 'Annuler' }).count()).toBe(0);
 });
 
+it('opens a rated card on the scan as rated, and saving there keeps the rating', async () => {
+  const visitors = await threeCardsInContinuousMode();
+  const newest = cards().first();
+  await newest.getByRole('radio', { name: 'Chaud' }).click();
+  await newest.getByRole('radio', { name: 'Chaud', checked: true }).waitFor();
+
+  await newest.getByRole('button', { name: 'Compléter' }).click();
+  await page.getByText('Fiche visiteur', { exact: true }).waitFor();
+  await page.getByRole('radio', { name: 'Chaud', checked: true }).waitFor();
+  await page.getByLabel('Renseignements demandés', { exact: true }).fill('Veut un devis');
+  await page.getByRole('button', { name: 'Enregistrer ce visiteur' }).click();
+  await eventually(async () => {
+    const scans = await standScans<ScanJson>(server, fair, 'scans');
+    const scan = scans.find((listed) => nameOf(listed.visitor) === nameOf(visitors[2]));
+    expect(scan?.remarks).toBe('Intérêt : Chaud\nVeut un devis');
+  });
+});
+
 it('tells after a reload a badge scanned long before, beyond the first page, in both modes', async () => {
   server.seedScans(fair.eventId, fair.stand.username, 25, 'visitor');
   const scans = await standScans<ScanJson>(server, fair, 'scans');

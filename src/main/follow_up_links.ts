@@ -1,6 +1,11 @@
-/** "au salon X", or "au X" when the fair's name says it already ("Salon Atlantique de l'Industrie"). */
+/** Whether the fair's name says "salon" already ("Salon Atlantique de l'Industrie"). */
+export function namesItselfSalon(eventName: string): boolean {
+  return /^\s*salon\b/i.test(eventName);
+}
+
+/** "au salon X", or "au X" when the fair's name says it already. */
 export function atTheFair(eventName: string): string {
-  return /^\s*salon\b/i.test(eventName) ? `au ${eventName.trim()}` : `au salon ${eventName}`;
+  return namesItselfSalon(eventName) ? `au ${eventName.trim()}` : `au salon ${eventName}`;
 }
 
 /** The subject of the mail written after meeting someone at the fair. */

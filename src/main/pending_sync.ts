@@ -103,7 +103,7 @@ class SentBatch {
       this.sender.file(this.pending.scope, answers);
     };
     try {
-      // Filed as the queue lets go of them: the lists and the kept rows are drawn once.
+      // Filed as the queue lets go of them: the lists and the pending rows are drawn once.
       await this.pending.removeSent(codes, edits, file);
     } finally {
       // The server has them, whether the store let go of them or not.

@@ -127,7 +127,7 @@ export class ScanSession {
   private strip: ScanStrip = emptyStrip;
   // The levels chosen on cards while their save is on its way, by card.
   private readonly savingInterests = new Map<number, Interest | null>();
-  // Cards of kept badges whose "Compléter" was pressed before they were sent.
+  // Cards of pending badges whose "Compléter" was pressed before they were sent.
   private readonly notSentYet = new Set<number>();
   private pendingLookups: readonly PendingLookup[] = [];
   private zoomAvailable = false;

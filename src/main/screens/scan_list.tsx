@@ -171,7 +171,7 @@ export function ScanList<T extends ScanRecord>(props: ScanListProps<T>) {
   const { listRef, onScroll } = useScrollKeptThroughSearch<ListRow<T>>(searching);
   const actions = useCardActions(props, allSelected, loaded);
 
-  // Kept badges are no scans of the list: they are neither opened, selected nor counted, nor
+  // Pending badges are no scans of the list: they are neither opened, selected nor counted, nor
   // found by a search (they have no name yet). They are rows of the list all the same, so that
   // hundreds of them cost no more to draw than the few in view.
   const pendingLookups = filter ? nothingPending.lookups : pending.lookups;

@@ -22,11 +22,12 @@ import { MainBloc } from '../bloc';
 import { contactEdit, interestEdit, interestOf, type CardInterest } from '../card_qualification';
 import { earlierScanOf, earlierScanText, type EarlierScan } from '../earlier_scan';
 import type { Interest } from '../lead_qualification';
-import { ScanType, ScannedVisitor, type ScannedExhibitor } from '../models';
+import { ScannedExhibitor, ScannedVisitor, ScanType } from '../models';
 import { pendingEditKey, type PendingLookup } from '../pending_format';
 import type { LookupResult } from '../scan_lookup';
 import type { EarlierScans, ScanScreenState, ScanSession, ShownCard } from '../scan_session';
 import { stripCounts, type RecordedCard } from '../scan_strip';
+import { withUnsavedEdit } from '../unsaved_edits';
 import { CameraNotice, useReadHint } from '../widgets/camera_notice';
 import { ContinuousCard } from '../widgets/continuous_card';
 import { useContinuousScanSetting } from '../widgets/continuous_scan_setting';
@@ -388,16 +389,6 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
   const lastUsedName = useLastUsedName(focused);
   // Read while scanning, so that the line's own-question parts are understood.
   const questions = useOwnQuestions(event.hasValue ? (event.value?.id ?? null) : null);
-  const openScan = useCallback(
-    (result: LookupResult, alreadyScanned: EarlierScan | null) => {
-      if (result.type === ScanType.exhibitor) {
-        openRoute('/exhibitor', new ExhibitorScreenArgs(result.scan, theme, false, alreadyScanned));
-      } else {
-        openRoute('/visitor', new VisitorScreenArgs(result.scan, theme, false, alreadyScanned));
-      }
-    },
-    [openRoute, theme],
-  );
   // The loaded pages are read when the look-up starts: its answer is filed in them afterwards.
   const earlierScans = useCallback(
     (type: ScanType): EarlierScans => {
@@ -425,6 +416,20 @@ export function ScanScreen({ onSwitchScreen }: { onSwitchScreen: () => void }) {
       return { record, unsaved: bloc.unsavedEdit(type, scan.id) };
     },
     [bloc],
+  );
+  // A card may have been rated since its look-up: its screen opens on the scan as the stand last
+  // wrote it, so that saving there keeps what the card saved.
+  const openScan = useCallback(
+    (result: LookupResult, alreadyScanned: EarlierScan | null) => {
+      const { record, unsaved } = latestFields(result);
+      const latest = unsaved === null ? record : withUnsavedEdit(record, () => unsaved);
+      if (latest instanceof ScannedExhibitor) {
+        openRoute('/exhibitor', new ExhibitorScreenArgs(latest, theme, false, alreadyScanned));
+      } else {
+        openRoute('/visitor', new VisitorScreenArgs(latest, theme, false, alreadyScanned));
+      }
+    },
+    [latestFields, openRoute, theme],
   );
   const cardInterest = useCallback(
     (result: LookupResult): CardInterest => {

@@ -4,9 +4,9 @@ import { renderView } from '../../../test/render_view';
 
 import { InformVisitorPage } from './inform_visitor_page';
 
-async function renderPage(company: string) {
+async function renderPage(company: string, fairName = 'Rencontres Horizon') {
   const actions = { onChoose: jest.fn(), onBack: jest.fn() };
-  await renderView(<InformVisitorPage company={company} fairName="Salon Horizon" {...actions} />);
+  await renderView(<InformVisitorPage company={company} fairName={fairName} {...actions} />);
   return actions;
 }
 
@@ -14,9 +14,16 @@ it('tells the visitor in French then English who collects their details, with th
   await renderPage('Ateliers Delmas');
   const texts = screen.getAllByText(/collect/).map((text) => text.props.children as string);
   expect(texts).toEqual([
-    'Vos coordonnées sont collectées par Ateliers Delmas pour vous recontacter après le salon Salon Horizon. Vous pouvez vous y opposer maintenant, ou à tout moment en répondant à nos messages.',
-    'Your contact details are collected by Ateliers Delmas to contact you after Salon Horizon. You can object now, or at any time by replying to our messages.',
+    'Vos coordonnées sont collectées par Ateliers Delmas pour vous recontacter après le salon Rencontres Horizon. Vous pouvez vous y opposer maintenant, ou à tout moment en répondant à nos messages.',
+    'Your contact details are collected by Ateliers Delmas to contact you after Rencontres Horizon. You can object now, or at any time by replying to our messages.',
   ]);
+});
+
+it('says "salon" once for a fair whose name starts with it', async () => {
+  await renderPage('Ateliers Delmas', "Salon Atlantique de l'Industrie");
+  expect(
+    screen.getByText(/pour vous recontacter après le Salon Atlantique de l'Industrie\. Vous/),
+  ).toBeTruthy();
 });
 
 it('names the stand generically when the chosen badge has no company', async () => {

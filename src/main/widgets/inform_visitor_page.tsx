@@ -4,6 +4,7 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { BackTopBar } from '../../widgets/back_top_bar';
+import { namesItselfSalon } from '../follow_up_links';
 import { contactChoiceLabels, type ContactAnswer } from '../lead_qualification';
 
 export type InformVisitorPageProps = {
@@ -24,13 +25,17 @@ const englishChoices: Readonly<Record<ContactAnswer, string>> = {
 export function InformVisitorPage({ company, fairName, onChoose, onBack }: InformVisitorPageProps) {
   const french = company === '' ? 'notre société' : company;
   const english = company === '' ? 'our company' : company;
+  // "après le Salon Atlantique…", not "après le salon Salon Atlantique…".
+  const afterTheFair = namesItselfSalon(fairName)
+    ? `le ${fairName.trim()}`
+    : `le salon ${fairName}`;
   return (
     <View style={styles.page}>
       <StatusBarIcons over="white" />
       <BackTopBar background="#FFFFFF" tint="#000000" onBack={onBack} backTestID="inform-back" />
       <ScrollView contentContainerStyle={styles.list}>
         <AppText variant="headlineSmall" style={styles.text}>
-          {`Vos coordonnées sont collectées par ${french} pour vous recontacter après le salon ${fairName}. Vous pouvez vous y opposer maintenant, ou à tout moment en répondant à nos messages.`}
+          {`Vos coordonnées sont collectées par ${french} pour vous recontacter après ${afterTheFair}. Vous pouvez vous y opposer maintenant, ou à tout moment en répondant à nos messages.`}
         </AppText>
         <AppText variant="bodyMedium" style={[styles.text, styles.english]}>
           {`Your contact details are collected by ${english} to contact you after ${fairName}. You can object now, or at any time by replying to our messages.`}

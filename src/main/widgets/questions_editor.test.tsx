@@ -100,7 +100,9 @@ it('edits, moves and removes questions, storing each change', async () => {
 it('removes a question only once asked, so that a double tap cannot take the next one too', async () => {
   const { onSave } = await renderEditor([product, delay]);
   fireEvent.press(card('Produit').getByRole('button', { name: 'Supprimer' }));
-  expect(removeDialog().getByText('Supprimer la question « Produit » ?')).toBeTruthy();
+  expect(
+    removeDialog().getByText('Supprimer la question «\u00a0Produit\u00a0»\u00a0?'),
+  ).toBeTruthy();
   fireEvent.press(card('Délai').getByRole('button', { name: 'Supprimer' }));
   fireEvent.press(removeDialog().getByRole('button', { name: 'Annuler' }));
   await settle();

@@ -6,7 +6,7 @@ import { StatusBarIcons } from '../../platform/status_bar';
 import { isStorageFull } from '../../platform/storage_full';
 import { useDialogSystemBack } from '../../platform/system_back';
 import { errorKind } from '../../state/errors';
-import { fontBold, useAppTheme } from '../../theme/theme';
+import { AppThemeProvider, fontBold, useAppTheme } from '../../theme/theme';
 import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
 import { BackTopBar } from '../../widgets/back_top_bar';
@@ -201,25 +201,29 @@ function RemoveDialog({
   onConfirm: () => void;
 }) {
   useDialogSystemBack(label === null ? null : onCancel);
+  // A portal draws outside the screen's theme: the page's own, given again.
+  const theme = useAppTheme();
   // The title stays as it was while the dialog fades out.
   const [shown, setShown] = useState(label);
   if (label !== null && label !== shown) setShown(label);
   return (
     <Portal>
-      <Dialog
-        visible={label !== null}
-        onDismiss={onCancel}
-        style={styles.dialog}
-        testID="remove-question-dialog"
-      >
-        <Dialog.Title
-          style={styles.dialogTitle}
-        >{`Supprimer la question « ${shown ?? ''} » ?`}</Dialog.Title>
-        <Dialog.Actions>
-          <AppButton mode="text" label="Annuler" onPress={onCancel} />
-          <AppButton mode="text" label="Supprimer" onPress={onConfirm} />
-        </Dialog.Actions>
-      </Dialog>
+      <AppThemeProvider value={theme}>
+        <Dialog
+          visible={label !== null}
+          onDismiss={onCancel}
+          style={styles.dialog}
+          testID="remove-question-dialog"
+        >
+          <Dialog.Title
+            style={styles.dialogTitle}
+          >{`Supprimer la question «\u00a0${shown ?? ''}\u00a0»\u00a0?`}</Dialog.Title>
+          <Dialog.Actions>
+            <AppButton mode="text" label="Annuler" onPress={onCancel} />
+            <AppButton mode="text" label="Supprimer" onPress={onConfirm} />
+          </Dialog.Actions>
+        </Dialog>
+      </AppThemeProvider>
     </Portal>
   );
 }
