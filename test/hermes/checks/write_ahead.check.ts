@@ -126,5 +126,8 @@ check(
       [true, true, false],
       'kept',
     );
+    // The found answer started the queue: it must not go on sending after the last check.
+    MainBloc.resetForTests();
+    await settle();
   },
 );
