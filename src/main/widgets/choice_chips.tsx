@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../theme/theme';
-import { AppText } from '../../widgets/app_text';
+import { ChoiceChip } from './qualification_chips';
 
 /** One chip of a row. */
 interface ChipChoice {
@@ -22,7 +21,6 @@ type ChoiceChipsProps = {
 
 /** A row of chips of which one is chosen; it scrolls sideways when it is long. */
 export function ChoiceChips({ choices, chosen, onChoose, label, testID }: ChoiceChipsProps) {
-  const theme = useAppTheme();
   return (
     <ScrollView
       horizontal
@@ -33,34 +31,17 @@ export function ChoiceChips({ choices, chosen, onChoose, label, testID }: Choice
       style={styles.scroller}
       testID={testID}
     >
-      {choices.map((choice) => {
-        const { key } = choice;
-        const selected = key === chosen;
-        return (
-          <Pressable
-            key={key}
-            onPress={() => onChoose(key)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.accessibilityLabel ?? choice.label}
-            aria-checked={selected}
-            style={[
-              styles.chip,
-              { borderColor: theme.colors.outline },
-              selected && {
-                backgroundColor: theme.colors.primaryContainer,
-                borderColor: theme.colors.primary,
-              },
-            ]}
-          >
-            <AppText
-              variant="labelMedium"
-              style={{ color: selected ? theme.colors.onPrimaryContainer : '#000000' }}
-            >
-              {choice.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      {choices.map((choice) => (
+        <ChoiceChip
+          key={choice.key}
+          label={choice.label}
+          accessibilityLabel={choice.accessibilityLabel}
+          selected={choice.key === chosen}
+          onPress={() => onChoose(choice.key)}
+          role="radio"
+          style={styles.chip}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -68,11 +49,6 @@ export function ChoiceChips({ choices, chosen, onChoose, label, testID }: Choice
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
   row: { gap: 6, paddingHorizontal: 20, paddingTop: 12 },
-  chip: {
-    borderRadius: 16,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    backgroundColor: '#FFFFFF',
-  },
+  // The lists' background is not white: the chips carry their own.
+  chip: { backgroundColor: '#FFFFFF' },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
@@ -130,21 +130,27 @@ export function ChoiceChip({
   selected,
   onPress,
   role,
+  accessibilityLabel = label,
+  style,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   role: 'radio' | 'checkbox';
+  /** What a screen reader says, when the label alone does not tell it. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       aria-checked={selected}
       style={[
         styles.chip,
+        style,
         { borderColor: theme.colors.outline },
         selected && {
           backgroundColor: theme.colors.primaryContainer,
