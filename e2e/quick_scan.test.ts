@@ -154,15 +154,17 @@ it("tells a badge another phone of the stand scanned, with that scanner's name",
       .getByLabel('Fiche scannée par (indiquez votre nom)', { exact: true })
       .fill('Marie');
     await otherPage.getByRole('button', { name: 'Enregistrer ce visiteur' }).click();
+    // That phone stays open until its edit is on the server: closed sooner, the edit would wait
+    // in a store that this test never opens again.
+    await eventually(async () => {
+      const scans = await standScans<ScanJson>(server, fair, 'scans');
+      expect(scans.find((scan) => nameOf(scan.visitor) === nameOf(visitor))?.scanned_by).toBe(
+        'Marie',
+      );
+    });
   } finally {
     await other.close();
   }
-  await eventually(async () => {
-    const scans = await standScans<ScanJson>(server, fair, 'scans');
-    expect(scans.find((scan) => nameOf(scan.visitor) === nameOf(visitor))?.scanned_by).toBe(
-      'Marie',
-    );
-  });
 
   await signedIn();
   // Seconds apart, as two phones of a stand are: a look-up within the second of the first scan
