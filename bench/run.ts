@@ -18,7 +18,8 @@ import { scanOverheadSection } from './sections/scan_overhead';
 import { scannerLoopSection } from './sections/scanner_loop';
 import { startAndSizeSection } from './sections/start_and_size';
 import type { BenchSection } from './support/bench_row';
-import { formatTable, machine, writeResults, type SectionRows } from './support/report';
+import { formatTable, machine, writeResults } from './support/report';
+import { runSections } from './support/run_sections';
 
 // One exported function per file in bench/sections/. The browser sections share one web build
 // of the app, made by the first of them that runs.
@@ -37,25 +38,33 @@ const sections: readonly BenchSection[] = [
 ];
 
 const resultsPath = join(__dirname, 'results', 'latest.json');
+// Far above the slowest section on a loaded machine (the drains, ≈ 8 min): only a hung one meets it.
+const sectionTimeLimitMs = 30 * 60_000;
 
-async function main(filters: readonly string[]): Promise<void> {
+async function main(filters: readonly string[]): Promise<number> {
   const chosen = sections.filter(
     ({ name }) => filters.length === 0 || filters.some((filter) => name.includes(filter)),
   );
   if (chosen.length === 0) throw new Error(`No section matches ${filters.join(', ')}`);
-  const results: SectionRows[] = [];
-  for (const section of chosen) {
-    console.error(`running ${section.name}…`);
-    results.push({ section: section.name, rows: await section.run() });
-  }
+  const results = await runSections(chosen, {
+    timeLimitMs: sectionTimeLimitMs,
+    onStart: (name) => console.error(`running ${name}…`),
+  });
   const { nproc, cpu, node, os } = machine();
   console.log(`${cpu}, ${nproc} CPUs, Node ${node}, ${os}\n`);
   console.log(formatTable(results));
   await writeResults(resultsPath, results);
   console.log(`\nwritten to ${resultsPath}`);
+  const failed = results.filter((outcome) => 'failure' in outcome).map(({ section }) => section);
+  if (failed.length > 0) console.error(`\nfailed: ${failed.join(', ')}`);
+  return failed.length > 0 ? 1 : 0;
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+// A section that failed may leave a browser or a server behind: the run ends here all the same.
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -26,6 +26,9 @@ import type { StoredMessage } from './store/outbox_store';
 import type { ScanKind } from './store/scans_store';
 import { createStores } from './store/stores';
 
+// How long closing waits for the clients of idle connections to close their ends.
+const closeGraceMs = 1000;
+
 export interface BadgeServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
@@ -142,7 +145,7 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
       shutdown: shutdown.signal,
     }),
   );
-  guardConnections(server, {
+  const connections = guardConnections(server, {
     ...defaultConnectionLimits,
     maxConnections: options.maxConnections ?? defaultConnectionLimits.maxConnections,
     maxPerAddress: options.maxConnectionsPerAddress ?? defaultConnectionLimits.maxPerAddress,
@@ -166,9 +169,8 @@ export async function startBadgeServer(options: BadgeServerOptions = {}): Promis
     db,
     close: async () => {
       shutdown.abort();
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
-      await closed;
+      await connections.closeAll(closeGraceMs);
+      await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
     },
     setFaults: (rules) => faults.set(rules),

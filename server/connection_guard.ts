@@ -25,6 +25,17 @@ export const defaultConnectionLimits: ConnectionLimits = {
   nearCapShare: 0.75,
 };
 
+export interface GuardedConnections {
+  /**
+   * Closes every connection: one with a request under way at once, an idle one by ending it and
+   * waiting (at most `graceMs`) for its client to close its end too. A kept-alive connection that
+   * is only cut on the server's side stays in its client's pool until the client next reads it,
+   * and the client's next request goes down it and fails, even when a new server listens on the
+   * port by then. Connections that come meanwhile are closed on arrival.
+   */
+  closeAll(graceMs: number): Promise<void>;
+}
+
 interface Connection {
   socket: Socket;
   /** Requests whose headers came and whose answer is not finished. */
@@ -40,7 +51,7 @@ interface Connection {
  * beside the overall one, time limits on headers and bodies, and, near the cap, idle connections
  * let go after a few seconds. Timers are the global ones, so that tests can move them.
  */
-export function guardConnections(server: Server, limits: ConnectionLimits): void {
+export function guardConnections(server: Server, limits: ConnectionLimits): GuardedConnections {
   server.maxConnections = limits.maxConnections;
   // Node's own request limit counts headers and body together: ours count them apart.
   server.requestTimeout = 0;
@@ -64,7 +75,13 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     }, limits.idleNearCapMs).unref();
   };
 
+  let closing = false;
+
   server.on('connection', (socket: Socket) => {
+    if (closing) {
+      socket.destroy();
+      return;
+    }
     const address = socket.remoteAddress ?? '';
     const fromAddress = perAddress.get(address) ?? 0;
     if (fromAddress >= limits.maxPerAddress) {
@@ -102,4 +119,23 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
       if (connection.underWay === 0 && !connection.socket.destroyed) waitForRequest(connection);
     });
   });
+
+  return {
+    closeAll: async (graceMs) => {
+      closing = true;
+      const gone = [...open].map(({ socket, underWay }) => {
+        if (underWay > 0) socket.destroy();
+        else socket.end();
+        return new Promise<void>((resolve) => {
+          if (socket.destroyed) resolve();
+          else socket.once('close', () => resolve());
+        });
+      });
+      const late = setTimeout(() => {
+        for (const { socket } of open) socket.destroy();
+      }, graceMs).unref();
+      await Promise.all(gone);
+      clearTimeout(late);
+    },
+  };
 }

@@ -23,27 +23,13 @@ interface ScanJson {
   visitor: { first_name: string | null; last_name: string | null };
 }
 
-/**
- * A GET that tries again when the connection breaks: the stand-in server closes idle kept-alive
- * connections, and Node's fetch may pick one up just as it goes.
- */
-async function fetchTryingAgain(url: string, init: RequestInit): Promise<Response> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await fetch(url, init);
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-  }
-}
-
 /** The stand's visitor scans on the server, newest first, read through the app's endpoint. */
 async function visitorScans(server: BadgeServer): Promise<ScanJson[]> {
   const token = server.issueToken(benchFair.eventId, benchFair.stand.username);
   let url: string | null = `${server.url}/api/events/${benchFair.eventId}/scans/`;
   const scans: ScanJson[] = [];
   while (url !== null) {
-    const answer = await fetchTryingAgain(url, { headers: { Authorization: `Token ${token}` } });
+    const answer = await fetch(url, { headers: { Authorization: `Token ${token}` } });
     if (!answer.ok) throw new Error(`GET ${url} answered ${answer.status}`);
     const page = (await answer.json()) as { results: ScanJson[]; next: string | null };
     scans.push(...page.results);

@@ -3,11 +3,7 @@ import { availableParallelism, cpus, platform, release } from 'node:os';
 import { dirname } from 'node:path';
 
 import type { BenchRow } from './bench_row';
-
-export interface SectionRows {
-  readonly section: string;
-  readonly rows: readonly BenchRow[];
-}
+import type { SectionOutcome } from './run_sections';
 
 export function machine() {
   return {
@@ -30,18 +26,20 @@ function verdict(row: BenchRow): string {
 }
 
 /** The results as one plain-text table. */
-export function formatTable(results: readonly SectionRows[]): string {
+export function formatTable(results: readonly SectionOutcome[]): string {
   const header = ['section', 'measure', 'value', 'unit', 'ratio', 'goal', 'verdict'];
-  const lines = results.flatMap(({ section, rows }) =>
-    rows.map((row) => [
-      section,
-      row.name,
-      figure(row.value),
-      row.unit,
-      row.ratio === undefined ? '' : figure(row.ratio),
-      row.goal === undefined ? '' : `≤ ${row.goal}`,
-      verdict(row),
-    ]),
+  const lines = results.flatMap((outcome) =>
+    'failure' in outcome
+      ? [[outcome.section, `failed: ${outcome.failure}`, '', '', '', '', 'failed']]
+      : outcome.rows.map((row) => [
+          outcome.section,
+          row.name,
+          figure(row.value),
+          row.unit,
+          row.ratio === undefined ? '' : figure(row.ratio),
+          row.goal === undefined ? '' : `≤ ${row.goal}`,
+          verdict(row),
+        ]),
   );
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
@@ -60,13 +58,16 @@ export function formatTable(results: readonly SectionRows[]): string {
   ].join('\n');
 }
 
-export async function writeResults(path: string, results: readonly SectionRows[]): Promise<void> {
-  const rows = results.flatMap(({ section, rows: sectionRows }) =>
-    sectionRows.map((row) => ({ section, ...row })),
+/** Every row measured, and the sections that failed with their error's first line. */
+export async function writeResults(
+  path: string,
+  results: readonly SectionOutcome[],
+): Promise<void> {
+  const rows = results.flatMap((outcome) =>
+    'rows' in outcome ? outcome.rows.map((row) => ({ section: outcome.section, ...row })) : [],
   );
+  const failures = results.flatMap((outcome) => ('failure' in outcome ? [outcome] : []));
+  const written = { date: new Date().toISOString(), machine: machine(), rows, failures };
   await mkdir(dirname(path), { recursive: true });
-  await writeFile(
-    path,
-    `${JSON.stringify({ date: new Date().toISOString(), machine: machine(), rows }, null, 2)}\n`,
-  );
+  await writeFile(path, `${JSON.stringify(written, null, 2)}\n`);
 }
