@@ -8,7 +8,10 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import type * as appMain from '../../src/main';
+import { Event } from '../../src/main/models';
+import { EventGrid } from '../../src/main/widgets/event_grid';
 import { loadTextFonts } from '../../src/shell/text_fonts';
+import { appTheme, AppThemeProvider } from '../../src/theme/theme';
 
 // In the web build the registry is Expo's own for the web, which registerRootComponent fills and
 // which also renders for a server; the types are React Native's, which do not say so.
@@ -24,6 +27,8 @@ interface WebStyleSheet {
 export interface FirstFrame {
   /** The root element's content. */
   html: string;
+  /** The fair tiles' template for the page's early tiles: a grid of one row, a logo then a name. */
+  tiles: string;
   /** Style elements for the page's head: react-native-web's sheet, then the fonts' faces. */
   head: string;
 }
@@ -39,6 +44,7 @@ export function renderFirstFrame(): FirstFrame {
   void loadTextFonts();
   const { element } = (AppRegistry as unknown as ServerRendering).getApplication('main');
   const html = renderToString(element);
+  const tiles = renderToStaticMarkup(<TilesTemplate />);
   // After the render, which has put its styles in the sheet. The fonts' faces under expo-font's
   // own id, where it finds them once the app runs.
   const fonts = getServerResourceDescriptors().flatMap((resource) =>
@@ -59,5 +65,19 @@ export function renderFirstFrame(): FirstFrame {
       {fonts}
     </>,
   );
-  return { html, head };
+  return { html, tiles, head };
+}
+
+const templateEvents = Event.deserializeList([
+  { id: 1, name: 'logo', app_logo_white: '/logo' },
+  { id: 2, name: 'name', app_logo_white: null },
+]);
+
+/** Both kinds of tile, side by side, drawn by the app's own grid in the fair choice's theme. */
+function TilesTemplate() {
+  return (
+    <AppThemeProvider value={appTheme()}>
+      <EventGrid events={templateEvents} width={410} onSelect={() => undefined} />
+    </AppThemeProvider>
+  );
 }

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { tilesTemplateId } from '../../src/shell/early_tiles/early_tile_drawing';
+
 import type * as entry from './entry';
 // Metro's own reader of image sizes, so that the sizes are the ones the bundle holds.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -95,20 +97,57 @@ async function renderFirstFrame(): Promise<entry.FirstFrame> {
   }
 }
 
+/** React's server rendering puts the preloads of the images it draws first. */
+function leadingPreloads(html: string): string {
+  return html.match(/^(<link [^>]*\/>)*/)?.[0] ?? '';
+}
+
+/**
+ * The page's early tiles (src/shell/early_tiles/) bundled into the build, under a name of its
+ * content's hash beside Expo's own scripts: the page's own origin, which its policy allows.
+ */
+async function bundleEarlyTiles(directory: string): Promise<string> {
+  const { outputFiles } = await build({
+    entryPoints: [path.join(root, 'src', 'shell', 'early_tiles', 'early_tiles_page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  const code = outputFiles[0].contents;
+  const hash = createHash('md5').update(code).digest('hex');
+  const urlPath = `/_expo/static/early/early_tiles-${hash}.js`;
+  mkdirSync(path.join(directory, path.dirname(urlPath)), { recursive: true });
+  writeFileSync(path.join(directory, urlPath), code);
+  return urlPath;
+}
+
 async function main(directory: string): Promise<void> {
   const indexPath = path.join(directory, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
-  const { html, head } = await renderFirstFrame();
+  const { html, tiles, head } = await renderFirstFrame();
   const emptyRoot = '<div id="root"></div>';
   if (!index.includes(emptyRoot)) throw new Error(`${indexPath} has no empty ${emptyRoot}`);
-  // React puts the preloads of the frame's images first; they belong in the head.
-  const preloads = html.match(/^(<link [^>]*\/>)*/)?.[0] ?? '';
+  const bundle = index.match(
+    /<script src="[^"]*\/_expo\/static\/js\/web\/[^"]*" defer><\/script>/,
+  )?.[0];
+  if (bundle === undefined) throw new Error(`${indexPath} has no deferred bundle`);
+  // They belong in the head.
+  const preloads = leadingPreloads(html);
   const markup = html.slice(preloads.length);
+  // Deferred before the bundle: it runs first, once the page is parsed.
+  const earlyTiles = await bundleEarlyTiles(directory);
+  const template = `<template id="${tilesTemplateId}">${tiles.slice(leadingPreloads(tiles).length)}</template>`;
   writeFileSync(
     indexPath,
     index
       .replace('</head>', `${head}${preloads}</head>`)
-      .replace(emptyRoot, `<div id="root">${markup}</div>`),
+      .replace(emptyRoot, `<div id="root">${markup}</div>${template}`)
+      .replace(bundle, `<script src="${earlyTiles}" defer></script>${bundle}`),
   );
   console.log(`first frame written into ${indexPath} (${html.length} characters of markup)`);
 }

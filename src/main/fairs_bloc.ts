@@ -7,12 +7,9 @@ import { retryDelayMs } from '../state/retry_delay';
 
 import { cacheEvents, readCachedEvents } from './cached_lists';
 import { getEvents } from './events_endpoint';
+import { selectedEventIdKey, selectedEventKey } from './fair_selection_keys';
 import { Event } from './models';
 import { isNetworkFailure } from './pending_outcomes';
-
-const selectedEventIdKey = 'selectedEventId';
-// Older form of the selection: the whole event as JSON text. Read once, then converted.
-const selectedEventKey = 'selectedEvent';
 
 const longestRetryDelayMs = 30_000;
 

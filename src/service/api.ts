@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from '../platform/early_tiles_handoff';
 import { apiUrl } from '../settings';
 
 import { readBoundedBody } from './answer_body';
@@ -116,10 +117,8 @@ async function send(
   maxBytes: number,
 ): Promise<Answer> {
   let url = requestUrl(path);
-  const headers: Record<string, string> =
-    TokenManager.hasToken && isOnOrigin(url, serverBaseUrl())
-      ? TokenManager.getHttpAuthorizationHeaders()
-      : {};
+  const signed = TokenManager.hasToken && isOnOrigin(url, serverBaseUrl());
+  const headers: Record<string, string> = signed ? TokenManager.getHttpAuthorizationHeaders() : {};
   // Answers name visitors: no cache may keep them. Phones' fetch drops the `cache` option below,
   // and their HTTP caches (OkHttp's, the shared iOS one) follow headers only.
   headers['Cache-Control'] = 'no-store';
@@ -130,16 +129,19 @@ async function send(
     headers['Content-type'] = 'application/json';
     body = JSON.stringify(data);
   }
+  // The page may have asked for this very answer before the app's code ran (the list of fairs).
+  const early = method === HttpMethods.get && !signed ? takeEarlyAnswer(url) : undefined;
   const response = await transport(
     limit.race(
-      fetch(url, {
-        method: method.toUpperCase(),
-        headers,
-        body,
-        // The browser's own HTTP cache.
-        cache: 'no-store',
-        signal: limit.signal,
-      }),
+      early ??
+        fetch(url, {
+          method: method.toUpperCase(),
+          headers,
+          body,
+          // The browser's own HTTP cache.
+          cache: 'no-store',
+          signal: limit.signal,
+        }),
     ),
   );
   const bytes = await transport(limit.race(readBoundedBody(response, maxBytes)));

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { earlyLogoFailed } from '../platform/early_tiles_handoff';
+
 import { AppText } from './app_text';
 import { Artwork } from './artwork';
 import { useLogoDrawable } from './logo_wait';
@@ -22,7 +24,8 @@ export function useLoadableLogo(uri: string | undefined): {
   uri: string | undefined;
   onError: () => void;
 } {
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  // The page's early tile may have given up on it already, drawing the name.
+  const [failedUri, setFailedUri] = useState(() => (earlyLogoFailed(uri) ? uri : undefined));
   return { uri: uri === failedUri ? undefined : uri, onError: () => setFailedUri(uri) };
 }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,11 +16,11 @@ import { Artwork } from '../../widgets/artwork';
 import { images } from '../../widgets/images';
 import { Spinner } from '../../widgets/spinner';
 import { VerticalGradient } from '../../widgets/vertical_gradient';
+import { earlyTileEvents, earlyTilesTakenOver, noteEarlyTap, takeEarlyTap } from '../early_tiles';
 import { FairsBloc } from '../fairs_bloc';
 import type { Event } from '../models';
 import { EventGrid } from '../widgets/event_grid';
-
-const sideMargin = 30;
+import { sideMargin } from '../widgets/event_grid_layout';
 
 function selectEvent(event: Event) {
   FairsBloc.instance.selectEvent.send(event);
@@ -30,14 +30,31 @@ const nothingYet: ObservedSnapshot<readonly Event[]> = { hasValue: false };
 
 /**
  * The choice of the fair, wired to the event state. `waiting`: the selection is not known yet,
- * and the fairs are not offered until it is.
+ * and the fairs are not chosen until it is: only the tiles the page drew before the app's code
+ * ran are shown, and a tap on one is acted on once the selection is known.
  */
 export function EventSelectionScreen({ waiting = false }: { waiting?: boolean }) {
   const events = useObserved(FairsBloc.instance.events);
+  const early = waiting ? earlyTileEvents() : null;
+  const drawnEarly = useMemo(
+    (): ObservedSnapshot<readonly Event[]> =>
+      early === null ? nothingYet : { hasValue: true, value: early },
+    [early],
+  );
+  useLayoutEffect(() => {
+    if (waiting) earlyTilesTakenOver();
+  }, [waiting]);
+  useEffect(() => {
+    if (waiting || !events.hasValue) return;
+    const tapped = takeEarlyTap();
+    const event = events.value.find(({ id }) => id === tapped);
+    // A single fair is chosen for the user anyway.
+    if (event !== undefined && events.value.length > 1) selectEvent(event);
+  }, [waiting, events]);
   return (
     <EventSelectionView
-      events={waiting ? nothingYet : events}
-      onSelect={selectEvent}
+      events={waiting ? drawnEarly : events}
+      onSelect={waiting ? noteEarlyTap : selectEvent}
       testID={waiting ? 'gate-progress' : undefined}
     />
   );

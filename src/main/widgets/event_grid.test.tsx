@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { makeEvent } from '../../../test/factories';
 import { renderView } from '../../../test/render_view';
 
-import { EventGrid, gridColumns, tileNameSize } from './event_grid';
+import { EventGrid } from './event_grid';
+import { gridColumns, tileNameSize } from './event_grid_layout';
 
 it.each([
   [100, 1],

@@ -5,49 +5,16 @@ import { Artwork } from '../../widgets/artwork';
 import { useLoadableLogo } from '../../widgets/event_logo';
 import type { Event } from '../models';
 
-/** The widest tile (200) plus the gap between tiles. */
-const columnStep = 210;
-const tileGap = 10;
-const tileHeight = 100;
-const tilePadding = 10;
-const nameSize = 30;
-const smallestNameSize = 14;
-const lineHeightRatio = 1.3;
-// Average advance of Assistant Bold, as a share of the font size (a little generous).
-const charWidthRatio = 0.56;
-
-/** Columns of a grid `width` wide: as many as needed to keep tiles at most 200 wide. */
-export function gridColumns(width: number): number {
-  return Math.max(1, Math.ceil(width / columnStep));
-}
-
-/** Width of each tile when `columns` tiles and their gaps share `width`. */
-function tileWidth(width: number, columns: number): number {
-  return (width - (columns - 1) * tileGap) / columns;
-}
-
-/**
- * Font size of a fair's name on its tile: the large headline size when the name fits, else
- * the largest size at which its longest word fits on a line and the whole name in the tile.
- */
-export function tileNameSize(
-  name: string,
-  tileWidthPx: number,
-): { fontSize: number; lines: number } {
-  const width = tileWidthPx - 2 * tilePadding;
-  const height = tileHeight - 2 * tilePadding;
-  const longestWord = Math.max(...name.split(/\s+/).map((word) => word.length));
-  for (let fontSize = nameSize; fontSize > smallestNameSize; fontSize -= 1) {
-    const lines = Math.max(1, Math.floor(height / (fontSize * lineHeightRatio)));
-    const charsPerLine = Math.floor(width / (fontSize * charWidthRatio));
-    if (longestWord <= charsPerLine && name.length <= charsPerLine * lines)
-      return { fontSize, lines };
-  }
-  return {
-    fontSize: smallestNameSize,
-    lines: Math.floor(height / (smallestNameSize * lineHeightRatio)),
-  };
-}
+import {
+  gridColumns,
+  gridRows,
+  tileGap,
+  tileHeight,
+  tileLineHeight,
+  tileNameSize,
+  tilePadding,
+  tileWidth,
+} from './event_grid_layout';
 
 type Props = {
   events: readonly Event[];
@@ -59,11 +26,7 @@ type Props = {
 export function EventGrid({ events, width, onSelect }: Props) {
   const columns = gridColumns(width);
   const tile = tileWidth(width, columns);
-  const rows: Event[][] = [];
-  events.forEach((event, index) => {
-    if (index % columns === 0) rows.push([]);
-    rows[rows.length - 1].push(event);
-  });
+  const rows = gridRows(events, columns);
   return (
     <View style={styles.grid}>
       {rows.map((row, index) => (
@@ -115,7 +78,7 @@ function TileName({ name, width }: { name: string; width: number }) {
   return (
     <AppText
       variant="headlineLarge"
-      style={[styles.name, { fontSize, lineHeight: Math.round(fontSize * lineHeightRatio) }]}
+      style={[styles.name, { fontSize, lineHeight: tileLineHeight(fontSize) }]}
       numberOfLines={lines}
       // The size is worked out to fill the 100-high tile: any larger is cut.
       maxFontSizeMultiplier={1}
