@@ -27,8 +27,12 @@ npx tsx scripts/generate_service_worker.ts "$output"
 # would take them all, the bundle waiting for one to come free (a round trip on a slow link).
 bundle=$(grep -o '/_expo/static/js/web/index-[0-9a-f]*\.js' "$output/index.html" | head -1)
 links="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
+# Then the page's early tiles (scripts/first_frame/render.ts), which draw the fairs as soon as
+# their answer is in: discovered at the page's end, they would wait for a connection too.
+early_tiles=$(grep -o '/_expo/static/early/early_tiles-[0-9a-f]*\.js' "$output/index.html" | head -1)
+links+="<link rel=\"preload\" href=\"$early_tiles\" as=\"script\">"
 # The list of fairs, which the first screen shows, is asked for along with the bundle too: the
-# app's own request for it (src/main/early_events.ts) is answered by this one.
+# page's early tiles ask for it as the app would, and hand the answer on to the app.
 links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
 # The browser fetches the first screen's fonts along with the bundle, instead of once the bundle
 # has run and asked for them (src/shell/early_start.ts). Fonts are fetched in CORS mode: crossorigin.

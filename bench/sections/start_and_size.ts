@@ -244,8 +244,9 @@ export async function startAndSizeSection(): Promise<readonly BenchRow[]> {
 
     const ours = fetchedSizes(build.directory, starts.app[0].fetched);
     const blank = fetchedSizes(blankDirectory, starts.blank[0].fetched);
+    // Metro's chunks; the page's own early script (the tiles before the code) has no source map.
     const startChunks = [...new Set(starts.app[0].fetched)]
-      .filter((path) => path.endsWith('.js'))
+      .filter((path) => path.startsWith('/_expo/static/js/') && path.endsWith('.js'))
       .map((path) => join(build.directory, path));
     const packages = exportBytesByPackage(mapsDirectory, startChunks);
     const startBytes = packages.reduce((sum, [, bytes]) => sum + bytes, 0);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fetchRejections } from '../../test/fetch_rejections';
 import { secureStoreMock } from '../../test/secure_store_mock';
 import { untilTrue, useFakeClock } from '../../test/stalling_servers';
+import { leaveEarlyTilesHandoff } from '../platform/early_tiles_handoff';
 
 import { Api, HttpMethods } from './api';
 import {
@@ -444,5 +445,57 @@ describe('Api answers', () => {
     expect(raw.status).toBe(200);
     expect(raw.headers).toMatchObject(headers);
     expect(raw.body).toEqual(answer.body ?? new Uint8Array());
+  });
+});
+
+describe('Api and the answer the page asked for before the app ran', () => {
+  const eventsUrl = () => `${baseUrl}/api/events/app/`;
+  const pageAsked = (answer: Response, url = eventsUrl()) =>
+    leaveEarlyTilesHandoff({
+      url,
+      answer: Promise.resolve(answer),
+      drawn: null,
+      failedLogos: new Set(),
+      tapped: null,
+      claimed: false,
+      hydrated: false,
+    });
+  const fairsAnswer = () => new Response('[{"id":1,"name":"Salon"}]', { status: 200 });
+
+  afterEach(() => pageAsked(fairsAnswer(), 'http://nowhere/'));
+
+  it('takes it for its first request of that address, then asks the server', async () => {
+    script.push({ body: '[]' });
+    pageAsked(fairsAnswer());
+    expect(await getEvents()).toEqual([{ id: 1, name: 'Salon' }]);
+    expect(requests).toEqual([]);
+    expect(await getEvents()).toEqual([]);
+    expect(requests.map(({ url }) => url)).toEqual(['/api/events/app/']);
+  });
+
+  it.each([
+    ['another address', () => pageAsked(fairsAnswer(), `${baseUrl}/api/events/`)],
+    [
+      'a request with the access token',
+      async () => {
+        pageAsked(fairsAnswer());
+        await TokenManager.setToken('abc');
+      },
+    ],
+  ])('leaves it alone for %s', async (_, setUp) => {
+    script.push({ body: '[]' });
+    await setUp();
+    expect(await getEvents()).toEqual([]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('reads a login page of the network the page got as it reads one from the server', async () => {
+    const portal = '<html><form>Wi-Fi</form></html>';
+    script.push({ body: portal, headers: { 'Content-Type': 'text/html' } });
+    const fromServer = await failureOf(getEvents);
+    pageAsked(new Response(portal, { headers: { 'Content-Type': 'text/html' } }));
+    const fromPage = await failureOf(getEvents);
+    expect(String(fromPage)).toBe(String(fromServer));
+    expect(requests).toHaveLength(1);
   });
 });
