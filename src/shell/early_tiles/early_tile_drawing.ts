@@ -81,6 +81,8 @@ export function drawnGrid(
             drawnNameTile(prototypes, event.name, tile).firstElementChild as Element,
           );
         });
+        // A logo that stalls must not hold the page's load event back (shown as still loading).
+        image.loading = 'lazy';
         image.src = uri;
       } else {
         drawn = drawnNameTile(prototypes, event.name, tile) as HTMLElement;
