@@ -22,15 +22,11 @@ npx tsx scripts/first_frame/render.ts "$output"
 npx tsx scripts/subset_web_fonts.ts "$output"
 # The app's own files precached by a service worker: a reload without network still starts it.
 npx tsx scripts/generate_service_worker.ts "$output"
-# The bundle is asked for early, ahead of everything the first frame shows: over HTTP/1.1 a
+# The bundle is asked for first, ahead of everything the first frame shows: over HTTP/1.1 a
 # browser opens 6 connections to a host, and the frame's logos, fonts and the fairs' answer
 # would take them all, the bundle waiting for one to come free (a round trip on a slow link).
 bundle=$(grep -o '/_expo/static/js/web/index-[0-9a-f]*\.js' "$output/index.html" | head -1)
-# Before it, the page's early tiles (scripts/first_frame/render.ts; 4 KiB), which draw the fairs
-# as soon as their answer is in: discovered at the page's end, they would wait for a connection.
-early_tiles=$(grep -o '/_expo/static/early/early_tiles-[0-9a-f]*\.js' "$output/index.html" | head -1)
-links="<link rel=\"preload\" href=\"$early_tiles\" as=\"script\">"
-links+="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
+links="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
 # The list of fairs, which the first screen shows, is asked for along with the bundle too: the
 # page's early tiles ask for it as the app would, and hand the answer on to the app.
 links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
