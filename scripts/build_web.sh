@@ -27,6 +27,11 @@ npx tsx scripts/generate_service_worker.ts "$output"
 # would take them all, the bundle waiting for one to come free (a round trip on a slow link).
 bundle=$(grep -o '/_expo/static/js/web/index-[0-9a-f]*\.js' "$output/index.html" | head -1)
 links="<link rel=\"preload\" href=\"$bundle\" as=\"script\">"
+# Then the page's early tiles (scripts/first_frame/render.ts; 4 KiB), which draw the fairs as
+# soon as their answer is in: found at the page's end, they can miss the 6 connections and wait a
+# round trip for one.
+early_tiles=$(grep -o '/_expo/static/early/early_tiles-[0-9a-f]*\.js' "$output/index.html" | head -1)
+links+="<link rel=\"preload\" href=\"$early_tiles\" as=\"script\">"
 # The list of fairs, which the first screen shows, is asked for along with the bundle too: the
 # page's early tiles ask for it as the app would, and hand the answer on to the app.
 links+="<link rel=\"preload\" href=\"$EXPO_PUBLIC_API_URL_LOCAL/api/events/app/\" as=\"fetch\" crossorigin>"
