@@ -139,7 +139,8 @@ async function main(directory: string): Promise<void> {
   // They belong in the head.
   const preloads = leadingPreloads(html);
   const markup = html.slice(preloads.length);
-  // Deferred before the bundle: it runs first, once the page is parsed.
+  // Run as soon as it is in, not deferred: the bundle, deferred, would wait for it, and the page's
+  // first frame more often for both.
   const earlyTiles = await bundleEarlyTiles(directory);
   const template = `<template id="${tilesTemplateId}">${tiles.slice(leadingPreloads(tiles).length)}</template>`;
   writeFileSync(
@@ -147,7 +148,7 @@ async function main(directory: string): Promise<void> {
     index
       .replace('</head>', `${head}${preloads}</head>`)
       .replace(emptyRoot, `<div id="root">${markup}</div>${template}`)
-      .replace(bundle, `<script src="${earlyTiles}" defer></script>${bundle}`),
+      .replace(bundle, `<script src="${earlyTiles}" async></script>${bundle}`),
   );
   console.log(`first frame written into ${indexPath} (${html.length} characters of markup)`);
 }

@@ -34,10 +34,27 @@ export function leaveEarlyTilesHandoff(handoff: EarlyTilesHandoff): void {
   (globalThis as WithHandoff)[handoffKey] = handoff;
 }
 
-/** The answer the page already asked for at `url`, once: a GET with no access token only. */
+/**
+ * The answer the page already asked for at `url`, once: a GET with no access token only. Where
+ * the page has not asked yet, it is told not to: the app asks itself, and draws its own tiles.
+ */
 export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
   const handoff = earlyTilesHandoff();
-  if (handoff?.answer == null || handoff.url !== url) return undefined;
+  if (handoff === undefined) {
+    // Phones have no page.
+    if (typeof document === 'undefined') return undefined;
+    leaveEarlyTilesHandoff({
+      url,
+      answer: null,
+      drawn: null,
+      failedLogos: new Set(),
+      tapped: null,
+      claimed: true,
+      hydrated: true,
+    });
+    return undefined;
+  }
+  if (handoff.answer === null || handoff.url !== url) return undefined;
   const { answer } = handoff;
   handoff.answer = null;
   return answer;

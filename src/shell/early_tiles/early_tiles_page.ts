@@ -1,12 +1,17 @@
-// Run by the page before the app's code (scripts/first_frame/render.ts bundles it): asks for the
-// list of fairs as the app would, hands the answer over to the app, and draws the fairs' tiles
-// into the page's first frame as soon as the answer is in, where the app then takes them over.
-// A tap on a tile before the app answers taps is kept for the app. On any doubt (a fair already
-// chosen, an answer that is not a list of fairs) nothing is drawn: the app shows what it shows.
+// Run by the page as soon as it is in, mostly before the app's code (scripts/first_frame/render.ts
+// bundles it): asks for the list of fairs as the app would, hands the answer over to the app, and
+// draws the fairs' tiles into the page's first frame as soon as the answer is in, where the app
+// then takes them over. A tap on a tile before the app answers taps is kept for the app. On any
+// doubt (a fair already chosen, an answer that is not a list of fairs) nothing is drawn: the app
+// shows what it shows.
 import { selectedEventIdKey, selectedEventKey } from '../../main/fair_selection_keys';
 import { Event } from '../../main/models';
 import { sideMargin } from '../../main/widgets/event_grid_layout';
-import { leaveEarlyTilesHandoff, type EarlyTilesHandoff } from '../../platform/early_tiles_handoff';
+import {
+  earlyTilesHandoff,
+  leaveEarlyTilesHandoff,
+  type EarlyTilesHandoff,
+} from '../../platform/early_tiles_handoff';
 import { preferencesKeyPrefix } from '../../platform/preferences_store';
 import { readBoundedBody } from '../../service/answer_body';
 
@@ -52,6 +57,8 @@ function tilesPlace(): Element | null {
 }
 
 function start(): void {
+  // The app's code ran first and asked for the fairs itself; or the page is not parsed yet.
+  if (earlyTilesHandoff() !== undefined || document.readyState === 'loading') return;
   const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
   const template = document.getElementById(tilesTemplateId);
   if (link === null || !(template instanceof HTMLTemplateElement) || fairAlreadyChosen()) return;
