@@ -26,8 +26,9 @@ import type { StoredMessage } from './store/outbox_store';
 import type { ScanKind } from './store/scans_store';
 import { createStores } from './store/stores';
 
-// How long closing waits for the clients of idle connections to close their ends.
-const closeGraceMs = 1000;
+// How long closing waits for the clients of idle connections to close their ends: Node's client
+// does at once, Chromium only when it next looks at its idle connections.
+const closeGraceMs = 200;
 
 export interface BadgeServerOptions {
   /** 0 (the default) picks a free port. */
