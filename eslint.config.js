@@ -157,11 +157,29 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: [
+            {
+              group: ['**/widgets/toolkit'],
+              importNames: ['ActivityIndicator', 'Appbar'],
+              message: 'Use widgets/activity_indicator, widgets/spinner or widgets/back_top_bar.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The toolkit's index brings every one of its components into the phone's bundle.
+    files: ['{src,test}/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['ActivityIndicator', 'Appbar'],
-              message: 'Use widgets/activity_indicator, widgets/spinner or widgets/back_top_bar.',
+              allowTypeImports: true,
+              message: 'Import its components from widgets/toolkit.',
             },
           ],
         },

@@ -1,7 +1,4 @@
-// Phones run one bundle: the navigation is there from the start and always drawn.
+// Phones run one bundle: the navigation is in it, but its modules (and the toolkit's provider) are
+// evaluated only once it is first drawn, after the fair choice.
 export { AppNavigator } from './app_navigator';
-
-/** Whether the app is drawn inside its navigation. */
-export function useNavigatorNeeded(): boolean {
-  return true;
-}
+export { useNavigatorNeeded } from './navigator_needed';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  MD3LightTheme,
-  PaperProvider,
-  ThemeProvider,
-  configureFonts,
-  type MD3Theme,
-} from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// The toolkit's own modules, not widgets/toolkit: a page drawn before the navigation (the failure
+// to fetch the fairs) needs its theme and none of its other components.
+import PaperProvider from 'react-native-paper/src/core/PaperProvider';
+import { ThemeProvider } from 'react-native-paper/src/core/theming';
+import configureFonts from 'react-native-paper/src/styles/fonts';
+import { MD3LightTheme } from 'react-native-paper/src/styles/themes';
 
 import { paperSettings } from '../widgets/paper_icon';
 

@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+
+import { Appbar } from './toolkit';
 
 /** A button at the bar's end, after the title. */
 type TopBarAction = {

@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme, type AppTheme } from '../theme/theme';
 
 import type { CommunityIconName } from './icon_glyphs';
+import { Button } from './toolkit';
 
 /**
  * `filled`: the theme's button colour, grey #909090 while disabled; `outlined`: the light

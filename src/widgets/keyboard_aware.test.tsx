@@ -9,11 +9,11 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { renderView } from '../../test/render_view';
 
 import { KeyboardAwareScrollView, KeyboardPortal } from './keyboard_aware';
+import { Dialog } from './toolkit';
 
 type KeyboardHandler = (event: KeyboardEvent) => void;
 let handlers: Map<string, KeyboardHandler[]>;

@@ -16,10 +16,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppThemeProvider, useAppTheme } from '../theme/theme';
+
+import { Portal } from './toolkit';
 
 // Space kept visible under the focused field: the next control, often the form's main button.
 const roomBelowField = 120;

@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../platform/system_back';
 import { textColorOn } from '../theme/color_contrast';
@@ -13,6 +12,7 @@ import {
 } from '../theme/theme';
 
 import { AppButton } from './buttons';
+import { Dialog, Portal } from './toolkit';
 
 type Props = {
   visible: boolean;

@@ -1,10 +1,10 @@
 import { useState, type Ref } from 'react';
 import { Platform } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/theme';
 
 import { TextField, type TextFieldHandle } from './text_field';
+import { TextInput } from './toolkit';
 
 type Props = {
   ref?: Ref<TextFieldHandle>;

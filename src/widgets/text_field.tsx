@@ -7,11 +7,11 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { fontRegular, useAppTheme } from '../theme/theme';
 
 import type { CommunityIconName } from './icon_glyphs';
+import { HelperText, TextInput } from './toolkit';
 
 // Paper's field takes a ref to both its own handle and React Native's input.
 export type TextFieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;

@@ -1,6 +1,5 @@
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Modal } from 'react-native-paper';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
 import { selectedStateProps } from '../../platform/selected_state';
@@ -9,6 +8,7 @@ import { AppText } from '../../widgets/app_text';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
 import { MaterialIcons } from '../../widgets/material_icons';
+import { IconButton, Modal } from '../../widgets/toolkit';
 import type { ScansFileSource } from '../scans_file_export';
 import { EmailAddressList, useEmailAddresses } from '../widgets/email_address_list';
 import { useExportActions, type ExportActionsOptions } from '../widgets/export_actions';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
 
 import { useShownScreen } from '../../state/screen_changes';
+import { Portal, Snackbar } from '../../widgets/toolkit';
 import { MainBloc } from '../bloc';
 
 import { EditNotStoredNotice } from './edit_not_stored_notice';

@@ -8,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { logErrorWithStack } from '../../state/errors';
 import { useObserved } from '../../state/use_observed';
@@ -18,6 +17,7 @@ import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText } from '../../widgets/app_text';
 import { AppButton } from '../../widgets/buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Button } from '../../widgets/toolkit';
 import type { PagedList } from '../every_page';
 import { ScannedExhibitor, ScannedVisitor, ScanType, type ScanRecord } from '../models';
 import { pendingEditKey, type PendingLookup } from '../pending_format';

@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import { type Animated, Dimensions, StyleSheet, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -22,6 +21,7 @@ import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { AppText, fixedBoxFontScale } from '../../widgets/app_text';
 import { EventLogo } from '../../widgets/event_logo';
 import { useTapGuard } from '../../widgets/tap_guard';
+import { Portal, Snackbar } from '../../widgets/toolkit';
 import { MainBloc } from '../bloc';
 import type { OwnQuestion } from '../lead_qualification';
 import {

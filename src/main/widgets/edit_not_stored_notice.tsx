@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+
+import { Portal, Snackbar } from '../../widgets/toolkit';
 
 const noticeDurationMs = 4000;
 

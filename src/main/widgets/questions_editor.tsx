@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { StatusBarIcons } from '../../platform/status_bar';
 import { isStorageFull } from '../../platform/storage_full';
@@ -12,6 +11,7 @@ import { AppText } from '../../widgets/app_text';
 import { BackTopBar } from '../../widgets/back_top_bar';
 import { AppButton } from '../../widgets/buttons';
 import { errorRed, TextField } from '../../widgets/text_field';
+import { Dialog, Portal } from '../../widgets/toolkit';
 import {
   hasProblems,
   maxAnswerLength,

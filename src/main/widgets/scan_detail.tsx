@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { getPreferences } from '../../platform/preferences';
 import { StatusBarIcons } from '../../platform/status_bar';
@@ -16,6 +15,7 @@ import { isolatedText } from '../../widgets/isolated_text';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { ProgressPage } from '../../widgets/progress_page';
 import { TextField } from '../../widgets/text_field';
+import { IconButton } from '../../widgets/toolkit';
 import { earlierScanText, type EarlierScan } from '../earlier_scan';
 import {
   composeRemarks,

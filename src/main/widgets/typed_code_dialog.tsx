@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { useDialogSystemBack } from '../../platform/system_back';
 import { fontBold } from '../../theme/theme';
 import { AppButton } from '../../widgets/buttons';
 import { KeyboardPortal } from '../../widgets/keyboard_aware';
 import { TextField } from '../../widgets/text_field';
+import { Dialog } from '../../widgets/toolkit';
 import { readTypedCode } from '../typed_badge_code';
 
 type TypedCodeDialogProps = {

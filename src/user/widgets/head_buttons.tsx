@@ -1,12 +1,12 @@
 import { useCallback, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import type { Exhibitor } from '../../main/models';
 import { useDialogSystemBack } from '../../platform/system_back';
 import { useAppTheme, type AppTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app_text';
 import { MaterialCommunityIcons } from '../../widgets/material_community_icons';
+import { IconButton, Menu, TouchableRipple } from '../../widgets/toolkit';
 
 type Props = {
   /** The chosen badge; "Mon profil" is enabled only with one. */
