@@ -99,10 +99,13 @@ function differingPixels(first: string, second: string, tolerance = 0): Promise<
   );
 }
 
-it.each([
+// The two windows the first frame is compared in.
+const phoneAndDesktop = [
   ['a phone', { width: 390, height: 844 }],
   ['a desktop', { width: 1280, height: 800 }],
-])(
+] as const;
+
+it.each(phoneAndDesktop)(
   'draws the fair choice before its code on %s, and the app takes it over unchanged',
   async (_, viewport) => {
     const before = await firstFrame(viewport, 'refused');
@@ -212,10 +215,7 @@ async function tilesFrame(
   }
 }
 
-it.each([
-  ['a phone', { width: 390, height: 844 }],
-  ['a desktop', { width: 1280, height: 800 }],
-])(
+it.each(phoneAndDesktop)(
   'draws the fair tiles before its code on %s, and the app takes those very tiles over unchanged',
   async (_, viewport) => {
     const before = await tilesFrame(viewport, 'refused');
